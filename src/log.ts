@@ -1,0 +1,26 @@
+/**
+ * The debug log: one line at a time, no levels, no file. Silent under Jest unless a test
+ * listens with `setLogSink`.
+ */
+export type LogSink = (line: string) => void;
+
+const isTest = typeof process !== 'undefined' && process.env.JEST_WORKER_ID !== undefined;
+
+let sink: LogSink | null = isTest ? null : (line) => console.log(line);
+
+export function log(line: string): void {
+  sink?.(line);
+}
+
+/** Routes the log to `next` (or silences it with null); returns the previous sink. */
+export function setLogSink(next: LogSink | null): LogSink | null {
+  const previous = sink;
+  sink = next;
+  return previous;
+}
+
+/** "<label> error: <error>" then the stack trace on the next line. */
+export function logError(label: string, error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  log(`${label} error: ${String(error)}\n${stack}`);
+}
