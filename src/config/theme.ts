@@ -1,0 +1,286 @@
+import {
+  argbFromHex,
+  type DynamicScheme,
+  Hct,
+  hexFromArgb,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
+import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
+/** The app's own seed colour, a medium sky blue (ARGB). */
+export const seedColor = 0xff249cd3;
+
+/** Fixed attendance colours of the Material palette. */
+export const attendanceGreen = '#4CAF50';
+export const attendanceOrange = '#FF9800';
+
+/**
+ * A colour scheme handed in from outside (the system's wallpaper scheme). Only its primary colour
+ * is used: it seeds a freshly generated scheme.
+ */
+export interface SourceColorScheme {
+  readonly primary: string | number;
+}
+
+/** Where the colour source of the themes comes from. The values are the stored names. */
+export enum ThemeSource {
+  defaultSeed = 'defaultSeed',
+  dynamic = 'dynamic',
+}
+
+/** Every colour role of the generated scheme, on top of the ones Paper's MD3 theme knows. */
+export type AppColors = MD3Theme['colors'] & {
+  surfaceDim: string;
+  surfaceBright: string;
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  surfaceTint: string;
+  primaryFixed: string;
+  primaryFixedDim: string;
+  onPrimaryFixed: string;
+  onPrimaryFixedVariant: string;
+  secondaryFixed: string;
+  secondaryFixedDim: string;
+  onSecondaryFixed: string;
+  onSecondaryFixedVariant: string;
+  tertiaryFixed: string;
+  tertiaryFixedDim: string;
+  onTertiaryFixed: string;
+  onTertiaryFixedVariant: string;
+};
+
+/** A colour role that holds a plain colour (everything but the elevation table). */
+export type ColorRole = Exclude<keyof AppColors, 'elevation'>;
+
+/** Settings of the Material elements the screens build, the same in light and dark. */
+export interface AppElements {
+  screen: { backgroundColor: string };
+  navigationBar: {
+    height: number;
+    backgroundColor: string;
+    indicatorColor: string;
+    labeled: boolean;
+  };
+  card: {
+    mode: 'contained';
+    backgroundColor: string;
+    elevation: 0;
+    borderRadius: number;
+  };
+  appBar: {
+    backgroundColor: string;
+    scrolledElevation: number;
+    mode: 'center-aligned';
+  };
+  textField: {
+    mode: 'flat';
+    backgroundColor: string;
+    borderRadius: number;
+    /** No border line in any state. */
+    underlineColor: string;
+    activeUnderlineColor: string;
+    paddingHorizontal: number;
+    paddingTop: number;
+    paddingBottom: number;
+  };
+  chip: { borderRadius: number };
+}
+
+export type AppThemeType = Omit<MD3Theme, 'colors'> & {
+  colors: AppColors;
+  elements: AppElements;
+};
+
+/** Alpha of the text-field fill: 80 of 255. */
+const textFieldFillAlpha = 80 / 255;
+
+type SchemeRoleName = Exclude<ColorRole, 'surfaceDisabled' | 'onSurfaceDisabled' | 'backdrop'>;
+
+const schemeRoles: readonly SchemeRoleName[] = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'inversePrimary',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'surfaceTint',
+  'inverseSurface',
+  'inverseOnSurface',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+  'primaryFixed',
+  'primaryFixedDim',
+  'onPrimaryFixed',
+  'onPrimaryFixedVariant',
+  'secondaryFixed',
+  'secondaryFixedDim',
+  'onSecondaryFixed',
+  'onSecondaryFixedVariant',
+  'tertiaryFixed',
+  'tertiaryFixedDim',
+  'onTertiaryFixed',
+  'onTertiaryFixedVariant',
+];
+
+function seedOf(source: SourceColorScheme | null | undefined): number {
+  if (source == null) return seedColor;
+  return typeof source.primary === 'number' ? source.primary : argbFromHex(source.primary);
+}
+
+/** The Material 3 scheme (tonal spot, standard contrast) the app's themes are made of. */
+export function generateScheme(seed: number, isDark: boolean): DynamicScheme {
+  return new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0.0);
+}
+
+function rgbaOf(argb: number, alpha: number): string {
+  const r = (argb >> 16) & 0xff;
+  const g = (argb >> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+function colorsOf(scheme: DynamicScheme): AppColors {
+  const roles = {} as Record<SchemeRoleName, string>;
+  for (const role of schemeRoles) {
+    roles[role] = hexFromArgb(MaterialDynamicColors[role].getArgb(scheme));
+  }
+  const onSurface = MaterialDynamicColors.onSurface.getArgb(scheme);
+  return {
+    ...roles,
+    surfaceDisabled: rgbaOf(onSurface, 0.12),
+    onSurfaceDisabled: rgbaOf(onSurface, 0.38),
+    backdrop: rgbaOf(MaterialDynamicColors.scrim.getArgb(scheme), 0.4),
+    // Paper lifts surfaces by elevation; in Material 3 the lifted tones are the surface containers.
+    elevation: {
+      level0: 'transparent',
+      level1: roles.surfaceContainerLow,
+      level2: roles.surfaceContainer,
+      level3: roles.surfaceContainerHigh,
+      level4: roles.surfaceContainerHigh,
+      level5: roles.surfaceContainerHighest,
+    },
+  };
+}
+
+function elementsOf(colors: AppColors): AppElements {
+  return {
+    screen: { backgroundColor: colors.surface },
+    navigationBar: {
+      height: 64,
+      backgroundColor: colors.surfaceContainer,
+      indicatorColor: colors.secondaryContainer,
+      labeled: false,
+    },
+    card: {
+      mode: 'contained',
+      backgroundColor: colors.surfaceContainerHighest,
+      elevation: 0,
+      borderRadius: 16,
+    },
+    appBar: { backgroundColor: colors.surface, scrolledElevation: 2, mode: 'center-aligned' },
+    textField: {
+      mode: 'flat',
+      backgroundColor: withOpacity(colors.surfaceContainerHighest, textFieldFillAlpha),
+      borderRadius: 12,
+      underlineColor: 'transparent',
+      activeUnderlineColor: 'transparent',
+      paddingHorizontal: 16,
+      paddingTop: 12,
+      paddingBottom: 12,
+    },
+    chip: { borderRadius: 8 },
+  };
+}
+
+function buildTheme(scheme: DynamicScheme): AppThemeType {
+  const colors = colorsOf(scheme);
+  return {
+    ...MD3LightTheme,
+    dark: scheme.isDark,
+    mode: 'exact',
+    colors,
+    elements: elementsOf(colors),
+  };
+}
+
+export const AppTheme = {
+  /** The light theme; a given scheme only lends its primary colour as the seed. */
+  light(dynamicScheme?: SourceColorScheme | null): AppThemeType {
+    return buildTheme(generateScheme(seedOf(dynamicScheme), false));
+  },
+  /** The dark theme; a given scheme only lends its primary colour as the seed. */
+  dark(dynamicScheme?: SourceColorScheme | null): AppThemeType {
+    return buildTheme(generateScheme(seedOf(dynamicScheme), true));
+  },
+};
+
+/** The current app theme, from the Paper provider above the view. */
+export function useAppTheme(): AppThemeType {
+  return useTheme<AppThemeType>();
+}
+
+/** Any theme whose colours may lack some of the finer roles. */
+export interface ThemeWithColors {
+  readonly colors: Partial<Record<ColorRole, string>> & Pick<AppColors, 'primary' | 'onSurface'>;
+}
+
+/** The colour of `role`, or of the basic `fallback` role when the theme has none. */
+export function roleOr(theme: ThemeWithColors, role: ColorRole, fallback: ColorRole): string {
+  const colors: Partial<Record<ColorRole, string>> = theme.colors;
+  return colors[role] ?? colors[fallback] ?? theme.colors.onSurface;
+}
+
+/** Status colour of an attendance percentage: green from 85, orange from 75, else the error colour. */
+export function attendanceColor(percent: number, theme: { readonly colors: { readonly error: string } }): string {
+  if (percent >= 85) return attendanceGreen;
+  if (percent >= 75) return attendanceOrange;
+  return theme.colors.error;
+}
+
+/**
+ * The colour with its alpha set to `opacity` (0..1). Takes "#RGB", "#RRGGBB", "#RRGGBBAA",
+ * "rgb(…)" or "rgba(…)"; anything else comes back unchanged.
+ */
+export function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.min(1, Math.max(0, opacity));
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color);
+  if (hex) {
+    let digits = hex[1];
+    if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
+    const value = parseInt(digits.slice(0, 6), 16);
+    return rgbaOf(value, alpha);
+  }
+  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*[\d.]+\s*)?\)$/i.exec(color);
+  if (rgb) return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${alpha})`;
+  return color;
+}
