@@ -1,0 +1,121 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { AppTheme, type AppThemeType } from '../config/theme';
+import { ThemeProvider, ThemeProviderScope } from '../config/themeProvider';
+import { AppState } from '../data/appState';
+import { AppStateScope } from '../data/AppStateScope';
+import { PrefsService } from '../data/prefsService';
+import { MemoryEncryptedStore, MemoryPlainStore } from '../data/storage/memoryStores';
+import type { RootStackParamList } from '../screens/routes';
+
+type RouteName = keyof RootStackParamList;
+
+export interface NavigationOptions {
+  /** The route the screen under test is mounted as; "Shell" unless told. */
+  route?: RouteName;
+  /** The route's parameters (for "CourseDetail": `{ course }`). */
+  params?: RootStackParamList[RouteName];
+  /**
+   * Components for the other routes. A route without one shows the marker text "<route> page"
+   * (for "CourseDetail" followed by ": " and the course code), so a test sees where a tap led.
+   */
+  screens?: Partial<Record<RouteName, ComponentType>>;
+}
+
+export interface RenderWithProvidersOptions {
+  /** A real state whose fields the test sets directly; a fresh one over memory stores unless given. */
+  state?: AppState;
+  themeProvider?: ThemeProvider;
+  theme?: AppThemeType;
+  navigation?: NavigationOptions;
+}
+
+export type RenderWithProvidersResult = RenderResult & {
+  state: AppState;
+  themeProvider: ThemeProvider;
+};
+
+/** A phone-sized window without insets, so safe-area views lay out at once. */
+export const testWindowMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const routeNames: readonly RouteName[] = ['Shell', 'CourseDetail', 'Schedule', 'Results'];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A preferences service over in-memory stores, for states and theme providers made in tests. */
+export function createMemoryPrefs(): PrefsService {
+  return new PrefsService(new MemoryPlainStore(), new MemoryEncryptedStore());
+}
+
+/** A fresh signed-out state with in-memory preferences. */
+export function createTestState(prefs: PrefsService = createMemoryPrefs()): AppState {
+  const state = new AppState();
+  state.prefs = prefs;
+  return state;
+}
+
+function markerFor(route: RouteName): ComponentType {
+  function RouteMarker({ route: current }: { route: { params?: object } }) {
+    const params = current.params as { course?: { code: string } } | undefined;
+    const suffix = params?.course ? `: ${params.course.code}` : '';
+    return <Text>{`${route} page${suffix}`}</Text>;
+  }
+  return RouteMarker as ComponentType;
+}
+
+/**
+ * Renders `ui` the way the app shows a screen: inside Paper's provider with the light theme,
+ * both scopes, a safe area and a navigation stack in which `ui` is the first page.
+ */
+export function renderWithProviders(
+  ui: ReactElement,
+  options: RenderWithProvidersOptions = {},
+): RenderWithProvidersResult {
+  const state = options.state ?? createTestState();
+  const themeProvider = options.themeProvider ?? new ThemeProvider(state.prefs);
+  const theme = options.theme ?? AppTheme.light();
+  const navigation = options.navigation ?? {};
+  const underTest = navigation.route ?? 'Shell';
+
+  const result = render(
+    <SafeAreaProvider initialMetrics={testWindowMetrics}>
+      <ThemeProviderScope provider={themeProvider}>
+        <AppStateScope state={state}>
+          <PaperProvider theme={theme}>
+            <NavigationContainer>
+              <Stack.Navigator initialRouteName={underTest} screenOptions={{ headerShown: false }}>
+                {routeNames.map((name) =>
+                  name === underTest ? (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      initialParams={navigation.params as never}
+                    >
+                      {() => ui}
+                    </Stack.Screen>
+                  ) : (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={navigation.screens?.[name] ?? markerFor(name)}
+                    />
+                  ),
+                )}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </AppStateScope>
+      </ThemeProviderScope>
+    </SafeAreaProvider>,
+  );
+  return Object.assign(result, { state, themeProvider });
+}
