@@ -1,0 +1,187 @@
+import { ThemeSource } from '../config/theme';
+import type { JsonObject } from './apiService';
+import type { EncryptedStore, PlainStore } from './storage/types';
+
+/** The brightness setting: follow the system, always light, always dark. */
+export type ThemeModeSetting = 'system' | 'light' | 'dark';
+
+/** A stored login answer and whether it is older than the staleness limit. */
+export interface PersistedSessionState {
+  readonly loginResponse: JsonObject;
+  readonly needsRefresh: boolean;
+}
+
+const rememberMeKey = 'remember_me';
+const sessionStartedMsKey = 'session_started_ms';
+const themeModeKey = 'theme_mode';
+const themeSourceKey = 'theme_source';
+const savedUsernameKey = 'saved_username';
+const savedPasswordKey = 'saved_password';
+const persistedSessionJsonKey = 'persisted_session_json';
+const appSnapshotJsonKey = 'app_snapshot_json';
+
+/** A stored session older than this is renewed before use; exactly this old is still fresh. */
+const sessionStalenessLimitMs = 10 * 60 * 1000;
+
+const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/**
+ * The one place that reads and writes device storage: small settings in the plain store, the
+ * credentials, the stored login answer and the offline snapshot in the encrypted store.
+ */
+export class PrefsService {
+  private _prefs: PlainStore | null = null;
+
+  constructor(
+    private readonly plain: PlainStore,
+    private readonly secure: EncryptedStore,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async init(): Promise<void> {
+    await this.plain.load();
+    this._prefs = this.plain;
+    await this._migrateLegacySensitiveData();
+  }
+
+  rememberMe(): boolean {
+    return this.prefs.getBool(rememberMeKey) ?? true;
+  }
+
+  async setRememberMe(value: boolean): Promise<void> {
+    await this.prefs.setBool(rememberMeKey, value);
+  }
+
+  async saveCredentials(username: string, password: string): Promise<void> {
+    await this.secure.write(savedUsernameKey, username);
+    await this.secure.write(savedPasswordKey, password);
+  }
+
+  getSavedUsername(): Promise<string | null> {
+    return this.secure.read(savedUsernameKey);
+  }
+
+  getSavedPassword(): Promise<string | null> {
+    return this.secure.read(savedPasswordKey);
+  }
+
+  async clearCredentials(): Promise<void> {
+    await this.prefs.setBool(rememberMeKey, false);
+    await this.prefs.remove(savedUsernameKey);
+    await this.prefs.remove(savedPasswordKey);
+    await this.secure.delete(savedUsernameKey);
+    await this.secure.delete(savedPasswordKey);
+  }
+
+  async savePersistedSession(loginResponse: JsonObject): Promise<void> {
+    await this.secure.write(persistedSessionJsonKey, JSON.stringify(loginResponse));
+    await this.prefs.setInt(sessionStartedMsKey, Math.floor(this.now()));
+  }
+
+  async loadPersistedSessionState(): Promise<PersistedSessionState | null> {
+    const text = await this.secure.read(persistedSessionJsonKey);
+    const startedMs = this.prefs.getInt(sessionStartedMsKey);
+    if (text === null || startedMs === null) return null;
+    const needsRefresh = this.now() - startedMs > sessionStalenessLimitMs;
+    const loginResponse = decodeJsonObject(text);
+    if (loginResponse === null) {
+      await this.clearPersistedSession();
+      return null;
+    }
+    return { loginResponse, needsRefresh };
+  }
+
+  async clearPersistedSession(): Promise<void> {
+    await this.secure.delete(persistedSessionJsonKey);
+    await this.prefs.remove(sessionStartedMsKey);
+  }
+
+  async saveAppSnapshot(snapshot: JsonObject): Promise<void> {
+    await this.secure.write(appSnapshotJsonKey, JSON.stringify(snapshot));
+  }
+
+  async loadAppSnapshot(): Promise<JsonObject | null> {
+    const text = await this.secure.read(appSnapshotJsonKey);
+    if (text === null) return null;
+    const snapshot = decodeJsonObject(text);
+    if (snapshot === null) await this.clearAppSnapshot();
+    return snapshot;
+  }
+
+  async clearAppSnapshot(): Promise<void> {
+    await this.secure.delete(appSnapshotJsonKey);
+  }
+
+  themeMode(): ThemeModeSetting {
+    const stored = this.prefs.getString(themeModeKey);
+    return stored === 'light' || stored === 'dark' ? stored : 'system';
+  }
+
+  async setThemeMode(mode: ThemeModeSetting): Promise<void> {
+    await this.prefs.setString(themeModeKey, mode);
+  }
+
+  themeSource(): ThemeSource {
+    return this.prefs.getString(themeSourceKey) === ThemeSource.defaultSeed
+      ? ThemeSource.defaultSeed
+      : ThemeSource.dynamic;
+  }
+
+  async setThemeSource(source: ThemeSource): Promise<void> {
+    await this.prefs.setString(themeSourceKey, source);
+  }
+
+  /** Moves what an earlier version kept in the plain store; a value already encrypted wins. */
+  private async _migrateLegacySensitiveData(): Promise<void> {
+    const legacyUsername = this.prefs.getString(savedUsernameKey);
+    const legacyPassword = this.prefs.getString(savedPasswordKey);
+    const legacySession = this.prefs.getString(persistedSessionJsonKey);
+
+    if (legacyUsername !== null && (await this.secure.read(savedUsernameKey)) === null) {
+      await this.secure.write(savedUsernameKey, legacyUsername);
+    }
+    if (legacyPassword !== null) {
+      try {
+        if ((await this.secure.read(savedPasswordKey)) === null) {
+          await this.secure.write(savedPasswordKey, decodeBase64Utf8(legacyPassword));
+        }
+      } catch {
+        // An unreadable legacy password is dropped: the student signs in again.
+      }
+    }
+    if (legacySession !== null && (await this.secure.read(persistedSessionJsonKey)) === null) {
+      await this.secure.write(persistedSessionJsonKey, legacySession);
+    }
+
+    await this.prefs.remove(savedUsernameKey);
+    await this.prefs.remove(savedPasswordKey);
+    await this.prefs.remove(persistedSessionJsonKey);
+  }
+
+  private get prefs(): PlainStore {
+    if (this._prefs === null) throw new Error('PrefsService was used before init() completed');
+    return this._prefs;
+  }
+}
+
+/** The decoded text when it is a JSON object; null for anything else. */
+function decodeJsonObject(text: string): JsonObject | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
+    ? (decoded as JsonObject)
+    : null;
+}
+
+/** Padded standard Base64 of UTF-8 bytes back to text; throws on anything else. */
+function decodeBase64Utf8(encoded: string): string {
+  if (!base64Pattern.test(encoded)) throw new Error('Not Base64');
+  const binary = atob(encoded);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+}
