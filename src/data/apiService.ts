@@ -1,0 +1,396 @@
+import { settings } from '../config/settings';
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** The one error of the API layer; `message` is shown to the user as it stands. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** The build did not say which host the portal lives on. */
+export class ApiConfigurationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiConfigurationError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+export const networkErrorMessage =
+  "Can't reach the server. Check your internet connection and try again.";
+export const sessionExpiredMessage = 'Session expired. Please login again.';
+
+const defaultTimeoutMs = 20_000;
+const formContentType = 'application/x-www-form-urlencoded';
+const apiBasePath = '/api/v2';
+const loginPath = 'initial/auth';
+
+type FormFields = readonly (readonly [name: string, value: string])[];
+
+/** A complete HTTP answer: status, headers and the body decoded to text. */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly body: string;
+}
+
+export interface ApiServiceOptions {
+  /** The portal host, with or without a scheme and a trailing slash. */
+  readonly apiDomain?: string;
+  /** The institution's e-mail domain without the "@". */
+  readonly institutionEmailDomain?: string;
+  /** Limit on one whole exchange (request, headers and body). */
+  readonly timeoutMs?: number;
+}
+
+/**
+ * The client of the institution's ERP portal: form-encoded POSTs, JSON answers, the session
+ * identifiers of the login answer, and every failure turned into an `ApiException`.
+ */
+export class ApiService {
+  private readonly apiDomain: string;
+  private readonly institutionEmailDomain: string;
+  private readonly timeoutMs: number;
+
+  /** @internal Account number, sent as the header `id`. */
+  _uaNo: string | undefined;
+  /** @internal Sent as the header `uatype`. */
+  _uaType: string | undefined;
+  /** @internal Sent as the header `token`. */
+  _token: string | undefined;
+  /** @internal Registration number, the body field `id` of every data request. */
+  _idNo: string | undefined;
+  /** @internal The current session number. */
+  _sessionNo: number | undefined;
+  /** @internal The current semester number. */
+  _semesterNo: number | undefined;
+
+  constructor(options: ApiServiceOptions = {}) {
+    this.apiDomain = options.apiDomain ?? settings.apiDomain;
+    this.institutionEmailDomain = options.institutionEmailDomain ?? settings.institutionEmailDomain;
+    this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+  }
+
+  /** @internal The portal's API root, worked out afresh for every request. */
+  get _baseUrl(): string {
+    let domain = this.apiDomain.trim();
+    if (domain === '') {
+      throw new ApiConfigurationError(
+        'API_DOMAIN is not set. Give the portal host as a build-time setting, for example ' +
+          '`API_DOMAIN=erp.halvex.example npm start` (or the same before the build command).',
+      );
+    }
+    if (!domain.startsWith('http://') && !domain.startsWith('https://')) {
+      domain = `https://${domain}`;
+    }
+    if (domain.endsWith('/')) {
+      domain = domain.slice(0, -1);
+    }
+    return domain + apiBasePath;
+  }
+
+  /** @internal The session headers of a data request, in the order the portal expects. */
+  get _authHeaders(): FormFields {
+    const headers: [string, string][] = [['Content-Type', formContentType]];
+    if (this._uaNo !== undefined) headers.push(['id', this._uaNo]);
+    if (this._uaType !== undefined) headers.push(['uatype', this._uaType]);
+    if (this._token !== undefined) headers.push(['token', this._token]);
+    return headers;
+  }
+
+  /** Signs in and keeps the session identifiers of the answer; gives the whole answer. */
+  async login(username: string, password: string): Promise<JsonObject> {
+    const url = `${this._baseUrl}/${loginPath}`;
+    const answer = await this._safePost(
+      url,
+      [
+        ['username', this.normaliseUsername(username)],
+        ['password', password],
+      ],
+      [['Content-Type', formContentType]],
+    );
+    const decoded = answer.body === '' ? undefined : tryDecodeObject(answer.body);
+    if (decoded !== undefined && decoded.IsErrorInService === true) {
+      throw new ApiException(messageOf(decoded) ?? 'Invalid username or password');
+    }
+    if (answer.status < 200 || answer.status > 299) {
+      const message = decoded === undefined ? undefined : messageOf(decoded);
+      throw new ApiException(message ?? `Login failed (${answer.status})`);
+    }
+    if (decoded === undefined) {
+      throw new ApiException('Login failed: could not read server response');
+    }
+    this.applyLoginResponse(decoded);
+    return decoded;
+  }
+
+  /**
+   * Takes the session identifiers from a login answer's "UserInfo". Without "UserInfo" nothing
+   * changes; a wrongly typed identifier throws a TypeError and leaves every field as it was.
+   */
+  applyLoginResponse(answer: JsonObject): void {
+    const info = answer.UserInfo;
+    if (info === undefined || info === null) return;
+    if (!isJsonObject(info)) {
+      throw new TypeError('Login answer: "UserInfo" is not an object');
+    }
+    const uaNo = optionalText(info, 'UaNo');
+    const token = optionalText(info, 'Token');
+    const idNo = optionalText(info, 'RegNo');
+    const uaType = textForm(info.UaType);
+    const sessionNo = ApiService._parseInt(info.SessionNo);
+    const semesterNo = parseDecimalInteger(textForm(info.SemesterNo) ?? '');
+
+    this._uaNo = uaNo;
+    this._uaType = uaType;
+    this._token = token;
+    this._idNo = idNo;
+    this._sessionNo = sessionNo;
+    this._semesterNo = semesterNo;
+  }
+
+  /** Forgets the session identifiers (signing out). */
+  clearSession(): void {
+    this._uaNo = undefined;
+    this._uaType = undefined;
+    this._token = undefined;
+    this._idNo = undefined;
+    this._sessionNo = undefined;
+    this._semesterNo = undefined;
+  }
+
+  getProfile(): Promise<JsonObject> {
+    return this.postWithId('information/stud', []);
+  }
+
+  getAttendance(): Promise<JsonObject> {
+    return this.postWithId('attendance/att', [['sessionno', this.sessionNoText()]]);
+  }
+
+  getAttendanceBySubject(courseNo: string): Promise<JsonObject> {
+    return this.postWithId('attendance/attsub', [
+      ['sub', courseNo],
+      ['sessionno', this.sessionNoText()],
+    ]);
+  }
+
+  getSchedule(): Promise<JsonObject> {
+    return this.postWithId('schedule/student', [['sessionno', this.sessionNoText()]]);
+  }
+
+  getInternalMarks(sessionNo: number, semesterNo: number): Promise<JsonObject> {
+    return this.postWithId('exam/int', [
+      ['no', decimalText(sessionNo)],
+      ['sem', decimalText(semesterNo)],
+    ]);
+  }
+
+  getExternalResults(sessionNo: number, semesterNo: number): Promise<JsonObject> {
+    return this.postWithId('exam/ext', [
+      ['no', decimalText(sessionNo)],
+      ['sem', decimalText(semesterNo)],
+    ]);
+  }
+
+  /**
+   * @internal One POST, waiting at most `timeoutMs` for the whole exchange, body included.
+   * Every failure of the exchange itself becomes the network `ApiException`; the answer is
+   * given whatever its status.
+   */
+  async _safePost(url: string, fields: FormFields, headers: FormFields): Promise<HttpAnswer> {
+    const body = new URLSearchParams();
+    for (const [name, value] of fields) body.append(name, value);
+    const requestHeaders = new Headers();
+    for (const [name, value] of headers) requestHeaders.append(name, value);
+
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    let response: Response;
+    let bytes: Uint8Array;
+    try {
+      response = await fetch(url, {
+        method: 'POST',
+        headers: requestHeaders,
+        body: body.toString(),
+        signal: controller.signal,
+      });
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch {
+      // A refused or broken connection, the time limit, or the client failing the request:
+      // fetch reports all of them as its own rejection, whatever the platform calls it.
+      throw new ApiException(networkErrorMessage);
+    } finally {
+      clearTimeout(timer);
+    }
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: decodeBody(bytes, response.headers.get('content-type')),
+    };
+  }
+
+  /** @internal A data request: the session headers, the status rules, a JSON object back. */
+  async _post(path: string, fields: FormFields): Promise<JsonObject> {
+    const answer = await this._safePost(`${this._baseUrl}/${path}`, fields, this._authHeaders);
+    if (answer.status === 401) {
+      throw new ApiException(sessionExpiredMessage);
+    }
+    if (answer.status !== 200) {
+      throw new ApiException(`Server error (${answer.status})`);
+    }
+    const decoded: unknown = JSON.parse(answer.body);
+    if (!isJsonObject(decoded)) {
+      throw new TypeError(`The answer of ${path} is not a JSON object`);
+    }
+    if (decoded.IsErrorInService === true) {
+      throw new ApiException(messageOf(decoded) ?? 'Unknown error');
+    }
+    return decoded;
+  }
+
+  /**
+   * @internal An integer stays that integer, a text is read as a decimal integer, anything else
+   * gives absent. JSON "12.0" arrives here as the number 12, which the language cannot tell
+   * from an integer, so it counts as 12.
+   */
+  static _parseInt(value: JsonValue | undefined): number | undefined {
+    if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+    if (typeof value === 'string') return parseDecimalInteger(value);
+    return undefined;
+  }
+
+  private async postWithId(path: string, fields: FormFields): Promise<JsonObject> {
+    if (this._idNo === undefined) {
+      throw new Error(`${path} requested without a registration number: sign in first`);
+    }
+    return this._post(path, [['id', this._idNo], ...fields]);
+  }
+
+  private sessionNoText(): string {
+    return this._sessionNo === undefined ? 'null' : decimalText(this._sessionNo);
+  }
+
+  /** Trims, lower-cases and drops a final "@" + the institution's domain (any letter case). */
+  private normaliseUsername(username: string): string {
+    const lowered = username.trim().toLowerCase();
+    const ownDomain = new RegExp(`@${escapeRegExp(this.institutionEmailDomain)}$`, 'i');
+    return lowered.replace(ownDomain, '');
+  }
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function tryDecodeObject(text: string): JsonObject | undefined {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonObject(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The answer's "Message" when it is a non-empty text. */
+function messageOf(answer: JsonObject): string | undefined {
+  const message = answer.Message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** A text field that must be a JSON string when present (null counts as absent). */
+function optionalText(object: JsonObject, key: string): string | undefined {
+  const value = object[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') {
+    throw new TypeError(`Login answer: "${key}" is not a text`);
+  }
+  return value;
+}
+
+/** Any JSON value in its text form (the number 1 becomes "1"); absent for absent or null. */
+function textForm(value: JsonValue | undefined): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Strict decimal: an optional sign and digits, nothing else; absent beyond the exact range. */
+function parseDecimalInteger(text: string): number | undefined {
+  if (!/^[+-]?[0-9]+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+function decimalText(value: number): string {
+  if (!Number.isSafeInteger(value)) {
+    throw new RangeError(`Expected an integer, got ${value}`);
+  }
+  return String(value);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'csisolatin1',
+  'cp819',
+  'ibm819',
+  'us-ascii',
+  'ascii',
+]);
+
+/**
+ * The body as text in the character set the answer declares; without one, UTF-8 for JSON and
+ * Latin-1 for anything else. A set the platform cannot decode falls back to that default.
+ */
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const { mediaType, charset } = parseContentType(contentType ?? '');
+  const fallback = mediaType === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  return decodeText(bytes, charset ?? fallback) ?? decodeText(bytes, fallback) ?? '';
+}
+
+function parseContentType(value: string): { mediaType: string; charset: string | undefined } {
+  const [type = '', ...parameters] = value.split(';');
+  let charset: string | undefined;
+  for (const parameter of parameters) {
+    const separator = parameter.indexOf('=');
+    if (separator < 0) continue;
+    if (parameter.slice(0, separator).trim().toLowerCase() !== 'charset') continue;
+    const raw = parameter.slice(separator + 1).trim();
+    const unquoted = raw.length >= 2 && raw.startsWith('"') && raw.endsWith('"') ? raw.slice(1, -1) : raw;
+    if (unquoted !== '') charset = unquoted.toLowerCase();
+  }
+  return { mediaType: type.trim().toLowerCase(), charset };
+}
+
+/** Latin-1 by hand (each byte is its code point: some platforms only decode UTF-8). */
+function decodeText(bytes: Uint8Array, label: string): string | undefined {
+  if (latin1Labels.has(label)) {
+    let text = '';
+    const chunk = 4096;
+    for (let start = 0; start < bytes.length; start += chunk) {
+      text += String.fromCharCode(...bytes.subarray(start, start + chunk));
+    }
+    return text;
+  }
+  try {
+    return new TextDecoder(label).decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
