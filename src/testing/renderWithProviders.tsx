@@ -7,7 +7,13 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppTheme, type AppThemeType } from '../config/theme';
-import { ThemeProvider, ThemeProviderScope } from '../config/themeProvider';
+import {
+  ThemeProvider,
+  ThemeProviderScope,
+  type ThemeModeSetting,
+  type ThemePrefs,
+} from '../config/themeProvider';
+import { ThemeSource } from '../config/theme';
 import { AppState } from '../data/appState';
 import { AppStateScope } from '../data/AppStateScope';
 import { PrefsService } from '../data/prefsService';
@@ -29,8 +35,12 @@ export interface NavigationOptions {
 }
 
 export interface RenderWithProvidersOptions {
-  /** A real state whose fields the test sets directly; a fresh one over memory stores unless given. */
+  /**
+   * A real state whose fields the test sets directly. Unless given, a fresh one whose preferences
+   * are not initialised: a screen that reads preferences needs `await createTestState()`.
+   */
   state?: AppState;
+  /** Unless given, one over `MemoryThemePrefs` (system mode, dynamic colours). */
   themeProvider?: ThemeProvider;
   theme?: AppThemeType;
   navigation?: NavigationOptions;
@@ -51,15 +61,46 @@ const routeNames: readonly RouteName[] = ['Shell', 'CourseDetail', 'Schedule', '
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** A preferences service over in-memory stores, for states and theme providers made in tests. */
-export function createMemoryPrefs(): PrefsService {
-  return new PrefsService(new MemoryPlainStore(), new MemoryEncryptedStore());
+/** An initialised preferences service over in-memory stores. */
+export async function createMemoryPrefs(
+  plain: MemoryPlainStore = new MemoryPlainStore(),
+  secure: MemoryEncryptedStore = new MemoryEncryptedStore(),
+): Promise<PrefsService> {
+  const prefs = new PrefsService(plain, secure);
+  await prefs.init();
+  return prefs;
 }
 
-/** A fresh signed-out state with in-memory preferences. */
-export function createTestState(prefs: PrefsService = createMemoryPrefs()): AppState {
+/** A fresh signed-out state over initialised in-memory preferences. */
+export async function createTestState(prefs?: PrefsService): Promise<AppState> {
   const state = new AppState();
-  state.prefs = prefs;
+  state.prefs = prefs ?? (await createMemoryPrefs());
+  return state;
+}
+
+/** Theme settings held in memory; `writes` lists every stored change. */
+export class MemoryThemePrefs implements ThemePrefs {
+  readonly writes: string[] = [];
+
+  constructor(
+    public themeMode: ThemeModeSetting = 'system',
+    public themeSource: ThemeSource = ThemeSource.dynamic,
+  ) {}
+
+  async setThemeMode(mode: ThemeModeSetting): Promise<void> {
+    this.themeMode = mode;
+    this.writes.push(`theme_mode=${mode}`);
+  }
+
+  async setThemeSource(source: ThemeSource): Promise<void> {
+    this.themeSource = source;
+    this.writes.push(`theme_source=${source}`);
+  }
+}
+
+function uninitialisedState(): AppState {
+  const state = new AppState();
+  state.prefs = new PrefsService(new MemoryPlainStore(), new MemoryEncryptedStore());
   return state;
 }
 
@@ -80,8 +121,8 @@ export function renderWithProviders(
   ui: ReactElement,
   options: RenderWithProvidersOptions = {},
 ): RenderWithProvidersResult {
-  const state = options.state ?? createTestState();
-  const themeProvider = options.themeProvider ?? new ThemeProvider(state.prefs);
+  const state = options.state ?? uninitialisedState();
+  const themeProvider = options.themeProvider ?? new ThemeProvider(new MemoryThemePrefs());
   const theme = options.theme ?? AppTheme.light();
   const navigation = options.navigation ?? {};
   const underTest = navigation.route ?? 'Shell';
