@@ -1,0 +1,166 @@
+import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
+import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+
+import {
+  AppTheme,
+  attendanceColor,
+  attendanceGreen,
+  attendanceOrange,
+  roleOr,
+  withOpacity,
+  type AppThemeType,
+} from './theme';
+
+function tonalSpot(seed: number, isDark: boolean): DynamicScheme {
+  return new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0.0);
+}
+
+const checkedRoles = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'secondaryContainer',
+  'tertiaryContainer',
+  'error',
+  'errorContainer',
+  'surface',
+  'onSurfaceVariant',
+  'outlineVariant',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+] as const;
+
+describe('AppTheme', () => {
+  it.each([
+    ['light', false, AppTheme.light],
+    ['dark', true, AppTheme.dark],
+  ])('the %s theme without a scheme carries the tonal-spot roles of 0xFF249CD3', (_, isDark, build) => {
+    const expected = tonalSpot(0xff249cd3, isDark);
+    const theme = build();
+    for (const role of checkedRoles) {
+      expect([role, theme.colors[role]]).toEqual([role, hexFromArgb(expected[role])]);
+    }
+    expect(theme.dark).toBe(isDark);
+  });
+
+  it.each([
+    ['light', false, AppTheme.light],
+    ['dark', true, AppTheme.dark],
+  ])('a dynamic %s scheme only seeds a freshly generated scheme', (_, isDark, build) => {
+    // The wallpaper scheme's other roles are deliberately odd: none of them may leak through.
+    const wallpaper = { primary: '#6750A4', surface: '#FF0000', secondary: '#00FF00' };
+    const theme = build(wallpaper);
+    const expected = tonalSpot(argbFromHex('#6750A4'), isDark);
+    for (const role of checkedRoles) {
+      expect([role, theme.colors[role]]).toEqual([role, hexFromArgb(expected[role])]);
+    }
+    expect(theme.colors.surface).not.toBe('#ff0000');
+    expect(theme.colors.primary).not.toBe(AppTheme.light().colors.primary);
+  });
+
+  it('gives the seed colours when no scheme is given, whatever the form of "none"', () => {
+    expect(AppTheme.light(null)).toEqual(AppTheme.light());
+    expect(AppTheme.dark(undefined)).toEqual(AppTheme.dark());
+  });
+
+  it('accepts an ARGB primary as well as a hex text', () => {
+    expect(AppTheme.dark({ primary: 0xff6750a4 })).toEqual(AppTheme.dark({ primary: '#6750a4' }));
+  });
+
+  it('light and dark differ in their colours only', () => {
+    const colourPattern = /^(#[0-9a-f]{6}|rgba\(.*\)|transparent)$/i;
+    const withoutColours = (theme: AppThemeType) =>
+      JSON.parse(
+        JSON.stringify({ ...theme, dark: null }, (_key, value: unknown) =>
+          typeof value === 'string' && colourPattern.test(value) ? 'colour' : value,
+        ),
+      ) as unknown;
+    const light = AppTheme.light();
+    const dark = AppTheme.dark();
+    expect(withoutColours(dark)).toEqual(withoutColours(light));
+    expect(dark.colors.surface).not.toBe(light.colors.surface);
+  });
+
+  it.each([
+    ['light', AppTheme.light()],
+    ['dark', AppTheme.dark()],
+  ])('the %s element settings take their colours from the scheme roles', (_, theme) => {
+    const { colors, elements } = theme;
+    expect(elements.screen.backgroundColor).toBe(colors.surface);
+    expect(elements.navigationBar).toMatchObject({
+      height: 64,
+      backgroundColor: colors.surfaceContainer,
+      indicatorColor: colors.secondaryContainer,
+      labeled: false,
+    });
+    expect(elements.card).toMatchObject({
+      backgroundColor: colors.surfaceContainerHighest,
+      elevation: 0,
+      borderRadius: 16,
+    });
+    expect(elements.appBar.backgroundColor).toBe(colors.surface);
+    expect(elements.textField.backgroundColor).toBe(withOpacity(colors.surfaceContainerHighest, 80 / 255));
+    expect(elements.textField.underlineColor).toBe('transparent');
+    expect(elements.textField.activeUnderlineColor).toBe('transparent');
+  });
+
+  it.each([
+    ['light', AppTheme.light(), -1],
+    ['dark', AppTheme.dark(), 1],
+  ])('%s Paper elevation levels step away from the surface tone as they rise', (_, theme, direction) => {
+    const { level1, level2, level3, level4, level5 } = theme.colors.elevation;
+    const tones = [theme.colors.surface, level1, level2, level3, level4, level5].map(
+      (colour) => Hct.fromInt(argbFromHex(colour)).tone * direction,
+    );
+    const sorted = [...tones].sort((x, y) => x - y);
+    expect(tones).toEqual(sorted);
+    expect(tones[5]).toBeGreaterThan(tones[0]);
+  });
+});
+
+describe('attendanceColor', () => {
+  const theme = AppTheme.light();
+  it.each([
+    [100, attendanceGreen],
+    [85, attendanceGreen],
+    [84.99, attendanceOrange],
+    [75, attendanceOrange],
+    [74.99, theme.colors.error],
+    [0, theme.colors.error],
+  ])('%d %% is shown in %s', (percent, colour) => {
+    expect(attendanceColor(percent, theme)).toBe(colour);
+  });
+});
+
+describe('roleOr', () => {
+  it('takes the finer role where the theme has it', () => {
+    const theme = AppTheme.dark();
+    expect(roleOr(theme, 'surfaceContainerHigh', 'surface')).toBe(theme.colors.surfaceContainerHigh);
+  });
+
+  it.each([
+    ['a light', MD3LightTheme],
+    ['a dark', MD3DarkTheme],
+  ])('falls back to the basic role on %s Paper theme without surface containers', (_, theme) => {
+    expect(roleOr(theme, 'surfaceContainerHigh', 'surface')).toBe(theme.colors.surface);
+  });
+});
+
+describe('withOpacity', () => {
+  it.each([
+    ['#4CAF50', 0.2, 'rgba(76, 175, 80, 0.2)'],
+    ['#abc', 0.5, 'rgba(170, 187, 204, 0.5)'],
+    ['#FF980080', 0.2, 'rgba(255, 152, 0, 0.2)'],
+    ['rgb(1, 2, 3)', 1, 'rgba(1, 2, 3, 1)'],
+    ['rgba(1, 2, 3, 0.9)', 0.2, 'rgba(1, 2, 3, 0.2)'],
+    ['#000000', 3, 'rgba(0, 0, 0, 1)'],
+    ['transparent', 0.2, 'transparent'],
+  ])('%s at %d', (colour, opacity, expected) => {
+    expect(withOpacity(colour, opacity)).toBe(expected);
+  });
+});
