@@ -1,0 +1,278 @@
+import {
+  isValidElement,
+  useCallback,
+  useContext,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../config/theme';
+import { logError } from '../../log';
+import { useMountedRef } from './useMountedRef';
+
+/** Height of the pinned bar, below the status bar. */
+export const pinnedBarHeight = 64;
+/** Height of the large title block that scrolls away under the pinned bar. */
+export const largeTitleHeight = 88;
+
+/** Whether the platform has a pull gesture; without one the bar offers a refresh action instead. */
+export function hasPullToRefresh(os: string = Platform.OS): boolean {
+  return os !== 'web';
+}
+
+/** Lets the owner show the refresh indicator itself, as if the user had pulled. */
+export interface LargeAppBarScreenHandle {
+  /** Runs `onRefresh` with the indicator shown; joins a refresh that is already running. */
+  refresh(): Promise<void>;
+}
+
+export type LargeAppBarListProps<T> = Omit<
+  FlatListProps<T>,
+  'onScroll' | 'scrollEventThrottle' | 'refreshControl' | 'refreshing' | 'onRefresh'
+>;
+
+interface CommonProps {
+  /** The bar's title; large and at the start when `large`, small and centred once collapsed. */
+  title: string;
+  /** A large title that collapses into the pinned bar (default), or a plain bar of height 64. */
+  large?: boolean;
+  /** Shows the back action at the bar's start. */
+  onBack?: () => void;
+  /** Appbar.Action elements at the bar's end. */
+  actions?: ReactNode;
+  /** Pull-to-refresh (Android, iOS) or the bar's refresh action (web); the indicator shows until it settles. */
+  onRefresh?: () => Promise<void>;
+  /** A header pinned under the bar once the large title has scrolled away (a tab bar). */
+  subHeader?: ReactNode;
+  /** Style of the scrolling content's container; it always grows to at least the visible height. */
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  ref?: Ref<LargeAppBarScreenHandle>;
+  testID?: string;
+}
+
+/**
+ * The page frame of the app's screens: a pinned bar of height 64 over a scroll view that is always
+ * scrollable. Content comes either as `children` (a plain scroll view) or as `list`, the props of a
+ * lazily built FlatList (its header, footer and empty components included).
+ */
+export type LargeAppBarScreenProps<T> = CommonProps &
+  ({ children: ReactNode; list?: undefined } | { list: LargeAppBarListProps<T>; children?: undefined });
+
+export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactElement {
+  const { title, large = true, onBack, actions, onRefresh, subHeader, contentContainerStyle, ref, testID } = props;
+  const theme = useAppTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+  const mounted = useMountedRef();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef<Promise<void> | null>(null);
+  const [subHeaderHeight, setSubHeaderHeight] = useState(0);
+
+  const refresh = useCallback((): Promise<void> => {
+    if (onRefresh == null) return Promise.resolve();
+    if (running.current != null) return running.current;
+    setRefreshing(true);
+    const run = (async () => {
+      try {
+        await onRefresh();
+      } catch (error) {
+        logError('Refresh', error);
+      } finally {
+        running.current = null;
+        if (mounted.current) setRefreshing(false);
+      }
+    })();
+    running.current = run;
+    return run;
+  }, [onRefresh, mounted]);
+
+  useImperativeHandle(ref, () => ({ refresh }), [refresh]);
+
+  const startRefresh = useCallback(() => {
+    refresh().catch((error: unknown) => logError('Refresh', error));
+  }, [refresh]);
+
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: false,
+  });
+
+  const collapse = large ? largeTitleHeight : 0;
+  const barColor = scrollY.interpolate({
+    inputRange: [collapse, collapse + 8],
+    outputRange: [theme.elements.appBar.backgroundColor, theme.colors.elevation.level2],
+    extrapolate: 'clamp',
+  });
+  const smallTitleOpacity = large
+    ? scrollY.interpolate({ inputRange: [largeTitleHeight * 0.6, largeTitleHeight], outputRange: [0, 1], extrapolate: 'clamp' })
+    : 1;
+  const largeTitleOpacity = scrollY.interpolate({
+    inputRange: [0, largeTitleHeight * 0.7],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const largeTitleScale = scrollY.interpolate({
+    inputRange: [0, largeTitleHeight],
+    outputRange: [1, 0.8],
+    extrapolate: 'clamp',
+  });
+  // The sub-header rides below the large title and stops under the pinned bar.
+  const subHeaderShift = scrollY.interpolate({
+    inputRange: [-collapse - 1000, 0, collapse, collapse + 1],
+    outputRange: [collapse + 1000, collapse, 0, 0],
+    extrapolate: 'clamp',
+  });
+
+  const pull = hasPullToRefresh();
+  const refreshControl =
+    onRefresh != null && pull ? (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={startRefresh}
+        colors={[theme.colors.primary]}
+        tintColor={theme.colors.primary}
+        progressBackgroundColor={theme.colors.surfaceContainerHigh}
+      />
+    ) : undefined;
+
+  const head = (
+    <>
+      {large ? (
+        <View style={styles.largeTitleBlock}>
+          <Animated.Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[
+              theme.fonts.headlineMedium,
+              styles.largeTitle,
+              { color: theme.colors.onSurface, opacity: largeTitleOpacity, transform: [{ scale: largeTitleScale }] },
+            ]}
+          >
+            {title}
+          </Animated.Text>
+        </View>
+      ) : null}
+      {subHeader != null ? <View style={{ height: subHeaderHeight }} /> : null}
+    </>
+  );
+
+  let body: ReactNode;
+  if (props.list != null) {
+    const { ListHeaderComponent, contentContainerStyle: listContentStyle, ...list } = props.list;
+    body = (
+      <FlatList<T>
+        {...list}
+        ListHeaderComponent={
+          <>
+            {head}
+            {renderSlot(ListHeaderComponent)}
+          </>
+        }
+        contentContainerStyle={[styles.grow, contentContainerStyle, listContentStyle]}
+        alwaysBounceVertical
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={refreshControl}
+        testID={testID}
+      />
+    );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={[styles.grow, contentContainerStyle]}
+        alwaysBounceVertical
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={refreshControl}
+        testID={testID}
+      >
+        {head}
+        <View style={styles.grow}>{props.children}</View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.elements.screen.backgroundColor }]}>
+      <Animated.View style={{ backgroundColor: barColor, paddingTop: insets?.top ?? 0 }}>
+        <View style={styles.bar}>
+          {onBack != null ? <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" /> : <View style={styles.side} />}
+          <Animated.Text
+            numberOfLines={1}
+            accessibilityRole={large ? undefined : 'header'}
+            accessibilityElementsHidden={large}
+            importantForAccessibility={large ? 'no-hide-descendants' : 'auto'}
+            style={[theme.fonts.titleLarge, styles.smallTitle, { color: theme.colors.onSurface, opacity: smallTitleOpacity }]}
+          >
+            {title}
+          </Animated.Text>
+          <View style={styles.actions}>
+            {actions}
+            {onRefresh != null && !pull ? (
+              refreshing ? (
+                <View style={styles.progressSlot}>
+                  <ActivityIndicator accessibilityLabel="Refreshing" color={theme.colors.primary} />
+                </View>
+              ) : (
+                <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={startRefresh} />
+              )
+            ) : null}
+            {actions == null && (onRefresh == null || pull) ? <View style={styles.side} /> : null}
+          </View>
+        </View>
+      </Animated.View>
+      <View style={styles.content}>
+        {body}
+        {subHeader != null ? (
+          <Animated.View
+            style={[styles.subHeader, { transform: [{ translateY: subHeaderShift }] }]}
+            onLayout={(event: LayoutChangeEvent) => setSubHeaderHeight(event.nativeEvent.layout.height)}
+          >
+            {subHeader}
+          </Animated.View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function renderSlot(slot: ComponentType | ReactElement | null | undefined): ReactNode {
+  if (slot == null) return null;
+  if (isValidElement(slot)) return slot;
+  const Slot = slot as ComponentType;
+  return <Slot />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: { height: pinnedBarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  side: { width: 48 },
+  smallTitle: { flex: 1, textAlign: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', minWidth: 48, justifyContent: 'flex-end' },
+  progressSlot: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1, overflow: 'hidden' },
+  grow: { flexGrow: 1 },
+  largeTitleBlock: { height: largeTitleHeight, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 28 },
+  largeTitle: { transformOrigin: 'left bottom' },
+  subHeader: { position: 'absolute', top: 0, left: 0, right: 0 },
+});
