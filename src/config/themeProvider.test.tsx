@@ -1,43 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { PrefsService } from '../data/prefsService';
+import { MemoryEncryptedStore, MemoryPlainStore } from '../data/storage/memoryStores';
 import { setLogSink } from '../log';
 import { ThemeSource } from './theme';
 import { ThemeProvider, ThemeProviderScope, useThemeProvider, type ThemeModeSetting, type ThemePrefs } from './themeProvider';
 
-/** The theme half of the preferences service, kept in memory under the stored keys. */
-class FakeThemePrefs implements ThemePrefs {
-  readonly stored = new Map<string, string>();
-  writes = 0;
-  failWith: 'reject' | 'throw' | null = null;
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.stored.set(key, value);
-  }
-
-  get themeMode(): ThemeModeSetting {
-    return (this.stored.get('theme_mode') ?? 'system') as ThemeModeSetting;
-  }
-
-  get themeSource(): ThemeSource {
-    return (this.stored.get('theme_source') ?? 'dynamic') as ThemeSource;
-  }
-
-  setThemeMode(mode: ThemeModeSetting): Promise<void> {
-    return this.write('theme_mode', mode);
-  }
-
-  setThemeSource(source: ThemeSource): Promise<void> {
-    return this.write('theme_source', source);
-  }
-
-  private write(key: string, value: string): Promise<void> {
-    this.writes += 1;
-    if (this.failWith === 'throw') throw new Error('disk full');
-    if (this.failWith === 'reject') return Promise.reject(new Error('disk full'));
-    this.stored.set(key, value);
-    return Promise.resolve();
-  }
+async function prefsOver(plain: MemoryPlainStore): Promise<PrefsService> {
+  const prefs = new PrefsService(plain, new MemoryEncryptedStore());
+  await prefs.init();
+  return prefs;
 }
 
 function observed(provider: ThemeProvider): { notifications: number } {
@@ -48,6 +21,11 @@ function observed(provider: ThemeProvider): { notifications: number } {
   return counter;
 }
 
+/** Lets the background write settle. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
 describe('ThemeProvider', () => {
   it.each([
     [{}, 'system', ThemeSource.dynamic],
@@ -55,74 +33,101 @@ describe('ThemeProvider', () => {
     [{ theme_mode: 'light', theme_source: 'dynamic' }, 'light', ThemeSource.dynamic],
     [{ theme_mode: 'Dark', theme_source: 'DefaultSeed' }, 'system', ThemeSource.dynamic],
     [{ theme_mode: '', theme_source: 'seed' }, 'system', ThemeSource.dynamic],
-  ])('reads the stored settings %j at once', (stored, mode, source) => {
-    const provider = new ThemeProvider(new FakeThemePrefs(stored));
+  ])('reads the stored settings %j at once', async (stored, mode, source) => {
+    const provider = new ThemeProvider(await prefsOver(new MemoryPlainStore(stored)));
     expect(provider.themeMode).toBe(mode);
     expect(provider.themeSource).toBe(source);
     expect(provider.useDynamicColor).toBe(source === ThemeSource.dynamic);
   });
 
-  it('stores "light" under "theme_mode", and a restart reads it back', async () => {
-    const prefs = new FakeThemePrefs();
-    const provider = new ThemeProvider(prefs);
+  it('stores "light" under "theme_mode", and after a restart the mode is light', async () => {
+    const plain = new MemoryPlainStore();
+    const provider = new ThemeProvider(await prefsOver(plain));
     const counter = observed(provider);
 
     provider.setThemeMode('light');
-    await Promise.resolve();
-
     expect(provider.themeMode).toBe('light');
     expect(counter.notifications).toBe(1);
-    expect(prefs.stored.get('theme_mode')).toBe('light');
-    expect(new ThemeProvider(prefs).themeMode).toBe('light');
+    await settle();
+
+    expect(plain.raw.get('theme_mode')).toBe('light');
+    expect(new ThemeProvider(await prefsOver(plain)).themeMode).toBe('light');
   });
 
-  it('does not notify or write when the current mode or source is chosen again', () => {
-    const prefs = new FakeThemePrefs({ theme_mode: 'dark', theme_source: 'defaultSeed' });
+  it('stores a changed colour source by its name and stops using dynamic colours', async () => {
+    const plain = new MemoryPlainStore();
+    const provider = new ThemeProvider(await prefsOver(plain));
+    const counter = observed(provider);
+
+    provider.setThemeSource(ThemeSource.defaultSeed);
+    await settle();
+
+    expect(provider.useDynamicColor).toBe(false);
+    expect(counter.notifications).toBe(1);
+    expect(plain.raw.get('theme_source')).toBe('defaultSeed');
+  });
+
+  it('does not notify or write when the current mode or source is chosen again', async () => {
+    const plain = new MemoryPlainStore({ theme_mode: 'dark', theme_source: 'defaultSeed' });
+    const prefs = await prefsOver(plain);
+    const writes = [jest.spyOn(prefs, 'setThemeMode'), jest.spyOn(prefs, 'setThemeSource')];
     const provider = new ThemeProvider(prefs);
     const counter = observed(provider);
 
     provider.setThemeMode('dark');
     provider.setThemeSource(ThemeSource.defaultSeed);
+    await settle();
 
     expect(counter.notifications).toBe(0);
-    expect(prefs.writes).toBe(0);
+    for (const write of writes) expect(write).not.toHaveBeenCalled();
   });
 
-  it('switches the colour source and with it useDynamicColor', () => {
-    const prefs = new FakeThemePrefs();
+  it('keeps a setting whose write fails for this run, without reporting it', async () => {
+    const lines: string[] = [];
+    const previousSink = setLogSink((line) => lines.push(line));
+    try {
+      const plain = new MemoryPlainStore();
+      const provider = new ThemeProvider(await prefsOver(plain));
+      const counter = observed(provider);
+      plain.failNextWrite = true;
+
+      expect(() => provider.setThemeMode('dark')).not.toThrow();
+      await settle();
+
+      expect(provider.themeMode).toBe('dark');
+      expect(counter.notifications).toBe(1);
+      expect(plain.raw.has('theme_mode')).toBe(false);
+      expect(lines.join('\n')).toContain('Store theme mode error');
+    } finally {
+      setLogSink(previousSink);
+    }
+  });
+
+  it('survives a preferences service whose write throws at once', () => {
+    const prefs: ThemePrefs = {
+      themeMode: 'system' as ThemeModeSetting,
+      themeSource: ThemeSource.dynamic,
+      setThemeMode: () => {
+        throw new Error('not initialised');
+      },
+      setThemeSource: () => Promise.resolve(),
+    };
     const provider = new ThemeProvider(prefs);
-    const counter = observed(provider);
 
-    provider.setThemeSource(ThemeSource.defaultSeed);
-
-    expect(provider.useDynamicColor).toBe(false);
-    expect(counter.notifications).toBe(1);
-    expect(prefs.stored.get('theme_source')).toBe('defaultSeed');
+    expect(() => provider.setThemeMode('light')).not.toThrow();
+    expect(provider.themeMode).toBe('light');
   });
 
-  it.each(['reject', 'throw'] as const)(
-    'keeps the new setting for this run when the write fails (%s), without reporting it',
-    async (failure) => {
-      const lines: string[] = [];
-      const previousSink = setLogSink((line) => lines.push(line));
-      try {
-        const prefs = new FakeThemePrefs();
-        prefs.failWith = failure;
-        const provider = new ThemeProvider(prefs);
-        const counter = observed(provider);
-
-        expect(() => provider.setThemeMode('dark')).not.toThrow();
-        await Promise.resolve();
-
-        expect(provider.themeMode).toBe('dark');
-        expect(counter.notifications).toBe(1);
-        expect(prefs.stored.has('theme_mode')).toBe(false);
-        expect(lines.join('\n')).toContain('disk full');
-      } finally {
-        setLogSink(previousSink);
-      }
-    },
-  );
+  it('reads settings that the preferences hold as plain fields', () => {
+    const prefs: ThemePrefs = {
+      themeMode: 'dark',
+      themeSource: ThemeSource.defaultSeed,
+      setThemeMode: () => Promise.resolve(),
+      setThemeSource: () => Promise.resolve(),
+    };
+    const provider = new ThemeProvider(prefs);
+    expect([provider.themeMode, provider.themeSource]).toEqual(['dark', ThemeSource.defaultSeed]);
+  });
 });
 
 function ModeLabel() {
@@ -131,8 +136,8 @@ function ModeLabel() {
 }
 
 describe('useThemeProvider', () => {
-  it('gives the provider of the scope and re-renders on its changes', () => {
-    const provider = new ThemeProvider(new FakeThemePrefs());
+  it('gives the provider of the scope and re-renders on its changes', async () => {
+    const provider = new ThemeProvider(await prefsOver(new MemoryPlainStore()));
     render(
       <ThemeProviderScope provider={provider}>
         <ModeLabel />

@@ -7,21 +7,28 @@ import {
   type ReactNode,
 } from 'react';
 
+import type { ThemeModeSetting } from '../data/prefsService';
 import { logError } from '../log';
 import { Observable } from '../observable';
 import { ThemeSource } from './theme';
 
 export { ThemeSource } from './theme';
 
-/** The brightness mode: follow the system, always light, always dark. Stored by these names. */
-export type ThemeModeSetting = 'system' | 'light' | 'dark';
+export type { ThemeModeSetting } from '../data/prefsService';
 
-/** What the provider needs of the preferences service. */
+/**
+ * What the provider needs of the preferences service. The two reads are synchronous; they may be
+ * plain fields or getters, or methods as `PrefsService` has them.
+ */
 export interface ThemePrefs {
-  readonly themeMode: ThemeModeSetting;
-  readonly themeSource: ThemeSource;
+  readonly themeMode: ThemeModeSetting | (() => ThemeModeSetting);
+  readonly themeSource: ThemeSource | (() => ThemeSource);
   setThemeMode(mode: ThemeModeSetting): Promise<void>;
   setThemeSource(source: ThemeSource): Promise<void>;
+}
+
+function readSetting<T>(prefs: ThemePrefs, read: T | (() => T)): T {
+  return typeof read === 'function' ? (read as () => T).call(prefs) : read;
 }
 
 const themeModes: readonly string[] = ['system', 'light', 'dark'];
@@ -50,8 +57,8 @@ export class ThemeProvider extends Observable {
 
   constructor(private readonly prefs: ThemePrefs) {
     super();
-    this._themeMode = knownMode(prefs.themeMode);
-    this._themeSource = knownSource(prefs.themeSource);
+    this._themeMode = knownMode(readSetting(prefs, prefs.themeMode));
+    this._themeSource = knownSource(readSetting(prefs, prefs.themeSource));
   }
 
   get themeMode(): ThemeModeSetting {
