@@ -85,7 +85,7 @@ export class ApiService {
           '`API_DOMAIN=erp.halvex.example npm start` (or the same before the build command).',
       );
     }
-    if (!domain.startsWith('http://') && !domain.startsWith('https://')) {
+    if (!/^https?:\/\//i.test(domain)) {
       domain = `https://${domain}`;
     }
     if (domain.endsWith('/')) {

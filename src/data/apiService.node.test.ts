@@ -1,0 +1,304 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  ApiConfigurationError,
+  ApiException,
+  ApiService,
+  networkErrorMessage,
+  type JsonObject,
+} from './apiService';
+
+/** What a bare loopback server saw of one request. */
+interface Received {
+  readonly url: string;
+  readonly rawHeaders: readonly string[];
+  readonly body: string;
+}
+
+type Handler = (response: http.ServerResponse) => void;
+
+/** A loopback server whose answers each test writes itself, byte for byte. */
+interface RawPortal {
+  readonly url: string;
+  readonly received: Received[];
+  answer(handler: Handler): void;
+  close(): Promise<void>;
+}
+
+const answerEmptyObject: Handler = (response) => {
+  response.writeHead(200, { 'Content-Type': 'application/json' });
+  response.end('{}');
+};
+
+async function startRawPortal(): Promise<RawPortal> {
+  const received: Received[] = [];
+  let handler = answerEmptyObject;
+  const server = http.createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      received.push({
+        url: request.url ?? '',
+        rawHeaders: request.rawHeaders,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      handler(response);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    received,
+    answer(next) {
+      handler = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** The values of the named headers in the order they arrived (names compared without case). */
+function headersInOrder(received: Received, names: readonly string[]): [string, string][] {
+  const wanted = new Set(names.map((name) => name.toLowerCase()));
+  const pairs: [string, string][] = [];
+  for (let i = 0; i < received.rawHeaders.length; i += 2) {
+    const name = received.rawHeaders[i].toLowerCase();
+    if (wanted.has(name)) pairs.push([name, received.rawHeaders[i + 1]]);
+  }
+  return pairs;
+}
+
+const sessionHeaders = ['content-type', 'id', 'uatype', 'token'];
+
+function loginAnswer(userInfo: JsonObject): JsonObject {
+  return { UserInfo: userInfo };
+}
+
+const signedIn = loginAnswer({
+  UaNo: '4471',
+  UaType: 1,
+  Token: 'tok-abc',
+  RegNo: 'R21CS001',
+  SessionNo: 88,
+  SemesterNo: '5',
+});
+
+describe('ApiService over a bare loopback server', () => {
+  let portal: RawPortal;
+  beforeEach(async () => {
+    portal = await startRawPortal();
+  });
+  afterEach(() => portal.close());
+
+  function service(options: { timeoutMs?: number } = {}): ApiService {
+    return new ApiService({ apiDomain: portal.url, institutionEmailDomain: 'halvex.example', ...options });
+  }
+
+  it('sends the session headers and form fields in the portal’s order', async () => {
+    const api = service();
+    api.applyLoginResponse(signedIn);
+    await api.getAttendanceBySubject('7966 & lab');
+    const [request] = portal.received;
+    expect(request.url).toBe('/api/v2/attendance/attsub');
+    expect(headersInOrder(request, sessionHeaders)).toEqual([
+      ['content-type', 'application/x-www-form-urlencoded'],
+      ['id', '4471'],
+      ['uatype', '1'],
+      ['token', 'tok-abc'],
+    ]);
+    expect(request.body).toBe('id=R21CS001&sub=7966+%26+lab&sessionno=88');
+  });
+
+  let api: ApiService;
+  it.each<[string, () => Promise<JsonObject>, string, string]>([
+    ['getProfile', () => api.getProfile(), 'information/stud', 'id=R21CS001'],
+    ['getAttendance', () => api.getAttendance(), 'attendance/att', 'id=R21CS001&sessionno=88'],
+    ['getSchedule', () => api.getSchedule(), 'schedule/student', 'id=R21CS001&sessionno=88'],
+    ['getInternalMarks', () => api.getInternalMarks(88, 5), 'exam/int', 'id=R21CS001&no=88&sem=5'],
+    ['getExternalResults', () => api.getExternalResults(61, -2), 'exam/ext', 'id=R21CS001&no=61&sem=-2'],
+  ])('%s posts to its path with its fields', async (_, call, path, body) => {
+    api = service();
+    api.applyLoginResponse(signedIn);
+    await expect(call()).resolves.toEqual({});
+    expect(portal.received.map((r) => [r.url, r.body])).toEqual([[`/api/v2/${path}`, body]]);
+  });
+
+  it('leaves out the headers of absent session fields and sends a missing session as "null"', async () => {
+    const api = service();
+    api.applyLoginResponse(loginAnswer({ RegNo: 'R9', Token: '' }));
+    await api.getSchedule();
+    const [request] = portal.received;
+    expect(headersInOrder(request, sessionHeaders)).toEqual([
+      ['content-type', 'application/x-www-form-urlencoded'],
+      ['token', ''],
+    ]);
+    expect(request.body).toBe('id=R9&sessionno=null');
+  });
+
+  it.each<[string, JsonObject, string | undefined, string]>([
+    ['SessionNo as text', { SessionNo: '12' }, undefined, 'sessionno=12'],
+    ['SessionNo as a number', { SessionNo: 12 }, undefined, 'sessionno=12'],
+    ['SessionNo as a real', { SessionNo: 12.5 }, undefined, 'sessionno=null'],
+    ['SessionNo with trailing letters', { SessionNo: '12abc' }, undefined, 'sessionno=null'],
+    ['SessionNo with spaces', { SessionNo: ' 12' }, undefined, 'sessionno=null'],
+    ['SessionNo as a hexadecimal text', { SessionNo: '0x1F' }, undefined, 'sessionno=null'],
+    ['SessionNo as a boolean', { SessionNo: true }, undefined, 'sessionno=null'],
+    ['SessionNo null', { SessionNo: null }, undefined, 'sessionno=null'],
+    ['UaType as a number', { UaType: 1 }, '1', 'sessionno=null'],
+    ['UaType as a boolean', { UaType: true }, 'true', 'sessionno=null'],
+    ['UaType as text', { UaType: 'S' }, 'S', 'sessionno=null'],
+  ])('%s', async (_, fields, uaType, sessionField) => {
+    const api = service();
+    api.applyLoginResponse(loginAnswer({ RegNo: 'R1', ...fields }));
+    await api.getAttendance();
+    const [request] = portal.received;
+    expect(headersInOrder(request, ['uatype'])).toEqual(uaType === undefined ? [] : [['uatype', uaType]]);
+    expect(request.body).toBe(`id=R1&${sessionField}`);
+  });
+
+  it.each<[string, JsonObject, string]>([
+    ['a text', { SemesterNo: '6' }, 'sem=6'],
+    ['a number', { SemesterNo: 6 }, 'sem=6'],
+    ['a signed text', { SemesterNo: '+6' }, 'sem=6'],
+  ])('SemesterNo given as %s is the semester number', (_, fields, sem) => {
+    const api = service();
+    api.applyLoginResponse(loginAnswer({ RegNo: 'R1', SessionNo: 3, ...fields }));
+    expect(api._semesterNo).toBe(Number(sem.slice(4)));
+  });
+
+  it.each<[string, JsonObject]>([
+    ['absent', {}],
+    ['a real', { SemesterNo: 6.5 }],
+    ['text with letters', { SemesterNo: '6th' }],
+    ['empty text', { SemesterNo: '' }],
+    ['a list', { SemesterNo: [6] }],
+  ])('SemesterNo given as %s leaves no semester number', (_, fields) => {
+    const api = service();
+    api.applyLoginResponse(loginAnswer({ RegNo: 'R1', SemesterNo: 4 }));
+    api.applyLoginResponse(loginAnswer({ RegNo: 'R1', ...fields }));
+    expect(api._semesterNo).toBeUndefined();
+  });
+
+  it.each(['UaNo', 'Token', 'RegNo'])(
+    'a %s that is not text is a type error and keeps the previous session',
+    async (key) => {
+      const api = service();
+      api.applyLoginResponse(signedIn);
+      const wrong = loginAnswer({ ...(signedIn.UserInfo as JsonObject), [key]: 17 });
+      expect(() => api.applyLoginResponse(wrong)).toThrow(TypeError);
+      await api.getAttendance();
+      const [request] = portal.received;
+      expect(headersInOrder(request, ['id', 'token'])).toEqual([
+        ['id', '4471'],
+        ['token', 'tok-abc'],
+      ]);
+      expect(request.body).toBe('id=R21CS001&sessionno=88');
+    },
+  );
+
+  it('an answer without "UserInfo" changes nothing', async () => {
+    const api = service();
+    api.applyLoginResponse(signedIn);
+    api.applyLoginResponse({ Message: 'no info' });
+    await api.getAttendance();
+    expect(portal.received[0].body).toBe('id=R21CS001&sessionno=88');
+  });
+
+  describe('without a registration number a data request is a programming error and sends nothing', () => {
+    it.each<[string, (api: ApiService) => Promise<JsonObject>]>([
+      ['getProfile', (api) => api.getProfile()],
+      ['getAttendance', (api) => api.getAttendance()],
+      ['getAttendanceBySubject', (api) => api.getAttendanceBySubject('1')],
+      ['getSchedule', (api) => api.getSchedule()],
+      ['getInternalMarks', (api) => api.getInternalMarks(1, 1)],
+      ['getExternalResults', (api) => api.getExternalResults(1, 1)],
+    ])('%s', async (_, call) => {
+      const fresh = service();
+      const cleared = service();
+      cleared.applyLoginResponse(signedIn);
+      cleared.clearSession();
+      for (const api of [fresh, cleared]) {
+        const failure = await call(api).then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+        expect(failure).toBeInstanceOf(Error);
+        expect(failure).not.toBeInstanceOf(ApiException);
+      }
+      expect(portal.received).toEqual([]);
+    });
+  });
+
+  it.each<[string, string, Buffer, string]>([
+    ['JSON without a charset as UTF-8', 'application/json', Buffer.from('café ✓', 'utf8'), 'café ✓'],
+    ['a declared Latin-1', 'application/json; charset=ISO-8859-1', Buffer.from('café', 'latin1'), 'café'],
+    ['a quoted charset', 'text/plain; charset="utf-8"', Buffer.from('café', 'utf8'), 'café'],
+    ['another type without a charset as Latin-1', 'text/plain', Buffer.from('café', 'latin1'), 'café'],
+    ['UTF-8 bytes without a charset as Latin-1', 'text/html', Buffer.from('é', 'utf8'), 'Ã©'],
+    ['an unknown charset by the type’s default', 'application/json; charset=x-unheard-of', Buffer.from('é', 'utf8'), 'é'],
+  ])('reads %s', async (_, contentType, message, expected) => {
+    portal.answer((response) => {
+      response.writeHead(200, { 'Content-Type': contentType });
+      response.end(Buffer.concat([Buffer.from('{"IsErrorInService":true,"Message":"'), message, Buffer.from('"}')]));
+    });
+    const api = service();
+    api.applyLoginResponse(signedIn);
+    await expect(api.getProfile()).rejects.toEqual(new ApiException(expected));
+  });
+
+  it('limits the whole exchange, body included, and abandons the request', async () => {
+    let closed!: Promise<void>;
+    portal.answer((response) => {
+      closed = new Promise((resolve) => response.on('close', () => resolve()));
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"Partial":');
+    });
+    const api = service({ timeoutMs: 300 });
+    api.applyLoginResponse(signedIn);
+    const started = Date.now();
+    await expect(api.getProfile()).rejects.toEqual(new ApiException(networkErrorMessage));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(Date.now() - started).toBeLessThan(3000);
+    await closed;
+  });
+
+  it('drops one trailing slash and surrounding spaces of the host setting', async () => {
+    const api = new ApiService({ apiDomain: `  ${portal.url}/ `, institutionEmailDomain: 'halvex.example' });
+    portal.answer((response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify(signedIn));
+    });
+    await api.login('a', 'b');
+    expect(portal.received.map((r) => r.url)).toEqual(['/api/v2/initial/auth']);
+  });
+});
+
+describe('the host setting', () => {
+  it.each([
+    ['erp.halvex.example', 'https://erp.halvex.example/api/v2'],
+    ['http://erp.halvex.example', 'http://erp.halvex.example/api/v2'],
+    ['https://erp.halvex.example/', 'https://erp.halvex.example/api/v2'],
+    ['erp.halvex.example//', 'https://erp.halvex.example//api/v2'],
+    ['  erp.halvex.example:8443/  ', 'https://erp.halvex.example:8443/api/v2'],
+    ['HTTP://erp.halvex.example', 'HTTP://erp.halvex.example/api/v2'],
+  ])('%j gives the API root %j', (apiDomain, base) => {
+    expect(new ApiService({ apiDomain })._baseUrl).toBe(base);
+  });
+
+  it.each(['', '   '])('%j is a configuration error that tells how to set it', async (apiDomain) => {
+    const api = new ApiService({ apiDomain });
+    const failure = await api.login('a', 'b').then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(ApiConfigurationError);
+    expect(failure).not.toBeInstanceOf(ApiException);
+    expect((failure as Error).message).toMatch(/API_DOMAIN is not set/);
+    expect((failure as Error).message).toMatch(/API_DOMAIN=\S+/);
+  });
+});
