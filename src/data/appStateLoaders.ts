@@ -1,0 +1,472 @@
+import { parse as parseDate, isValid as isValidDate } from 'date-fns';
+
+import { log, logError } from '../log';
+import {
+  AppStateUtils,
+  asRecord,
+  readInteger,
+  readList,
+  readRecordList,
+  readString,
+  stackOf,
+  type JsonRecord,
+} from './appStateUtils';
+import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
+import { Course } from './models/course';
+import type { InternalMark } from './models/internalMark';
+import { ScheduleEntry } from './models/scheduleEntry';
+import type { SemesterResult } from './models/semesterResult';
+import { Student, type StudentChanges } from './models/student';
+
+/** The portal calls the loaders make; `ApiService` has them all. */
+export interface LoaderApi {
+  getProfile(): Promise<unknown>;
+  getAttendance(): Promise<unknown>;
+  getAttendanceBySubject(courseNo: string): Promise<unknown>;
+  getSchedule(): Promise<unknown>;
+  getInternalMarks(sessionNo: number, semesterNo: number): Promise<unknown>;
+  getExternalResults(sessionNo: number, semesterNo: number): Promise<unknown>;
+  readonly _sessionNo?: number | null;
+  readonly _semesterNo?: number | null;
+}
+
+/** An exam session of the login answer. */
+export interface LoaderSession {
+  readonly sessionNo: number;
+  readonly semesterNo: number;
+}
+
+export type LoadingFlag =
+  | 'isLoadingProfile'
+  | 'isLoadingAttendance'
+  | 'isLoadingSchedule'
+  | 'isLoadingInternalMarks'
+  | 'isLoadingCgpa'
+  | 'isLoadingFullResults';
+
+/** What the loaders read and write on `AppState`. */
+export interface LoaderState extends Record<LoadingFlag, boolean> {
+  readonly _api: LoaderApi;
+  student?: Student | null;
+  courses: readonly Course[];
+  schedule: readonly ScheduleEntry[];
+  semesterResults: readonly SemesterResult[];
+  internalMarks: readonly InternalMark[];
+  readonly isLoggedIn: boolean;
+  readonly isMockSession: boolean;
+  readonly _silentRefresh: boolean;
+  readonly hasCachedSnapshot: boolean;
+  readonly loginData?: JsonRecord | null;
+  readonly externalSessions: readonly LoaderSession[];
+  readonly _mockAttendanceBySubject: ReadonlyMap<string, readonly AttendanceEntry[]>;
+  readonly attendanceBySubjectCache: Map<string, readonly AttendanceEntry[]>;
+  _fullResultsFuture?: Promise<void> | null;
+  readonly _sessionGeneration: number;
+  _notifyMaybe(): void;
+  notifyListeners(): void;
+  _handleApiError(error: unknown, stack: string, label: string): Promise<void>;
+  _persistAppSnapshot(): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The loader contract
+
+/**
+ * Which run last wrote each loading flag of a state. A run whose session has ended lowers its
+ * flag only while no later run has taken the flag over.
+ */
+const flagOwners = new WeakMap<object, Map<LoadingFlag, object>>();
+
+/** Sets `flag` for a new run and records the run as its owner; gives the run's token. */
+export function takeFlag(state: LoaderState, flag: LoadingFlag, value: boolean): object {
+  const token = {};
+  let owners = flagOwners.get(state);
+  if (owners === undefined) {
+    owners = new Map();
+    flagOwners.set(state, owners);
+  }
+  owners.set(flag, token);
+  state[flag] = value;
+  return token;
+}
+
+/**
+ * Lowers `flag` at the end of a run. While the run's session is still current the flag is
+ * lowered whatever happened meanwhile; after a sign-out or another sign-in only while no later
+ * run took it over. Gives whether the flag was lowered.
+ */
+export function releaseFlag(
+  state: LoaderState,
+  flag: LoadingFlag,
+  token: object,
+  generation: number,
+): boolean {
+  if (state._sessionGeneration !== generation && flagOwners.get(state)?.get(flag) !== token) {
+    return false;
+  }
+  state[flag] = false;
+  return true;
+}
+
+/** Writes the loaded data; runs right after the answer arrived, without waiting. */
+export type Commit = () => void;
+
+export interface DashboardLoader {
+  readonly flag: LoadingFlag;
+  readonly label: string;
+  /** Whether this loader's data already exist (a silent refresh then keeps the flag down). */
+  readonly hasData: () => boolean;
+  /** Asks the portal and reads the answer; gives what to write, or nothing to write. */
+  readonly fetch: () => Promise<Commit | undefined>;
+}
+
+/**
+ * Runs one dashboard loader: decides its flag, fetches, writes, and hands any failure to the
+ * error handler while the data stay as they were. Fails only when the error handler fails.
+ * An answer (or failure) that arrives after the session ended is dropped.
+ */
+export async function runDashboardLoader(state: LoaderState, loader: DashboardLoader): Promise<void> {
+  const generation = state._sessionGeneration;
+  const quiet = state._silentRefresh && state.hasCachedSnapshot && loader.hasData();
+  const token = takeFlag(state, loader.flag, !quiet);
+  state._notifyMaybe();
+  try {
+    const commit = await loader.fetch();
+    if (state._sessionGeneration !== generation) {
+      logDroppedAnswer(loader.label);
+      return;
+    }
+    commit?.();
+  } catch (error) {
+    if (state._sessionGeneration !== generation) {
+      logError(`${loader.label} (ended session)`, error);
+      return;
+    }
+    await state._handleApiError(error, stackOf(error), loader.label);
+  } finally {
+    if (releaseFlag(state, loader.flag, token, generation)) state._notifyMaybe();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Profile
+
+type LookupList = readonly JsonRecord[] | undefined;
+
+function readLookupList(answer: JsonRecord, key: string): LookupList {
+  const value = answer[key];
+  if (value === undefined || value === null) return undefined;
+  return readRecordList(answer, key);
+}
+
+/** The deciding item's value: a text other than "-" and "", else nothing. */
+function lookupValue(item: JsonRecord): string | undefined {
+  const value = readString(item, 'Value');
+  return value === undefined || value === '' || value === '-' ? undefined : value;
+}
+
+/** The value of the first item labelled `label`; later items with the label are not consulted. */
+export function findValue(list: LookupList, label: string): string | undefined {
+  const item = list?.find((candidate) => candidate.Key === label);
+  return item === undefined ? undefined : lookupValue(item);
+}
+
+/** As `findValue`, among the items whose "Type" is the text "3" (the postal address block). */
+export function findValueByType(list: LookupList, label: string): string | undefined {
+  const item = list?.find((candidate) => candidate.Type === '3' && candidate.Key === label);
+  return item === undefined ? undefined : lookupValue(item);
+}
+
+const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Base64 text to bytes; none for none, the empty text, or text that does not decode. */
+export function decodePhoto(text: string | undefined | null): Uint8Array | undefined {
+  if (text === undefined || text === null || text === '' || !base64Pattern.test(text)) return undefined;
+  const body = text.replace(/=+$/, '');
+  const bytes = new Uint8Array(Math.floor((body.length * 3) / 4));
+  let buffer = 0;
+  let bits = 0;
+  let at = 0;
+  for (const char of body) {
+    buffer = (buffer << 6) | base64Alphabet.indexOf(char);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes[at] = (buffer >> bits) & 0xff;
+      at += 1;
+    }
+  }
+  return bytes;
+}
+
+/** The existing student enriched with the profile answer; fails on a wrong-typed value. */
+export function studentFromProfileResponse(answer: unknown, existing: Student): Student {
+  const profile = asRecord(answer, 'The profile answer');
+  const studentName = readString(profile, 'StudentName');
+  const photo = readString(profile, 'Photo');
+  const studentInfo = readLookupList(profile, 'StudentInfo');
+  const contactInfo = readLookupList(profile, 'ContactInfo');
+  const postalInfo = readLookupList(profile, 'PostalInfo');
+  const transportInfo = readLookupList(profile, 'transportInfo');
+  const { titleCase } = AppStateUtils;
+  const changes: StudentChanges = {
+    name: titleCase(studentName ?? existing.name),
+    email: findValue(contactInfo, 'Email') ?? findValueByType(postalInfo, 'Email'),
+    phone: findValue(contactInfo, 'Student Mobile No') ?? findValueByType(postalInfo, 'Mobile'),
+    photoBytes: decodePhoto(photo),
+    enrollmentNo: findValue(studentInfo, 'Enrollment No'),
+    degree: findValue(studentInfo, 'Degree'),
+    fatherName: titleCase(findValue(studentInfo, "Father's Name") ?? ''),
+    motherName: titleCase(findValue(studentInfo, "Mother's Name") ?? ''),
+    gender: findValue(studentInfo, 'Gender'),
+    dob: findValue(studentInfo, 'DOB'),
+    bloodGroup: findValue(studentInfo, 'Blood Group'),
+    category: findValue(studentInfo, 'Category'),
+    address: findValueByType(postalInfo, 'Address'),
+    city: findValueByType(postalInfo, 'City'),
+    state: findValueByType(postalInfo, 'State'),
+    postalCode: findValueByType(postalInfo, 'Postal Code'),
+    transportRoute: findValue(transportInfo, 'ROUTE NAME'),
+    boardingPoint: findValue(transportInfo, 'BOARDING POINT'),
+  };
+  return existing.copyWith(changes);
+}
+
+export function _loadProfileImpl(state: LoaderState): Promise<void> {
+  return runDashboardLoader(state, {
+    flag: 'isLoadingProfile',
+    label: 'Profile load',
+    hasData: () => state.student != null,
+    fetch: async () => {
+      const answer = await state._api.getProfile();
+      return () => {
+        // Read now, so that a change another loader made while this one waited is kept.
+        const current = state.student;
+        if (current == null) return;
+        state.student = studentFromProfileResponse(answer, current);
+        state._notifyMaybe();
+      };
+    },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Attendance
+
+/** The courses of the attendance answer, named from the login answer's course list where it knows them. */
+export function coursesFromAttendanceAnswer(answer: unknown, loginData: unknown): Course[] {
+  const rows = readRecordList(asRecord(answer, 'The attendance answer'), 'AttendanceDetails');
+  const registered = new Map<string, JsonRecord>();
+  if (loginData !== undefined && loginData !== null) {
+    for (const item of readRecordList(asRecord(loginData, 'The login answer'), 'StudentCourse')) {
+      registered.set(readString(item, 'CourseNo', ''), item);
+    }
+  }
+  const { extractCode, extractName, inferCourseType, titleCase } = AppStateUtils;
+  return rows.map((row) => {
+    const courseNo = readString(row, 'CourseNo', '');
+    const courseName = readString(row, 'Course_Name', '');
+    const known = registered.get(courseNo);
+    const code = (known && readString(known, 'CourseCode')) ?? extractCode(courseName);
+    const name = (known && readString(known, 'CourseName')) ?? extractName(courseName);
+    const subjectId = known && readString(known, 'SubId');
+    return new Course({
+      courseNo,
+      code,
+      name,
+      type: inferCourseType(name, code, subjectId),
+      instructor: titleCase(readString(row, 'UaName', '-')),
+      totalClasses: readInteger(row, 'Total_Class', 0),
+      attendedClasses: readInteger(row, 'Present', 0),
+    });
+  });
+}
+
+export function _loadAttendanceImpl(state: LoaderState): Promise<void> {
+  return runDashboardLoader(state, {
+    flag: 'isLoadingAttendance',
+    label: 'Attendance load',
+    hasData: () => state.courses.length > 0,
+    fetch: async () => {
+      const answer = await state._api.getAttendance();
+      const courses = coursesFromAttendanceAnswer(answer, state.loginData);
+      return () => {
+        state.courses = courses;
+        state._notifyMaybe();
+      };
+    },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Per-course attendance log
+
+const unreadableDate = (): Date => new Date(2000, 0, 1);
+
+/** "dd-MM-yyyy" at local midnight; 1 January 2000 when the text does not read. */
+export function parseAttendanceDate(text: string): Date {
+  const date = parseDate(text, 'dd-MM-yyyy', unreadableDate());
+  return isValidDate(date) ? date : unreadableDate();
+}
+
+export function attendanceEntryFromJson(json: unknown): AttendanceEntry {
+  const item = asRecord(json, 'An attendance log item');
+  const date = parseAttendanceDate(readString(item, 'AttDate', ''));
+  const code = readString(item, 'AttStatus');
+  const status =
+    code === '1' ? AttendanceStatus.present : code === '2' ? AttendanceStatus.onDuty : AttendanceStatus.absent;
+  return new AttendanceEntry({ date, status, period: readString(item, 'Period', '') });
+}
+
+/** A new list, newest date first; entries of one day keep their order. */
+export function newestFirst(entries: readonly AttendanceEntry[]): AttendanceEntry[] {
+  return [...entries].sort((a, b) => b.date.getTime() - a.date.getTime());
+}
+
+export function attendanceLogFromAnswer(answer: unknown): AttendanceEntry[] {
+  const items = readList(asRecord(answer, 'The attendance log answer'), 'AttendanceBySubject');
+  return newestFirst(items.map(attendanceEntryFromJson));
+}
+
+const attendanceBySubjectLabel = 'Attendance by subject load';
+
+/**
+ * One course's attendance log, newest first, as a new list. Demo mode serves the sample log;
+ * otherwise a log fetched since the last full refresh is served from the cache.
+ */
+export async function _getAttendanceBySubjectImpl(
+  state: LoaderState,
+  courseNo: string,
+): Promise<readonly AttendanceEntry[]> {
+  if (state.isMockSession) return newestFirst(state._mockAttendanceBySubject.get(courseNo) ?? []);
+  const cached = state.attendanceBySubjectCache.get(courseNo);
+  if (cached !== undefined) return newestFirst(cached);
+
+  const generation = state._sessionGeneration;
+  let entries: AttendanceEntry[];
+  try {
+    entries = attendanceLogFromAnswer(await state._api.getAttendanceBySubject(courseNo));
+  } catch (error) {
+    if (state._sessionGeneration === generation) {
+      await state._handleApiError(error, stackOf(error), attendanceBySubjectLabel);
+    } else {
+      logError(`${attendanceBySubjectLabel} (ended session)`, error);
+    }
+    throw error;
+  }
+  // A log of a session that has ended belongs in no cache of the next one.
+  if (state._sessionGeneration !== generation) return entries;
+  state.attendanceBySubjectCache.set(courseNo, Object.freeze([...entries]));
+  await state._persistAppSnapshot();
+  return entries;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Timetable
+
+const lectureTimePattern = /(.+\s*[AP]M)\s*-\s*(.+\s*[AP]M)/;
+
+/** "08:30 AM - 09:20 AM" gives the two times; a text that does not match gives two empty texts. */
+export function splitLectureTime(lectureTime: string): { startTime: string; endTime: string } {
+  const match = lectureTimePattern.exec(lectureTime);
+  return match === null
+    ? { startTime: '', endTime: '' }
+    : { startTime: match[1].trim(), endTime: match[2].trim() };
+}
+
+function periodEntry(period: JsonRecord, dayOfWeek: number): ScheduleEntry | undefined {
+  let name = '';
+  let code = '';
+  let section = '';
+  const detailList = readList(period, 'DetailList');
+  const first = detailList.length > 0 ? detailList[0] : null;
+  if (first !== null && first !== undefined) {
+    if (!Array.isArray(first)) throw new TypeError('The first "DetailList" element is not a list');
+    for (const [index, value] of first.entries()) {
+      const pair = asRecord(value, `"DetailList" item ${index}`);
+      const key = readString(pair, 'Key', '');
+      const text = readString(pair, 'Value', '');
+      if (key === 'Course Name') name = text;
+      else if (key === 'Course Code') code = text;
+      else if (key === 'Section') section = text;
+    }
+  }
+  // A free period.
+  if (name === '' || name === '-') return undefined;
+  return new ScheduleEntry({
+    courseCode: code,
+    courseName: name,
+    instructor: '',
+    room: section === '' ? '' : `Sec ${section}`,
+    ...splitLectureTime(readString(period, 'LectureTime', '')),
+    dayOfWeek,
+  });
+}
+
+/**
+ * The timetable of the answer, back-to-back periods of one course joined; undefined when the
+ * answer has no "ClassTables" (the timetable then stays as it is).
+ */
+export function scheduleFromAnswer(answer: unknown): ScheduleEntry[] | undefined {
+  const timetable = asRecord(answer, 'The timetable answer');
+  if (timetable.ClassTables === undefined || timetable.ClassTables === null) return undefined;
+  const entries: ScheduleEntry[] = [];
+  for (const day of readRecordList(timetable, 'ClassTables')) {
+    const dayOfWeek = AppStateUtils.dayNameToNumber(readString(day, 'Day', ''));
+    for (const period of readRecordList(day, 'Detail')) {
+      const entry = periodEntry(period, dayOfWeek);
+      if (entry !== undefined) entries.push(entry);
+    }
+  }
+  return _mergeConsecutiveEntries(entries);
+}
+
+/**
+ * Joins neighbouring entries of one day that share a course code into one entry that ends when
+ * the last of them ends. Days keep the order of their first appearance, entries their input
+ * order. The input is not changed.
+ */
+export function _mergeConsecutiveEntries(entries: readonly ScheduleEntry[]): ScheduleEntry[] {
+  const days = new Map<number, ScheduleEntry[]>();
+  for (const entry of entries) {
+    const day = days.get(entry.dayOfWeek);
+    if (day === undefined) days.set(entry.dayOfWeek, [entry]);
+    else day.push(entry);
+  }
+  const merged: ScheduleEntry[] = [];
+  for (const day of days.values()) {
+    let pending: ScheduleEntry | undefined;
+    for (const entry of day) {
+      if (pending === undefined || pending.courseCode !== entry.courseCode) {
+        if (pending !== undefined) merged.push(pending);
+        pending = entry;
+      } else {
+        pending = new ScheduleEntry({ ...pending, endTime: entry.endTime });
+      }
+    }
+    if (pending !== undefined) merged.push(pending);
+  }
+  return merged;
+}
+
+export function _loadScheduleImpl(state: LoaderState): Promise<void> {
+  return runDashboardLoader(state, {
+    flag: 'isLoadingSchedule',
+    label: 'Schedule load',
+    hasData: () => state.schedule.length > 0,
+    fetch: async () => {
+      const schedule = scheduleFromAnswer(await state._api.getSchedule());
+      if (schedule === undefined) return undefined;
+      return () => {
+        state.schedule = schedule;
+        state._notifyMaybe();
+      };
+    },
+  });
+}
+
+/** For the debug log of a run whose answer was dropped. */
+export function logDroppedAnswer(label: string): void {
+  log(`${label}: the session ended while it loaded; the answer is dropped`);
+}

@@ -1,0 +1,248 @@
+import { logError } from '../log';
+import {
+  logDroppedAnswer,
+  releaseFlag,
+  runDashboardLoader,
+  takeFlag,
+  type LoaderSession,
+  type LoaderState,
+} from './appStateLoaders';
+import {
+  asRecord,
+  readAnyAsText,
+  readDecimal,
+  readRecord,
+  readRecordList,
+  readString,
+  stackOf,
+  type JsonRecord,
+} from './appStateUtils';
+import { buildMockData } from './mockData';
+import { InternalMark } from './models/internalMark';
+import { CourseGrade, SemesterResult } from './models/semesterResult';
+
+const noBreakSpace = /\u00a0/g;
+
+/** A raw mark as text: missing, blank and "NA" become "-"; anything else stays as the portal wrote it. */
+export function cleanMark(obj: JsonRecord, key: string): string {
+  const text = readAnyAsText(obj, key)?.trim();
+  return text === undefined || text === '' || text === 'NA' ? '-' : text;
+}
+
+export function internalMarkFromJson(json: unknown): InternalMark {
+  const item = asRecord(json, 'An internal-marks item');
+  return new InternalMark({
+    courseName: readString(item, 'CourseName', '').replace(noBreakSpace, ' '),
+    courseCode: readString(item, 'CourseCode', ''),
+    isLab: readString(item, 'SubId', '1') === '2',
+    cat1: cleanMark(item, 'Cat1'),
+    cat2: cleanMark(item, 'Cat2'),
+    cat3: cleanMark(item, 'Cat3'),
+    asign1: cleanMark(item, 'Asign1'),
+    asign2: cleanMark(item, 'Asign2'),
+    asign3: cleanMark(item, 'Asign3'),
+    modelExam: cleanMark(item, 'ModelExam'),
+  });
+}
+
+export function internalMarksFromAnswer(answer: unknown): InternalMark[] {
+  return readRecordList(asRecord(answer, 'The internal-marks answer'), 'InternalMarks').map(
+    internalMarkFromJson,
+  );
+}
+
+export function _loadInternalMarksImpl(state: LoaderState): Promise<void> {
+  return runDashboardLoader(state, {
+    flag: 'isLoadingInternalMarks',
+    label: 'Internal marks load',
+    hasData: () => state.internalMarks.length > 0,
+    fetch: async () => {
+      const { _sessionNo: sessionNo, _semesterNo: semesterNo } = state._api;
+      if (sessionNo == null || semesterNo == null) return undefined;
+      const marks = internalMarksFromAnswer(await state._api.getInternalMarks(sessionNo, semesterNo));
+      return () => {
+        state.internalMarks = marks;
+        state._notifyMaybe();
+      };
+    },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// External results
+
+/** The result of one exam session; none, with a log line, when the answer does not read. */
+export function _semesterResultFromApiData(
+  answer: unknown,
+  session: LoaderSession,
+): SemesterResult | undefined {
+  try {
+    const data = asRecord(answer, 'The external-results answer');
+    const marks = readRecordList(data, 'ExternalMarks');
+    const figures = readRecordList(data, 'Result');
+    const summary = readRecord(data, 'extStudentResult');
+    let sgpa = 0;
+    let cgpa = 0;
+    for (const figure of figures) {
+      const key = readString(figure, 'Key', '');
+      const value = readDecimal(figure, 'Value') ?? 0;
+      if (key === 'SGPA') sgpa = value;
+      else if (key === 'CGPA') cgpa = value;
+    }
+    if (sgpa === 0) sgpa = readDecimal(summary, 'SGPA') ?? 0;
+    if (cgpa === 0) cgpa = readDecimal(summary, 'CGPA') ?? 0;
+    let creditsEarned = 0;
+    const grades = marks.map((mark) => {
+      const grade = readString(mark, 'Grade', '');
+      const credits = readDecimal(mark, 'Credits') ?? 0;
+      creditsEarned += credits;
+      return new CourseGrade({
+        courseCode: readString(mark, 'CourseCode', ''),
+        courseName: readString(mark, 'CourseName', '').replace(noBreakSpace, ' '),
+        credits,
+        grade,
+        gradePoint: CourseGrade.gradeToPoint(grade),
+      });
+    });
+    return new SemesterResult({
+      semester: session.semesterNo,
+      sgpa,
+      cgpa,
+      creditsEarned,
+      grades,
+      result: readString(summary, 'PASSFAIL'),
+    });
+  } catch (error) {
+    logError('Parse external result', error);
+    return undefined;
+  }
+}
+
+/**
+ * "CUMMULATIVE_CREDITS" of an answer that `_semesterResultFromApiData` read, as an integer;
+ * none when it does not read.
+ */
+function cumulativeCredits(answer: unknown): number | undefined {
+  const credits = readDecimal(readRecord(asRecord(answer, 'The external-results answer'), 'extStudentResult'), 'CUMMULATIVE_CREDITS');
+  return credits === undefined ? undefined : Math.trunc(credits) + 0;
+}
+
+export function _loadLatestExternalCgpaImpl(state: LoaderState): Promise<void> {
+  return runDashboardLoader(state, {
+    flag: 'isLoadingCgpa',
+    label: 'Latest external results load',
+    hasData: () => state.student != null && state.student.cgpa != null,
+    fetch: async () => {
+      const latest = state.externalSessions.at(-1);
+      if (latest === undefined) return undefined;
+      const answer = await state._api.getExternalResults(latest.sessionNo, latest.semesterNo);
+      return () => {
+        const result = _semesterResultFromApiData(answer, latest);
+        // Read now, so that a change another loader made while this one waited is kept.
+        const current = state.student;
+        if (result === undefined || current == null) return;
+        state.student = current.copyWith({
+          cgpa: result.cgpa,
+          totalCreditsEarned: cumulativeCredits(answer),
+        });
+        state._notifyMaybe();
+      };
+    },
+  });
+}
+
+/**
+ * Loads the results of every exam session. Concurrent callers share one load; once every
+ * session has a result, later calls do nothing.
+ */
+export async function loadFullSemesterResultsImpl(state: LoaderState): Promise<void> {
+  if (state.isMockSession) {
+    if (state.semesterResults.length === 0) state.semesterResults = buildMockData().semesterResults;
+    state.notifyListeners();
+    return;
+  }
+  if (!state.isLoggedIn || state.externalSessions.length === 0) {
+    state.semesterResults = [];
+    state.notifyListeners();
+    return;
+  }
+  if (
+    state.semesterResults.length > 0 &&
+    state.semesterResults.length === state.externalSessions.length
+  ) {
+    return;
+  }
+  const running = state._fullResultsFuture;
+  if (running != null) {
+    await running;
+    return;
+  }
+  const load = _performFullSemesterResultsLoadImpl(state);
+  state._fullResultsFuture = load;
+  try {
+    await load;
+  } finally {
+    // A sign-out or a new sign-in may have cleared it, and a new load may have taken its place.
+    if (state._fullResultsFuture === load) state._fullResultsFuture = undefined;
+  }
+}
+
+interface SessionOutcome {
+  readonly result?: SemesterResult;
+  readonly answer?: unknown;
+  /** The error handler's own failure, passed on once every session is done. */
+  readonly handlerFailure?: { readonly error: unknown };
+}
+
+export async function _performFullSemesterResultsLoadImpl(state: LoaderState): Promise<void> {
+  const generation = state._sessionGeneration;
+  const sessions = state.externalSessions;
+  const token = takeFlag(state, 'isLoadingFullResults', true);
+  state._notifyMaybe();
+  try {
+    const outcomes = await Promise.all(
+      sessions.map(async (session): Promise<SessionOutcome> => {
+        const label = `Full semester results load (sem ${session.semesterNo})`;
+        try {
+          const answer = await state._api.getExternalResults(session.sessionNo, session.semesterNo);
+          return { result: _semesterResultFromApiData(answer, session), answer };
+        } catch (error) {
+          if (state._sessionGeneration !== generation) {
+            logError(`${label} (ended session)`, error);
+            return {};
+          }
+          try {
+            await state._handleApiError(error, stackOf(error), label);
+            return {};
+          } catch (handlerError) {
+            return { handlerFailure: { error: handlerError } };
+          }
+        }
+      }),
+    );
+    const failed = outcomes.find((outcome) => outcome.handlerFailure !== undefined);
+    if (failed?.handlerFailure !== undefined) throw failed.handlerFailure.error;
+    if (state._sessionGeneration !== generation) {
+      logDroppedAnswer('Full semester results load');
+      return;
+    }
+
+    const results: SemesterResult[] = [];
+    let latestCgpa: number | undefined;
+    let latestCredits: number | undefined;
+    for (const { result, answer } of outcomes) {
+      if (result === undefined) continue;
+      results.push(result);
+      latestCgpa = result.cgpa;
+      latestCredits = cumulativeCredits(answer);
+    }
+    state.semesterResults = results;
+    const current = state.student;
+    if (current != null && latestCgpa !== undefined) {
+      state.student = current.copyWith({ cgpa: latestCgpa, totalCreditsEarned: latestCredits });
+    }
+    await state._persistAppSnapshot();
+  } finally {
+    if (releaseFlag(state, 'isLoadingFullResults', token, generation)) state._notifyMaybe();
+  }
+}
