@@ -1,5 +1,7 @@
 import { ThemeSource } from '../config/theme';
 import type { JsonObject } from './apiService';
+import { AsyncPlainStore } from './storage/asyncPlainStore';
+import { createPlatformEncryptedStore } from './storage/platformEncryptedStore';
 import type { EncryptedStore, PlainStore } from './storage/types';
 
 /** The brightness setting: follow the system, always light, always dark. */
@@ -162,6 +164,11 @@ export class PrefsService {
     if (this._prefs === null) throw new Error('PrefsService was used before init() completed');
     return this._prefs;
   }
+}
+
+/** The service on this platform's stores: AsyncStorage and the device's encrypted store. */
+export function createPlatformPrefsService(): PrefsService {
+  return new PrefsService(new AsyncPlainStore(), createPlatformEncryptedStore());
 }
 
 /** The decoded text when it is a JSON object; null for anything else. */
