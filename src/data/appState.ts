@@ -1,0 +1,300 @@
+import { Observable } from '../observable';
+import { ApiService, type JsonObject } from './apiService';
+import {
+  _handleApiErrorImpl,
+  _maybeQueueNetworkIssueToastImpl,
+  _tryRefreshSessionWithStoredCredentialsImpl,
+} from './appStateErrors';
+import {
+  _getAttendanceBySubjectImpl,
+  _loadAttendanceImpl,
+  _loadProfileImpl,
+  _loadScheduleImpl,
+} from './appStateLoaders';
+import {
+  _performRefreshAllDataImpl,
+  _reloadDataImpl,
+  _runDataLoadersImpl,
+  refreshAllDataImpl,
+  runStartupSyncInBackgroundImpl,
+} from './appStateRefresh';
+import {
+  _loadInternalMarksImpl,
+  _loadLatestExternalCgpaImpl,
+  _performFullSemesterResultsLoadImpl,
+  loadFullSemesterResultsImpl,
+} from './appStateResults';
+import {
+  _applyRestoredSessionImpl,
+  _isMockCredentialLogin,
+  _loadAllDataImpl,
+  _loginImpl,
+  _loginWithMockDataImpl,
+  _logoutImpl,
+  _normalizeUsernameImpl,
+  _parseLoginDataImpl,
+  _queueToastImpl,
+  _writeInOrderImpl,
+  restoreSessionIfValidImpl,
+  type SessionInfo,
+} from './appStateSession';
+import {
+  _buildSnapshotImpl,
+  _hydrateFromSnapshotImpl,
+  _persistAppSnapshotImpl,
+} from './appStateSnapshot';
+import type { AttendanceEntry } from './models/attendanceEntry';
+import type { Course } from './models/course';
+import type { InternalMark } from './models/internalMark';
+import type { ScheduleEntry } from './models/scheduleEntry';
+import type { SemesterResult } from './models/semesterResult';
+import type { Student } from './models/student';
+import type { PrefsService } from './prefsService';
+
+/**
+ * The one observable object the views read: the session, all loaded data, the loading flags
+ * and the pending toast. Views read the public fields and change the state only through the
+ * public operations; the work itself lives in the companion modules.
+ */
+export class AppState extends Observable {
+  /** @internal The portal client, owned for the whole run. */
+  readonly _api: ApiService;
+  /** @internal Backing field of `prefs`. */
+  _prefs: PrefsService | undefined = undefined;
+  student: Student | undefined = undefined;
+  courses: readonly Course[] = [];
+  schedule: readonly ScheduleEntry[] = [];
+  semesterResults: readonly SemesterResult[] = [];
+  internalMarks: readonly InternalMark[] = [];
+  isLoadingInternalMarks = false;
+  isLoadingCgpa = false;
+  isLoadingFullResults = false;
+  isLoadingProfile = false;
+  isLoadingAttendance = false;
+  isLoadingSchedule = false;
+  isLoggedIn = false;
+  /** The decoded login answer of the current real session. */
+  loginData: JsonObject | undefined = undefined;
+  /** Exam sessions of the login answer, by semester, ascending. */
+  externalSessions: readonly SessionInfo[] = [];
+  /** @internal The full semester-results load while it runs. */
+  _fullResultsFuture: Promise<void> | undefined = undefined;
+  isMockSession = false;
+  /** @internal A renewal of an expired session runs. */
+  _isRefreshingSession = false;
+  /** @internal A full refresh runs; loader notifications are held back. */
+  _isBulkRefreshing = false;
+  isStartupSyncing = false;
+  /** @internal The current refresh runs over restored data. */
+  _silentRefresh = false;
+  hasCachedSnapshot = false;
+  /** @internal A renewed session asks the loaders to run once more. */
+  _reloadRequested = false;
+  /** @internal The restored session is stale and is renewed before the start-up refresh. */
+  _sessionNeedsRefresh = false;
+  /** @internal The full refresh while it runs. */
+  _refreshAllFuture: Promise<void> | undefined = undefined;
+  /** @internal One message waiting to be shown. */
+  _pendingToast: string | undefined = undefined;
+  /** @internal When the last network message was queued (milliseconds of `_now`). */
+  _lastNetworkToastAt: number | undefined = undefined;
+  /** @internal Demo-mode attendance logs by course number. */
+  readonly _mockAttendanceBySubject = new Map<string, readonly AttendanceEntry[]>();
+  /** Per-course attendance logs fetched on demand, newest first, by course number. */
+  readonly attendanceBySubjectCache = new Map<string, readonly AttendanceEntry[]>();
+  /**
+   * @internal Bumped when a sign-in begins, on a demo sign-in and on sign-out; work that
+   * started under another number writes nothing.
+   */
+  _sessionGeneration = 0;
+  /** @internal The clock of the network-toast interval, in milliseconds. */
+  _now: () => number = () => Date.now();
+  /** @internal The stored session and snapshot are written one step after another. */
+  _storageQueue: Promise<void> = Promise.resolve();
+
+  constructor(api: ApiService = new ApiService()) {
+    super();
+    this._api = api;
+  }
+
+  /** The persistence service; set exactly once by start-up. */
+  get prefs(): PrefsService {
+    if (this._prefs === undefined) throw new Error('AppState.prefs is read before it is set');
+    return this._prefs;
+  }
+
+  set prefs(prefs: PrefsService) {
+    if (this._prefs !== undefined) throw new Error('AppState.prefs is set twice');
+    this._prefs = prefs;
+  }
+
+  // Session
+
+  /** Signs in; completes with nothing on success, or with a text ready to show. */
+  login(username: string, password: string): Promise<string | undefined> {
+    return _loginImpl(this, username, password);
+  }
+
+  logout(): Promise<void> {
+    return _logoutImpl(this);
+  }
+
+  restoreSessionIfValid(): Promise<void> {
+    return restoreSessionIfValidImpl(this);
+  }
+
+  /** Gives the pending message, if any, and removes it. */
+  consumeToastMessage(): string | undefined {
+    const message = this._pendingToast;
+    this._pendingToast = undefined;
+    return message;
+  }
+
+  /** @internal */
+  _isMockCredentialLogin(username: string, password: string): boolean {
+    return _isMockCredentialLogin(username, password);
+  }
+
+  /** @internal */
+  _loginWithMockData(): void {
+    _loginWithMockDataImpl(this);
+  }
+
+  /** @internal */
+  _parseLoginData(): void {
+    _parseLoginDataImpl(this);
+  }
+
+  /** @internal */
+  _applyRestoredSession(loginResponse: JsonObject): void {
+    _applyRestoredSessionImpl(this, loginResponse);
+  }
+
+  /** @internal */
+  _normalizeUsername(username: string): string {
+    return _normalizeUsernameImpl(username);
+  }
+
+  /** @internal */
+  _queueToast(message: string): void {
+    _queueToastImpl(this, message);
+  }
+
+  /** @internal Notifies unless a full refresh holds notifications back. */
+  _notifyMaybe(): void {
+    if (!this._isBulkRefreshing) this.notifyListeners();
+  }
+
+  /** @internal */
+  _loadAllData(): Promise<void> {
+    return _loadAllDataImpl(this);
+  }
+
+  /** @internal Runs a storage write after the earlier ones; skipped when the session changed. */
+  _writeInOrder(generation: number | undefined, write: () => Promise<void>): Promise<boolean> {
+    return _writeInOrderImpl(this, generation, write);
+  }
+
+  // Refresh and error recovery
+
+  refreshAllData({ isStartup = false }: { isStartup?: boolean } = {}): Promise<void> {
+    return refreshAllDataImpl(this, isStartup);
+  }
+
+  refreshAllDataForStartup(): Promise<void> {
+    return this.refreshAllData({ isStartup: true });
+  }
+
+  runStartupSyncInBackground(): Promise<void> {
+    return runStartupSyncInBackgroundImpl(this);
+  }
+
+  /** @internal */
+  _performRefreshAllData(isStartup: boolean): Promise<void> {
+    return _performRefreshAllDataImpl(this, isStartup);
+  }
+
+  /** @internal */
+  _reloadData(): Promise<void> {
+    return _reloadDataImpl(this);
+  }
+
+  /** @internal */
+  _runDataLoaders(): Promise<void> {
+    return _runDataLoadersImpl(this);
+  }
+
+  /** @internal */
+  _handleApiError(error: unknown, stack: string | undefined, label: string): Promise<void> {
+    return _handleApiErrorImpl(this, error, stack, label);
+  }
+
+  /** @internal */
+  _tryRefreshSessionWithStoredCredentials(): Promise<boolean> {
+    return _tryRefreshSessionWithStoredCredentialsImpl(this);
+  }
+
+  /** @internal */
+  _maybeQueueNetworkIssueToast(error: unknown): void {
+    _maybeQueueNetworkIssueToastImpl(this, error);
+  }
+
+  // Loaders
+
+  /** @internal */
+  _loadProfile(): Promise<void> {
+    return _loadProfileImpl(this);
+  }
+
+  /** @internal */
+  _loadAttendance(): Promise<void> {
+    return _loadAttendanceImpl(this);
+  }
+
+  /** @internal */
+  _loadSchedule(): Promise<void> {
+    return _loadScheduleImpl(this);
+  }
+
+  /** @internal */
+  _loadLatestExternalCgpa(): Promise<void> {
+    return _loadLatestExternalCgpaImpl(this);
+  }
+
+  /** @internal */
+  _loadInternalMarks(): Promise<void> {
+    return _loadInternalMarksImpl(this);
+  }
+
+  /** One course's attendance log, newest first, as a new list. */
+  getAttendanceBySubject(courseNo: string): Promise<readonly AttendanceEntry[]> {
+    return _getAttendanceBySubjectImpl(this, courseNo);
+  }
+
+  /** Loads the results of every exam session; concurrent calls share one load. */
+  loadFullSemesterResults(): Promise<void> {
+    return loadFullSemesterResultsImpl(this);
+  }
+
+  /** @internal */
+  _performFullSemesterResultsLoad(): Promise<void> {
+    return _performFullSemesterResultsLoadImpl(this);
+  }
+
+  // Offline snapshot
+
+  /** @internal */
+  _buildSnapshot(): JsonObject {
+    return _buildSnapshotImpl(this);
+  }
+
+  /** @internal Never fails. */
+  _persistAppSnapshot(): Promise<void> {
+    return _persistAppSnapshotImpl(this);
+  }
+
+  /** @internal Never fails. */
+  _hydrateFromSnapshot(document: JsonObject | null | undefined): void {
+    _hydrateFromSnapshotImpl(this, document);
+  }
+}

@@ -1,0 +1,106 @@
+import { log, logError } from '../log';
+import { ApiException, type JsonObject } from './apiService';
+import type { AppState } from './appState';
+
+export const networkMessage = "Can't reach the server. Check your internet connection and try again.";
+export const renewalFailedMessage =
+  'Session expired, cannot refresh. Please logout and login again.';
+const sessionExpiredMarker = 'Session expired';
+/** Minimum time between two network messages. */
+export const networkToastIntervalMs = 6000;
+const networkPhrases = ["can't reach the server", 'check your internet connection'];
+const networkMarkers = [
+  'Failed host lookup',
+  'SocketException',
+  'ClientException',
+  'Network is unreachable',
+  'Connection timed out',
+];
+
+/** The common failure path of every loader: log, maybe tell the user, maybe renew the session. */
+export async function _handleApiErrorImpl(
+  state: AppState,
+  error: unknown,
+  stack: string | undefined,
+  label: string,
+): Promise<void> {
+  const ownStack = error instanceof Error ? error.stack : undefined;
+  if (stack === undefined || stack === ownStack) logError(label, error);
+  else log(`${label} error: ${String(error)}\n${stack}`);
+
+  state._maybeQueueNetworkIssueToast(error);
+
+  if (
+    !state._isRefreshingSession &&
+    error instanceof ApiException &&
+    error.message.includes(sessionExpiredMarker)
+  ) {
+    state._isRefreshingSession = true;
+    try {
+      if (await state._tryRefreshSessionWithStoredCredentials()) state._reloadRequested = true;
+    } finally {
+      state._isRefreshingSession = false;
+    }
+  }
+}
+
+/**
+ * Signs in again with the stored credentials. Gives whether the session was renewed; a
+ * renewal that a sign-out or another sign-in overtakes is dropped.
+ */
+export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppState): Promise<boolean> {
+  if (!state.isLoggedIn || state.isMockSession) return false;
+  const generation = state._sessionGeneration;
+  const username = await state.prefs.getSavedUsername();
+  const password = await state.prefs.getSavedPassword();
+  if (username === undefined || username === null || username.trim() === '') return false;
+  if (password === undefined || password === null || password === '') return false;
+  if (generation !== state._sessionGeneration) return false;
+
+  let answer: JsonObject;
+  try {
+    answer = await state._api.login(state._normalizeUsername(username), password);
+  } catch (error) {
+    if (generation !== state._sessionGeneration) return false;
+    if (error instanceof ApiException) state._queueToast(renewalFailedMessage);
+    state._maybeQueueNetworkIssueToast(error);
+    return false;
+  }
+  if (generation !== state._sessionGeneration) {
+    // The client took the answer's session fields; give it back the current session's.
+    if (state.loginData !== undefined) state._api.applyLoginResponse(state.loginData);
+    else state._api.clearSession();
+    return false;
+  }
+
+  state._applyRestoredSession(answer);
+  await state._writeInOrder(generation, () => state.prefs.savePersistedSession(answer));
+  state.notifyListeners();
+  return true;
+}
+
+/** Queues the network message when the error looks like one, at most once per interval. */
+export function _maybeQueueNetworkIssueToastImpl(state: AppState, error: unknown): void {
+  if (!_isLikelyNetworkIssue(error)) return;
+  const now = state._now();
+  const last = state._lastNetworkToastAt;
+  if (last === undefined || now - last >= networkToastIntervalMs) {
+    state._lastNetworkToastAt = now;
+    state._queueToast(networkMessage);
+  }
+}
+
+export function _isLikelyNetworkIssue(error: unknown): boolean {
+  if (error instanceof ApiException) {
+    const message = error.message.toLowerCase();
+    return networkPhrases.some((phrase) => message.includes(phrase));
+  }
+  const text = String(error);
+  return networkMarkers.some((marker) => text.includes(marker));
+}
+
+/** The network message when the error's text names a network failure, else that text. */
+export function _userVisibleNetworkError(error: unknown): string {
+  const text = String(error);
+  return networkMarkers.some((marker) => text.includes(marker)) ? networkMessage : text;
+}

@@ -1,0 +1,103 @@
+import { logError } from '../log';
+import type { AppState } from './appState';
+
+/** The full refresh, single-flight: a caller who asks while one runs waits for that one. */
+export async function refreshAllDataImpl(state: AppState, isStartup: boolean): Promise<void> {
+  if (!state.isLoggedIn) return;
+  if (state.isMockSession) {
+    state.notifyListeners();
+    return;
+  }
+  const running = state._refreshAllFuture;
+  if (running !== undefined) {
+    await running;
+    return;
+  }
+  const run = state._performRefreshAllData(isStartup);
+  state._refreshAllFuture = run;
+  try {
+    await run;
+  } finally {
+    // A sign-out forgets the run; a newer one must not be forgotten in its place.
+    if (state._refreshAllFuture === run) state._refreshAllFuture = undefined;
+  }
+}
+
+export async function _performRefreshAllDataImpl(state: AppState, isStartup: boolean): Promise<void> {
+  const generation = state._sessionGeneration;
+  state._isBulkRefreshing = true;
+  state.attendanceBySubjectCache.clear();
+  state._silentRefresh = isStartup && state.hasCachedSnapshot;
+  if (isStartup) {
+    state.isStartupSyncing = true;
+    state.notifyListeners();
+  }
+  try {
+    await state._reloadData();
+  } finally {
+    // After a sign-out, a refresh of the next session may own the flags by now.
+    const ownsFlags = generation === state._sessionGeneration || state._refreshAllFuture === undefined;
+    if (ownsFlags) {
+      state._isBulkRefreshing = false;
+      state._silentRefresh = false;
+      if (isStartup) {
+        state.isStartupSyncing = false;
+        state.notifyListeners();
+      }
+    }
+  }
+}
+
+/** One pass of the loaders, a second one after a renewed session, then the snapshot. */
+export async function _reloadDataImpl(state: AppState): Promise<void> {
+  const generation = state._sessionGeneration;
+  state._reloadRequested = false;
+  try {
+    await state._runDataLoaders();
+    if (state._reloadRequested && generation === state._sessionGeneration) {
+      state._reloadRequested = false;
+      await state._runDataLoaders();
+    }
+    if (generation === state._sessionGeneration) await state._persistAppSnapshot();
+  } catch (error) {
+    logError('Reload data', error);
+  }
+  state.notifyListeners();
+}
+
+/**
+ * Starts the five dashboard loaders so that their requests are in flight together, waits for
+ * all of them, then fails with the first failure, if any.
+ */
+export async function _runDataLoadersImpl(state: AppState): Promise<void> {
+  const loaders = [
+    () => state._loadProfile(),
+    () => state._loadAttendance(),
+    () => state._loadSchedule(),
+    () => state._loadLatestExternalCgpa(),
+    () => state._loadInternalMarks(),
+  ];
+  const runs = loaders.map((load) => {
+    try {
+      return load();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  });
+  const outcomes = await Promise.allSettled(runs);
+  const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failure !== undefined) throw failure.reason;
+}
+
+/** Start-up for a restored session: renew a stale session, then refresh over the restored data. */
+export async function runStartupSyncInBackgroundImpl(state: AppState): Promise<void> {
+  if (!state.isLoggedIn || state.isMockSession) return;
+  if (state._sessionNeedsRefresh) {
+    try {
+      await state._tryRefreshSessionWithStoredCredentials();
+    } catch (error) {
+      logError('Session renewal', error);
+    }
+  }
+  await state.refreshAllDataForStartup();
+}

@@ -1,0 +1,282 @@
+import { settings } from '../config/settings';
+import { logError } from '../log';
+import { ApiException, type JsonObject, type JsonValue } from './apiService';
+import type { AppState } from './appState';
+import { _userVisibleNetworkError } from './appStateErrors';
+import { AppStateUtils } from './appStateUtils';
+import { buildMockData } from './mockData';
+import { Student } from './models/student';
+
+/** One exam session named in the login answer. */
+export type SessionInfo = { readonly sessionNo: number; readonly semesterNo: number };
+
+function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text field of the login answer: the empty text when absent, a type error when not a text. */
+function textOf(object: JsonObject, key: string): string {
+  const value = object[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`"${key}" of the login answer is not a text`);
+  return value;
+}
+
+/** The text form of a number or text parsed as a decimal integer; 0 when absent or not one. */
+function integerOf(value: JsonValue | undefined): number {
+  if (value === undefined || value === null) return 0;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/** True for the demo user name (trimmed, lower-cased) with the demo password exactly. */
+export function _isMockCredentialLogin(username: string, password: string): boolean {
+  return (
+    username.trim().toLowerCase() === settings.demoUsername && password === settings.demoPassword
+  );
+}
+
+export async function _loginImpl(
+  state: AppState,
+  username: string,
+  password: string,
+): Promise<string | undefined> {
+  state._sessionGeneration += 1;
+  const generation = state._sessionGeneration;
+  let signedIn = false;
+  try {
+    state.notifyListeners();
+    if (state._isMockCredentialLogin(username, password)) {
+      state._loginWithMockData();
+      state.notifyListeners();
+      return undefined;
+    }
+    state.isMockSession = false;
+    state.hasCachedSnapshot = false;
+    state._sessionNeedsRefresh = false;
+    state.loginData = await state._api.login(username, password);
+    state.isLoggedIn = true;
+    signedIn = true;
+    state._parseLoginData();
+    const answer = state.loginData;
+    await state._writeInOrder(generation, () => state.prefs.savePersistedSession(answer));
+    state.notifyListeners();
+    state._loadAllData().catch((error: unknown) => logError('Load all data', error));
+    return undefined;
+  } catch (error) {
+    // An answer that cannot be read or stored leaves no half-open session behind.
+    if (signedIn && generation === state._sessionGeneration) {
+      state.isLoggedIn = false;
+      state.loginData = undefined;
+      state.student = undefined;
+      state.externalSessions = [];
+      state._api.clearSession();
+    }
+    state.notifyListeners();
+    if (error instanceof ApiException) return error.message;
+    return _userVisibleNetworkError(error);
+  }
+}
+
+/** Reads `loginData` into `student` and the sorted `externalSessions`. */
+export function _parseLoginDataImpl(state: AppState): void {
+  const loginData = state.loginData;
+  if (loginData === undefined) throw new TypeError('There is no login answer to read');
+  const userInfo = loginData.UserInfo;
+  if (!isJsonObject(userInfo)) throw new TypeError('"UserInfo" of the login answer is not an object');
+  state.student = new Student({
+    id: textOf(userInfo, 'RegNo'),
+    name: AppStateUtils.titleCase(textOf(userInfo, 'UserName')),
+    department: textOf(userInfo, 'BranchName'),
+    programme: textOf(userInfo, 'DegreeName'),
+    currentSemester: integerOf(userInfo.SemesterNo),
+    avatarUrl: '',
+  });
+
+  const listed = loginData.ExternalSession ?? [];
+  if (!Array.isArray(listed)) throw new TypeError('"ExternalSession" of the login answer is not a list');
+  const sessions = listed.map((item): SessionInfo => {
+    if (!isJsonObject(item)) throw new TypeError('An exam session of the login answer is not an object');
+    return { sessionNo: integerOf(item.SessionNo), semesterNo: integerOf(item.SemesterNo) };
+  });
+  // Array sort is stable: sessions of one semester keep the answer's order.
+  state.externalSessions = sessions.sort((a, b) => a.semesterNo - b.semesterNo);
+}
+
+/** Applies a stored or renewed login answer; does not notify. */
+export function _applyRestoredSessionImpl(state: AppState, loginResponse: JsonObject): void {
+  state.isMockSession = false;
+  state._sessionNeedsRefresh = false;
+  state.loginData = loginResponse;
+  state._api.applyLoginResponse(loginResponse);
+  state._parseLoginData();
+  state.isLoggedIn = true;
+}
+
+/** Trims, drops a final "@" + the institution's domain (any letter case), trims again. */
+export function _normalizeUsernameImpl(username: string): string {
+  const trimmed = username.trim();
+  const suffix = `@${settings.institutionEmailDomain}`.toLowerCase();
+  const withoutDomain = trimmed.toLowerCase().endsWith(suffix)
+    ? trimmed.slice(0, trimmed.length - suffix.length)
+    : trimmed;
+  return withoutDomain.trim();
+}
+
+export function _queueToastImpl(state: AppState, message: string): void {
+  state._pendingToast = message;
+  state.notifyListeners();
+}
+
+/** Runs the loaders after a sign-in, without holding back their notifications. */
+export async function _loadAllDataImpl(state: AppState): Promise<void> {
+  await state._reloadData();
+  state.notifyListeners();
+}
+
+/** Switches to demo mode and fills every data field from the sample set; does not notify. */
+export function _loginWithMockDataImpl(state: AppState): void {
+  const demo = buildMockData();
+  state._sessionGeneration += 1;
+  state.isMockSession = true;
+  state._sessionNeedsRefresh = false;
+  state.hasCachedSnapshot = false;
+  state.loginData = undefined;
+  state.isLoggedIn = true;
+  state.externalSessions = [];
+  state._fullResultsFuture = undefined;
+  state.student = demo.student;
+  state.courses = demo.courses;
+  state.schedule = demo.schedule;
+  state.semesterResults = demo.semesterResults;
+  state.internalMarks = demo.internalMarks;
+  state._mockAttendanceBySubject.clear();
+  for (const [courseNo, entries] of demo.attendanceBySubject) {
+    state._mockAttendanceBySubject.set(courseNo, entries);
+  }
+  state.isLoadingInternalMarks = false;
+  state.isLoadingCgpa = false;
+  state.isLoadingFullResults = false;
+  state.isLoadingProfile = false;
+  state.isLoadingAttendance = false;
+  state.isLoadingSchedule = false;
+}
+
+/** Signs out locally: never refused; a store that fails is logged and the state is cleared anyway. */
+export async function _logoutImpl(state: AppState): Promise<void> {
+  state._sessionGeneration += 1;
+  state.isMockSession = false;
+  state._sessionNeedsRefresh = false;
+  state.isLoggedIn = false;
+  state.student = undefined;
+  state.courses = [];
+  state.schedule = [];
+  state.semesterResults = [];
+  state.internalMarks = [];
+  state.attendanceBySubjectCache.clear();
+
+  state.isLoadingCgpa = false;
+  state.isLoadingFullResults = false;
+  state.isLoadingProfile = false;
+  state.isLoadingAttendance = false;
+  state.isLoadingSchedule = false;
+  state.isLoadingInternalMarks = false;
+  state.loginData = undefined;
+  state._mockAttendanceBySubject.clear();
+
+  state.hasCachedSnapshot = false;
+  state.isStartupSyncing = false;
+  state._silentRefresh = false;
+  state._reloadRequested = false;
+  state._refreshAllFuture = undefined;
+  state._pendingToast = undefined;
+  state.externalSessions = [];
+
+  state._api.clearSession();
+
+  const prefs = state.prefs;
+  await state._writeInOrder(undefined, async () => {
+    try {
+      if (!prefs.rememberMe()) await prefs.clearCredentials();
+    } catch (error) {
+      logError('Clear credentials', error);
+    }
+    try {
+      await prefs.clearPersistedSession();
+    } catch (error) {
+      logError('Clear persisted session', error);
+    }
+    try {
+      await prefs.clearAppSnapshot();
+    } catch (error) {
+      logError('Clear app snapshot', error);
+    }
+  });
+  state.notifyListeners();
+}
+
+/** Restores a stored session and its offline snapshot at start-up. */
+export async function restoreSessionIfValidImpl(state: AppState): Promise<void> {
+  let stored;
+  try {
+    stored = await state.prefs.loadPersistedSessionState();
+  } catch (error) {
+    logError('Restore session', error);
+    return;
+  }
+  if (stored === undefined || stored === null) return;
+
+  try {
+    state._applyRestoredSession(stored.loginResponse);
+  } catch (error) {
+    // A stored answer that cannot be read is dropped: the app starts signed out.
+    logError('Restore session', error);
+    state.isLoggedIn = false;
+    state.loginData = undefined;
+    state.student = undefined;
+    state.externalSessions = [];
+    state._api.clearSession();
+    await state._writeInOrder(undefined, async () => {
+      try {
+        await state.prefs.clearPersistedSession();
+      } catch (clearError) {
+        logError('Clear persisted session', clearError);
+      }
+    });
+    return;
+  }
+  state._sessionNeedsRefresh = stored.needsRefresh;
+
+  let snapshot: JsonObject | null | undefined;
+  try {
+    snapshot = await state.prefs.loadAppSnapshot();
+  } catch (error) {
+    logError('Load app snapshot', error);
+    snapshot = undefined;
+  }
+  state.hasCachedSnapshot = snapshot !== undefined && snapshot !== null;
+  state._hydrateFromSnapshot(snapshot);
+  state.notifyListeners();
+}
+
+/**
+ * Runs one write to the stored session or snapshot after every write queued before it, so a
+ * write that a sign-out overtakes cannot land after the sign-out's deletes. With a
+ * generation, the write is skipped (giving false) when the session changed meanwhile.
+ */
+export function _writeInOrderImpl(
+  state: AppState,
+  generation: number | undefined,
+  write: () => Promise<void>,
+): Promise<boolean> {
+  const step = state._storageQueue.then(async () => {
+    if (generation !== undefined && generation !== state._sessionGeneration) return false;
+    await write();
+    return true;
+  });
+  state._storageQueue = step.then(
+    () => undefined,
+    () => undefined,
+  );
+  return step;
+}

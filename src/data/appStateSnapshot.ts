@@ -1,0 +1,88 @@
+import { logError } from '../log';
+import type { JsonObject, JsonValue } from './apiService';
+import type { AppState } from './appState';
+import { AppStateSnapshotCodec as Codec } from './appStateSnapshotCodec';
+import type { AttendanceEntry } from './models/attendanceEntry';
+
+function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The JSON-object items of a list, each read with `read`. */
+function readObjects<T>(items: JsonValue[], read: (json: JsonObject) => T): T[] {
+  const records: T[] = [];
+  for (const item of items) if (isJsonObject(item)) records.push(read(item));
+  return records;
+}
+
+function newestFirst(entries: AttendanceEntry[]): AttendanceEntry[] {
+  return entries.sort((a, b) => b.date.getTime() - a.date.getTime());
+}
+
+/** The snapshot document of the current state, not yet encoded. */
+export function _buildSnapshotImpl(state: AppState): JsonObject {
+  const attendanceBySubject: JsonObject = {};
+  for (const [courseNo, entries] of state.attendanceBySubjectCache) {
+    attendanceBySubject[courseNo] = entries.map((entry) => Codec.attendanceEntryToJson(entry));
+  }
+  return {
+    version: 1,
+    student: Codec.studentToJson(state.student) ?? null,
+    courses: state.courses.map((course) => Codec.courseToJson(course)),
+    schedule: state.schedule.map((entry) => Codec.scheduleEntryToJson(entry)),
+    semesterResults: state.semesterResults.map((result) => Codec.semesterResultToJson(result)),
+    internalMarks: state.internalMarks.map((mark) => Codec.internalMarkToJson(mark)),
+    attendanceBySubject,
+  };
+}
+
+/** Writes the snapshot of a signed-in real session; never fails (a failure is logged). */
+export async function _persistAppSnapshotImpl(state: AppState): Promise<void> {
+  if (!state.isLoggedIn || state.isMockSession) return;
+  const generation = state._sessionGeneration;
+  try {
+    const document = state._buildSnapshot();
+    await state._writeInOrder(generation, () => state.prefs.saveAppSnapshot(document));
+  } catch (error) {
+    logError('Persist app snapshot', error);
+  }
+}
+
+/**
+ * Fills the data fields from a stored document, one field after another; a field that cannot
+ * be read stops the hydration (logged), and what was applied before it stays.
+ */
+export function _hydrateFromSnapshotImpl(state: AppState, document: JsonObject | null | undefined): void {
+  if (document === undefined || document === null) return;
+  try {
+    const student = document.student;
+    const courses = document.courses;
+    const schedule = document.schedule;
+    const semesterResults = document.semesterResults;
+    const internalMarks = document.internalMarks;
+    const attendanceBySubject = document.attendanceBySubject;
+
+    if (isJsonObject(student)) {
+      const restored = Codec.studentFromJson(student);
+      if (restored !== undefined) state.student = restored;
+    }
+    if (Array.isArray(courses)) state.courses = readObjects(courses, Codec.courseFromJson);
+    if (Array.isArray(schedule)) state.schedule = readObjects(schedule, Codec.scheduleEntryFromJson);
+    if (Array.isArray(semesterResults)) {
+      state.semesterResults = readObjects(semesterResults, Codec.semesterResultFromJson);
+    }
+    if (Array.isArray(internalMarks)) {
+      state.internalMarks = readObjects(internalMarks, Codec.internalMarkFromJson);
+    }
+    if (isJsonObject(attendanceBySubject)) {
+      state.attendanceBySubjectCache.clear();
+      for (const [courseNo, entries] of Object.entries(attendanceBySubject)) {
+        if (!Array.isArray(entries)) continue;
+        const log = newestFirst(readObjects(entries, Codec.attendanceEntryFromJson));
+        state.attendanceBySubjectCache.set(String(courseNo), log);
+      }
+    }
+  } catch (error) {
+    logError('Hydrate app snapshot', error);
+  }
+}

@@ -1,0 +1,368 @@
+import type { JsonObject, JsonValue } from './apiService';
+import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
+import { Course, CourseType } from './models/course';
+import { InternalMark } from './models/internalMark';
+import { ScheduleEntry } from './models/scheduleEntry';
+import { CourseGrade, SemesterResult } from './models/semesterResult';
+import { Student } from './models/student';
+
+// Readers. Absent means a missing key or null; a value of another JSON type is an error.
+
+function present(json: JsonObject, key: string): JsonValue | undefined {
+  const value = json[key];
+  return value === null ? undefined : value;
+}
+
+function optionalText(json: JsonObject, key: string): string | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+function text(json: JsonObject, key: string, fallback: string): string {
+  return optionalText(json, key) ?? fallback;
+}
+
+function optionalReal(json: JsonObject, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number`);
+  return value;
+}
+
+function real(json: JsonObject, key: string, fallback: number): number {
+  return optionalReal(json, key) ?? fallback;
+}
+
+/** Any JSON number; a real is truncated toward zero. */
+function optionalInteger(json: JsonObject, key: string): number | undefined {
+  const value = optionalReal(json, key);
+  return value === undefined ? undefined : Math.trunc(value);
+}
+
+function integer(json: JsonObject, key: string, fallback: number): number {
+  return optionalInteger(json, key) ?? fallback;
+}
+
+function flag(json: JsonObject, key: string, fallback: boolean): boolean {
+  const value = present(json, key);
+  if (value === undefined) return fallback;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a flag`);
+  return value;
+}
+
+function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nullable<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}
+
+// Base64 (RFC 4648, standard alphabet, with padding).
+
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const alphabetCodes = Array.from(alphabet, (char) => char.charCodeAt(0));
+const sextets = new Int16Array(128).fill(-1);
+alphabetCodes.forEach((code, index) => {
+  sextets[code] = index;
+});
+const padCode = '='.charCodeAt(0);
+/** Bytes per chunk; a multiple of 3 so only the last chunk is padded. */
+const chunkBytes = 3 * 4096;
+
+export function encodeBase64(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  const codes = new Uint16Array((chunkBytes / 3) * 4);
+  for (let start = 0; start < bytes.length; start += chunkBytes) {
+    const end = Math.min(start + chunkBytes, bytes.length);
+    let out = 0;
+    for (let i = start; i < end; i += 3) {
+      const remaining = end - i;
+      const b0 = bytes[i];
+      const b1 = remaining > 1 ? bytes[i + 1] : 0;
+      const b2 = remaining > 2 ? bytes[i + 2] : 0;
+      codes[out++] = alphabetCodes[b0 >> 2];
+      codes[out++] = alphabetCodes[((b0 & 0x03) << 4) | (b1 >> 4)];
+      codes[out++] = remaining > 1 ? alphabetCodes[((b1 & 0x0f) << 2) | (b2 >> 6)] : padCode;
+      codes[out++] = remaining > 2 ? alphabetCodes[b2 & 0x3f] : padCode;
+    }
+    parts.push(String.fromCharCode.apply(null, Array.from(codes.subarray(0, out))));
+  }
+  return parts.join('');
+}
+
+/** The decoded bytes, or undefined when the text is not Base64. */
+export function decodeBase64(encoded: string): Uint8Array | undefined {
+  if (encoded.length % 4 !== 0) return undefined;
+  let padding = 0;
+  if (encoded.endsWith('==')) padding = 2;
+  else if (encoded.endsWith('=')) padding = 1;
+  const bytes = new Uint8Array((encoded.length / 4) * 3 - padding);
+  let out = 0;
+  for (let i = 0; i < encoded.length; i += 4) {
+    const isLast = i + 4 === encoded.length;
+    let group = 0;
+    for (let j = 0; j < 4; j++) {
+      const code = encoded.charCodeAt(i + j);
+      const isPad = isLast && j >= 4 - padding;
+      const value = isPad ? 0 : code < 128 ? sextets[code] : -1;
+      if (value < 0) return undefined;
+      group = (group << 6) | value;
+    }
+    bytes[out++] = (group >> 16) & 0xff;
+    if (out < bytes.length) bytes[out++] = (group >> 8) & 0xff;
+    if (out < bytes.length) bytes[out++] = group & 0xff;
+  }
+  return bytes;
+}
+
+function courseTypeFrom(name: string | undefined): CourseType {
+  return name === CourseType.lab || name === CourseType.elective ? name : CourseType.theory;
+}
+
+function attendanceStatusFrom(name: string | undefined): AttendanceStatus {
+  return name === AttendanceStatus.absent || name === AttendanceStatus.onDuty
+    ? name
+    : AttendanceStatus.present;
+}
+
+/** The JSON writers and readers of the offline snapshot, one pair per record. */
+export class AppStateSnapshotCodec {
+  static studentToJson(student: Student | undefined): JsonObject | undefined {
+    if (student === undefined) return undefined;
+    return {
+      id: student.id,
+      name: student.name,
+      email: nullable(student.email),
+      phone: nullable(student.phone),
+      department: student.department,
+      programme: student.programme,
+      currentSemester: student.currentSemester,
+      enrollmentYear: nullable(student.enrollmentYear),
+      cgpa: nullable(student.cgpa),
+      totalCreditsEarned: nullable(student.totalCreditsEarned),
+      avatarUrl: student.avatarUrl,
+      photoBase64: student.photoBytes === undefined ? null : encodeBase64(student.photoBytes),
+      enrollmentNo: nullable(student.enrollmentNo),
+      degree: nullable(student.degree),
+      fatherName: nullable(student.fatherName),
+      motherName: nullable(student.motherName),
+      gender: nullable(student.gender),
+      dob: nullable(student.dob),
+      bloodGroup: nullable(student.bloodGroup),
+      category: nullable(student.category),
+      address: nullable(student.address),
+      city: nullable(student.city),
+      state: nullable(student.state),
+      postalCode: nullable(student.postalCode),
+      transportRoute: nullable(student.transportRoute),
+      boardingPoint: nullable(student.boardingPoint),
+    };
+  }
+
+  /** The student, or undefined when a required key is absent. */
+  static studentFromJson(json: JsonObject): Student | undefined {
+    const id = optionalText(json, 'id');
+    const name = optionalText(json, 'name');
+    const email = optionalText(json, 'email');
+    const phone = optionalText(json, 'phone');
+    const department = optionalText(json, 'department');
+    const programme = optionalText(json, 'programme');
+    const currentSemester = optionalInteger(json, 'currentSemester');
+    const enrollmentYear = optionalText(json, 'enrollmentYear');
+    const cgpa = optionalReal(json, 'cgpa');
+    const totalCreditsEarned = optionalInteger(json, 'totalCreditsEarned');
+    const avatarUrl = text(json, 'avatarUrl', '');
+    const photoBase64 = optionalText(json, 'photoBase64');
+    const rest = {
+      enrollmentNo: optionalText(json, 'enrollmentNo'),
+      degree: optionalText(json, 'degree'),
+      fatherName: optionalText(json, 'fatherName'),
+      motherName: optionalText(json, 'motherName'),
+      gender: optionalText(json, 'gender'),
+      dob: optionalText(json, 'dob'),
+      bloodGroup: optionalText(json, 'bloodGroup'),
+      category: optionalText(json, 'category'),
+      address: optionalText(json, 'address'),
+      city: optionalText(json, 'city'),
+      state: optionalText(json, 'state'),
+      postalCode: optionalText(json, 'postalCode'),
+      transportRoute: optionalText(json, 'transportRoute'),
+      boardingPoint: optionalText(json, 'boardingPoint'),
+    };
+    if (
+      id === undefined ||
+      name === undefined ||
+      department === undefined ||
+      programme === undefined ||
+      currentSemester === undefined
+    ) {
+      return undefined;
+    }
+    const photoBytes =
+      photoBase64 === undefined || photoBase64 === '' ? undefined : decodeBase64(photoBase64);
+    return new Student({
+      id,
+      name,
+      email,
+      phone,
+      department,
+      programme,
+      currentSemester,
+      enrollmentYear,
+      cgpa,
+      totalCreditsEarned,
+      avatarUrl,
+      photoBytes,
+      ...rest,
+    });
+  }
+
+  static courseToJson(course: Course): JsonObject {
+    return {
+      code: course.code,
+      name: course.name,
+      instructor: course.instructor,
+      credits: nullable(course.credits),
+      totalClasses: course.totalClasses,
+      attendedClasses: course.attendedClasses,
+      room: nullable(course.room),
+      type: course.type,
+      courseNo: nullable(course.courseNo),
+    };
+  }
+
+  static courseFromJson(json: JsonObject): Course {
+    return new Course({
+      code: text(json, 'code', ''),
+      name: text(json, 'name', ''),
+      instructor: text(json, 'instructor', '-'),
+      credits: optionalInteger(json, 'credits'),
+      totalClasses: integer(json, 'totalClasses', 0),
+      attendedClasses: integer(json, 'attendedClasses', 0),
+      room: optionalText(json, 'room'),
+      type: courseTypeFrom(optionalText(json, 'type')),
+      courseNo: optionalText(json, 'courseNo'),
+    });
+  }
+
+  static scheduleEntryToJson(entry: ScheduleEntry): JsonObject {
+    return {
+      courseCode: entry.courseCode,
+      courseName: entry.courseName,
+      instructor: entry.instructor,
+      room: entry.room,
+      startTime: entry.startTime,
+      endTime: entry.endTime,
+      dayOfWeek: entry.dayOfWeek,
+    };
+  }
+
+  static scheduleEntryFromJson(json: JsonObject): ScheduleEntry {
+    return new ScheduleEntry({
+      courseCode: text(json, 'courseCode', ''),
+      courseName: text(json, 'courseName', ''),
+      instructor: text(json, 'instructor', ''),
+      room: text(json, 'room', ''),
+      startTime: text(json, 'startTime', ''),
+      endTime: text(json, 'endTime', ''),
+      dayOfWeek: integer(json, 'dayOfWeek', 1),
+    });
+  }
+
+  static semesterResultToJson(result: SemesterResult): JsonObject {
+    return {
+      semester: result.semester,
+      sgpa: result.sgpa,
+      cgpa: result.cgpa,
+      creditsEarned: result.creditsEarned,
+      result: nullable(result.result),
+      grades: result.grades.map((grade) => AppStateSnapshotCodec.courseGradeToJson(grade)),
+    };
+  }
+
+  static semesterResultFromJson(json: JsonObject): SemesterResult {
+    const semester = integer(json, 'semester', 0);
+    const sgpa = real(json, 'sgpa', 0);
+    const cgpa = real(json, 'cgpa', 0);
+    const creditsEarned = real(json, 'creditsEarned', 0);
+    const result = optionalText(json, 'result');
+    const listed = present(json, 'grades') ?? [];
+    if (!Array.isArray(listed)) throw new TypeError('"grades" is not a list');
+    const grades = listed
+      .filter(isJsonObject)
+      .map((grade) => AppStateSnapshotCodec.courseGradeFromJson(grade));
+    return new SemesterResult({ semester, sgpa, cgpa, creditsEarned, grades, result });
+  }
+
+  static courseGradeToJson(grade: CourseGrade): JsonObject {
+    return {
+      courseCode: grade.courseCode,
+      courseName: grade.courseName,
+      credits: grade.credits,
+      grade: grade.grade,
+      gradePoint: grade.gradePoint,
+    };
+  }
+
+  static courseGradeFromJson(json: JsonObject): CourseGrade {
+    return new CourseGrade({
+      courseCode: text(json, 'courseCode', ''),
+      courseName: text(json, 'courseName', ''),
+      credits: real(json, 'credits', 0),
+      grade: text(json, 'grade', ''),
+      gradePoint: integer(json, 'gradePoint', 0),
+    });
+  }
+
+  static internalMarkToJson(mark: InternalMark): JsonObject {
+    return {
+      courseName: mark.courseName,
+      courseCode: mark.courseCode,
+      isLab: mark.isLab,
+      cat1: mark.cat1,
+      cat2: mark.cat2,
+      cat3: mark.cat3,
+      asign1: mark.asign1,
+      asign2: mark.asign2,
+      asign3: mark.asign3,
+      modelExam: mark.modelExam,
+    };
+  }
+
+  static internalMarkFromJson(json: JsonObject): InternalMark {
+    return new InternalMark({
+      courseName: text(json, 'courseName', ''),
+      courseCode: text(json, 'courseCode', ''),
+      isLab: flag(json, 'isLab', false),
+      cat1: text(json, 'cat1', '-'),
+      cat2: text(json, 'cat2', '-'),
+      cat3: text(json, 'cat3', '-'),
+      asign1: text(json, 'asign1', '-'),
+      asign2: text(json, 'asign2', '-'),
+      asign3: text(json, 'asign3', '-'),
+      modelExam: text(json, 'modelExam', '-'),
+    });
+  }
+
+  static attendanceEntryToJson(entry: AttendanceEntry): JsonObject {
+    return {
+      dateMs: Math.floor(entry.date.getTime()),
+      period: entry.period,
+      status: entry.status,
+    };
+  }
+
+  static attendanceEntryFromJson(json: JsonObject): AttendanceEntry {
+    const dateMs = integer(json, 'dateMs', 0);
+    const date = new Date(dateMs);
+    if (Number.isNaN(date.getTime())) throw new RangeError(`"dateMs" ${dateMs} is not a representable date`);
+    return new AttendanceEntry({
+      date,
+      period: text(json, 'period', ''),
+      status: attendanceStatusFrom(optionalText(json, 'status')),
+    });
+  }
+}
