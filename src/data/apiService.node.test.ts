@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { startErpSim, type ErpFault, type ErpSim } from '../../erp-sim/server';
 import {
   ApiConfigurationError,
   ApiException,
@@ -300,5 +301,154 @@ describe('the host setting', () => {
     expect(failure).not.toBeInstanceOf(ApiException);
     expect((failure as Error).message).toMatch(/API_DOMAIN is not set/);
     expect((failure as Error).message).toMatch(/API_DOMAIN=\S+/);
+  });
+});
+
+describe('ApiService against the stand-in portal', () => {
+  let sim: ErpSim;
+  beforeAll(async () => {
+    sim = await startErpSim();
+  });
+  afterAll(() => sim.close());
+  beforeEach(() => {
+    sim.clearFaults();
+    sim.resetRequests();
+  });
+
+  function service(timeoutMs?: number): ApiService {
+    return new ApiService({ apiDomain: sim.url, institutionEmailDomain: 'halvex.example', timeoutMs });
+  }
+
+  async function signedInAs(key: 'rich' | 'sparse' | 'odd', timeoutMs?: number): Promise<ApiService> {
+    const api = service(timeoutMs);
+    const { username, password } = sim.students[key];
+    await api.login(username, password);
+    sim.resetRequests();
+    return api;
+  }
+
+  async function failureOf(work: Promise<unknown>): Promise<unknown> {
+    return work.then(
+      () => {
+        throw new Error('expected a failure');
+      },
+      (error: unknown) => error,
+    );
+  }
+
+  it.each<[string, string, string | null]>([
+    ['  HX21CS041@HALVEX.EXAMPLE  ', 'hx21cs041', null],
+    ['hx21cs041@Halvex.Example', 'hx21cs041', null],
+    ['Hx21cs041@Other.Example', 'hx21cs041@other.example', 'Invalid username or password'],
+    ['hx21cs041@halvexXexample', 'hx21cs041@halvexxexample', 'Invalid username or password'],
+    ['hx21cs041@halvex.example@halvex.example', 'hx21cs041@halvex.example', 'Invalid username or password'],
+    ['hx21cs041 @halvex.example', 'hx21cs041 ', 'Invalid username or password'],
+  ])('the user name %j is sent as %j', async (typed, sent, failure) => {
+    const password = sim.students.rich.password;
+    const outcome = service().login(typed, password);
+    if (failure === null) await expect(outcome).resolves.toHaveProperty('UserInfo');
+    else await expect(outcome).rejects.toEqual(new ApiException(failure));
+    expect(sim.requests.map((r) => [r.path, r.form])).toEqual([['initial/auth', { username: sent, password }]]);
+  });
+
+  it.each(['rich', 'sparse', 'odd'] as const)(
+    'a %s student’s session carries every data request the portal accepts',
+    async (key) => {
+      const api = await signedInAs(key);
+      const info = sim.students[key].userInfo;
+      await expect(api.getProfile()).resolves.toBeInstanceOf(Object);
+      await expect(api.getAttendance()).resolves.toHaveProperty('AttendanceDetails');
+      await expect(api.getSchedule()).resolves.toBeInstanceOf(Object);
+      for (const request of sim.requests) {
+        expect(request.headers).toMatchObject({ id: info.UaNo, uatype: String(info.UaType) });
+        expect(request.form.id).toBe(info.RegNo);
+      }
+    },
+  );
+
+  it('the login request carries the form type and no session header', async () => {
+    const api = await signedInAs('rich');
+    sim.inject('initial/auth', { body: { IsErrorInService: true }, times: 1 });
+    await expect(api.login('x', 'y')).rejects.toBeInstanceOf(ApiException);
+    const [request] = sim.requests;
+    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(request.headers).not.toHaveProperty('token');
+    expect(request.headers).not.toHaveProperty('uatype');
+  });
+
+  it.each<[string, ErpFault, string]>([
+    ['a 401', { status: 401 }, 'Session expired. Please login again.'],
+    ['a 401 with a service message', { status: 401, body: { IsErrorInService: true, Message: 'x' } }, 'Session expired. Please login again.'],
+    ['a 204', { status: 204 }, 'Server error (204)'],
+    ['a 201 with an object', { status: 201, body: {} }, 'Server error (201)'],
+    ['a 500 with a message', { status: 500, body: { Message: 'Boom' } }, 'Server error (500)'],
+    ['a service error without a message', { body: { IsErrorInService: true } }, 'Unknown error'],
+    ['a service error with a message', { body: { IsErrorInService: true, Message: 'Attendance is being updated' } }, 'Attendance is being updated'],
+    ['a reset connection', { reset: true }, networkErrorMessage],
+    ['no answer within the limit', { hang: true }, networkErrorMessage],
+  ])('a data request met with %s fails with its message', async (_, fault, message) => {
+    const api = await signedInAs('rich', 300);
+    sim.inject('attendance/att', fault);
+    await expect(api.getAttendance()).rejects.toEqual(new ApiException(message));
+  });
+
+  it('an expired token is a session expiry', async () => {
+    const api = await signedInAs('rich');
+    sim.expireTokens();
+    await expect(api.getSchedule()).rejects.toEqual(new ApiException('Session expired. Please login again.'));
+  });
+
+  it('a service flag given as the text "true" is a success', async () => {
+    const api = await signedInAs('rich');
+    sim.inject('information/stud', { body: { IsErrorInService: 'true', StudentName: 'A' } });
+    await expect(api.getProfile()).resolves.toEqual({ IsErrorInService: 'true', StudentName: 'A' });
+  });
+
+  it.each<[string, ErpFault, ErrorConstructor]>([
+    ['a list', { rawBody: '[1, 2]' }, TypeError],
+    ['null', { rawBody: 'null' }, TypeError],
+    ['not JSON', { rawBody: 'Service Unavailable' }, SyntaxError],
+  ])('a data answer 200 that is %s fails with the decoding error itself', async (_, fault, kind) => {
+    const api = await signedInAs('rich');
+    sim.inject('exam/int', fault);
+    const failure = await failureOf(api.getInternalMarks(61, 6));
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure).not.toBeInstanceOf(ApiException);
+  });
+
+  it.each<[string, ErpFault, string]>([
+    ['an empty 200', { status: 200, rawBody: '' }, 'Login failed: could not read server response'],
+    ['a 200 list', { body: [1] }, 'Login failed: could not read server response'],
+    ['a 200 text', { rawBody: '"welcome"' }, 'Login failed: could not read server response'],
+    ['a 500 that is not JSON', { status: 500, rawBody: '<h1>oops</h1>' }, 'Login failed (500)'],
+    ['an empty 503', { status: 503 }, 'Login failed (503)'],
+    ['a 403 with a message', { status: 403, body: { Message: 'Portal closed' } }, 'Portal closed'],
+    ['a 401 service error', { status: 401, body: { IsErrorInService: true, Message: 'Account locked' } }, 'Account locked'],
+    ['a service error without a message', { body: { IsErrorInService: true } }, 'Invalid username or password'],
+    ['a service error with an empty message', { body: { IsErrorInService: true, Message: '' } }, 'Invalid username or password'],
+    ['a reset connection', { reset: true }, networkErrorMessage],
+    ['no answer within the limit', { hang: true }, networkErrorMessage],
+  ])('a login met with %s fails with its message and keeps the session', async (_, fault, message) => {
+    const api = await signedInAs('rich', 300);
+    sim.inject('initial/auth', { ...fault, times: 1 });
+    await expect(api.login('hx24me108', sim.students.sparse.password)).rejects.toEqual(new ApiException(message));
+    await expect(api.getAttendance()).resolves.toHaveProperty('AttendanceDetails');
+    expect(sim.requests.at(-1)?.form.id).toBe(sim.students.rich.userInfo.RegNo);
+  });
+
+  it('a login answered with a 2xx other than 200 is accepted', async () => {
+    const api = service();
+    const { userInfo } = sim.students.sparse;
+    sim.inject('initial/auth', { status: 202, body: { UserInfo: { ...userInfo, Token: 'forged' } } });
+    await expect(api.login('x', 'y')).resolves.toHaveProperty('UserInfo.RegNo', 'HX24ME108');
+    expect(api._idNo).toBe('HX24ME108');
+  });
+
+  it('a portal that refuses connections is a network failure', async () => {
+    const closed = await startErpSim();
+    const url = closed.url;
+    await closed.close();
+    const api = new ApiService({ apiDomain: url, institutionEmailDomain: 'halvex.example' });
+    await expect(api.login('a', 'b')).rejects.toEqual(new ApiException(networkErrorMessage));
   });
 });
