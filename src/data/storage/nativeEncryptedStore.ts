@@ -42,7 +42,7 @@ export class NativeEncryptedStore implements EncryptedStore {
   private readonly queue = new KeyedQueue();
   private dataKey: Promise<AeadKey> | null = null;
 
-  read(key: string): Promise<string | null> {
+  async read(key: string): Promise<string | null> {
     checkStorageKey(key);
     return this.queue.run(key, async () => {
       const target = this.valueFile(key);
@@ -62,7 +62,7 @@ export class NativeEncryptedStore implements EncryptedStore {
     });
   }
 
-  write(key: string, value: string): Promise<void> {
+  async write(key: string, value: string): Promise<void> {
     checkStorageKey(key);
     return this.queue.run(key, async () => {
       const envelope = await seal(await this.key(), key, value, getRandomBytes);
@@ -81,7 +81,7 @@ export class NativeEncryptedStore implements EncryptedStore {
     });
   }
 
-  delete(key: string): Promise<void> {
+  async delete(key: string): Promise<void> {
     checkStorageKey(key);
     return this.queue.run(key, async () => {
       for (const file of [this.temporaryFile(key), this.valueFile(key)]) {

@@ -57,7 +57,7 @@ export class WebEncryptedStore implements EncryptedStore {
     return this.subtleOption ?? webCrypto().subtle;
   }
 
-  read(key: string): Promise<string | null> {
+  async read(key: string): Promise<string | null> {
     checkStorageKey(key);
     return this.queue.run(key, async () => {
       const db = await this.openDatabase();
@@ -70,7 +70,7 @@ export class WebEncryptedStore implements EncryptedStore {
     });
   }
 
-  write(key: string, value: string): Promise<void> {
+  async write(key: string, value: string): Promise<void> {
     checkStorageKey(key);
     return this.queue.run(key, async () => {
       const envelope = await seal(await this.key(), key, value, this.randomBytes);
@@ -81,7 +81,7 @@ export class WebEncryptedStore implements EncryptedStore {
     });
   }
 
-  delete(key: string): Promise<void> {
+  async delete(key: string): Promise<void> {
     checkStorageKey(key);
     return this.queue.run(key, async () => this.deleteNow(await this.openDatabase(), key));
   }
@@ -123,7 +123,7 @@ export class WebEncryptedStore implements EncryptedStore {
       await transactionDone(transaction);
       return new WebCryptoKey(this.subtle, created);
     } catch (error) {
-      if (!(error instanceof Error && error.name === 'ConstraintError')) throw error;
+      if (errorName(error) !== 'ConstraintError') throw error;
       const winner: unknown = await requestResult(db.transaction(keysStoreName).objectStore(keysStoreName).get(dataKeyId));
       if (!isAesGcmKey(winner)) throw error;
       return new WebCryptoKey(this.subtle, winner);
@@ -136,6 +136,13 @@ function webCrypto(): Crypto {
   // Browsers offer Web Crypto only to pages served over HTTPS or from localhost.
   if (crypto?.subtle === undefined) throw new Error('Web Crypto is not available on this page');
   return crypto;
+}
+
+/** The name of a DOMException; read by hand because such errors may come from another realm. */
+function errorName(error: unknown): string | undefined {
+  return typeof error === 'object' && error !== null && 'name' in error && typeof error.name === 'string'
+    ? error.name
+    : undefined;
 }
 
 function isAesGcmKey(value: unknown): value is CryptoKey {
@@ -172,7 +179,7 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
 function transactionDone(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+    // A failed request aborts the transaction with the request's error.
     transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
   });
 }
