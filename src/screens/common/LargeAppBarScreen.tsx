@@ -29,7 +29,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../config/theme';
 import { logError } from '../../log';
-import { useMountedRef } from './useMountedRef';
+import { useIsMounted } from './useIsMounted';
 
 /** Height of the pinned bar, below the status bar. */
 export const pinnedBarHeight = 64;
@@ -83,7 +83,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
   const { title, large = true, onBack, actions, onRefresh, subHeader, contentContainerStyle, ref, testID } = props;
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef<Promise<void> | null>(null);
@@ -100,12 +100,12 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
         logError('Refresh', error);
       } finally {
         running.current = null;
-        if (mounted.current) setRefreshing(false);
+        if (isMounted()) setRefreshing(false);
       }
     })();
     running.current = run;
     return run;
-  }, [onRefresh, mounted]);
+  }, [onRefresh, isMounted]);
 
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
 
