@@ -74,6 +74,23 @@ function headersInOrder(received: Received, names: readonly string[]): [string, 
   return pairs;
 }
 
+/** The error a piece of work fails with; a success fails the test. */
+async function failureOf(work: Promise<unknown>): Promise<unknown> {
+  return work.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (error: unknown) => error,
+  );
+}
+
+/** The message of the `ApiException` a piece of work fails with (any other error fails the test). */
+async function apiFailure(work: Promise<unknown>): Promise<string> {
+  const error = await failureOf(work);
+  expect(error).toBeInstanceOf(ApiException);
+  return (error as ApiException).message;
+}
+
 const sessionHeaders = ['content-type', 'id', 'uatype', 'token'];
 
 function loginAnswer(userInfo: JsonObject): JsonObject {
@@ -224,10 +241,7 @@ describe('ApiService over a bare loopback server', () => {
       cleared.applyLoginResponse(signedIn);
       cleared.clearSession();
       for (const api of [fresh, cleared]) {
-        const failure = await call(api).then(
-          () => undefined,
-          (error: unknown) => error,
-        );
+        const failure = await failureOf(call(api));
         expect(failure).toBeInstanceOf(Error);
         expect(failure).not.toBeInstanceOf(ApiException);
       }
@@ -249,7 +263,7 @@ describe('ApiService over a bare loopback server', () => {
     });
     const api = service();
     api.applyLoginResponse(signedIn);
-    await expect(api.getProfile()).rejects.toEqual(new ApiException(expected));
+    expect(await apiFailure(api.getProfile())).toBe(expected);
   });
 
   it('limits the whole exchange, body included, and abandons the request', async () => {
@@ -262,7 +276,7 @@ describe('ApiService over a bare loopback server', () => {
     const api = service({ timeoutMs: 300 });
     api.applyLoginResponse(signedIn);
     const started = Date.now();
-    await expect(api.getProfile()).rejects.toEqual(new ApiException(networkErrorMessage));
+    expect(await apiFailure(api.getProfile())).toBe(networkErrorMessage);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(Date.now() - started).toBeLessThan(3000);
     await closed;
@@ -293,10 +307,7 @@ describe('the host setting', () => {
 
   it.each(['', '   '])('%j is a configuration error that tells how to set it', async (apiDomain) => {
     const api = new ApiService({ apiDomain });
-    const failure = await api.login('a', 'b').then(
-      () => undefined,
-      (error: unknown) => error,
-    );
+    const failure = await failureOf(api.login('a', 'b'));
     expect(failure).toBeInstanceOf(ApiConfigurationError);
     expect(failure).not.toBeInstanceOf(ApiException);
     expect((failure as Error).message).toMatch(/API_DOMAIN is not set/);
@@ -327,15 +338,6 @@ describe('ApiService against the stand-in portal', () => {
     return api;
   }
 
-  async function failureOf(work: Promise<unknown>): Promise<unknown> {
-    return work.then(
-      () => {
-        throw new Error('expected a failure');
-      },
-      (error: unknown) => error,
-    );
-  }
-
   it.each<[string, string, string | null]>([
     ['  HX21CS041@HALVEX.EXAMPLE  ', 'hx21cs041', null],
     ['hx21cs041@Halvex.Example', 'hx21cs041', null],
@@ -347,7 +349,7 @@ describe('ApiService against the stand-in portal', () => {
     const password = sim.students.rich.password;
     const outcome = service().login(typed, password);
     if (failure === null) await expect(outcome).resolves.toHaveProperty('UserInfo');
-    else await expect(outcome).rejects.toEqual(new ApiException(failure));
+    else expect(await apiFailure(outcome)).toBe(failure);
     expect(sim.requests.map((r) => [r.path, r.form])).toEqual([['initial/auth', { username: sent, password }]]);
   });
 
@@ -389,13 +391,13 @@ describe('ApiService against the stand-in portal', () => {
   ])('a data request met with %s fails with its message', async (_, fault, message) => {
     const api = await signedInAs('rich', 300);
     sim.inject('attendance/att', fault);
-    await expect(api.getAttendance()).rejects.toEqual(new ApiException(message));
+    expect(await apiFailure(api.getAttendance())).toBe(message);
   });
 
   it('an expired token is a session expiry', async () => {
     const api = await signedInAs('rich');
     sim.expireTokens();
-    await expect(api.getSchedule()).rejects.toEqual(new ApiException('Session expired. Please login again.'));
+    expect(await apiFailure(api.getSchedule())).toBe('Session expired. Please login again.');
   });
 
   it('a service flag given as the text "true" is a success', async () => {
@@ -414,6 +416,8 @@ describe('ApiService against the stand-in portal', () => {
     const failure = await failureOf(api.getInternalMarks(61, 6));
     expect(failure).toBeInstanceOf(kind);
     expect(failure).not.toBeInstanceOf(ApiException);
+    // The loaders log this error, so it must not quote the body.
+    expect((failure as Error).message).not.toContain(fault.rawBody);
   });
 
   it.each<[string, ErpFault, string]>([
@@ -431,7 +435,7 @@ describe('ApiService against the stand-in portal', () => {
   ])('a login met with %s fails with its message and keeps the session', async (_, fault, message) => {
     const api = await signedInAs('rich', 300);
     sim.inject('initial/auth', { ...fault, times: 1 });
-    await expect(api.login('hx24me108', sim.students.sparse.password)).rejects.toEqual(new ApiException(message));
+    expect(await apiFailure(api.login('hx24me108', sim.students.sparse.password))).toBe(message);
     await expect(api.getAttendance()).resolves.toHaveProperty('AttendanceDetails');
     expect(sim.requests.at(-1)?.form.id).toBe(sim.students.rich.userInfo.RegNo);
   });
@@ -449,6 +453,6 @@ describe('ApiService against the stand-in portal', () => {
     const url = closed.url;
     await closed.close();
     const api = new ApiService({ apiDomain: url, institutionEmailDomain: 'halvex.example' });
-    await expect(api.login('a', 'b')).rejects.toEqual(new ApiException(networkErrorMessage));
+    expect(await apiFailure(api.login('a', 'b'))).toBe(networkErrorMessage);
   });
 });

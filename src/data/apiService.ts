@@ -243,7 +243,13 @@ export class ApiService {
     if (answer.status !== 200) {
       throw new ApiException(`Server error (${answer.status})`);
     }
-    const decoded: unknown = JSON.parse(answer.body);
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(answer.body);
+    } catch {
+      // The parser's own text quotes the body, which must not reach the log.
+      throw new SyntaxError(`The answer of ${path} is not valid JSON`);
+    }
     if (!isJsonObject(decoded)) {
       throw new TypeError(`The answer of ${path} is not a JSON object`);
     }
