@@ -223,6 +223,10 @@ describe('faults', () => {
     expect((await post('initial/auth', {})).status).toBe(200);
   });
 
+  it('refuses a fault for a path the portal does not serve', () => {
+    expect(() => sim.inject('attendance/attendance', { status: 500 })).toThrow(/no path/);
+  });
+
   it('resets the connection', async () => {
     sim.inject('information/stud', { reset: true });
     await expect(post('information/stud', {})).rejects.toThrow('fetch failed');

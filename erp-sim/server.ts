@@ -85,6 +85,7 @@ const DATA_PATHS = [
   'exam/ext',
 ] as const;
 type DataPath = (typeof DATA_PATHS)[number];
+const PORTAL_PATHS: readonly string[] = [LOGIN_PATH, ...DATA_PATHS];
 
 const CORS_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Origin': '*',
@@ -194,8 +195,15 @@ export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> 
     });
   }
 
+  /** Throws for a path the portal does not serve, so that a misspelt path cannot pass unnoticed. */
   function inject(path: string, fault: ErpFault): void {
-    faults.set(normalisePath(path), { fault: { ...fault }, remaining: fault.times ?? Infinity });
+    const target = normalisePath(path);
+    if (!PORTAL_PATHS.includes(target)) {
+      throw new Error(`The portal has no path "${path}"; use one of ${PORTAL_PATHS.join(', ')}`);
+    }
+    const remaining = fault.times ?? Infinity;
+    if (remaining <= 0) faults.delete(target);
+    else faults.set(target, { fault: { ...fault }, remaining });
   }
 
   function clearFaults(path?: string): void {
@@ -291,7 +299,11 @@ export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> 
         if (target === undefined || typeof fields.fault !== 'object' || fields.fault === null) {
           return Answer.json({ Message: 'Give { path, fault }' }, 400);
         }
-        inject(target, fields.fault as ErpFault);
+        try {
+          inject(target, fields.fault as ErpFault);
+        } catch (error) {
+          return Answer.json({ Message: error instanceof Error ? error.message : String(error) }, 400);
+        }
         return Answer.json({ ok: true });
       case 'clear':
         clearFaults(target);
