@@ -1,0 +1,197 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AppState } from '../../data/appState';
+import { MemoryEncryptedStore, MemoryPlainStore } from '../../data/storage/memoryStores';
+import { createMemoryPrefs, createTestState, renderWithProviders } from '../../testing/renderWithProviders';
+import { LoginScreen } from './LoginScreen';
+
+interface Device {
+  plain: MemoryPlainStore;
+  secure: MemoryEncryptedStore;
+}
+
+function freshDevice(): Device {
+  return { plain: new MemoryPlainStore(), secure: new MemoryEncryptedStore() };
+}
+
+/** A state over the device's stores whose sign-in answers `outcomes` in turn (undefined = success). */
+async function stateOn(device: Device, ...outcomes: (string | undefined)[]) {
+  const state = await createTestState(await createMemoryPrefs(device.plain, device.secure));
+  const login = jest.spyOn(state, 'login');
+  for (const outcome of outcomes) login.mockResolvedValueOnce(outcome);
+  login.mockResolvedValue(undefined);
+  return { state, login };
+}
+
+async function showLogin(state: AppState) {
+  const view = renderWithProviders(<LoginScreen />, { state });
+  // Let the saved credentials load.
+  await act(async () => undefined);
+  return view;
+}
+
+const usernameField = () => screen.getByTestId('login-username');
+const passwordField = () => screen.getByTestId('login-password');
+const rememberBox = () => screen.getByTestId('login-remember-checkbox');
+const isTicked = () => rememberBox().props.accessibilityState?.checked === true;
+
+async function signIn(username: string, password: string) {
+  fireEvent.changeText(usernameField(), username);
+  fireEvent.changeText(passwordField(), password);
+  await act(async () => {
+    fireEvent.press(screen.getByText('Sign In'));
+  });
+}
+
+describe('LoginScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('opens on a first start with empty fields and the box ticked', async () => {
+    const { state } = await stateOn(freshDevice());
+    await showLogin(state);
+    expect(usernameField().props.value).toBe('');
+    expect(passwordField().props.value).toBe('');
+    expect(isTicked()).toBe(true);
+    expect(screen.getByText('Tallyro')).toBeTruthy();
+    expect(screen.getByText('Sign in with your Halvex ERP credentials')).toBeTruthy();
+  });
+
+  it.each([
+    ['both fields empty', '', '', 2],
+    ['a user name of spaces', '   ', 'secret', 1],
+    ['an empty password', 'student', '', 1],
+  ])('with %s shows "Required" and sends nothing', async (_, username, password, required) => {
+    const { state, login } = await stateOn(freshDevice());
+    await showLogin(state);
+    await signIn(username, password);
+    expect(screen.getAllByText('Required')).toHaveLength(required);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('accepts a password of spaces exactly as typed', async () => {
+    const { state, login } = await stateOn(freshDevice());
+    await showLogin(state);
+    await signIn('student', '   ');
+    expect(screen.queryByText('Required')).toBeNull();
+    expect(login).toHaveBeenCalledWith('student', '   ');
+  });
+
+  it.each([
+    ['an address in the institution domain', '  Stu.Dent@HALVEX.Example ', 'Stu.Dent', 'Stu.Dent@HALVEX.Example'],
+    ['an address in another domain', ' someone@gmail.com ', 'someone@gmail.com', 'someone@gmail.com'],
+    ['the domain in the middle', 'a@halvex.example.org', 'a@halvex.example.org', 'a@halvex.example.org'],
+    ['a look-alike domain', 'a@halvexXexample', 'a@halvexXexample', 'a@halvexXexample'],
+    ['a plain user name', '1998zq7351', '1998zq7351', '1998zq7351'],
+  ])('signs in with %s', async (_, typed, sent, stored) => {
+    const device = freshDevice();
+    const { state, login } = await stateOn(device);
+    await showLogin(state);
+    await signIn(typed, 'pw');
+    expect(login).toHaveBeenCalledWith(sent, 'pw');
+    await waitFor(() => expect(device.secure.raw.get('saved_username')).toBe(stored));
+    expect(device.secure.raw.get('saved_password')).toBe('pw');
+  });
+
+  it('with "Remember me" unticked still stores the credentials, and the next screen opens empty', async () => {
+    const device = freshDevice();
+    const { state } = await stateOn(device);
+    const first = await showLogin(state);
+    fireEvent.press(rememberBox());
+    expect(isTicked()).toBe(false);
+    await signIn('student', 'secret');
+    await waitFor(() => expect(device.plain.raw.get('remember_me')).toBe(false));
+    expect(device.secure.raw.get('saved_username')).toBe('student');
+    first.unmount();
+
+    const { state: next } = await stateOn(device);
+    await showLogin(next);
+    expect(usernameField().props.value).toBe('');
+    expect(passwordField().props.value).toBe('');
+    expect(isTicked()).toBe(false);
+  });
+
+  it('pre-fills the stored credentials when remember-me is on', async () => {
+    const device = freshDevice();
+    const { state } = await stateOn(device);
+    const first = await showLogin(state);
+    await signIn('student@halvex.example', 'secret');
+    await waitFor(() => expect(device.plain.raw.get('remember_me')).toBe(true));
+    first.unmount();
+
+    const { state: next } = await stateOn(device);
+    await showLogin(next);
+    expect(usernameField().props.value).toBe('student@halvex.example');
+    expect(passwordField().props.value).toBe('secret');
+    expect(isTicked()).toBe(true);
+  });
+
+  it('shows a failure in the card, hides it while the next attempt runs, and shows it again', async () => {
+    const device = freshDevice();
+    const { state, login } = await stateOn(device, 'Invalid username or password');
+    await showLogin(state);
+    await signIn('student', 'wrong');
+    expect(screen.getByText('Invalid username or password')).toBeTruthy();
+    expect(usernameField().props.value).toBe('student');
+    expect(device.secure.raw.has('saved_username')).toBe(false);
+
+    let answer: (failure: string | undefined) => void = () => undefined;
+    login.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Sign In'));
+    });
+    expect(screen.queryByText('Invalid username or password')).toBeNull();
+    expect(screen.getByLabelText('Signing in')).toBeDisabled();
+
+    await act(async () => answer('Invalid username or password'));
+    expect(screen.getByText('Invalid username or password')).toBeTruthy();
+    expect(screen.getByText('Sign In')).toBeTruthy();
+  });
+
+  it('the box and the "Remember me" text toggle the same choice', async () => {
+    const { state } = await stateOn(freshDevice());
+    await showLogin(state);
+    fireEvent.press(screen.getByText('Remember me'));
+    expect(isTicked()).toBe(false);
+    fireEvent.press(rememberBox());
+    expect(isTicked()).toBe(true);
+    fireEvent.press(screen.getByText('Remember me'));
+    expect(isTicked()).toBe(false);
+  });
+
+  it('the eye button shows and hides the password and says what it does', async () => {
+    const { state } = await stateOn(freshDevice());
+    await showLogin(state);
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(passwordField().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(passwordField().props.secureTextEntry).toBe(true);
+  });
+
+  it('the keyboard\'s "done" on the password field signs in', async () => {
+    const { state, login } = await stateOn(freshDevice());
+    await showLogin(state);
+    fireEvent.changeText(usernameField(), 'student');
+    fireEvent.changeText(passwordField(), 'secret');
+    await act(async () => {
+      fireEvent(passwordField(), 'submitEditing');
+    });
+    expect(login).toHaveBeenCalledWith('student', 'secret');
+  });
+
+  it.each([
+    ['a success stores the credentials', undefined, true],
+    ['a failure stores nothing', 'Invalid username or password', false],
+  ])('after the screen has gone away, %s', async (_, outcome, stored) => {
+    const device = freshDevice();
+    const { state, login } = await stateOn(device);
+    let answer: (failure: string | undefined) => void = () => undefined;
+    login.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const view = await showLogin(state);
+    await signIn('student', 'secret');
+    view.unmount();
+    await act(async () => answer(outcome));
+    expect(device.secure.raw.has('saved_username')).toBe(stored);
+  });
+});

@@ -1,0 +1,264 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Card,
+  Checkbox,
+  HelperText,
+  Icon,
+  Text,
+  TextInput,
+  type TextInputProps,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { roleOr, useAppTheme, type AppThemeType } from '../../config/theme';
+import { settings } from '../../config/settings';
+import { useAppState } from '../../data/AppStateScope';
+import { logError } from '../../log';
+import { useIsMounted } from '../common/useIsMounted';
+import { signInUsername } from './normalizeUsername';
+
+const requiredMessage = 'Required';
+
+interface FieldErrors {
+  readonly username?: string;
+  readonly password?: string;
+}
+
+function validate(username: string, password: string): FieldErrors {
+  return {
+    username: username.trim() === '' ? requiredMessage : undefined,
+    password: password === '' ? requiredMessage : undefined,
+  };
+}
+
+/** Props that give a Paper text field the app's filled, borderless look. */
+function textFieldLook(theme: AppThemeType): Partial<TextInputProps> {
+  const look = theme.elements.textField;
+  return {
+    mode: look.mode,
+    underlineColor: look.underlineColor,
+    activeUnderlineColor: look.activeUnderlineColor,
+    underlineStyle: styles.noUnderline,
+    style: [styles.field, { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius }],
+  };
+}
+
+/** The sign-in view. The root view replaces it once the state reports a session. */
+export function LoginScreen() {
+  const state = useAppState();
+  const theme = useAppTheme();
+  const isMounted = useIsMounted();
+  const passwordField = useRef<NativeTextInput>(null);
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [isLoading, setIsLoading] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [rememberMe, setRememberMe] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const credentialsRequested = useRef(false);
+
+  useEffect(() => {
+    if (credentialsRequested.current) return;
+    credentialsRequested.current = true;
+    const loadSavedCredentials = async () => {
+      const prefs = state.prefs;
+      if (prefs.rememberMe()) {
+        const savedUsername = await prefs.getSavedUsername();
+        const savedPassword = await prefs.getSavedPassword();
+        if (!isMounted()) return;
+        setRememberMe(true);
+        setUsername(savedUsername ?? '');
+        setPassword(savedPassword ?? '');
+      } else if (isMounted()) {
+        setRememberMe(false);
+      }
+    };
+    loadSavedCredentials().catch((error: unknown) => logError('Load saved credentials', error));
+  }, [state, isMounted]);
+
+  const login = async () => {
+    const found = validate(username, password);
+    setErrors(found);
+    if (found.username != null || found.password != null) return;
+
+    setIsLoading(true);
+    setErrorMessage(null);
+    const typedUsername = username.trim();
+    const remember = rememberMe;
+    const failure = await state.login(signInUsername(typedUsername, settings.institutionEmailDomain), password);
+    if (isMounted()) {
+      setIsLoading(false);
+      if (failure != null) setErrorMessage(failure);
+    }
+    if (failure != null) return;
+    // A successful sign-in makes the root view replace this screen, often before this line
+    // runs; the credentials are stored all the same, or remember-me and renewal would break.
+    await state.prefs.saveCredentials(typedUsername, password);
+    await state.prefs.setRememberMe(remember);
+  };
+
+  const startLogin = () => {
+    login().catch((error: unknown) => {
+      logError('Sign in', error);
+      if (isMounted()) setIsLoading(false);
+    });
+  };
+
+  const fieldLook = textFieldLook(theme);
+  const onSurfaceVariant = roleOr(theme, 'onSurfaceVariant', 'onSurface');
+  const errorContainer = roleOr(theme, 'errorContainer', 'error');
+  const onErrorContainer = roleOr(theme, 'onErrorContainer', 'onError');
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.elements.screen.backgroundColor }]}>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <View style={styles.centred}>
+              <Icon source="school" size={72} color={theme.colors.primary} />
+            </View>
+            <Text
+              variant="headlineLarge"
+              accessibilityRole="header"
+              style={[styles.title, { color: theme.colors.primary }]}
+            >
+              Tallyro
+            </Text>
+            <Text variant="bodyMedium" style={[styles.subtitle, { color: onSurfaceVariant }]}>
+              Sign in with your Halvex ERP credentials
+            </Text>
+
+            <TextInput
+              {...fieldLook}
+              label="Halvex Email"
+              value={username}
+              onChangeText={setUsername}
+              left={<TextInput.Icon icon="email-outline" />}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              error={errors.username != null}
+              testID="login-username"
+            />
+            <HelperText type="error" visible={errors.username != null}>
+              {errors.username ?? ''}
+            </HelperText>
+
+            <TextInput
+              {...fieldLook}
+              ref={passwordField}
+              label="Password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={obscurePassword}
+              left={<TextInput.Icon icon="lock-outline" />}
+              right={
+                <TextInput.Icon
+                  icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
+                  onPress={() => setObscurePassword((obscure) => !obscure)}
+                  accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+                  accessibilityRole="button"
+                />
+              }
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              returnKeyType="done"
+              onSubmitEditing={startLogin}
+              error={errors.password != null}
+              testID="login-password"
+            />
+            <HelperText type="error" visible={errors.password != null}>
+              {errors.password ?? ''}
+            </HelperText>
+
+            <View style={styles.rememberRow}>
+              <View style={styles.checkbox}>
+                <Checkbox.Android
+                  status={rememberMe ? 'checked' : 'unchecked'}
+                  onPress={() => setRememberMe(!rememberMe)}
+                  accessibilityLabel="Remember me"
+                  testID="login-remember-checkbox"
+                />
+              </View>
+              <Pressable
+                onPress={() => setRememberMe((value) => !value)}
+                accessibilityRole="button"
+                hitSlop={8}
+              >
+                <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
+                  Remember me
+                </Text>
+              </Pressable>
+            </View>
+
+            {errorMessage != null ? (
+              <Card
+                mode="contained"
+                style={[styles.errorCard, { backgroundColor: errorContainer }]}
+                accessibilityRole="alert"
+              >
+                <View style={styles.errorRow}>
+                  <Icon source="alert-circle-outline" size={20} color={onErrorContainer} />
+                  <Text variant="bodySmall" style={[styles.errorText, { color: onErrorContainer }]}>
+                    {errorMessage}
+                  </Text>
+                </View>
+              </Card>
+            ) : null}
+
+            <Button
+              mode="contained"
+              onPress={startLogin}
+              disabled={isLoading}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              accessibilityLabel={isLoading ? 'Signing in' : 'Sign In'}
+            >
+              {isLoading ? (
+                <ActivityIndicator size={20} color={theme.colors.onSurfaceDisabled} />
+              ) : (
+                'Sign In'
+              )}
+            </Button>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  centred: { alignItems: 'center' },
+  title: { fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
+  subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  field: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  noUnderline: { display: 'none' },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  checkbox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  errorCard: { borderRadius: 16, marginBottom: 16 },
+  errorRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
+  errorText: { flex: 1, flexShrink: 1 },
+  button: { borderRadius: 24 },
+  buttonContent: { height: 48 },
+});
