@@ -1,0 +1,99 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { attendanceColor, roleOr, useAppTheme, withOpacity } from '../config/theme';
+import type { Course } from '../data/models/course';
+import { AnimatedProgressRing } from './AnimatedProgressRing';
+import { FilledCard } from './FilledCard';
+import { percentText } from './percentText';
+
+/** Badge colours; a badge text always maps to the same one. */
+export const badgePalette: readonly string[] = [
+  '#1E4A7A',
+  '#5C2D6B',
+  '#0F6B5C',
+  '#8B4513',
+  '#2D5A3D',
+  '#7A2844',
+  '#3D4F8C',
+  '#6B5B00',
+  '#006B7A',
+  '#5A4A2A',
+];
+
+/** The badge text of a course code: its upper-case Latin letters A to Z, in order. */
+export function badgeLetters(code: string): string {
+  return code.replace(/[^A-Z]/g, '');
+}
+
+/** Palette index of a non-empty badge text: a 31-bit rolling hash of its UTF-16 code units. */
+export function stableLabelIndex(label: string): number {
+  let h = 0;
+  for (let i = 0; i < label.length; i += 1) {
+    h = (h * 31 + label.charCodeAt(i)) & 0x7fffffff;
+  }
+  return h % 10;
+}
+
+/** Background colour of a badge; the empty badge takes the first palette colour. */
+export function labelChipBackground(label: string): string {
+  return label === '' ? badgePalette[0] : badgePalette[stableLabelIndex(label)];
+}
+
+export interface CourseCardProps {
+  course: Course;
+  onTap?: () => void;
+}
+
+/** One course of the attendance list: badge, name, code and instructor, and its attendance ring. */
+export function CourseCard({ course, onTap }: CourseCardProps) {
+  const theme = useAppTheme();
+  const percent = course.attendancePercentage;
+  const status = attendanceColor(percent, theme);
+  const badge = badgeLetters(course.code);
+  const figure = percentText(percent);
+  const muted = roleOr(theme, 'onSurfaceVariant', 'onSurface');
+
+  return (
+    <FilledCard
+      onPress={onTap}
+      accessibilityLabel={`${course.name}, ${course.code}, ${course.instructor}, ${figure} attendance`}
+      contentStyle={styles.row}
+    >
+      <View style={[styles.badge, { backgroundColor: labelChipBackground(badge) }]} testID="course-badge">
+        <Text variant="labelMedium" style={styles.badgeText}>
+          {badge}
+        </Text>
+      </View>
+      <View style={styles.texts}>
+        <Text variant="titleSmall" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {course.name}
+        </Text>
+        <Text variant="bodySmall" style={{ color: muted }} numberOfLines={1} ellipsizeMode="tail">
+          {`${course.code}  •  ${course.instructor}`}
+        </Text>
+      </View>
+      <AnimatedProgressRing
+        value={percent / 100}
+        size={44}
+        strokeWidth={4}
+        color={status}
+        backgroundColor={withOpacity(status, 0.2)}
+        duration={1200}
+      >
+        <Text variant="labelSmall" style={[styles.figure, { color: status }]}>
+          {figure}
+        </Text>
+      </AnimatedProgressRing>
+    </FilledCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  badge: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontWeight: '700', color: '#FFFFFF' },
+  texts: { flex: 1, marginLeft: 16, marginRight: 12 },
+  name: { fontWeight: '600', marginBottom: 4 },
+  figure: { fontWeight: '700' },
+});
