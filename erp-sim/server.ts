@@ -320,7 +320,7 @@ export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> 
   }
 
   function send(response: ServerResponse, answer: Answer): void {
-    if (response.destroyed) return;
+    if (response.destroyed || response.headersSent) return;
     const headers: Record<string, string> = { ...CORS_HEADERS };
     if (answer.body !== '') headers['Content-Type'] = answer.contentType;
     response.writeHead(answer.status, headers);
