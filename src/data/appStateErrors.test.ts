@@ -1,0 +1,205 @@
+import { setLogSink } from '../log';
+import { ApiException, type JsonObject } from './apiService';
+import { _isLikelyNetworkIssue, _userVisibleNetworkError } from './appStateErrors';
+import { gate, loginAnswer, makeState, type StateKit } from './appStateTestDoubles';
+import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
+
+const networkMessage = "Can't reach the server. Check your internet connection and try again.";
+const renewalMessage = 'Session expired, cannot refresh. Please logout and login again.';
+const expired = () => new ApiException('Session expired. Please login again.');
+
+let logLines: string[];
+beforeEach(() => {
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
+});
+afterEach(() => setLogSink(null));
+
+describe('telling network problems apart', () => {
+  it.each([
+    ['the network message', true, new ApiException(networkMessage)],
+    ['a message naming the connection in capitals', true, new ApiException('Please CHECK YOUR INTERNET CONNECTION')],
+    ['a server error', false, new ApiException('Server error (500)')],
+    ['a portal message that names a socket', false, new ApiException('SocketException')],
+    ['a failed host lookup', true, new Error('SocketException: Failed host lookup')],
+    ['a socket error in lower case', false, new Error('socketexception')],
+    ['a time-out', true, new Error('Connection timed out')],
+    ['a thrown text', true, 'Network is unreachable'],
+  ])('%s is a network issue: %s', (_, isNetwork, error) => {
+    expect(_isLikelyNetworkIssue(error)).toBe(isNetwork);
+  });
+
+  it.each([
+    ['a failed host lookup', networkMessage, new Error('SocketException: Failed host lookup')],
+    ['a client failure', networkMessage, new Error('ClientException: closed')],
+    ['a socket error in lower case', 'Error: socketexception', new Error('socketexception')],
+    ['a type error', 'TypeError: x is not a function', new TypeError('x is not a function')],
+  ])('shows %s as %j', (_, text, error) => {
+    expect(_userVisibleNetworkError(error)).toBe(text);
+  });
+});
+
+async function signedInKit(secureValues: Record<string, string> = {}, clock = { now: 0 }): Promise<StateKit> {
+  const kit = await makeState({
+    plain: new MemoryPlainStore({ remember_me: true }),
+    secure: new MemoryEncryptedStore({ saved_username: 'meera', saved_password: 'secret', ...secureValues }),
+    now: () => clock.now,
+  });
+  kit.state._now = () => clock.now;
+  kit.state.isLoggedIn = true;
+  kit.state.loginData = loginAnswer();
+  return kit;
+}
+
+describe('the network message', () => {
+  it('is queued at most once per six seconds, however many loaders fail', async () => {
+    const clock = { now: 100_000 };
+    const { state } = await signedInKit({}, clock);
+    const queued: number[] = [];
+    const offline = new ApiException(networkMessage);
+    for (const at of [0, 1, 5_999, 6_000, 6_001, 11_999, 12_000]) {
+      clock.now = 100_000 + at;
+      await state._handleApiError(offline, undefined, 'Profile load');
+      if (state.consumeToastMessage() === networkMessage) queued.push(at);
+    }
+    expect(queued).toEqual([0, 6_000, 12_000]);
+  });
+
+  it('is not queued for a failure that is not about the network', async () => {
+    const { state } = await signedInKit();
+    await state._handleApiError(new ApiException('Server error (500)'), undefined, 'Schedule load');
+    expect(state.consumeToastMessage()).toBeUndefined();
+  });
+});
+
+describe('the log line of a loader failure', () => {
+  it('is the label, the error and the stack trace on the next line', async () => {
+    const { state } = await signedInKit();
+    const error = new ApiException('Server error (500)');
+    await state._handleApiError(error, error.stack, 'Internal marks load');
+    expect(logLines).toEqual([`Internal marks load error: ${String(error)}\n${error.stack}`]);
+  });
+
+  it('uses the stack trace it is handed', async () => {
+    const { state } = await signedInKit();
+    await state._handleApiError(new ApiException('Server error (502)'), 'at somewhere', 'Schedule load');
+    expect(logLines).toEqual(['Schedule load error: ApiException: Server error (502)\nat somewhere']);
+  });
+});
+
+describe('renewing an expired session', () => {
+  it('runs one renewal however many loaders find the session expired', async () => {
+    const kit = await signedInKit();
+    const answer = gate<JsonObject>();
+    kit.api.loginAnswer = () => answer.promise;
+
+    const handled = ['Profile load', 'Attendance load', 'Schedule load'].map((label) =>
+      kit.state._handleApiError(expired(), undefined, label),
+    );
+    answer.resolve(loginAnswer({ token: 'renewed' }));
+    await Promise.all(handled);
+
+    expect(kit.api.loginCalls()).toEqual([{ operation: 'login', args: ['meera', 'secret'] }]);
+    expect(kit.state._reloadRequested).toBe(true);
+    expect(kit.state._isRefreshingSession).toBe(false);
+    expect(kit.api.session?.Token).toBe('renewed');
+    expect(logLines.filter((line) => line.includes('error: ApiException: Session expired'))).toHaveLength(3);
+  });
+
+  it('stores the renewed answer with a new start time and signs in with the normalised user name', async () => {
+    const clock = { now: 5_000_000 };
+    const kit = await signedInKit({ saved_username: '  Meera@HALVEX.example ' }, clock);
+    kit.api.loginAnswer = async () => loginAnswer({ token: 'renewed', userName: 'MEERA S' });
+    const before = kit.notifications();
+
+    await expect(kit.state._tryRefreshSessionWithStoredCredentials()).resolves.toBe(true);
+
+    expect(kit.api.loginCalls()[0].args).toEqual(['Meera', 'secret']);
+    expect(kit.state.student?.name).toBe('Meera S');
+    expect(JSON.parse(kit.secure.raw.get('persisted_session_json') ?? '{}')).toMatchObject({
+      UserInfo: { Token: 'renewed' },
+    });
+    expect(kit.plain.raw.get('session_started_ms')).toBe(5_000_000);
+    expect(kit.notifications()).toBeGreaterThan(before);
+  });
+
+  it.each([
+    ['no stored user name', { saved_password: 'secret' }],
+    ['a user name of spaces', { saved_username: '   ', saved_password: 'secret' }],
+    ['an empty password', { saved_username: 'meera', saved_password: '' }],
+  ])('with %s sends nothing and shows nothing', async (_, stored) => {
+    const kit = await makeState({ secure: new MemoryEncryptedStore(stored) });
+    kit.state.isLoggedIn = true;
+    await kit.state._handleApiError(expired(), undefined, 'Profile load');
+    expect(kit.api.calls).toEqual([]);
+    expect(kit.state._reloadRequested).toBe(false);
+    expect(kit.state.consumeToastMessage()).toBeUndefined();
+  });
+
+  it('tells the user when the stored credentials are refused and stays signed in', async () => {
+    const kit = await signedInKit();
+    kit.api.loginAnswer = async () => {
+      throw new ApiException('Invalid username or password');
+    };
+    await kit.state._handleApiError(expired(), undefined, 'Profile load');
+    expect(kit.state.consumeToastMessage()).toBe(renewalMessage);
+    expect(kit.state.isLoggedIn).toBe(true);
+    expect(kit.state._reloadRequested).toBe(false);
+  });
+
+  it.each([
+    ['no network message was queued lately', networkMessage, undefined],
+    ['a network message was queued two seconds before', renewalMessage, 98_000],
+  ])('offline, when %s, ends with %j', async (_, shown, lastToastAt) => {
+    const clock = { now: 100_000 };
+    const kit = await signedInKit({}, clock);
+    kit.state._lastNetworkToastAt = lastToastAt;
+    kit.api.loginAnswer = async () => {
+      throw new ApiException(networkMessage);
+    };
+    await expect(kit.state._tryRefreshSessionWithStoredCredentials()).resolves.toBe(false);
+    expect(kit.state.consumeToastMessage()).toBe(shown);
+  });
+
+  it('drops a renewal whose answer arrives after sign-out', async () => {
+    const kit = await signedInKit();
+    const answer = gate<JsonObject>();
+    kit.api.loginAnswer = () => answer.promise;
+    const renewal = kit.state._tryRefreshSessionWithStoredCredentials();
+    await new Promise<void>((done) => setImmediate(done));
+    await kit.state.logout();
+    answer.resolve(loginAnswer({ token: 'late' }));
+
+    await expect(renewal).resolves.toBe(false);
+    expect(kit.state.isLoggedIn).toBe(false);
+    expect(kit.state.student).toBeUndefined();
+    expect(kit.api.session).toBeUndefined();
+    expect(kit.secure.raw.has('persisted_session_json')).toBe(false);
+  });
+
+  it('does not sign a signed-out student back in', async () => {
+    const kit = await signedInKit();
+    await kit.state.logout();
+    await kit.state._handleApiError(expired(), undefined, 'Profile load');
+    expect(kit.api.loginCalls()).toEqual([]);
+    expect(kit.state.isLoggedIn).toBe(false);
+  });
+
+  it('passes a failure to store the renewed session on, and is ready for the next renewal', async () => {
+    const kit = await signedInKit();
+    kit.secure.failNextWrite = true;
+    await expect(kit.state._handleApiError(expired(), undefined, 'Profile load')).rejects.toThrow(
+      /write failure/,
+    );
+    expect(kit.state._isRefreshingSession).toBe(false);
+  });
+
+  it('never writes the stored password into the log', async () => {
+    const kit = await signedInKit({ saved_password: 'hunter2-secret' });
+    kit.api.loginAnswer = async () => {
+      throw new ApiException('Invalid username or password');
+    };
+    await kit.state._handleApiError(expired(), undefined, 'Profile load');
+    expect(logLines.join('\n')).not.toContain('hunter2-secret');
+  });
+});
