@@ -41,9 +41,9 @@ export class MemoryPlainStore implements PlainStore {
     return this.put(key, value);
   }
 
-  setInt(key: string, value: number): Promise<void> {
+  async setInt(key: string, value: number): Promise<void> {
     checkInt(value);
-    return this.put(key, value);
+    await this.put(key, value);
   }
 
   setString(key: string, value: string): Promise<void> {

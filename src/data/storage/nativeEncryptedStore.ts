@@ -107,12 +107,22 @@ export class NativeEncryptedStore implements EncryptedStore {
   }
 
   private key(): Promise<AeadKey> {
-    this.dataKey ??= loadOrCreateKey().catch((error: unknown) => {
+    this.dataKey ??= loadOrCreateKeyOnce().catch((error: unknown) => {
       this.dataKey = null;
       throw error;
     });
     return this.dataKey;
   }
+}
+
+/** Stores opened at the same time share one look-up, so that only one key is ever created. */
+let keyInFlight: Promise<AeadKey> | null = null;
+
+function loadOrCreateKeyOnce(): Promise<AeadKey> {
+  keyInFlight ??= loadOrCreateKey().finally(() => {
+    keyInFlight = null;
+  });
+  return keyInFlight;
 }
 
 /**
