@@ -1,0 +1,66 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { roleOr, useAppTheme } from '../config/theme';
+import type { ScheduleEntry } from '../data/models/scheduleEntry';
+import { FilledCard } from './FilledCard';
+
+/** The course code and the room, each left out when empty, joined by a bullet. */
+export function scheduleSubtitle(entry: Pick<ScheduleEntry, 'courseCode' | 'room'>): string {
+  return [entry.courseCode, entry.room].filter((part) => part !== '').join('  •  ');
+}
+
+export interface ScheduleTileProps {
+  entry: ScheduleEntry;
+  onTap: () => void;
+}
+
+/** One timetable slot: its times, an accent bar, the course name and its code and room. */
+export function ScheduleTile({ entry, onTap }: ScheduleTileProps) {
+  const theme = useAppTheme();
+  const onSurface = theme.colors.onSurface;
+  const muted = roleOr(theme, 'onSurfaceVariant', 'onSurface');
+  const accent = roleOr(theme, 'outlineVariant', 'onBackground');
+  const subtitle = scheduleSubtitle(entry);
+  const spoken = [entry.courseName, `${entry.startTime} to ${entry.endTime}`, entry.courseCode, entry.room];
+
+  return (
+    <FilledCard
+      onPress={onTap}
+      accessibilityLabel={spoken.filter((part) => part.trim() !== '').join(', ')}
+      contentStyle={styles.row}
+    >
+      <View style={styles.times}>
+        <Text variant="labelLarge" style={[styles.start, { color: onSurface }]}>
+          {entry.startTime}
+        </Text>
+        <Text variant="bodySmall" style={{ color: muted }}>
+          {entry.endTime}
+        </Text>
+      </View>
+      <View style={[styles.accent, { backgroundColor: accent }]} testID="schedule-tile-accent" />
+      <View style={styles.texts}>
+        <Text
+          variant="titleSmall"
+          style={[styles.name, { color: onSurface }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {entry.courseName}
+        </Text>
+        <Text variant="bodySmall" style={{ color: muted }}>
+          {subtitle}
+        </Text>
+      </View>
+    </FilledCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  times: { width: 56, alignItems: 'flex-start' },
+  start: { fontWeight: '700' },
+  accent: { width: 3, height: 40, borderRadius: 2, marginHorizontal: 12 },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  name: { fontWeight: '600', marginBottom: 2, alignSelf: 'stretch' },
+});
