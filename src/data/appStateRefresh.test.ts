@@ -1,0 +1,345 @@
+import { setLogSink } from '../log';
+import { ApiException, type JsonObject } from './apiService';
+import type { AppState } from './appState';
+import {
+  gate,
+  loginAnswer,
+  makeState,
+  settle,
+  type DataOperation,
+  type Gate,
+  type StateKit,
+} from './appStateTestDoubles';
+import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
+import { Course, CourseType } from './models/course';
+import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
+
+const dashboardOperations: DataOperation[] = [
+  'getProfile',
+  'getAttendance',
+  'getSchedule',
+  'getExternalResults',
+  'getInternalMarks',
+];
+
+const attendanceAnswer: JsonObject = {
+  AttendanceDetails: [
+    { CourseNo: '7029', Course_Name: 'CS22021 - Data Analysis', UaName: 'ANU', Total_Class: 10, Present: 9 },
+  ],
+};
+
+beforeEach(() => setLogSink(null));
+
+/** A signed-in state on the fake portal, its first load done. */
+async function signedIn(): Promise<StateKit> {
+  const kit = await makeState({
+    plain: new MemoryPlainStore({ remember_me: true }),
+    secure: new MemoryEncryptedStore({ saved_username: 'meera', saved_password: 'secret' }),
+  });
+  kit.api.answers.getAttendance = async () => attendanceAnswer;
+  await kit.state.login('meera', 'secret');
+  await settle();
+  kit.api.calls.length = 0;
+  return kit;
+}
+
+/** Holds every dashboard answer until the test opens the gates. */
+function holdAnswers(kit: StateKit): Map<DataOperation, Gate<JsonObject>[]> {
+  const held = new Map<DataOperation, Gate<JsonObject>[]>();
+  for (const operation of dashboardOperations) {
+    held.set(operation, []);
+    kit.api.answers[operation] = () => {
+      const answer = gate<JsonObject>();
+      held.get(operation)?.push(answer);
+      return answer.promise;
+    };
+  }
+  return held;
+}
+
+function openAll(held: Map<DataOperation, Gate<JsonObject>[]>, answer: JsonObject = {}) {
+  for (const gates of held.values()) for (const one of gates.splice(0)) one.resolve(answer);
+}
+
+function loadingFlags(state: AppState) {
+  return {
+    profile: state.isLoadingProfile,
+    attendance: state.isLoadingAttendance,
+    schedule: state.isLoadingSchedule,
+    cgpa: state.isLoadingCgpa,
+    internalMarks: state.isLoadingInternalMarks,
+  };
+}
+
+describe('a full refresh', () => {
+  it('does nothing while signed out', async () => {
+    const kit = await makeState();
+    const before = kit.notifications();
+    await kit.state.refreshAllData();
+    expect(kit.api.calls).toEqual([]);
+    expect(kit.notifications()).toBe(before);
+  });
+
+  it('in demo mode only notifies', async () => {
+    const kit = await makeState();
+    await kit.state.login('1998zq7351', 'vornakel');
+    const before = kit.notifications();
+    await kit.state.refreshAllData();
+    await kit.state.refreshAllDataForStartup();
+    await kit.state.runStartupSyncInBackground();
+    expect(kit.api.calls).toEqual([]);
+    expect(kit.notifications()).toBe(before + 2);
+  });
+
+  it('asked for three times at once sends one request per endpoint and lets every caller finish', async () => {
+    const kit = await signedIn();
+    const held = holdAnswers(kit);
+    const callers = [kit.state.refreshAllData(), kit.state.refreshAllData(), kit.state.refreshAllDataForStartup()];
+    await settle();
+    expect([...kit.api.dataCalls()].sort()).toEqual([...dashboardOperations].sort());
+    expect(kit.state.isStartupSyncing).toBe(false);
+
+    openAll(held);
+    await Promise.all(callers);
+    expect(kit.api.dataCalls()).toHaveLength(dashboardOperations.length);
+    expect(kit.state._refreshAllFuture).toBeUndefined();
+    expect(kit.state._isBulkRefreshing).toBe(false);
+  });
+
+  it('has all five requests in flight before the first answer arrives', async () => {
+    const kit = await signedIn();
+    const held = holdAnswers(kit);
+    const refresh = kit.state.refreshAllData();
+    await settle();
+    expect([...held.values()].map((gates) => gates.length)).toEqual([1, 1, 1, 1, 1]);
+    openAll(held);
+    await refresh;
+  });
+
+  it('raises every flag on pull-to-refresh even over data, and the views see one rebuild', async () => {
+    const kit = await signedIn();
+    expect(kit.state.courses).toHaveLength(1);
+    const held = holdAnswers(kit);
+    const before = kit.notifications();
+    const refresh = kit.state.refreshAllData();
+    await settle();
+    expect(loadingFlags(kit.state)).toEqual({
+      profile: true,
+      attendance: true,
+      schedule: true,
+      cgpa: true,
+      internalMarks: true,
+    });
+    expect(kit.notifications()).toBe(before);
+    openAll(held);
+    await refresh;
+    expect(kit.notifications()).toBe(before + 1);
+    expect(loadingFlags(kit.state)).toEqual({
+      profile: false,
+      attendance: false,
+      schedule: false,
+      cgpa: false,
+      internalMarks: false,
+    });
+  });
+
+  it('empties the per-course logs so they are fetched again', async () => {
+    const kit = await signedIn();
+    kit.state.attendanceBySubjectCache.set('7029', [
+      new AttendanceEntry({ date: new Date(2026, 0, 7), status: AttendanceStatus.present, period: 'I' }),
+    ]);
+    await kit.state.refreshAllData();
+    expect(kit.state.attendanceBySubjectCache.size).toBe(0);
+  });
+
+  it('writes the snapshot once at its end', async () => {
+    const kit = await signedIn();
+    kit.secure.raw.delete('app_snapshot_json');
+    const writes: string[] = [];
+    const write = kit.secure.write.bind(kit.secure);
+    kit.secure.write = (key, value) => {
+      writes.push(key);
+      return write(key, value);
+    };
+    await kit.state.refreshAllData();
+    expect(writes).toEqual(['app_snapshot_json']);
+    expect(JSON.parse(kit.secure.raw.get('app_snapshot_json') ?? '{}')).toMatchObject({
+      version: 1,
+      courses: [{ courseNo: '7029' }],
+    });
+  });
+});
+
+describe('the start-up refresh', () => {
+  async function restored({ withSnapshot }: { withSnapshot: boolean }): Promise<StateKit> {
+    const kit = await makeState();
+    kit.state._applyRestoredSession(loginAnswer());
+    kit.state.hasCachedSnapshot = withSnapshot;
+    if (withSnapshot) {
+      kit.state.courses = [
+        new Course({ code: 'CS1', name: 'Data', instructor: '-', totalClasses: 4, attendedClasses: 4, type: CourseType.theory }),
+      ];
+    }
+    return kit;
+  }
+
+  it('over a restored snapshot keeps the flags of loaders with data down and shows the syncing hint', async () => {
+    const kit = await restored({ withSnapshot: true });
+    const held = holdAnswers(kit);
+    const seen: boolean[] = [];
+    kit.state.addListener(() => seen.push(kit.state.isStartupSyncing));
+    const refresh = kit.state.refreshAllDataForStartup();
+    await settle();
+    expect(kit.state.isStartupSyncing).toBe(true);
+    expect(kit.state._silentRefresh).toBe(true);
+    expect(loadingFlags(kit.state)).toMatchObject({ profile: false, attendance: false, schedule: true });
+    openAll(held);
+    await refresh;
+    expect(kit.state.isStartupSyncing).toBe(false);
+    expect(kit.state._silentRefresh).toBe(false);
+    expect(seen).toEqual([true, true, false]);
+  });
+
+  it('without a snapshot raises every flag', async () => {
+    const kit = await restored({ withSnapshot: false });
+    const held = holdAnswers(kit);
+    const refresh = kit.state.refreshAllDataForStartup();
+    await settle();
+    expect(Object.values(loadingFlags(kit.state))).toEqual([true, true, true, true, true]);
+    openAll(held);
+    await refresh;
+  });
+
+  it.each([
+    ['a stale session is renewed first', true, ['login', ...dashboardOperations]],
+    ['a fresh session is not', false, dashboardOperations],
+  ])('%s', async (_, stale, expected) => {
+    const kit = await makeState({
+      secure: new MemoryEncryptedStore({ saved_username: 'meera', saved_password: 'secret' }),
+    });
+    kit.state._applyRestoredSession(loginAnswer());
+    kit.state._sessionNeedsRefresh = stale;
+    await kit.state.runStartupSyncInBackground();
+    expect(kit.api.calls.map((call) => call.operation)).toEqual(expected);
+  });
+
+  it('goes on to refresh when the renewal cannot even read the stored credentials', async () => {
+    const kit = await makeState();
+    kit.state._applyRestoredSession(loginAnswer());
+    kit.state._sessionNeedsRefresh = true;
+    kit.secure.failNextRead = true;
+    await kit.state.runStartupSyncInBackground();
+    expect(kit.api.dataCalls()).toHaveLength(dashboardOperations.length);
+  });
+});
+
+describe('the loader passes', () => {
+  it('run a second pass after a renewed session, never a third, then write the snapshot once', async () => {
+    const kit = await signedIn();
+    let passes = 0;
+    kit.state._loadProfile = async () => {
+      passes += 1;
+      kit.state._reloadRequested = true;
+    };
+    const snapshotWrites: number[] = [];
+    kit.state._persistAppSnapshot = async () => {
+      snapshotWrites.push(passes);
+    };
+    await kit.state.refreshAllData();
+    expect(passes).toBe(2);
+    expect(snapshotWrites).toEqual([2]);
+  });
+
+  it('every endpoint answered 401 and a successful renewal: one renewal, a second pass, one snapshot', async () => {
+    const kit = await signedIn();
+    let expiredToken = 'token-1';
+    for (const operation of dashboardOperations) {
+      kit.api.answers[operation] = async () => {
+        if (kit.api.session?.Token === expiredToken) throw new ApiException('Session expired. Please login again.');
+        return operation === 'getAttendance' ? attendanceAnswer : {};
+      };
+    }
+    kit.api.loginAnswer = async () => loginAnswer({ token: 'token-2' });
+    const writes: string[] = [];
+    const write = kit.secure.write.bind(kit.secure);
+    kit.secure.write = (key, value) => {
+      writes.push(key);
+      return write(key, value);
+    };
+
+    await kit.state.refreshAllData();
+    expiredToken = 'none';
+
+    expect(kit.api.loginCalls()).toHaveLength(1);
+    expect(kit.api.dataCalls()).toHaveLength(2 * dashboardOperations.length);
+    expect(writes).toEqual(['persisted_session_json', 'app_snapshot_json']);
+    expect(kit.state.courses).toHaveLength(1);
+  });
+
+  it('swallow a failure of the error handler and still notify', async () => {
+    const kit = await signedIn();
+    kit.state._loadSchedule = () => Promise.reject(new Error('renewal store failed'));
+    const before = kit.notifications();
+    await expect(kit.state.refreshAllData()).resolves.toBeUndefined();
+    expect(kit.notifications()).toBeGreaterThan(before);
+    expect(kit.state._isBulkRefreshing).toBe(false);
+  });
+
+  it('wait for every loader and then fail with the first failure', async () => {
+    const kit = await signedIn();
+    const slow = gate<void>();
+    let slowDone = false;
+    kit.state._loadProfile = async () => {
+      await slow.promise;
+      slowDone = true;
+    };
+    kit.state._loadAttendance = () => Promise.reject(new Error('first'));
+    kit.state._loadSchedule = () => Promise.reject(new Error('second'));
+    const run = kit.state._runDataLoaders();
+    let settled = false;
+    run.catch(() => undefined).finally(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    slow.resolve();
+    await expect(run).rejects.toThrow('first');
+    expect(slowDone).toBe(true);
+  });
+});
+
+describe('signing out while a refresh runs', () => {
+  it('writes none of the late answers and no snapshot', async () => {
+    const kit = await signedIn();
+    const held = holdAnswers(kit);
+    const refresh = kit.state.refreshAllData();
+    await settle();
+    await kit.state.logout();
+    openAll(held, attendanceAnswer);
+    await refresh;
+    await settle();
+    expect(kit.state.courses).toEqual([]);
+    expect(kit.state.student).toBeUndefined();
+    expect(kit.secure.raw.has('app_snapshot_json')).toBe(false);
+    expect(kit.state._isBulkRefreshing).toBe(false);
+  });
+
+  it('lets a refresh of the next session run on its own', async () => {
+    const kit = await signedIn();
+    const held = holdAnswers(kit);
+    const first = kit.state.refreshAllData();
+    await settle();
+    const firstAnswers = [...held.values()].flatMap((gates) => gates.splice(0));
+    await kit.state.logout();
+    await kit.state.login('ravi', 'secret');
+    const second = kit.state.refreshAllData();
+    expect(kit.state._refreshAllFuture).toBeDefined();
+    for (const answer of firstAnswers) answer.resolve({});
+    await first;
+    expect(kit.state._refreshAllFuture).toBeDefined();
+    expect(kit.state._isBulkRefreshing).toBe(true);
+    await settle();
+    openAll(held);
+    await second;
+    expect(kit.state._refreshAllFuture).toBeUndefined();
+    expect(kit.state._isBulkRefreshing).toBe(false);
+  });
+});
