@@ -6,6 +6,8 @@ const databaseVersion = 1;
 const keysStoreName = 'keys';
 const valuesStoreName = 'values';
 const dataKeyId = 'data_key';
+/** A write is reported done only once it is on disk. */
+const durable: IDBTransactionOptions = { durability: 'strict' };
 
 export interface WebEncryptedStoreOptions {
   databaseName?: string;
@@ -75,7 +77,7 @@ export class WebEncryptedStore implements EncryptedStore {
     return this.queue.run(key, async () => {
       const envelope = await seal(await this.key(), key, value, this.randomBytes);
       const db = await this.openDatabase();
-      const transaction = db.transaction(valuesStoreName, 'readwrite');
+      const transaction = db.transaction(valuesStoreName, 'readwrite', durable);
       transaction.objectStore(valuesStoreName).put(envelope, key);
       await transactionDone(transaction);
     });
@@ -93,8 +95,13 @@ export class WebEncryptedStore implements EncryptedStore {
   }
 
   private openDatabase(): Promise<IDBDatabase> {
-    this.database ??= openDatabase(this.factory, this.databaseName).catch((error: unknown) => {
+    // A closed database may come back empty: its key must then be looked up again.
+    const forget = () => {
       this.database = null;
+      this.dataKey = null;
+    };
+    this.database ??= openDatabase(this.factory, this.databaseName, forget).catch((error: unknown) => {
+      forget();
       throw error;
     });
     return this.database;
@@ -114,7 +121,7 @@ export class WebEncryptedStore implements EncryptedStore {
     if (isAesGcmKey(stored)) return new WebCryptoKey(this.subtle, stored);
 
     const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    const transaction = db.transaction(keysStoreName, 'readwrite');
+    const transaction = db.transaction(keysStoreName, 'readwrite', durable);
     const keys = transaction.objectStore(keysStoreName);
     // `add` fails when another tab stored its key first; that key is then the one to use.
     if (stored === undefined) keys.add(created, dataKeyId);
@@ -151,7 +158,8 @@ function isAesGcmKey(value: unknown): value is CryptoKey {
   return candidate.type === 'secret' && candidate.algorithm?.name === 'AES-GCM';
 }
 
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+/** Opens (and on first use creates) the database; `onClosed` runs when it can no longer be used. */
+function openDatabase(factory: IDBFactory, name: string, onClosed: () => void): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = factory.open(name, databaseVersion);
     request.onupgradeneeded = () => {
@@ -162,7 +170,12 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
     request.onsuccess = () => {
       const db = request.result;
       // Another tab opening a newer version must not be blocked by this one.
-      db.onversionchange = () => db.close();
+      db.onversionchange = () => {
+        db.close();
+        onClosed();
+      };
+      // The browser closes it when, for example, the site's data are cleared.
+      db.onclose = onClosed;
       resolve(db);
     };
     request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
