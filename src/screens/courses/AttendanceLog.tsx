@@ -1,0 +1,113 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { format } from 'date-fns';
+import { Fragment, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
+
+import { attendanceGreen, roleOr, useAppTheme, withOpacity, type AppThemeType } from '../../config/theme';
+import { AttendanceStatus, type AttendanceEntry } from '../../data/models/attendanceEntry';
+import { filledCardStyle } from '../common/filledCard';
+import type { IconName } from './StatCard';
+
+export const onDutyBlue = '#2196F3';
+
+/** Label, icon and colour of an attendance status. */
+export function statusLook(
+  status: AttendanceStatus,
+  theme: Pick<AppThemeType, 'colors'>,
+): { label: string; icon: IconName; color: string } {
+  switch (status) {
+    case AttendanceStatus.present:
+      return { label: 'Present', icon: 'check-circle', color: attendanceGreen };
+    case AttendanceStatus.absent:
+      return { label: 'Absent', icon: 'close-circle', color: theme.colors.error };
+    case AttendanceStatus.onDuty:
+      return { label: 'On Duty', icon: 'briefcase-outline', color: onDutyBlue };
+  }
+}
+
+/** A log date as in "7 Jan, Wed". */
+export function logDateText(date: Date): string {
+  return format(date, 'd MMM, EEE');
+}
+
+/** The course's dated log, or its progress, its failure or its absence. */
+export function AttendanceLog({
+  entries,
+  isLoading,
+  errorText,
+}: {
+  entries: readonly AttendanceEntry[] | undefined;
+  isLoading: boolean;
+  errorText: string | undefined;
+}): ReactElement {
+  const theme = useAppTheme();
+  if (isLoading) {
+    return (
+      <View style={styles.progress}>
+        <ActivityIndicator accessibilityLabel="Loading attendance log" />
+      </View>
+    );
+  }
+  if (errorText !== undefined) {
+    return (
+      <Card mode="contained" style={filledCardStyle(theme, roleOr(theme, 'errorContainer', 'error'))}>
+        <Text variant="bodyMedium" style={[styles.message, { color: roleOr(theme, 'onErrorContainer', 'onError') }]}>
+          {errorText}
+        </Text>
+      </Card>
+    );
+  }
+  if (entries === undefined || entries.length === 0) {
+    return (
+      <Card mode="contained" style={filledCardStyle(theme)}>
+        <Text variant="bodyMedium" style={[styles.message, styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+          No attendance records found
+        </Text>
+      </Card>
+    );
+  }
+  return (
+    <Card mode="contained" style={filledCardStyle(theme)}>
+      <View>
+        {entries.map((entry, index) => {
+          const look = statusLook(entry.status, theme);
+          const date = logDateText(entry.date);
+          return (
+            <Fragment key={`${entry.date.getTime()}-${entry.period}-${index}`}>
+              {index > 0 ? <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} /> : null}
+              <View style={styles.row} accessible accessibilityLabel={`${date}, Period ${entry.period}, ${look.label}`}>
+                <MaterialCommunityIcons name={look.icon} size={20} color={look.color} />
+                <View style={styles.when}>
+                  <Text variant="bodyMedium" style={styles.date}>
+                    {date}
+                  </Text>
+                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                    {`Period ${entry.period}`}
+                  </Text>
+                </View>
+                <View style={[styles.pill, { backgroundColor: withOpacity(look.color, 25 / 255) }]}>
+                  <Text variant="labelSmall" style={[styles.pillText, { color: look.color }]}>
+                    {look.label}
+                  </Text>
+                </View>
+              </View>
+            </Fragment>
+          );
+        })}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { paddingVertical: 32, alignItems: 'center' },
+  message: { padding: 16 },
+  centred: { textAlign: 'center' },
+  divider: { height: 1, marginLeft: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  when: { flex: 1, marginLeft: 12 },
+  date: { fontWeight: '500' },
+  pill: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontWeight: '600' },
+});

@@ -1,0 +1,185 @@
+import { act, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { AppTheme, attendanceOrange } from '../../config/theme';
+import { ApiException } from '../../data/apiService';
+import type { AppState } from '../../data/appState';
+import { AttendanceEntry, AttendanceStatus } from '../../data/models/attendanceEntry';
+import { Course, CourseType, type CourseFields } from '../../data/models/course';
+import { createTestState, renderWithProviders } from '../../testing/renderWithProviders';
+import { CourseDetailScreen } from './CourseDetailScreen';
+
+function course(fields: Partial<CourseFields> = {}): Course {
+  return new Course({
+    code: 'CS3401',
+    name: 'Data Structures',
+    instructor: 'Ada Lovelace',
+    totalClasses: 40,
+    attendedClasses: 36,
+    type: CourseType.theory,
+    courseNo: '901',
+    ...fields,
+  });
+}
+
+function entry(day: number, status: AttendanceStatus, period = '2'): AttendanceEntry {
+  return new AttendanceEntry({ date: new Date(2026, 0, day), status, period });
+}
+
+/** A promise the test settles when it wants. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Opens the page for `shown` and lets the first log fetch settle unless told not to. */
+async function show(shown: Course, state: AppState, { settle = true } = {}) {
+  const result = renderWithProviders(<CourseDetailScreen />, {
+    state,
+    navigation: { route: 'CourseDetail', params: { course: shown } },
+  });
+  if (settle) await act(async () => undefined);
+  return result;
+}
+
+describe('CourseDetailScreen', () => {
+  let state: AppState;
+  beforeEach(async () => {
+    state = await createTestState();
+    // Animations advance only when a test moves the clock, so none runs outside act.
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('shows the figures, the details and the log, newest first as delivered', async () => {
+    const log = deferred<readonly AttendanceEntry[]>();
+    jest.spyOn(state, 'getAttendanceBySubject').mockReturnValue(log.promise);
+    await show(course({ credits: 4, room: 'B-204' }), state, { settle: false });
+
+    expect(screen.getByText('Data Structures')).toBeTruthy();
+    expect(screen.getByText('90.0%')).toBeTruthy();
+    expect(screen.getByLabelText('Attendance 90.0 percent')).toBeTruthy();
+    expect(screen.getByLabelText('Attended 36')).toBeTruthy();
+    expect(screen.getByLabelText('Missed 4')).toBeTruthy();
+    expect(screen.getByLabelText('Total 40')).toBeTruthy();
+    expect(screen.getByText('You can miss up to 8 more classes and stay above 75%')).toBeTruthy();
+    for (const [label, value] of [
+      ['Course Code', 'CS3401'],
+      ['Instructor', 'Ada Lovelace'],
+      ['Credits', '4.0'],
+      ['Room', 'B-204'],
+      ['Type', 'Theory'],
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getAllByText(value).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByLabelText('Loading attendance log')).toBeTruthy();
+
+    await act(async () =>
+      log.resolve([entry(7, AttendanceStatus.absent, '3'), entry(6, AttendanceStatus.onDuty), entry(5, AttendanceStatus.present)]),
+    );
+    expect(screen.queryByLabelText('Loading attendance log')).toBeNull();
+    expect(state.getAttendanceBySubject).toHaveBeenCalledWith('901');
+    const rows = screen.getAllByLabelText(/^\d+ Jan, \w+, Period/).map((row) => row.props.accessibilityLabel);
+    expect(rows).toEqual(['7 Jan, Wed, Period 3, Absent', '6 Jan, Tue, Period 2, On Duty', '5 Jan, Mon, Period 2, Present']);
+    expect(screen.getByText('On Duty')).toHaveStyle({ color: '#2196F3' });
+  });
+
+  it('with no class held shows no ring and no advice, but the details and the log', async () => {
+    jest.spyOn(state, 'getAttendanceBySubject').mockResolvedValue([]);
+    await show(course({ totalClasses: 0, attendedClasses: 0, room: '' }), state);
+
+    expect(screen.getByText('No attendance data yet')).toBeTruthy();
+    expect(screen.queryByText(/%/)).toBeNull();
+    expect(screen.queryByLabelText(/^Attended/)).toBeNull();
+    expect(screen.queryByText('Room')).toBeNull();
+    expect(screen.queryByText('Credits')).toBeNull();
+    expect(screen.getByText('Type')).toBeTruthy();
+    expect(screen.getByText('No attendance records found')).toBeTruthy();
+  });
+
+  it('at exactly 75 % warns that the next absence drops below it', async () => {
+    jest.spyOn(state, 'getAttendanceBySubject').mockResolvedValue([]);
+    await show(course({ attendedClasses: 30 }), state);
+    expect(screen.getByText('75.0%')).toHaveStyle({ color: attendanceOrange });
+    expect(screen.getByText('Missing the next class will take you below 75%.')).toBeTruthy();
+    expect(screen.getByText('No attendance records found')).toBeTruthy();
+  });
+
+  it('below 75 % tells how many classes to attend, in the error colour', async () => {
+    jest.spyOn(state, 'getAttendanceBySubject').mockResolvedValue([]);
+    await show(course({ attendedClasses: 6, totalClasses: 10 }), state);
+    expect(screen.getByText('60.0%')).toHaveStyle({ color: AppTheme.light().colors.error });
+    expect(screen.getByText('You need to attend the next 6 classes to reach 75%')).toBeTruthy();
+    expect(screen.getByText('No attendance records found')).toBeTruthy();
+  });
+
+  it.each([
+    ['an ApiException', new ApiException('Session expired. Please login again.'), 'Session expired. Please login again.'],
+    ['any other failure', new TypeError('bad answer'), 'TypeError: bad answer'],
+  ])('a log fetch that fails with %s shows its text in the error card', async (_, failure, text) => {
+    jest.spyOn(state, 'getAttendanceBySubject').mockRejectedValue(failure);
+    await show(course(), state);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('90.0%')).toBeTruthy();
+  });
+
+  it('a course without a course number asks for no log', async () => {
+    const fetch = jest.spyOn(state, 'getAttendanceBySubject');
+    await show(course({ courseNo: '' }), state);
+    expect(screen.getByText('No course number available')).toBeTruthy();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('a log that arrives after the page has closed changes nothing', async () => {
+    const pending = deferred<readonly AttendanceEntry[]>();
+    jest.spyOn(state, 'getAttendanceBySubject').mockReturnValue(pending.promise);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { unmount } = await show(course(), state, { settle: false });
+    unmount();
+    await act(async () => pending.resolve([entry(7, AttendanceStatus.present)]));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('pull-to-refresh shows the refreshed record and fetches the log again', async () => {
+    const fetch = jest
+      .spyOn(state, 'getAttendanceBySubject')
+      .mockResolvedValueOnce([entry(5, AttendanceStatus.present)])
+      .mockResolvedValueOnce([entry(8, AttendanceStatus.absent), entry(5, AttendanceStatus.present)]);
+    const refresh = jest.spyOn(state, 'refreshAllData').mockImplementation(async () => {
+      state.courses = [course({ code: 'OTHER', courseNo: '7' }), course({ attendedClasses: 36, totalClasses: 41 })];
+    });
+    await show(course(), state);
+    expect(screen.getByText('5 Jan, Mon')).toBeTruthy();
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.getByText('8 Jan, Thu')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('87.8%')).toBeTruthy();
+    expect(screen.getByLabelText('Total 41')).toBeTruthy();
+    expect(screen.getByText('You can miss up to 7 more classes and stay above 75%')).toBeTruthy();
+  });
+
+  it('a refresh started elsewhere leaves the shown record alone', async () => {
+    jest.spyOn(state, 'getAttendanceBySubject').mockResolvedValue([]);
+    await show(course(), state);
+    expect(screen.getByText('No attendance records found')).toBeTruthy();
+    act(() => {
+      state.courses = [course({ attendedClasses: 10 })];
+      state.notifyListeners();
+    });
+    expect(screen.getByText('90.0%')).toBeTruthy();
+  });
+});

@@ -1,0 +1,221 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { AnimatedProgressRing } from '../../components/AnimatedProgressRing';
+import {
+  attendanceColor,
+  attendanceGreen,
+  attendanceOrange,
+  roleOr,
+  useAppTheme,
+  withOpacity,
+  type AppThemeType,
+} from '../../config/theme';
+import { ApiException } from '../../data/apiService';
+import { useAppState } from '../../data/AppStateScope';
+import type { AttendanceEntry } from '../../data/models/attendanceEntry';
+import type { Course } from '../../data/models/course';
+import { logError as logFailure } from '../../log';
+import { filledCardStyle } from '../common/filledCard';
+import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
+import { useIsMounted } from '../common/useIsMounted';
+import type { RootStackParamList } from '../routes';
+import { AnimatedHeader } from './AnimatedHeader';
+import { AttendanceLog } from './AttendanceLog';
+import { attendanceAdvice, decimalText, percentText, typeLabel, type AttendanceAdvice } from './attendanceRule';
+import { DetailRow } from './DetailRow';
+import { StatCard, type IconName } from './StatCard';
+
+/** The text a failed log fetch shows: an ApiException's message, else the failure's text form. */
+export function failureText(error: unknown): string {
+  return error instanceof ApiException ? error.message : String(error);
+}
+
+/**
+ * One course: its attendance ring, counts and the 75 % advice, its details and its dated log.
+ * The course comes from the `course` prop or, pushed on the stack, from the route's parameters.
+ */
+export function CourseDetailScreen({ course: given }: { course?: Course }): ReactElement {
+  const route = useRoute<RouteProp<RootStackParamList, 'CourseDetail'>>();
+  const navigation = useNavigation();
+  const state = useAppState();
+  const theme = useAppTheme();
+  const isMounted = useIsMounted();
+
+  const [course, setCourse] = useState<Course>(() => given ?? route.params.course);
+  const [attendanceLog, setAttendanceLog] = useState<readonly AttendanceEntry[] | undefined>(undefined);
+  const [isLoadingLog, setIsLoadingLog] = useState(true);
+  const [logError, setLogError] = useState<string | undefined>(undefined);
+  const logRequested = useRef(false);
+
+  const fetchAttendance = useCallback(
+    async (courseNo: string | undefined): Promise<void> => {
+      if (!isMounted()) return;
+      setIsLoadingLog(true);
+      setLogError(undefined);
+      if (courseNo === undefined || courseNo === '') {
+        setIsLoadingLog(false);
+        setLogError('No course number available');
+        return;
+      }
+      try {
+        const entries = await state.getAttendanceBySubject(courseNo);
+        if (!isMounted()) return;
+        setAttendanceLog(entries);
+        setIsLoadingLog(false);
+        setLogError(undefined);
+      } catch (error) {
+        if (!isMounted()) return;
+        setIsLoadingLog(false);
+        setLogError(failureText(error));
+      }
+    },
+    [state, isMounted],
+  );
+
+  useEffect(() => {
+    if (logRequested.current) return;
+    logRequested.current = true;
+    fetchAttendance(course.courseNo).catch((error: unknown) => logFailure('Attendance log', error));
+  }, [fetchAttendance, course.courseNo]);
+
+  const onRefresh = useCallback(async (): Promise<void> => {
+    await state.refreshAllData();
+    if (!isMounted()) return;
+    let shown = course;
+    if (course.courseNo !== undefined && course.courseNo !== '') {
+      const refreshed = state.courses.find((candidate) => candidate.courseNo === course.courseNo);
+      if (refreshed !== undefined) {
+        shown = refreshed;
+        setCourse(refreshed);
+      }
+    }
+    await fetchAttendance(shown.courseNo);
+  }, [state, isMounted, course, fetchAttendance]);
+
+  const held = course.totalClasses;
+  const attended = course.attendedClasses;
+  const percent = course.attendancePercentage;
+  const statusColor = attendanceColor(percent, theme);
+  const advice = attendanceAdvice(course);
+
+  return (
+    <LargeAppBarScreen
+      title={course.code}
+      large={false}
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      onRefresh={onRefresh}
+      contentContainerStyle={styles.page}
+    >
+      <AnimatedHeader course={course} />
+      <View style={styles.gap24} />
+      {held < 1 ? (
+        <Card mode="contained" style={filledCardStyle(theme)}>
+          <Text variant="bodyLarge" style={[styles.noData, { color: theme.colors.onSurfaceVariant }]}>
+            No attendance data yet
+          </Text>
+        </Card>
+      ) : (
+        <>
+          <View style={styles.centre}>
+            <AnimatedProgressRing
+              value={percent / 100}
+              size={160}
+              strokeWidth={14}
+              color={statusColor}
+              backgroundColor={withOpacity(statusColor, 0.2)}
+              duration={1200}
+              accessibilityLabel={`Attendance ${percentText(percent).slice(0, -1)} percent`}
+            >
+              <Text variant="headlineMedium" style={[styles.bold, { color: statusColor }]}>
+                {percentText(percent)}
+              </Text>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                Attendance
+              </Text>
+            </AnimatedProgressRing>
+          </View>
+          <View style={styles.gap24} />
+          <View style={styles.stats}>
+            <StatCard label="Attended" value={String(attended)} icon="check-circle-outline" color={attendanceGreen} />
+            <StatCard label="Missed" value={String(held - attended)} icon="close-circle-outline" color={theme.colors.error} />
+            <StatCard label="Total" value={String(held)} icon="calendar-outline" color={theme.colors.primary} />
+          </View>
+          {advice !== null ? (
+            <View style={styles.adviceSlot}>
+              <AdviceCard advice={advice} theme={theme} />
+            </View>
+          ) : null}
+        </>
+      )}
+      <View style={styles.details}>
+        <DetailRow label="Course Code" value={course.code} />
+        <DetailRow label="Instructor" value={course.instructor} />
+        {course.credits !== undefined ? <DetailRow label="Credits" value={decimalText(course.credits)} /> : null}
+        {course.room !== undefined && course.room !== '' ? <DetailRow label="Room" value={course.room} /> : null}
+        <DetailRow label="Type" value={typeLabel(course.type)} />
+      </View>
+      <Text variant="titleMedium" accessibilityRole="header" style={[styles.bold, styles.logHeading]}>
+        Attendance Log
+      </Text>
+      <AttendanceLog entries={attendanceLog} isLoading={isLoadingLog} errorText={logError} />
+      <View style={styles.gap24} />
+    </LargeAppBarScreen>
+  );
+}
+
+/** Colours and icon of each kind of advice. */
+export function adviceLook(
+  kind: AttendanceAdvice['kind'],
+  theme: Pick<AppThemeType, 'colors'>,
+): { background: string; foreground: string; icon: IconName } {
+  switch (kind) {
+    case 'canMiss':
+      return {
+        background: roleOr(theme, 'tertiaryContainer', 'tertiary'),
+        foreground: roleOr(theme, 'onTertiaryContainer', 'onTertiary'),
+        icon: 'information-outline',
+      };
+    case 'lastMargin':
+      // One more absence takes the course below 75 %: a warning in the palette's orange.
+      return { background: withOpacity(attendanceOrange, 0.16), foreground: theme.colors.onSurface, icon: 'alert-circle-outline' };
+    case 'mustAttend':
+      return {
+        background: roleOr(theme, 'errorContainer', 'error'),
+        foreground: roleOr(theme, 'onErrorContainer', 'onError'),
+        icon: 'alert-outline',
+      };
+  }
+}
+
+function AdviceCard({ advice, theme }: { advice: AttendanceAdvice; theme: AppThemeType }): ReactElement {
+  const look = adviceLook(advice.kind, theme);
+  const iconColor = advice.kind === 'lastMargin' ? attendanceOrange : look.foreground;
+  return (
+    <Card mode="contained" style={filledCardStyle(theme, look.background)} accessible accessibilityLabel={advice.text}>
+      <View style={styles.adviceRow}>
+        <MaterialCommunityIcons name={look.icon} size={24} color={iconColor} />
+        <Text variant="bodyMedium" style={[styles.adviceText, { color: look.foreground }]}>
+          {advice.text}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16 },
+  gap24: { height: 24 },
+  centre: { alignItems: 'center' },
+  bold: { fontWeight: '700' },
+  noData: { padding: 24, textAlign: 'center' },
+  stats: { flexDirection: 'row', gap: 8 },
+  adviceSlot: { marginTop: 16 },
+  adviceRow: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  adviceText: { flex: 1, marginLeft: 12 },
+  details: { marginTop: 16 },
+  logHeading: { marginTop: 24, marginBottom: 8 },
+});
