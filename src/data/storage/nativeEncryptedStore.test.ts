@@ -5,7 +5,7 @@ import { NativeEncryptedStore } from './nativeEncryptedStore';
 // The device, replaced at the boundary of the three native modules: a disk of files, the
 // platform's secure store, and AES-GCM (backed by Node's Web Crypto).
 const mockDisk = new Map<string, Uint8Array>();
-const mockDiskFaults = { failNextWrite: false, failNextMove: false };
+const mockDiskFaults = { failNextWrite: false, failNextMove: false, failNextMoveAfterRemoval: false };
 const mockKeychain = new Map<string, string>();
 
 jest.mock('expo-file-system', () => {
@@ -59,6 +59,12 @@ jest.mock('expo-file-system', () => {
       const content = mockDisk.get(this.uri);
       if (content === undefined) throw new Error(`no such file: ${this.uri}`);
       if (mockDisk.has(destination.uri) && options?.overwrite !== true) throw new Error('destination exists');
+      // Like Android and iOS, an overwriting move removes the destination first, then renames.
+      mockDisk.delete(destination.uri);
+      if (mockDiskFaults.failNextMoveAfterRemoval) {
+        mockDiskFaults.failNextMoveAfterRemoval = false;
+        throw new Error('rename failed');
+      }
       mockDisk.delete(this.uri);
       mockDisk.set(destination.uri, content);
     }
@@ -146,7 +152,7 @@ describe('NativeEncryptedStore', () => {
   beforeEach(() => {
     mockDisk.clear();
     mockKeychain.clear();
-    Object.assign(mockDiskFaults, { failNextWrite: false, failNextMove: false });
+    Object.assign(mockDiskFaults, { failNextWrite: false, failNextMove: false, failNextMoveAfterRemoval: false });
     jest.clearAllMocks();
   });
 
@@ -216,6 +222,16 @@ describe('NativeEncryptedStore', () => {
     await expect(store.write('persisted_session_json', '{"v":2}')).rejects.toThrow();
     await expect(new NativeEncryptedStore().read('persisted_session_json')).resolves.toBe('{"v":1}');
     expect(mockDisk.has(temporaryPath('persisted_session_json'))).toBe(false);
+  });
+
+  it('keeps the new value when the platform removed the old file before the rename failed', async () => {
+    const store = new NativeEncryptedStore();
+    await store.write('persisted_session_json', '{"v":1}');
+    mockDiskFaults.failNextMoveAfterRemoval = true;
+
+    await expect(store.write('persisted_session_json', '{"v":2}')).rejects.toThrow('rename failed');
+    await expect(new NativeEncryptedStore().read('persisted_session_json')).resolves.toBe('{"v":2}');
+    expect([...mockDisk.keys()]).toEqual([valuePath('persisted_session_json')]);
   });
 
   it('finishes a replacement that stopped after the old file was removed', async () => {
