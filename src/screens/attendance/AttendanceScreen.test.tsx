@@ -1,0 +1,142 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { AppState } from '../../data/appState';
+import { Course, CourseType } from '../../data/models/course';
+import { createTestState, renderWithProviders } from '../../testing/renderWithProviders';
+import { AttendanceScreen } from './AttendanceScreen';
+import { courseCountText, filterCourses } from './courseFilter';
+
+function course(code: string, name: string, type: CourseType): Course {
+  return new Course({ code, name, instructor: 'R. Iyer', totalClasses: 40, attendedClasses: 32, type });
+}
+
+const dataStructures = course('CS3401', 'Data Structures', CourseType.theory);
+const networksLab = course('CS3461', 'Networks Laboratory', CourseType.lab);
+const spacedName = course('MA2001', 'Intro to CS3 topics', CourseType.theory);
+const ethics = course('HS1001', 'Professional Ethics', CourseType.elective);
+const courses = [dataStructures, networksLab, spacedName, ethics];
+
+const codes = (list: readonly Course[]) => list.map((c) => c.code);
+
+describe('filterCourses', () => {
+  it.each([
+    ['', undefined, ['CS3401', 'CS3461', 'MA2001', 'HS1001']],
+    ['cs3', undefined, ['CS3401', 'CS3461', 'MA2001']],
+    ['data', undefined, ['CS3401']],
+    ['DATA STR', undefined, ['CS3401']],
+    // An untrimmed query: the space must match a space, so only the name with "CS3 " passes.
+    ['cs3 ', undefined, ['MA2001']],
+    ['cs3', CourseType.lab, ['CS3461']],
+    ['', CourseType.theory, ['CS3401', 'MA2001']],
+    ['', CourseType.elective, ['HS1001']],
+    ['ethics', CourseType.lab, []],
+  ])('query %p with type %p keeps %p, in list order', (query, type, expected) => {
+    expect(codes(filterCourses(courses, query, type))).toEqual(expected);
+  });
+
+  it('finds nothing of a type no course has', () => {
+    expect(filterCourses([dataStructures, ethics], '', CourseType.lab)).toEqual([]);
+  });
+
+  it.each([
+    [0, '0 courses'],
+    [1, '1 course'],
+    [2, '2 courses'],
+    [11, '11 courses'],
+  ])('%i reads %p', (count, text) => {
+    expect(courseCountText(count)).toBe(text);
+  });
+});
+
+describe('AttendanceScreen', () => {
+  let state: AppState;
+  beforeEach(async () => {
+    state = await createTestState();
+    state.courses = courses;
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Opens the page and lets its icons finish loading. */
+  async function open() {
+    renderWithProviders(<AttendanceScreen />, { state });
+    await act(async () => undefined);
+  }
+
+  const cardNames = () =>
+    screen.queryAllByRole('button', { name: /attendance$/ }).map((card) => String(card.props.accessibilityLabel).split(',')[0]);
+  const search = () => screen.getByPlaceholderText('Search by course name or code');
+  const isSelected = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
+
+  it('lists every course with the count and "All courses" chosen', async () => {
+    await open();
+    expect(screen.getByText('4 courses')).toBeTruthy();
+    expect(cardNames()).toEqual(['Data Structures', 'Networks Laboratory', 'Intro to CS3 topics', 'Professional Ethics']);
+    expect(isSelected('All courses')).toBe(true);
+    expect(['Theory', 'Laboratory', 'Electives'].map(isSelected)).toEqual([false, false, false]);
+  });
+
+  it('narrows by search and type together; clearing the search keeps the type', async () => {
+    await open();
+    fireEvent.changeText(search(), 'cs3');
+    expect(screen.getByText('3 courses')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Theory' }));
+    expect(cardNames()).toEqual(['Data Structures', 'Intro to CS3 topics']);
+    expect(screen.getByText('2 courses')).toBeTruthy();
+
+    fireEvent.changeText(search(), 'data');
+    expect(cardNames()).toEqual(['Data Structures']);
+    expect(screen.getByText('1 course')).toBeTruthy();
+
+    fireEvent.changeText(search(), '');
+    expect(cardNames()).toEqual(['Data Structures', 'Intro to CS3 topics']);
+  });
+
+  it('a type no course has shows 0 courses and no cards', async () => {
+    state.courses = [dataStructures, ethics];
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Laboratory' }));
+    expect(screen.getByText('0 courses')).toBeTruthy();
+    expect(cardNames()).toEqual([]);
+  });
+
+  it('tapping the chosen chip again keeps it; "All courses" brings every course back', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Theory' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Theory' }));
+    expect(isSelected('Theory')).toBe(true);
+    expect(isSelected('All courses')).toBe(false);
+    expect(screen.getByText('2 courses')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'All courses' }));
+    expect(isSelected('All courses')).toBe(true);
+    expect(screen.getByText('4 courses')).toBeTruthy();
+  });
+
+  it('tapping a card opens that course', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: /^Networks Laboratory,/ }));
+    expect(screen.getByText('CourseDetail page: CS3461')).toBeTruthy();
+  });
+
+  it('pull-to-refresh refreshes everything and the new list is filtered the same way', async () => {
+    const refresh = jest.spyOn(state, 'refreshAllData').mockImplementation(async () => {
+      state.courses = [...courses, course('CS3402', 'Data Mining', CourseType.theory)];
+      state.notifyListeners();
+    });
+    await open();
+    fireEvent.changeText(search(), 'data');
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(search().props.value).toBe('data');
+    expect(cardNames()).toEqual(['Data Structures', 'Data Mining']);
+    expect(screen.getByText('2 courses')).toBeTruthy();
+  });
+});

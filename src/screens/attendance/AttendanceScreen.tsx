@@ -1,0 +1,98 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { CourseCard } from '../../components/CourseCard';
+import { useAppTheme } from '../../config/theme';
+import { useAppState } from '../../data/AppStateScope';
+import { CourseType, type Course } from '../../data/models/course';
+import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
+import type { RootStackParamList } from '../routes';
+import { courseCountText, filterCourses } from './courseFilter';
+import { FilterChip } from './FilterChip';
+
+const typeFilters: readonly { label: string; type: CourseType | undefined }[] = [
+  { label: 'All courses', type: undefined },
+  { label: 'Theory', type: CourseType.theory },
+  { label: 'Laboratory', type: CourseType.lab },
+  { label: 'Electives', type: CourseType.elective },
+];
+
+/** Every course of the term with its attendance, narrowed by a search text and a course type. */
+export function AttendanceScreen(): ReactElement {
+  const state = useAppState();
+  const theme = useAppTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [searchQuery, setSearchQuery] = useState('');
+  const [selectedType, setSelectedType] = useState<CourseType | undefined>(undefined);
+
+  const courses = state.courses;
+  const filtered = useMemo(
+    () => filterCourses(courses, searchQuery, selectedType),
+    [courses, searchQuery, selectedType],
+  );
+  const onRefresh = useCallback(() => state.refreshAllData(), [state]);
+  const field = theme.elements.textField;
+
+  const header = (
+    <View style={styles.header}>
+      <TextInput
+        mode={field.mode}
+        value={searchQuery}
+        onChangeText={setSearchQuery}
+        placeholder="Search by course name or code"
+        accessibilityLabel="Search by course name or code"
+        left={<TextInput.Icon icon="magnify" />}
+        underlineColor={field.underlineColor}
+        activeUnderlineColor={field.activeUnderlineColor}
+        underlineStyle={styles.noUnderline}
+        style={[styles.search, { backgroundColor: field.backgroundColor, borderRadius: field.borderRadius }]}
+        contentStyle={{ paddingTop: field.paddingTop, paddingBottom: field.paddingBottom }}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+      />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {typeFilters.map(({ label, type }) => (
+          <FilterChip key={label} label={label} selected={selectedType === type} onTap={() => setSelectedType(type)} />
+        ))}
+      </ScrollView>
+      <Text variant="bodySmall" style={[styles.count, { color: theme.colors.onSurfaceVariant }]}>
+        {courseCountText(filtered.length)}
+      </Text>
+    </View>
+  );
+
+  return (
+    <LargeAppBarScreen<Course>
+      title="Attendance"
+      onRefresh={onRefresh}
+      list={{
+        data: filtered,
+        keyExtractor: (course, index) => `${course.code}-${course.courseNo ?? ''}-${index}`,
+        renderItem: ({ item }) => (
+          <View style={styles.item}>
+            <CourseCard course={item} onTap={() => navigation.push('CourseDetail', { course: item })} />
+          </View>
+        ),
+        ListHeaderComponent: header,
+        ListFooterComponent: <View style={styles.footer} />,
+        keyboardShouldPersistTaps: 'handled',
+        initialNumToRender: 8,
+        windowSize: 7,
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16 },
+  search: { overflow: 'hidden', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  noUnderline: { display: 'none' },
+  chips: { gap: 8, marginTop: 12 },
+  count: { marginTop: 8, marginBottom: 4 },
+  item: { paddingHorizontal: 16, paddingBottom: 4 },
+  footer: { height: 32 },
+});
