@@ -2,7 +2,7 @@
  * No answer of any shape may make a loader fail past the error handler or lose the data it had.
  * FC_NUM_RUNS raises the number of runs for a deep run (for example FC_NUM_RUNS=20000).
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   _getAttendanceBySubjectImpl,
