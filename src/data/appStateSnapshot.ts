@@ -21,7 +21,8 @@ function newestFirst(entries: AttendanceEntry[]): AttendanceEntry[] {
 
 /** The snapshot document of the current state, not yet encoded. */
 export function _buildSnapshotImpl(state: AppState): JsonObject {
-  const attendanceBySubject: JsonObject = {};
+  // No prototype, so that any course number, "__proto__" too, is an ordinary key.
+  const attendanceBySubject = Object.create(null) as JsonObject;
   for (const [courseNo, entries] of state.attendanceBySubjectCache) {
     attendanceBySubject[courseNo] = entries.map((entry) => Codec.attendanceEntryToJson(entry));
   }

@@ -1,0 +1,315 @@
+import * as fc from 'fast-check';
+
+import type { ApiService, JsonObject } from './apiService';
+import { AppState } from './appState';
+import { AppStateSnapshotCodec as Codec, decodeBase64, encodeBase64 } from './appStateSnapshotCodec';
+import { FakeApi } from './appStateTestDoubles';
+import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
+import { Course, CourseType } from './models/course';
+import { InternalMark } from './models/internalMark';
+import { ScheduleEntry } from './models/scheduleEntry';
+import { CourseGrade, SemesterResult } from './models/semesterResult';
+import { Student } from './models/student';
+
+/** A deep run raises this, e.g. FC_NUM_RUNS=20000. */
+const numRuns = Number(process.env.FC_NUM_RUNS ?? '') || undefined;
+
+const student = new Student({
+  id: '7100000009',
+  name: 'Meera Sundar',
+  department: 'CSE',
+  programme: 'B.E CSE',
+  currentSemester: 6,
+  avatarUrl: '',
+  photoBytes: Uint8Array.from([137, 80, 78, 71]),
+});
+
+const studentJson = { id: '1', name: 'A', department: 'D', programme: 'P', currentSemester: 6 };
+
+describe('reading stored records', () => {
+  it.each([
+    ['without "programme" is ignored', { id: '1', name: 'A', department: 'D', currentSemester: 6 }, undefined],
+    ['without "currentSemester" is ignored', { id: '1', name: 'A', department: 'D', programme: 'P' }, undefined],
+  ])('a student %s', (_, json, expected) => {
+    expect(Codec.studentFromJson(json)).toEqual(expected);
+  });
+
+  it.each([
+    ['a real semester number is truncated', { currentSemester: 6.7 }, { currentSemester: 6 }],
+    ['an empty photo is no photo', { photoBase64: '' }, { photoBytes: undefined }],
+    ['a photo that is not Base64 is no photo', { photoBase64: 'not base64!' }, { photoBytes: undefined }],
+    ['a photo of the wrong length is no photo', { photoBase64: 'iVBORw0' }, { photoBytes: undefined }],
+    ['a missing picture address is empty', { avatarUrl: null }, { avatarUrl: '' }],
+    ['an integer credit total may be a real', { totalCreditsEarned: 117.0, cgpa: 8 }, { totalCreditsEarned: 117, cgpa: 8 }],
+  ])('a student: %s', (_, fields, expected) => {
+    const json = { ...studentJson, ...fields };
+    expect(Codec.studentFromJson(json)).toMatchObject(expected);
+  });
+
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'a student photo reads as its bytes',
+      () => Array.from(Codec.studentFromJson({ ...studentJson, photoBase64: 'iVBORw==' })?.photoBytes ?? []),
+      [137, 80, 78, 71],
+    ],
+    ['a course of an unknown type is theory', () => Codec.courseFromJson({ type: 'practical' }).type, CourseType.theory],
+    ['a laboratory stays one', () => Codec.courseFromJson({ type: 'lab' }).type, CourseType.lab],
+    [
+      'an empty course takes the defaults',
+      () => Codec.courseFromJson({}),
+      new Course({ code: '', name: '', instructor: '-', totalClasses: 0, attendedClasses: 0, type: CourseType.theory }),
+    ],
+    ['an entry of an unknown status is present', () => Codec.attendanceEntryFromJson({ status: 'excused' }).status, AttendanceStatus.present],
+    ['an entry without a date is at the epoch', () => Codec.attendanceEntryFromJson({}).date, new Date(0)],
+    ['a slot without a weekday is on Monday', () => Codec.scheduleEntryFromJson({}).dayOfWeek, 1],
+    [
+      'marks without values are "-"',
+      () => Codec.internalMarkFromJson({ courseCode: 'CS1', cat1: '39.00' }),
+      new InternalMark({
+        courseName: '',
+        courseCode: 'CS1',
+        isLab: false,
+        cat1: '39.00',
+        cat2: '-',
+        cat3: '-',
+        asign1: '-',
+        asign2: '-',
+        asign3: '-',
+        modelExam: '-',
+      }),
+    ],
+    [
+      'grades that are not objects are skipped, a stored grade point is kept',
+      () => Codec.semesterResultFromJson({ grades: [7, { grade: 'O', gradePoint: 3 }, 'x'] }).grades,
+      [new CourseGrade({ courseCode: '', courseName: '', credits: 0, grade: 'O', gradePoint: 3 })],
+    ],
+  ])('%s', (_, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a course name that is a number', () => Codec.courseFromJson({ name: 5 })],
+    ['class counts given as text', () => Codec.courseFromJson({ totalClasses: '10' })],
+    ['a lab flag given as text', () => Codec.internalMarkFromJson({ isLab: 'true' })],
+    ['grades that are not a list', () => Codec.semesterResultFromJson({ grades: {} })],
+    ['a student name that is a number', () => Codec.studentFromJson({ id: '1', name: 5 })],
+    ['a date beyond the representable range', () => Codec.attendanceEntryFromJson({ dateMs: 9e15 })],
+  ])('fails on %s', (_, read) => {
+    expect(read).toThrow();
+  });
+});
+
+describe('writing records', () => {
+  it('writes every key in order, a missing value as null', () => {
+    const json = Codec.studentToJson(student);
+    expect(Object.keys(json ?? {})).toEqual([
+      'id', 'name', 'email', 'phone', 'department', 'programme', 'currentSemester', 'enrollmentYear',
+      'cgpa', 'totalCreditsEarned', 'avatarUrl', 'photoBase64', 'enrollmentNo', 'degree', 'fatherName',
+      'motherName', 'gender', 'dob', 'bloodGroup', 'category', 'address', 'city', 'state', 'postalCode',
+      'transportRoute', 'boardingPoint',
+    ]);
+    expect(json).toMatchObject({ email: null, cgpa: null, photoBase64: 'iVBORw==' });
+    expect(Codec.studentToJson(undefined)).toBeUndefined();
+  });
+
+  it('stores a course type and an attendance status by name and a date as epoch milliseconds', () => {
+    const entry = new AttendanceEntry({ date: new Date(Date.UTC(2026, 2, 5)), status: AttendanceStatus.onDuty, period: 'IV' });
+    expect(Codec.attendanceEntryToJson(entry)).toEqual({ dateMs: Date.UTC(2026, 2, 5), period: 'IV', status: 'onDuty' });
+  });
+});
+
+describe('Base64', () => {
+  it('agrees with the platform encoder for any bytes, and reads back what it wrote', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 300 }), (bytes) => {
+        const encoded = encodeBase64(bytes);
+        expect(encoded).toBe(Buffer.from(bytes).toString('base64'));
+        expect(decodeBase64(encoded)).toEqual(bytes);
+      }),
+      { numRuns },
+    );
+  });
+
+  it.each(['abc', 'ab=c', '=abc', 'ab==cd==', 'a-b_', 'ab\u00e9d'])('refuses %j', (text) => {
+    expect(decodeBase64(text)).toBeUndefined();
+  });
+
+  it('handles a photo of several hundred kilobytes quickly', () => {
+    const photo = new Uint8Array(600 * 1024).map((_, i) => (i * 31) % 256);
+    const started = performance.now();
+    const encoded = encodeBase64(photo);
+    const decoded = decodeBase64(encoded);
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(decoded !== undefined && Buffer.from(decoded).equals(Buffer.from(photo))).toBe(true);
+  });
+});
+
+// Any state the app can hold, with values inside JSON's range.
+const text = fc.string({ maxLength: 12 });
+const optionalText = fc.option(text, { nil: undefined });
+const integer = fc.integer({ min: -1e9, max: 1e9 });
+const real = fc.double({ noNaN: true, noDefaultInfinity: true }).filter((value) => !Object.is(value, -0));
+const date = fc.date({ noInvalidDate: true });
+
+const studentArb = fc
+  .record({
+    id: text,
+    name: text,
+    email: optionalText,
+    phone: optionalText,
+    department: text,
+    programme: text,
+    currentSemester: integer,
+    enrollmentYear: optionalText,
+    cgpa: fc.option(real, { nil: undefined }),
+    totalCreditsEarned: fc.option(integer, { nil: undefined }),
+    avatarUrl: text,
+    // An empty photo reads back as no photo, so a photo has at least one byte.
+    photoBytes: fc.option(fc.uint8Array({ minLength: 1, maxLength: 64 }), { nil: undefined }),
+    enrollmentNo: optionalText,
+    degree: optionalText,
+    fatherName: optionalText,
+    motherName: optionalText,
+    gender: optionalText,
+    dob: optionalText,
+    bloodGroup: optionalText,
+    category: optionalText,
+    address: optionalText,
+    city: optionalText,
+    state: optionalText,
+    postalCode: optionalText,
+    transportRoute: optionalText,
+    boardingPoint: optionalText,
+  })
+  .map((fields) => new Student(fields));
+
+const courseArb = fc
+  .record({
+    code: text,
+    name: text,
+    instructor: text,
+    credits: fc.option(integer, { nil: undefined }),
+    totalClasses: integer,
+    attendedClasses: integer,
+    room: optionalText,
+    type: fc.constantFrom(CourseType.theory, CourseType.lab, CourseType.elective),
+    courseNo: optionalText,
+  })
+  .map((fields) => new Course(fields));
+
+const scheduleArb = fc
+  .record({
+    courseCode: text,
+    courseName: text,
+    instructor: text,
+    room: text,
+    startTime: text,
+    endTime: text,
+    dayOfWeek: fc.integer({ min: 1, max: 7 }),
+  })
+  .map((fields) => new ScheduleEntry(fields));
+
+const gradeArb = fc
+  .record({ courseCode: text, courseName: text, credits: real, grade: text, gradePoint: integer })
+  .map((fields) => new CourseGrade(fields));
+
+const resultArb = fc
+  .record({
+    semester: integer,
+    sgpa: real,
+    cgpa: real,
+    creditsEarned: real,
+    grades: fc.array(gradeArb, { maxLength: 3 }),
+    result: optionalText,
+  })
+  .map((fields) => new SemesterResult(fields));
+
+const markArb = fc
+  .record({
+    courseName: text,
+    courseCode: text,
+    isLab: fc.boolean(),
+    cat1: text,
+    cat2: text,
+    cat3: text,
+    asign1: text,
+    asign2: text,
+    asign3: text,
+    modelExam: text,
+  })
+  .map((fields) => new InternalMark(fields));
+
+const entryArb = fc
+  .record({
+    date,
+    status: fc.constantFrom(AttendanceStatus.present, AttendanceStatus.absent, AttendanceStatus.onDuty),
+    period: text,
+  })
+  .map((fields) => new AttendanceEntry(fields));
+
+const courseNoArb = fc.oneof(text, fc.constant('__proto__'), fc.constant('7029'));
+
+const stateArb = fc.record({
+  student: fc.option(studentArb, { nil: undefined }),
+  courses: fc.array(courseArb, { maxLength: 4 }),
+  schedule: fc.array(scheduleArb, { maxLength: 4 }),
+  semesterResults: fc.array(resultArb, { maxLength: 3 }),
+  internalMarks: fc.array(markArb, { maxLength: 3 }),
+  logs: fc.array(fc.tuple(courseNoArb, fc.array(entryArb, { maxLength: 5 })), { maxLength: 4 }),
+});
+
+function newState(): AppState {
+  return new AppState(new FakeApi() as unknown as ApiService);
+}
+
+describe('the snapshot document', () => {
+  it('reads back every state it was written from, the logs newest first', () => {
+    fc.assert(
+      fc.property(stateArb, (written) => {
+        const source = newState();
+        source.student = written.student;
+        source.courses = written.courses;
+        source.schedule = written.schedule;
+        source.semesterResults = written.semesterResults;
+        source.internalMarks = written.internalMarks;
+        for (const [courseNo, entries] of written.logs) source.attendanceBySubjectCache.set(courseNo, entries);
+
+        const stored = JSON.parse(JSON.stringify(source._buildSnapshot())) as JsonObject;
+        const target = newState();
+        const loginStudent = new Student({ ...student, name: 'From the login answer' });
+        target.student = loginStudent;
+        target._hydrateFromSnapshot(stored);
+
+        expect(target.student).toEqual(written.student ?? loginStudent);
+        expect(target.courses).toEqual(written.courses);
+        expect(target.schedule).toEqual(written.schedule);
+        expect(target.semesterResults).toEqual(written.semesterResults);
+        expect(target.internalMarks).toEqual(written.internalMarks);
+        const expectedLogs = new Map(
+          [...source.attendanceBySubjectCache].map(([courseNo, entries]) => [
+            courseNo,
+            [...entries].sort((a, b) => b.date.getTime() - a.date.getTime()),
+          ]),
+        );
+        expect(target.attendanceBySubjectCache).toEqual(expectedLogs);
+      }),
+      { numRuns },
+    );
+  });
+
+  it('writes its keys in order, with no student as null', () => {
+    const document = newState()._buildSnapshot();
+    expect(document).toEqual({
+      version: 1,
+      student: null,
+      courses: [],
+      schedule: [],
+      semesterResults: [],
+      internalMarks: [],
+      attendanceBySubject: {},
+    });
+    expect(Object.keys(document)).toEqual([
+      'version', 'student', 'courses', 'schedule', 'semesterResults', 'internalMarks', 'attendanceBySubject',
+    ]);
+  });
+});
