@@ -1,0 +1,92 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { AnimatedProgressRing } from '../../components/AnimatedProgressRing';
+import { FilledCard } from '../../components/FilledCard';
+import { percentText } from '../../components/percentText';
+import { attendanceColor, roleOr, useAppTheme, withOpacity } from '../../config/theme';
+import type { Course } from '../../data/models/course';
+import { countLowCourses } from './overallAttendance';
+
+export interface AttendanceOverviewCardProps {
+  /** Overall attendance as a fraction 0..1. */
+  value: number;
+  courses: readonly Course[];
+  isLoading: boolean;
+  onTap: () => void;
+}
+
+const ringSize = 88;
+
+function lowBadgeText(count: number): string {
+  return `${count} course${count >= 2 ? 's' : ''} below 75%`;
+}
+
+/** The overall attendance ring, the course count and a badge for the courses below 75 %. */
+export function AttendanceOverviewCard({ value, courses, isLoading, onTap }: AttendanceOverviewCardProps) {
+  const theme = useAppTheme();
+  const onSurfaceVariant = roleOr(theme, 'onSurfaceVariant', 'onSurface');
+  const status = attendanceColor(value * 100, theme);
+  const percent = percentText(value * 100);
+  const lowCount = isLoading ? 0 : countLowCourses(courses);
+  const summary = isLoading ? 'Loading…' : `${courses.length} courses this semester`;
+
+  return (
+    <FilledCard
+      onPress={isLoading ? undefined : onTap}
+      accessibilityLabel={isLoading ? 'Overall Attendance, loading' : `Overall Attendance ${percent}, ${summary}`}
+      testID="home-attendance-card"
+    >
+      <View style={styles.row}>
+        {isLoading ? (
+          <View style={styles.ringSlot}>
+            <ActivityIndicator size={28} color={theme.colors.primary} />
+          </View>
+        ) : (
+          <AnimatedProgressRing
+            value={value}
+            size={ringSize}
+            strokeWidth={10}
+            duration={1200}
+            color={status}
+            backgroundColor={withOpacity(status, 0.2)}
+            accessibilityLabel={`Attendance ${percent.slice(0, -1)} percent`}
+            testID="home-attendance-ring"
+          >
+            <Text variant="titleMedium" style={[styles.bold, { color: status }]}>
+              {percent}
+            </Text>
+          </AnimatedProgressRing>
+        )}
+        <View style={styles.texts}>
+          <Text variant="titleSmall" style={[styles.semiBold, { color: theme.colors.onSurface }]}>
+            Overall Attendance
+          </Text>
+          <Text variant="bodySmall" style={[styles.summary, { color: onSurfaceVariant }]}>
+            {summary}
+          </Text>
+          {lowCount > 0 ? (
+            <View style={[styles.badge, { backgroundColor: roleOr(theme, 'errorContainer', 'error') }]}>
+              <Text
+                variant="labelSmall"
+                style={[styles.semiBold, { color: roleOr(theme, 'onErrorContainer', 'onError') }]}
+              >
+                {lowBadgeText(lowCount)}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </FilledCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 20 },
+  ringSlot: { width: ringSize, height: ringSize, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 20, alignItems: 'flex-start' },
+  bold: { fontWeight: 'bold' },
+  semiBold: { fontWeight: '600' },
+  summary: { marginTop: 4 },
+  badge: { marginTop: 8, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+});

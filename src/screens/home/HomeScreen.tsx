@@ -1,0 +1,135 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { StaggeredColumn } from '../../components/StaggeredColumn';
+import { useAppState } from '../../data/AppStateScope';
+import type { ScheduleEntry } from '../../data/models/scheduleEntry';
+import { logError } from '../../log';
+import { LargeAppBarScreen, type LargeAppBarScreenHandle } from '../common/LargeAppBarScreen';
+import { useIsMounted } from '../common/useIsMounted';
+import type { RootStackParamList } from '../routes';
+import { AttendanceOverviewCard } from './AttendanceOverviewCard';
+import { firstNameOf } from './greeting';
+import { GreetingCard } from './GreetingCard';
+import { calculateOverallAttendance } from './overallAttendance';
+import { QuickStatsRow } from './QuickStatsRow';
+import { SectionHeader } from './SectionHeader';
+import { MoreClassesButton, TodayClasses } from './TodayClasses';
+import { getTodayClasses, shownTodayClasses } from './todayClasses';
+
+export interface HomeScreenProps {
+  /** Selects the shell's Attendance tab. */
+  onOpenAttendance: () => void;
+  /** Selects the shell's Profile tab. */
+  onOpenProfile: () => void;
+}
+
+function Gap({ height }: { height: number }) {
+  return <View style={{ height }} />;
+}
+
+/**
+ * The dashboard: greeting, today's classes, overall attendance and three quick figures. It loads
+ * nothing itself; pulling down refreshes everything, and a start-up sync shows the indicator.
+ */
+export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps) {
+  const state = useAppState();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const isMounted = useIsMounted();
+  const refreshIndicator = useRef<LargeAppBarScreenHandle>(null);
+  const syncHintShown = useRef(false);
+
+  const onRefresh = useCallback(() => state.refreshAllData(), [state]);
+
+  // The start-up sync shows the refresh indicator by itself, once per sync: the indicator's own
+  // refresh joins the sync already running and spins until it ends.
+  const isStartupSyncing = state.isStartupSyncing;
+  useEffect(() => {
+    if (isStartupSyncing && !syncHintShown.current) {
+      syncHintShown.current = true;
+      const frame = requestAnimationFrame(() => {
+        if (!isMounted()) return;
+        refreshIndicator.current
+          ?.refresh()
+          .catch((error: unknown) => logError('Startup sync hint', error));
+      });
+      return () => cancelAnimationFrame(frame);
+    }
+    if (!isStartupSyncing && syncHintShown.current) syncHintShown.current = false;
+    return undefined;
+  }, [isStartupSyncing, isMounted]);
+
+  const openSchedule = () => navigation.navigate('Schedule');
+  const openResults = () => navigation.navigate('Results');
+  const openEntry = (entry: ScheduleEntry) => {
+    const course = state.courses.find((candidate) => candidate.code === entry.courseCode);
+    if (course != null) navigation.navigate('CourseDetail', { course });
+  };
+
+  const student = state.student;
+  const firstName = firstNameOf(student?.name);
+  const todayClasses = getTodayClasses(state.schedule);
+
+  const items: ReactElement[] = [
+    <GreetingCard
+      key="greeting"
+      firstName={firstName}
+      photoBytes={student?.photoBytes}
+      isLoading={state.isLoadingProfile}
+    />,
+    <Gap key="gap-greeting" height={16} />,
+    <SectionHeader key="today-header" title="Today's Classes" actionLabel="Full Schedule" onAction={openSchedule} />,
+    <Gap key="gap-today-header" height={8} />,
+    <TodayClasses key="today" classes={todayClasses} isLoading={state.isLoadingSchedule} onOpenEntry={openEntry} />,
+  ];
+  if (!state.isLoadingSchedule && todayClasses.length > shownTodayClasses) {
+    items.push(<MoreClassesButton key="more-classes" count={todayClasses.length} onPress={openSchedule} />);
+  }
+  items.push(
+    <Gap key="gap-today" height={20} />,
+    <SectionHeader
+      key="attendance-header"
+      title="Attendance Overview"
+      actionLabel="View all"
+      onAction={onOpenAttendance}
+    />,
+    <Gap key="gap-attendance-header" height={8} />,
+    <AttendanceOverviewCard
+      key="attendance"
+      value={calculateOverallAttendance(state.courses)}
+      courses={state.courses}
+      isLoading={state.isLoadingAttendance}
+      onTap={onOpenAttendance}
+    />,
+    <Gap key="gap-attendance" height={20} />,
+    <SectionHeader key="stats-header" title="Quick Stats" />,
+    <Gap key="gap-stats-header" height={8} />,
+    <QuickStatsRow
+      key="stats"
+      student={student}
+      courseCount={state.courses.length}
+      isCgpaLoading={state.isLoadingCgpa && student?.cgpa == null}
+      isCoursesLoading={state.isLoadingAttendance}
+      onCgpaTap={openResults}
+      onCoursesTap={onOpenAttendance}
+      onSemesterTap={onOpenProfile}
+    />,
+    <Gap key="gap-end" height={32} />,
+  );
+
+  return (
+    <LargeAppBarScreen title="Corvane" onRefresh={onRefresh} ref={refreshIndicator} testID="home-scroll">
+      <View style={styles.content}>
+        <StaggeredColumn staggerDelay={60} itemDuration={400} crossAxisAlignment="start">
+          {items}
+        </StaggeredColumn>
+      </View>
+    </LargeAppBarScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+
+import { FilledCard } from '../../components/FilledCard';
+import { roleOr, useAppTheme } from '../../config/theme';
+
+export interface StatChipProps {
+  icon: string;
+  label: string;
+  value: string;
+  isLoading: boolean;
+  /** Absent: the chip does not react to taps. */
+  onTap?: () => void;
+}
+
+/** One quick figure: an icon, the value (or a spinner while it loads) and its label. */
+export function StatChip({ icon, label, value, isLoading, onTap }: StatChipProps) {
+  const theme = useAppTheme();
+  return (
+    <FilledCard
+      style={styles.card}
+      onPress={onTap}
+      accessibilityLabel={isLoading ? `${label}, loading` : `${label} ${value}`}
+    >
+      <View style={styles.column}>
+        <Icon source={icon} size={24} color={theme.colors.primary} />
+        {isLoading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size={22} color={theme.colors.primary} />
+          </View>
+        ) : (
+          <Text variant="titleLarge" numberOfLines={1} style={[styles.value, { color: theme.colors.onSurface }]}>
+            {value}
+          </Text>
+        )}
+        <Text variant="bodySmall" numberOfLines={1} style={{ color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }}>
+          {label}
+        </Text>
+      </View>
+    </FilledCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1 },
+  column: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
+  value: { fontWeight: 'bold', marginTop: 8 },
+  loading: { height: 32, marginTop: 8, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,66 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+
+import { FilledCard } from '../../components/FilledCard';
+import { ScheduleTile } from '../../components/ScheduleTile';
+import { roleOr, useAppTheme } from '../../config/theme';
+import type { ScheduleEntry } from '../../data/models/scheduleEntry';
+import { shownTodayClasses } from './todayClasses';
+
+export interface TodayClassesProps {
+  classes: readonly ScheduleEntry[];
+  isLoading: boolean;
+  onOpenEntry: (entry: ScheduleEntry) => void;
+}
+
+/** Today's first three classes, a spinner while the timetable loads, or the free-day card. */
+export function TodayClasses({ classes, isLoading, onOpenEntry }: TodayClassesProps) {
+  const theme = useAppTheme();
+  if (isLoading) {
+    return (
+      <FilledCard contentStyle={styles.loading} testID="home-today-loading">
+        <ActivityIndicator size={28} color={theme.colors.primary} accessibilityLabel="Loading classes" />
+      </FilledCard>
+    );
+  }
+  if (classes.length === 0) {
+    return (
+      <FilledCard contentStyle={styles.empty}>
+        <Icon source="party-popper" size={40} color={roleOr(theme, 'onSurfaceVariant', 'onSurface')} />
+        <Text variant="titleMedium" style={[styles.emptyText, { color: theme.colors.onSurface }]}>
+          No classes today!
+        </Text>
+      </FilledCard>
+    );
+  }
+  return (
+    <View>
+      {classes.slice(0, shownTodayClasses).map((entry, index) => (
+        <View key={`${entry.courseCode}-${entry.startTime}-${index}`} style={styles.tile}>
+          <ScheduleTile entry={entry} onTap={() => onOpenEntry(entry)} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The "+N more classes" button under the tiles; nothing when three or fewer classes. */
+export function MoreClassesButton({ count, onPress }: { count: number; onPress: () => void }) {
+  const more = count - shownTodayClasses;
+  if (more <= 0) return null;
+  return (
+    <View style={styles.more}>
+      <Button mode="text" icon="chevron-down" onPress={onPress}>
+        {`+${more} more classes`}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { padding: 24, alignItems: 'center', justifyContent: 'center' },
+  empty: { padding: 24, alignItems: 'center' },
+  emptyText: { marginTop: 12, textAlign: 'center' },
+  tile: { marginBottom: 4 },
+  more: { alignItems: 'center' },
+});

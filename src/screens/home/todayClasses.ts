@@ -1,0 +1,12 @@
+import { getISODay } from 'date-fns';
+
+import type { ScheduleEntry } from '../../data/models/scheduleEntry';
+
+/** How many of today's classes the home screen shows as tiles. */
+export const shownTodayClasses = 3;
+
+/** Today's entries (1 = Monday … 7 = Sunday, local clock) in the order the schedule holds them. */
+export function getTodayClasses(schedule: readonly ScheduleEntry[], now: Date = new Date()): ScheduleEntry[] {
+  const today = getISODay(now);
+  return schedule.filter((entry) => entry.dayOfWeek === today);
+}

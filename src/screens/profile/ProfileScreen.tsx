@@ -1,0 +1,340 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { AnimatedProgressRing } from '../../components/AnimatedProgressRing';
+import { FilledCard } from '../../components/FilledCard';
+import { StaggeredColumn } from '../../components/StaggeredColumn';
+import { settings } from '../../config/settings';
+import { roleOr, useAppTheme, withOpacity } from '../../config/theme';
+import { useAppState } from '../../data/AppStateScope';
+import type { Student } from '../../data/models/student';
+import { logError } from '../../log';
+import { getAppVersionName } from '../../platform/appVersion';
+import { imageSourceOfBytes } from '../../platform/imageFromBytes';
+import { openWebAddress } from '../../platform/openWebAddress';
+import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
+import { useIsMounted } from '../common/useIsMounted';
+import type { RootStackParamList } from '../routes';
+import { MiniStat } from './MiniStat';
+import { PreferencesCard } from './PreferencesCard';
+import { ProfileTile, TileList } from './ProfileTile';
+import {
+  buildAddressString,
+  buildContactTiles,
+  buildPersonalInfoTiles,
+  buildTransportTiles,
+  developerLinkOf,
+  hasAddressInfo,
+  initialsOf,
+  type InfoTile,
+} from './profileText';
+import { SectionTitle } from './SectionTitle';
+
+const avatarRadius = 48;
+
+function Gap({ height }: { height: number }) {
+  return <View style={{ height }} />;
+}
+
+/** The version name, asked for again on every rebuild; the last one stays while a new one comes. */
+function useVersionName(rebuild: number): string | null {
+  const isMounted = useIsMounted();
+  const [version, setVersion] = useState<string | null>(null);
+  useEffect(() => {
+    getAppVersionName()
+      .then((name) => {
+        if (isMounted()) setVersion(name);
+      })
+      .catch((error: unknown) => logError('Read version name', error));
+  }, [rebuild, isMounted]);
+  return version;
+}
+
+/** The signed-in student's details, the theme preferences, sign-out and the app's version. */
+export function ProfileScreen() {
+  const state = useAppState();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const onRefresh = useCallback(() => state.refreshAllData(), [state]);
+  const student = state.student;
+  const versionName = useVersionName(state.version);
+
+  if (student == null) {
+    return (
+      <LargeAppBarScreen title="Profile" onRefresh={onRefresh} testID="profile-scroll">
+        <View style={styles.loading}>
+          <ActivityIndicator accessibilityLabel="Loading profile" />
+        </View>
+      </LargeAppBarScreen>
+    );
+  }
+
+  const signOut = () => {
+    state.logout().catch((error: unknown) => logError('Sign out', error));
+  };
+
+  return (
+    <LargeAppBarScreen title="Profile" onRefresh={onRefresh} testID="profile-scroll">
+      <View style={styles.content}>
+        {/* Items fill the width and centre their own content, so that the section cards, titles
+            and the sign-out button can span the column while the header stays centred. */}
+        <StaggeredColumn staggerDelay={60} itemDuration={400} crossAxisAlignment="start">
+          {profileItems({
+            student,
+            versionName,
+            onOpenResults: () => navigation.navigate('Results'),
+            onSignOut: signOut,
+          })}
+        </StaggeredColumn>
+      </View>
+    </LargeAppBarScreen>
+  );
+}
+
+interface ProfileItemsInput {
+  student: Student;
+  versionName: string | null;
+  onOpenResults: () => void;
+  onSignOut: () => void;
+}
+
+function profileItems({ student, versionName, onOpenResults, onSignOut }: ProfileItemsInput): ReactElement[] {
+  const personal = buildPersonalInfoTiles(student);
+  const contact = buildContactTiles(student);
+  const transport = buildTransportTiles(student);
+  const items: ReactElement[] = [
+    <Gap key="gap-top" height={8} />,
+    <ProfileAvatar key="avatar" student={student} />,
+    <ProfileHeader key="header" student={student} />,
+    <Gap key="gap-figures" height={24} />,
+    <ProfileFigures key="figures" student={student} />,
+    <Gap key="gap-academic" height={24} />,
+    <SectionTitle key="academic-title" title="Academic" />,
+    <Gap key="gap-academic-title" height={8} />,
+    <FilledCard key="academic" style={styles.sectionCard}>
+      <ProfileTile
+        icon="chart-box-outline"
+        title="Semester Results"
+        subtitle="View all semester grades & SGPA"
+        onTap={onOpenResults}
+      />
+    </FilledCard>,
+    <Gap key="gap-academic-card" height={16} />,
+  ];
+  const section = (key: string, title: string, tiles: readonly InfoTile[]) => {
+    if (tiles.length === 0) return;
+    items.push(
+      <SectionTitle key={`${key}-title`} title={title} />,
+      <Gap key={`${key}-gap`} height={8} />,
+      <FilledCard key={key} style={styles.sectionCard}>
+        <TileList tiles={tiles} />
+      </FilledCard>,
+      <Gap key={`${key}-gap-after`} height={16} />,
+    );
+  };
+  section('personal', 'Personal Info', personal);
+  section('contact', 'Contact Info', contact);
+  if (hasAddressInfo(student)) {
+    items.push(
+      <SectionTitle key="address-title" title="Address" />,
+      <Gap key="address-gap" height={8} />,
+      <AddressCard key="address" text={buildAddressString(student)} />,
+      <Gap key="address-gap-after" height={16} />,
+    );
+  }
+  section('transport', 'Transport', transport);
+  items.push(
+    <SectionTitle key="preferences-title" title="Preferences" />,
+    <Gap key="preferences-gap" height={8} />,
+    <PreferencesCard key="preferences" />,
+    <Gap key="preferences-gap-after" height={16} />,
+    <SignOutButton key="sign-out" onPress={onSignOut} />,
+    <Gap key="developer-gap" height={24} />,
+    <DeveloperLink key="developer" />,
+    <Gap key="version-gap" height={8} />,
+    <VersionLabel key="version" versionName={versionName} />,
+    <Gap key="gap-end" height={32} />,
+  );
+  return items;
+}
+
+function ProfileAvatar({ student }: { student: Student }) {
+  const theme = useAppTheme();
+  const photo = useMemo(
+    () => (student.photoBytes != null ? imageSourceOfBytes(student.photoBytes) : null),
+    [student.photoBytes],
+  );
+  const circle = roleOr(theme, 'primaryContainer', 'primary');
+  return (
+    <View style={styles.centreItem}>
+      <View style={[styles.avatar, { backgroundColor: circle }]} testID="profile-avatar">
+        {photo != null ? (
+          <Image source={photo} style={styles.photo} accessibilityLabel="Profile photo" />
+        ) : (
+          <Text
+            variant="headlineMedium"
+            style={[styles.bold, { color: roleOr(theme, 'onPrimaryContainer', 'onPrimary') }]}
+            testID="profile-initials"
+          >
+            {initialsOf(student.name)}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function ProfileHeader({ student }: { student: Student }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.header}>
+      <Text variant="headlineSmall" style={[styles.bold, styles.centred, { color: theme.colors.onSurface }]}>
+        {student.name}
+      </Text>
+      <Text variant="bodyLarge" style={[styles.centred, { color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }]}>
+        {student.id}
+      </Text>
+      <View style={[styles.pill, { backgroundColor: roleOr(theme, 'secondaryContainer', 'secondary') }]}>
+        <Text variant="labelLarge" style={{ color: roleOr(theme, 'onSecondaryContainer', 'onSecondary') }}>
+          {`${student.programme}  \u2022  Semester ${student.currentSemester}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function ProfileFigures({ student }: { student: Student }) {
+  const theme = useAppTheme();
+  const cgpa = student.cgpa;
+  return (
+    <View style={styles.figures}>
+      {cgpa != null ? (
+        <>
+          <AnimatedProgressRing
+            value={cgpa / 10}
+            size={100}
+            strokeWidth={10}
+            duration={1200}
+            color={theme.colors.primary}
+            backgroundColor={withOpacity(theme.colors.primary, 0.2)}
+            accessibilityLabel={`CGPA ${cgpa.toFixed(2)} out of 10`}
+            testID="profile-cgpa-ring"
+          >
+            <Text variant="titleLarge" style={[styles.bold, { color: theme.colors.onSurface }]}>
+              {cgpa.toFixed(2)}
+            </Text>
+            <Text variant="bodySmall" style={{ color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }}>
+              CGPA
+            </Text>
+          </AnimatedProgressRing>
+          <View style={styles.figuresGap} />
+        </>
+      ) : null}
+      <View style={styles.miniStats}>
+        {student.totalCreditsEarned != null ? (
+          <>
+            <MiniStat label="Credits Earned" value={student.totalCreditsEarned.toFixed(0)} />
+            <Gap height={8} />
+          </>
+        ) : null}
+        <MiniStat label="Department" value={student.department} />
+      </View>
+    </View>
+  );
+}
+
+function AddressCard({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <FilledCard style={styles.sectionCard} contentStyle={styles.addressRow}>
+      <Icon source="map-marker-outline" size={24} color={roleOr(theme, 'onSurfaceVariant', 'onSurface')} />
+      <Text variant="bodyMedium" style={[styles.addressText, { color: theme.colors.onSurface }]}>
+        {text}
+      </Text>
+    </FilledCard>
+  );
+}
+
+function SignOutButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button mode="outlined" icon="logout" onPress={onPress} style={styles.fullWidth}>
+      Sign Out
+    </Button>
+  );
+}
+
+function DeveloperLink() {
+  const theme = useAppTheme();
+  const link = developerLinkOf(settings.developerWebAddress);
+  const open = () => {
+    openWebAddress(link.url).catch((error: unknown) => logError('Open developer link', error));
+  };
+  return (
+    <View style={styles.centreItem}>
+      <TouchableRipple
+        onPress={open}
+        borderless
+        style={styles.developerButton}
+        accessibilityRole="link"
+        accessibilityLabel={`Developer, ${link.display}, opens in the browser`}
+      >
+        <View style={styles.developer}>
+          <Text variant="labelSmall" style={{ color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }}>
+            Developer
+          </Text>
+          <View style={styles.developerRow}>
+            <Text variant="titleSmall" style={[styles.semiBold, { color: theme.colors.primary }]}>
+              {link.display}
+            </Text>
+            <Icon source="open-in-new" size={16} color={theme.colors.primary} />
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+function VersionLabel({ versionName }: { versionName: string | null }) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      variant="labelSmall"
+      style={[styles.centred, { color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }]}
+      testID="profile-version"
+    >
+      {versionName != null && versionName !== '' ? `App version ${versionName}` : ''}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16 },
+  bold: { fontWeight: '700' },
+  semiBold: { fontWeight: '600' },
+  centred: { textAlign: 'center' },
+  centreItem: { alignItems: 'center' },
+  avatar: {
+    width: avatarRadius * 2,
+    height: avatarRadius * 2,
+    borderRadius: avatarRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  photo: { width: avatarRadius * 2, height: avatarRadius * 2 },
+  header: { alignItems: 'center', marginTop: 12 },
+  pill: { marginTop: 8, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  figures: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  figuresGap: { width: 32 },
+  miniStats: { flexShrink: 1, alignItems: 'flex-start' },
+  sectionCard: { alignSelf: 'stretch', overflow: 'hidden' },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
+  addressText: { flex: 1, marginLeft: 16 },
+  fullWidth: { alignSelf: 'stretch' },
+  developerButton: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
+  developer: { alignItems: 'center', gap: 4 },
+  developerRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});
