@@ -348,13 +348,12 @@ describe('loadFullSemesterResultsImpl', () => {
     expect(state.semesterResults).toHaveLength(3);
   });
 
-  it('drops the answers of a session that ended, leaving the new session’s load in place', async () => {
+  it('drops the answers of a session that ended; the new session starts its own load', async () => {
     const state = signedIn();
     const held = state._api.hold('getExternalResults');
     const old = loadFullSemesterResultsImpl(state);
     await settle();
     state.endSession();
-    state._fullResultsFuture = undefined;
     const next = loadFullSemesterResultsImpl(state);
     const nextFuture = state._fullResultsFuture;
     held.slice(0, 3).forEach((h) => h.resolve(externalAnswer(5)));

@@ -151,6 +151,9 @@ export function _loadLatestExternalCgpaImpl(state: LoaderState): Promise<void> {
   });
 }
 
+/** The session generation each full results load started under. */
+const loadGenerations = new WeakMap<Promise<void>, number>();
+
 /**
  * Loads the results of every exam session. Concurrent callers share one load; once every
  * session has a result, later calls do nothing.
@@ -173,11 +176,13 @@ export async function loadFullSemesterResultsImpl(state: LoaderState): Promise<v
     return;
   }
   const running = state._fullResultsFuture;
-  if (running != null) {
+  // A load that an ended session started writes nothing, so it is not worth waiting for.
+  if (running != null && loadGenerations.get(running) === state._sessionGeneration) {
     await running;
     return;
   }
   const load = _performFullSemesterResultsLoadImpl(state);
+  loadGenerations.set(load, state._sessionGeneration);
   state._fullResultsFuture = load;
   try {
     await load;
