@@ -1,5 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
+import * as fc from 'fast-check';
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
 import { WebEncryptedStore } from './webEncryptedStore';
@@ -82,6 +83,20 @@ describe('WebEncryptedStore', () => {
 
     await expect(store.read('app_snapshot_json')).resolves.toBe(value);
     await expect(newStore(factory).read('app_snapshot_json')).resolves.toBe(value);
+  });
+
+  it('round-trips any well-formed text under any allowed key', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.stringMatching(/^[a-z0-9_]{1,24}$/),
+        fc.string({ unit: 'binary', maxLength: 200 }),
+        async (key, value) => {
+          await store.write(key, value);
+          expect(await newStore(factory).read(key)).toBe(value);
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 
   it('keeps only ciphertext at rest, and never the same ciphertext twice', async () => {
