@@ -40,9 +40,10 @@ describe('PrefsService', () => {
     await expect(prefs.getSavedPassword()).resolves.toBeNull();
   });
 
-  it('refuses to be used before init has completed', () => {
+  it('refuses to be used before init has completed', async () => {
     const prefs = new PrefsService(new MemoryPlainStore(), new MemoryEncryptedStore());
     expect(() => prefs.rememberMe()).toThrow(/before init/);
+    await expect(prefs.getSavedPassword()).rejects.toThrow(/before init/);
   });
 
   describe('moving legacy plain values', () => {

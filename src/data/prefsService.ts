@@ -36,7 +36,7 @@ export class PrefsService {
 
   constructor(
     private readonly plain: PlainStore,
-    private readonly secure: EncryptedStore,
+    private readonly encrypted: EncryptedStore,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -59,11 +59,11 @@ export class PrefsService {
     await this.secure.write(savedPasswordKey, password);
   }
 
-  getSavedUsername(): Promise<string | null> {
+  async getSavedUsername(): Promise<string | null> {
     return this.secure.read(savedUsernameKey);
   }
 
-  getSavedPassword(): Promise<string | null> {
+  async getSavedPassword(): Promise<string | null> {
     return this.secure.read(savedPasswordKey);
   }
 
@@ -161,14 +161,23 @@ export class PrefsService {
   }
 
   private get prefs(): PlainStore {
-    if (this._prefs === null) throw new Error('PrefsService was used before init() completed');
+    if (this._prefs === null) throw notInitialised();
     return this._prefs;
+  }
+
+  private get secure(): EncryptedStore {
+    if (this._prefs === null) throw notInitialised();
+    return this.encrypted;
   }
 }
 
 /** The service on this platform's stores: AsyncStorage and the device's encrypted store. */
 export function createPlatformPrefsService(): PrefsService {
   return new PrefsService(new AsyncPlainStore(), createPlatformEncryptedStore());
+}
+
+function notInitialised(): Error {
+  return new Error('PrefsService was used before init() completed');
 }
 
 /** The decoded text when it is a JSON object; null for anything else. */
