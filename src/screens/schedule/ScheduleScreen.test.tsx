@@ -1,0 +1,185 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { AppState } from '../../data/appState';
+import { Course, CourseType } from '../../data/models/course';
+import { ScheduleEntry } from '../../data/models/scheduleEntry';
+import { createTestState, renderWithProviders } from '../../testing/renderWithProviders';
+import { ScheduleScreen } from './ScheduleScreen';
+import { classCountText, entranceDuration, initialTabIndex, swipeTarget, tileInterval } from './weekdays';
+
+function slot(courseCode: string, dayOfWeek: number, startTime = '09:00 AM', courseName = `${courseCode} lecture`): ScheduleEntry {
+  return new ScheduleEntry({
+    courseCode,
+    courseName,
+    instructor: '',
+    room: 'B-204',
+    startTime,
+    endTime: '09:50 AM',
+    dayOfWeek,
+  });
+}
+
+// 2026-01-05 is a Monday.
+const monday = new Date(2026, 0, 5, 10, 0);
+const sunday = new Date(2026, 0, 11, 10, 0);
+
+describe('weekday helpers', () => {
+  it.each([
+    [new Date(2026, 0, 5), 0],
+    [new Date(2026, 0, 7), 2],
+    [new Date(2026, 0, 10), 5],
+    [new Date(2026, 0, 11, 23, 59), 6],
+  ])('%s opens tab %i', (date, tab) => {
+    expect(initialTabIndex(date)).toBe(tab);
+  });
+
+  it.each([
+    [1, '1 class'],
+    [2, '2 classes'],
+    [10, '10 classes'],
+  ])('%i reads %p', (count, text) => expect(classCountText(count)).toBe(text));
+
+  it('ten tiles enter over 1,100 ms, the last one from 720 ms for 300 ms', () => {
+    const duration = entranceDuration(10);
+    expect(duration).toBe(1100);
+    const last = tileInterval(9, duration);
+    expect(last.start * duration).toBeCloseTo(720);
+    expect(last.end * duration).toBeCloseTo(1020);
+    expect(tileInterval(0, duration)).toEqual({ start: 0, end: 300 / 1100 });
+  });
+
+  it('tiles added after the entrance was planned have their parts clamped to its end', () => {
+    const duration = entranceDuration(2);
+    expect(tileInterval(3, duration)).toEqual({ start: 240 / 460, end: 1 });
+    expect(tileInterval(6, duration)).toEqual({ start: 1, end: 1 });
+  });
+
+  it.each([
+    [2, -80, 3],
+    [2, 80, 1],
+    [2, 20, 2],
+    [6, -80, 6],
+    [0, 80, 0],
+  ])('from tab %i a swipe of %i leads to tab %i', (tab, dx, target) => {
+    expect(swipeTarget(tab, dx)).toBe(target);
+  });
+});
+
+describe('ScheduleScreen', () => {
+  let state: AppState;
+  beforeEach(async () => {
+    state = await createTestState();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function openOn(date: Date) {
+    jest.useFakeTimers({ now: date });
+    renderWithProviders(<ScheduleScreen />, { state, navigation: { route: 'Schedule' } });
+    await act(async () => undefined);
+  }
+
+  const selectedTab = () =>
+    screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props.accessibilityLabel;
+
+  it('an empty timetable shows its message without tabs, and can still be refreshed', async () => {
+    const refresh = jest.spyOn(state, 'refreshAllData').mockResolvedValue();
+    await openOn(monday);
+    expect(screen.getByText('No schedule available')).toBeTruthy();
+    expect(screen.getByText('Schedule data is not published yet')).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [monday, 'Mon', '2 classes'],
+    [sunday, 'Sun', 'No classes on Sunday'],
+  ])('opened on %s starts on %s', async (date, tab, shown) => {
+    state.schedule = [slot('CS3401', 1), slot('MA2001', 1, '10:00 AM'), slot('CS3461', 3)];
+    await openOn(date);
+    expect(selectedTab()).toBe(tab);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('each tab shows its own day in timetable order; weekend tabs without classes say so', async () => {
+    state.schedule = [
+      slot('MA2001', 2, '11:00 AM', 'Linear Algebra'),
+      slot('CS3401', 2, '09:00 AM', 'Data Structures'),
+      slot('CS3461', 4),
+      slot('XX0000', 8),
+      slot('YY0000', 0),
+    ];
+    await openOn(monday);
+    expect(screen.getByText('No classes on Monday')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Tue' }));
+    expect(selectedTab()).toBe('Tue');
+    expect(screen.getByText('2 classes')).toBeTruthy();
+    const names = screen.getAllByRole('button').map((tile) => String(tile.props.accessibilityLabel).split(',')[0]);
+    expect(names).toEqual(['Linear Algebra', 'Data Structures']);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Thu' }));
+    expect(screen.getByText('1 class')).toBeTruthy();
+
+    for (const [tab, day] of [
+      ['Sat', 'Saturday'],
+      ['Sun', 'Sunday'],
+    ]) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      expect(screen.getByText(`No classes on ${day}`)).toBeTruthy();
+    }
+    expect(screen.queryByText(/XX0000|YY0000/)).toBeNull();
+  });
+
+  it('the chosen tab survives a refresh that brings new entries', async () => {
+    state.schedule = [slot('CS3401', 1)];
+    await openOn(monday);
+    fireEvent.press(screen.getByRole('tab', { name: 'Wed' }));
+    act(() => {
+      state.schedule = [slot('CS3401', 1), slot('CS3461', 3)];
+      state.notifyListeners();
+    });
+    expect(selectedTab()).toBe('Wed');
+    expect(screen.getByText('1 class')).toBeTruthy();
+  });
+
+  it('a tile opens its course; a tile whose code matches no course does nothing', async () => {
+    state.courses = [
+      new Course({ code: 'CS3401', name: 'Data Structures', instructor: 'A', totalClasses: 4, attendedClasses: 3, type: CourseType.theory }),
+    ];
+    state.schedule = [slot('ZZ9999', 1, '08:00 AM', 'Unlisted'), slot('CS3401', 1, '09:00 AM', 'Data Structures')];
+    await openOn(monday);
+
+    fireEvent.press(screen.getByRole('button', { name: /^Unlisted,/ }));
+    expect(screen.getByText('2 classes')).toBeTruthy();
+    expect(screen.queryByText(/CourseDetail page/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: /^Data Structures,/ }));
+    expect(screen.getByText('CourseDetail page: CS3401')).toBeTruthy();
+  });
+
+  it('tiles fade in one after another', async () => {
+    state.schedule = [slot('CS3401', 1), slot('MA2001', 1, '10:00 AM')];
+    await openOn(monday);
+    const opacities = () =>
+      screen.getAllByRole('button').map((tile) => {
+        let node = tile.parent;
+        while (node && node.props.style?.opacity === undefined) node = node.parent;
+        return node?.props.style?.opacity;
+      });
+    expect(opacities()).toEqual([0, 0]);
+    // D = 460 ms; the first tile runs from 0 to 300 ms, the second from 80 to 380 ms.
+    act(() => jest.advanceTimersByTime(320));
+    const [first, second] = opacities();
+    expect(first).toBe(1);
+    expect(second).toBeGreaterThan(0);
+    expect(second).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(200));
+    expect(opacities()).toEqual([1, 1]);
+  });
+});

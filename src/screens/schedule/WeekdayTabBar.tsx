@@ -1,0 +1,62 @@
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { roleOr, useAppTheme } from '../../config/theme';
+import { weekdayTabs } from './weekdays';
+
+/** Height of the tab bar, the same whether the page is collapsed or not. */
+export const tabBarHeight = 48;
+
+/**
+ * The seven weekday tabs, scrollable sideways and centred, each indicator as wide as its label,
+ * with no divider line, on the page's own background.
+ */
+export function WeekdayTabBar({
+  selected,
+  onSelect,
+  backgroundColor,
+}: {
+  selected: number;
+  onSelect: (tab: number) => void;
+  backgroundColor: string;
+}): ReactElement {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.bar, { backgroundColor }]} accessibilityRole="tablist">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+        {weekdayTabs.map((tab, index) => {
+          const isSelected = index === selected;
+          const color = isSelected ? theme.colors.primary : roleOr(theme, 'onSurfaceVariant', 'onSurface');
+          return (
+            <Pressable
+              key={tab.label}
+              onPress={() => onSelect(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: isSelected }}
+              style={styles.tab}
+            >
+              <View style={styles.labelColumn}>
+                <Text variant="titleSmall" style={{ color }}>
+                  {tab.label}
+                </Text>
+                <View
+                  style={[styles.indicator, { backgroundColor: isSelected ? theme.colors.primary : 'transparent' }]}
+                />
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: tabBarHeight },
+  tabs: { flexGrow: 1, justifyContent: 'center' },
+  tab: { height: tabBarHeight, paddingHorizontal: 16, justifyContent: 'flex-end' },
+  labelColumn: { alignItems: 'stretch' },
+  indicator: { height: 3, marginTop: 12, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
+});
