@@ -247,7 +247,9 @@ describe('HomeScreen', () => {
       jest.spyOn(s, 'refreshAllData').mockImplementation(() => new Promise<void>((resolve) => (done = resolve)));
     });
     const control = () => screen.UNSAFE_getByType(RefreshControl);
-    act(() => control().props.onRefresh());
+    act(() => {
+      control().props.onRefresh();
+    });
     expect(state.refreshAllData).toHaveBeenCalledTimes(1);
     expect(control().props.refreshing).toBe(true);
     await act(async () => done());
