@@ -1,6 +1,8 @@
+import { settings } from '../config/settings';
 import { _getAttendanceBySubjectImpl } from './appStateLoaders';
 import { FakeLoaderState } from './appStateLoaders.testDouble';
 import { loadFullSemesterResultsImpl } from './appStateResults';
+import { makeState } from './appStateTestDoubles';
 import { _buildAttendanceEntries, buildMockData, mockAttendanceLogsBySubject } from './mockData';
 import { AttendanceStatus } from './models/attendanceEntry';
 import { CourseType } from './models/course';
@@ -200,5 +202,23 @@ describe('demo mode in the loaders', () => {
     expect(state.directNotifications).toBe(2);
     expect(state._api.calls).toEqual([]);
     expect(state.persisted).toBe(0);
+  });
+});
+
+describe('a demo session of the state object', () => {
+  it('serves logs and results and refreshes without a single request', async () => {
+    const { state, api } = await makeState();
+    expect(await state.login(` ${settings.demoUsername.toUpperCase()} `, settings.demoPassword)).toBeUndefined();
+    expect(state.courses).toHaveLength(9);
+
+    const log = await state.getAttendanceBySubject('7974');
+    expect(log[0].date.getTime()).toBe(day('20-03-2026'));
+    state.semesterResults = [];
+    await state.loadFullSemesterResults();
+    expect(state.semesterResults).toHaveLength(5);
+    await state.refreshAllData();
+
+    expect(api.calls).toEqual([]);
+    expect(state.attendanceBySubjectCache.size).toBe(0);
   });
 });
