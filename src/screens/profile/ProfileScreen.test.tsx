@@ -1,0 +1,197 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ThemeSource } from '../../config/theme';
+import { ThemeProvider } from '../../config/themeProvider';
+import type { AppState } from '../../data/appState';
+import { Student, type StudentFields } from '../../data/models/student';
+import { getAppVersionName } from '../../platform/appVersion';
+import { openWebAddress } from '../../platform/openWebAddress';
+import { createTestState, MemoryThemePrefs, renderWithProviders } from '../../testing/renderWithProviders';
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('../../platform/appVersion', () => ({ getAppVersionName: jest.fn() }));
+jest.mock('../../platform/openWebAddress', () => ({ openWebAddress: jest.fn() }));
+
+const versionName = jest.mocked(getAppVersionName);
+const openLink = jest.mocked(openWebAddress);
+
+function student(fields: Partial<StudentFields> = {}): Student {
+  return new Student({
+    id: '1998ZQ7351',
+    name: 'Sample Student Name',
+    department: 'Computer Science',
+    programme: 'B.E CSE',
+    currentSemester: 6,
+    avatarUrl: '',
+    ...fields,
+  });
+}
+
+async function showProfile(given: Student | undefined, setUp: (state: AppState) => void = () => undefined) {
+  const state = await createTestState();
+  state.student = given;
+  state.isLoggedIn = given != null;
+  setUp(state);
+  const themePrefs = new MemoryThemePrefs();
+  const themeProvider = new ThemeProvider(themePrefs);
+  renderWithProviders(<ProfileScreen />, { state, themeProvider });
+  await act(async () => undefined);
+  return { state, themeProvider, themePrefs };
+}
+
+describe('ProfileScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    versionName.mockReset().mockResolvedValue('1.0.0');
+    openLink.mockReset().mockResolvedValue(true);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('without a student shows only the bar and a progress indicator', async () => {
+    await showProfile(undefined);
+    expect(screen.getAllByText('Profile').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Loading profile')).toBeTruthy();
+    expect(screen.queryByText('Sign Out')).toBeNull();
+    expect(screen.queryByText('Preferences')).toBeNull();
+  });
+
+  it('shows the header: name, identifier and the programme pill', async () => {
+    await showProfile(student());
+    expect(screen.getByText('Sample Student Name')).toBeTruthy();
+    expect(screen.getByText('1998ZQ7351')).toBeTruthy();
+    expect(screen.getByText('B.E CSE  \u2022  Semester 6')).toBeTruthy();
+  });
+
+  it.each([
+    ['three words', 'SS', 'Sample Student Name'],
+    ['one word', 'C', 'Cher'],
+    ['words split by two spaces', 'al', 'ada  lovelace'],
+    ['a leading space', 'GH', ' Grace Hopper'],
+    ['nothing', '', ''],
+  ])('a name of %s shows the initials "%s"', async (_, initials, name) => {
+    await showProfile(student({ name }));
+    expect(screen.getByTestId('profile-initials')).toHaveTextContent(initials, { exact: true });
+  });
+
+  it('with a CGPA shows the ring with two decimals beside the figures', async () => {
+    await showProfile(student({ cgpa: 8.5, totalCreditsEarned: 120 }));
+    expect(screen.getByLabelText('CGPA 8.50 out of 10')).toBeTruthy();
+    expect(screen.getByText('8.50')).toBeTruthy();
+    expect(screen.getByLabelText('Credits Earned 120')).toBeTruthy();
+    expect(screen.getByLabelText('Department Computer Science')).toBeTruthy();
+  });
+
+  it('without a CGPA or credits shows only the department', async () => {
+    await showProfile(student());
+    expect(screen.queryByTestId('profile-cgpa-ring')).toBeNull();
+    expect(screen.queryByText('Credits Earned')).toBeNull();
+    expect(screen.getByText('Department')).toBeTruthy();
+  });
+
+  it.each([
+    ['only a phone', { phone: '98765 43210' }, ['Phone'], ['Email']],
+    ['only an e-mail', { email: 'a@halvex.example' }, ['Email'], ['Phone']],
+    ['both', { phone: '1', email: 'a@halvex.example' }, ['Email', 'Phone'], []],
+  ])('contact info with %s', async (_, fields, shown, missing) => {
+    await showProfile(student(fields));
+    expect(screen.getByText('Contact Info')).toBeTruthy();
+    for (const title of shown) expect(screen.getByText(title)).toBeTruthy();
+    for (const title of missing) expect(screen.queryByText(title)).toBeNull();
+  });
+
+  it('without e-mail, phone, address, transport or personal details leaves those sections out', async () => {
+    await showProfile(student({ fatherName: '', motherName: '' }));
+    for (const title of ['Personal Info', 'Contact Info', 'Address', 'Transport']) {
+      expect(screen.queryByText(title)).toBeNull();
+    }
+    expect(screen.getByText('Academic')).toBeTruthy();
+    expect(screen.getByText('Preferences')).toBeTruthy();
+  });
+
+  it('shows the personal details that are present, a named parent but not an empty one', async () => {
+    await showProfile(student({ fatherName: 'Ravi Kumar', motherName: '', bloodGroup: 'O+', category: 'GEN' }));
+    expect(screen.getByText('Personal Info')).toBeTruthy();
+    expect(screen.getByText("Father's Name")).toBeTruthy();
+    expect(screen.getByText('Ravi Kumar')).toBeTruthy();
+    expect(screen.queryByText("Mother's Name")).toBeNull();
+    expect(screen.getByText('Blood Group')).toBeTruthy();
+    expect(screen.queryByText('GEN')).toBeNull();
+  });
+
+  it.each([
+    [
+      'every field',
+      { address: '12 Main St', city: 'Bengaluru', state: 'Karnataka', postalCode: '560001' },
+      '12 Main St\nBengaluru\nKarnataka - 560001',
+    ],
+    ['state and postal code', { state: 'Karnataka', postalCode: '560001' }, 'Karnataka - 560001'],
+    ['only the postal code', { postalCode: '560001' }, '560001'],
+    ['city and state', { city: 'Mysuru', state: 'Karnataka' }, 'Mysuru\nKarnataka'],
+  ])('an address of %s reads as its lines', async (_, fields, text) => {
+    await showProfile(student(fields));
+    expect(screen.getByText('Address')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('transport shows the route and the boarding point that are present', async () => {
+    await showProfile(student({ boardingPoint: 'Gate 2' }));
+    expect(screen.getByText('Transport')).toBeTruthy();
+    expect(screen.getByText('Boarding Point')).toBeTruthy();
+    expect(screen.queryByText('Route')).toBeNull();
+  });
+
+  it('"Semester Results" opens the results page', async () => {
+    await showProfile(student());
+    fireEvent.press(screen.getByText('Semester Results'));
+    expect(await screen.findByText('Results page')).toBeTruthy();
+  });
+
+  it('the appearance segments switch the theme mode and the subtitle follows', async () => {
+    const { themeProvider, themePrefs } = await showProfile(student());
+    expect(screen.getByText('System')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Dark'));
+    expect(themeProvider.themeMode).toBe('dark');
+    expect(screen.getByText('Dark')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Light'));
+    expect(screen.getByText('Light')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('System'));
+    expect(screen.getAllByText('System').length).toBeGreaterThan(0);
+    expect(themePrefs.writes).toEqual(['theme_mode=dark', 'theme_mode=light', 'theme_mode=system']);
+  });
+
+  it('the colour segments switch the source and the subtitle follows', async () => {
+    const { themeProvider } = await showProfile(student());
+    expect(screen.getByText('System wallpaper')).toBeTruthy();
+    fireEvent.press(screen.getByText('Default'));
+    expect(themeProvider.themeSource).toBe(ThemeSource.defaultSeed);
+    expect(screen.getByText('Default blue')).toBeTruthy();
+    fireEvent.press(screen.getByText('Dynamic'));
+    expect(screen.getByText('System wallpaper')).toBeTruthy();
+  });
+
+  it('"Sign Out" signs out at once, without the network, and the screen follows', async () => {
+    const { state } = await showProfile(student());
+    await act(async () => {
+      fireEvent.press(screen.getByText('Sign Out'));
+    });
+    expect(state.isLoggedIn).toBe(false);
+    expect(state.student).toBeUndefined();
+    expect(screen.getByLabelText('Loading profile')).toBeTruthy();
+  });
+
+  it('the developer link shows the bare host and opens it under HTTPS', async () => {
+    await showProfile(student());
+    expect(screen.getByText('tallyro.example')).toBeTruthy();
+    fireEvent.press(screen.getByText('tallyro.example'));
+    expect(openLink).toHaveBeenCalledWith('https://tallyro.example');
+  });
+
+  it('shows the version name once it is known, and nothing before', async () => {
+    let answer: (name: string) => void = () => undefined;
+    versionName.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await showProfile(student());
+    expect(screen.getByTestId('profile-version')).toHaveTextContent('', { exact: true });
+    await act(async () => answer('1.0.0'));
+    expect(screen.getByText('App version 1.0.0')).toBeTruthy();
+  });
+});
