@@ -108,6 +108,11 @@ export function releaseFlag(
   return true;
 }
 
+/** For the debug log of a run whose answer was dropped. */
+export function logDroppedAnswer(label: string): void {
+  log(`${label}: the session ended while it loaded; the answer is dropped`);
+}
+
 /** Writes the loaded data; runs right after the answer arrived, without waiting. */
 export type Commit = () => void;
 
@@ -464,9 +469,4 @@ export function _loadScheduleImpl(state: LoaderState): Promise<void> {
       };
     },
   });
-}
-
-/** For the debug log of a run whose answer was dropped. */
-export function logDroppedAnswer(label: string): void {
-  log(`${label}: the session ended while it loaded; the answer is dropped`);
 }
