@@ -1,0 +1,157 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { AppTheme, withOpacity } from '../../config/theme';
+import type { AppState } from '../../data/appState';
+import { InternalMark, type InternalMarkFields } from '../../data/models/internalMark';
+import { createTestState, renderWithProviders } from '../../testing/renderWithProviders';
+import { InternalMarksScreen } from './InternalMarksScreen';
+import { markChipLook, preparedMark } from './markValues';
+
+function mark(fields: Partial<InternalMarkFields> = {}): InternalMark {
+  return new InternalMark({
+    courseName: 'Data Structures',
+    courseCode: 'CS3401',
+    isLab: false,
+    cat1: '45.5',
+    cat2: '-',
+    cat3: '0',
+    asign1: '9',
+    asign2: ' 42.75 ',
+    asign3: 'AB',
+    modelExam: '48.5',
+    ...fields,
+  });
+}
+
+describe('preparedMark', () => {
+  it.each([
+    ['45.5', '45'],
+    ['38', '38'],
+    ['7.9', '7'],
+    [' 42.75 ', '42'],
+    ['0', '0'],
+    ['+3.2e1', '32'],
+    ['.5', '0'],
+    ['-2.5', '-3'],
+    ['-', '-'],
+    ['AB', 'AB'],
+    ['', ''],
+    ['Infinity', 'Infinity'],
+    ['NaN', 'NaN'],
+    ['12abc', '12abc'],
+  ])('%p shows %p', (value, shown) => {
+    expect(preparedMark(value)).toBe(shown);
+  });
+});
+
+describe('markChipLook', () => {
+  const accent = '#336699';
+  it.each([
+    ['-', 'transparent', withOpacity(accent, 50 / 255), withOpacity(accent, 100 / 255), '400'],
+    ['0', withOpacity(accent, 25 / 255), undefined, accent, '600'],
+    ['--', withOpacity(accent, 25 / 255), undefined, accent, '600'],
+  ])('%p: background %p, outline %p, text %p weight %p', (value, backgroundColor, borderColor, textColor, fontWeight) => {
+    expect(markChipLook(value, accent)).toEqual({ backgroundColor, borderColor, textColor, fontWeight });
+  });
+});
+
+describe('InternalMarksScreen', () => {
+  let state: AppState;
+  const theme = AppTheme.light();
+  beforeEach(async () => {
+    state = await createTestState();
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function open() {
+    renderWithProviders(<InternalMarksScreen />, { state });
+    await act(async () => undefined);
+  }
+
+  /** The chip of a labelled mark: the style of its text and of the rounded box around it. */
+  function chip(label: string, shown: string) {
+    const text = within(screen.getByLabelText(label)).getByText(shown);
+    let box = text.parent;
+    while (box && StyleSheet.flatten(box.props.style)?.minWidth !== 40) box = box.parent;
+    return { textStyle: StyleSheet.flatten(text.props.style), boxStyle: StyleSheet.flatten(box?.props.style) };
+  }
+
+  it('the loading flag shows the spinner even over marks already held', async () => {
+    state.internalMarks = [mark()];
+    state.isLoadingInternalMarks = true;
+    await open();
+    expect(screen.getByLabelText('Loading internal marks')).toBeTruthy();
+    expect(screen.queryByText('Data Structures')).toBeNull();
+
+    act(() => {
+      state.isLoadingInternalMarks = false;
+      state.notifyListeners();
+    });
+    expect(screen.getByText('Data Structures')).toBeTruthy();
+  });
+
+  it('no marks and not loading shows the empty view, and can be refreshed', async () => {
+    const refresh = jest.spyOn(state, 'refreshAllData').mockResolvedValue();
+    await open();
+    expect(screen.getByText('No internal marks available')).toBeTruthy();
+    expect(screen.getByText('Marks will appear once published')).toBeTruthy();
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('prepares the CAT and assignment marks and draws missing ones faint', async () => {
+    state.internalMarks = [mark()];
+    await open();
+    expect(screen.getByLabelText('CAT 1: 45')).toBeTruthy();
+    expect(screen.getByLabelText('CAT 3: 0')).toBeTruthy();
+    expect(screen.getByLabelText('Assignment 2: 42')).toBeTruthy();
+    expect(screen.getByLabelText('Assignment 3: AB')).toBeTruthy();
+
+    const missing = chip('CAT 2: missing', '-');
+    expect(missing.boxStyle).toMatchObject({ backgroundColor: 'transparent', borderWidth: 1 });
+    expect(missing.textStyle).toMatchObject({ color: withOpacity(theme.colors.primary, 100 / 255), fontWeight: '400' });
+
+    const zero = chip('CAT 3: 0', '0');
+    expect(zero.boxStyle).toMatchObject({ backgroundColor: withOpacity(theme.colors.primary, 25 / 255) });
+    expect(zero.boxStyle.borderWidth).toBeUndefined();
+    expect(zero.textStyle).toMatchObject({ color: theme.colors.primary, fontWeight: '600' });
+
+    expect(chip('Assignment 1: 9', '9').textStyle).toMatchObject({ color: theme.colors.tertiary });
+  });
+
+  it.each([
+    [false, []],
+    [true, ['Lab', 'Model Exam']],
+  ])('a course with isLab %p shows %p', async (isLab, extras) => {
+    state.internalMarks = [mark({ isLab })];
+    await open();
+    for (const text of ['Lab', 'Model Exam']) {
+      expect(screen.queryByText(text) !== null).toBe(extras.includes(text));
+    }
+  });
+
+  it('the model exam shows its text as stored while the same text as a CAT mark is rounded down', async () => {
+    state.internalMarks = [mark({ isLab: true, cat1: '48.5', modelExam: '48.5' })];
+    await open();
+    expect(screen.getByLabelText('Model Exam: 48.5')).toBeTruthy();
+    expect(screen.getByText('48.5')).toBeTruthy();
+    expect(screen.getByLabelText('CAT 1: 48')).toBeTruthy();
+  });
+
+  it('lists the cards in the order held and cuts long names after two lines', async () => {
+    state.internalMarks = [
+      mark({ courseName: 'Zoology', courseCode: 'ZO1' }),
+      mark({ courseName: 'Algebra', courseCode: 'MA1', isLab: true }),
+    ];
+    await open();
+    const names = screen.getAllByText(/^(Zoology|Algebra)$/);
+    expect(names.map((node) => node.props.children)).toEqual(['Zoology', 'Algebra']);
+    expect(names[0].props.numberOfLines).toBe(2);
+  });
+});

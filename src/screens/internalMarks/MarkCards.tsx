@@ -1,0 +1,193 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { roleOr, type AppThemeType } from '../../config/theme';
+import type { InternalMark } from '../../data/models/internalMark';
+import { filledCardStyle } from '../common/filledCard';
+import { markChipLook, preparedMark } from './markValues';
+
+/** A label and its mark text. */
+interface MarkEntry {
+  readonly label: string;
+  readonly value: string;
+}
+
+function catEntries(mark: InternalMark): readonly MarkEntry[] {
+  return [
+    { label: '1', value: mark.cat1 },
+    { label: '2', value: mark.cat2 },
+    { label: '3', value: mark.cat3 },
+  ];
+}
+
+function assignmentEntries(mark: InternalMark): readonly MarkEntry[] {
+  return [
+    { label: '1', value: mark.asign1 },
+    { label: '2', value: mark.asign2 },
+    { label: '3', value: mark.asign3 },
+  ];
+}
+
+/** One mark in a rounded chip: tinted for a mark, outlined and faint for a missing one ("-"). */
+export function MarkChip({ value, accent }: { value: string; accent: string }): ReactElement {
+  const look = markChipLook(value, accent);
+  return (
+    <View
+      style={[
+        styles.chip,
+        { backgroundColor: look.backgroundColor },
+        look.borderColor !== undefined ? { borderWidth: 1, borderColor: look.borderColor } : null,
+      ]}
+    >
+      <Text variant="bodyMedium" style={[styles.chipText, { color: look.textColor, fontWeight: look.fontWeight }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function MarkChipLabeled({
+  section,
+  entry,
+  accent,
+  theme,
+}: {
+  section: string;
+  entry: MarkEntry;
+  accent: string;
+  theme: AppThemeType;
+}): ReactElement {
+  const shown = preparedMark(entry.value);
+  return (
+    <View style={styles.labeled} accessible accessibilityLabel={`${section} ${entry.label}: ${shown === '-' ? 'missing' : shown}`}>
+      <MarkChip value={shown} accent={accent} />
+      <Text variant="labelSmall" style={[styles.chipLabel, { color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }]}>
+        {entry.label}
+      </Text>
+    </View>
+  );
+}
+
+function MarkSection({
+  title,
+  entries,
+  accent,
+  theme,
+}: {
+  title: string;
+  entries: readonly MarkEntry[];
+  accent: string;
+  theme: AppThemeType;
+}): ReactElement {
+  return (
+    <View style={styles.section}>
+      <Text variant="labelMedium" style={[styles.sectionTitle, { color: accent }]}>
+        {title}
+      </Text>
+      <View style={styles.sectionRow}>
+        {entries.map((entry) => (
+          <MarkChipLabeled key={entry.label} section={title} entry={entry} accent={accent} theme={theme} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Heading({ mark, theme }: { mark: InternalMark; theme: AppThemeType }): ReactElement {
+  return (
+    <View style={styles.heading}>
+      <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+        {mark.courseName}
+      </Text>
+      <Text variant="bodySmall" style={[styles.code, { color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }]}>
+        {mark.courseCode}
+      </Text>
+    </View>
+  );
+}
+
+function CatAndAssignments({ mark, theme }: { mark: InternalMark; theme: AppThemeType }): ReactElement {
+  return (
+    <View style={styles.halves}>
+      <View style={styles.half}>
+        <MarkSection title="CAT" entries={catEntries(mark)} accent={theme.colors.primary} theme={theme} />
+      </View>
+      <View style={[styles.split, { backgroundColor: roleOr(theme, 'outlineVariant', 'onBackground') }]} />
+      <View style={styles.half}>
+        <MarkSection
+          title="Assignment"
+          entries={assignmentEntries(mark)}
+          accent={roleOr(theme, 'tertiary', 'secondary')}
+          theme={theme}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The card of a theory course: its name and code, then the CAT and assignment marks. */
+export function TheoryMarkCard({ mark, theme }: { mark: InternalMark; theme: AppThemeType }): ReactElement {
+  return (
+    <Card mode="contained" style={filledCardStyle(theme)}>
+      <View style={styles.content}>
+        <Heading mark={mark} theme={theme} />
+        <CatAndAssignments mark={mark} theme={theme} />
+      </View>
+    </Card>
+  );
+}
+
+/** The card of a laboratory course: a "Lab" badge, the CAT and assignment marks and the model exam. */
+export function LabMarkCard({ mark, theme }: { mark: InternalMark; theme: AppThemeType }): ReactElement {
+  const secondary = theme.colors.secondary;
+  return (
+    <Card mode="contained" style={filledCardStyle(theme)}>
+      <View style={styles.content}>
+        <View style={styles.headingRow}>
+          <Heading mark={mark} theme={theme} />
+          <View style={[styles.badge, { backgroundColor: roleOr(theme, 'secondaryContainer', 'secondary') }]}>
+            <Text variant="labelSmall" style={[styles.badgeText, { color: roleOr(theme, 'onSecondaryContainer', 'onSecondary') }]}>
+              Lab
+            </Text>
+          </View>
+        </View>
+        <CatAndAssignments mark={mark} theme={theme} />
+        <View
+          style={styles.modelRow}
+          accessible
+          accessibilityLabel={`Model Exam: ${mark.modelExam === '-' ? 'missing' : mark.modelExam}`}
+        >
+          <MaterialCommunityIcons name="flask-outline" size={18} color={secondary} />
+          <Text variant="bodyMedium" style={[styles.modelLabel, { color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }]}>
+            Model Exam
+          </Text>
+          <MarkChip value={mark.modelExam} accent={secondary} />
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  heading: { flex: 1 },
+  headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  name: { fontWeight: '600' },
+  code: { marginTop: 2 },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  badgeText: { fontWeight: '600' },
+  halves: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  half: { flex: 1 },
+  split: { width: 1, height: 56 },
+  section: { paddingHorizontal: 12 },
+  sectionTitle: { fontWeight: '600' },
+  sectionRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
+  labeled: { alignItems: 'center' },
+  chipLabel: { marginTop: 4 },
+  chip: { borderRadius: 8, minWidth: 40, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'center' },
+  chipText: { textAlign: 'center' },
+  modelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  modelLabel: { flex: 1, marginLeft: 8 },
+});
