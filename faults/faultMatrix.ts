@@ -1,0 +1,574 @@
+/**
+ * The fault matrix: every portal path under every kind of failure, against a signed-in app with
+ * everything loaded. Each case checks what the student gets (the sign-in failure text, the
+ * snack bar and its 6-second interval, the renewal of an expired session) and that nothing is
+ * lost: the records in memory and the stored snapshot stay as they were.
+ *
+ *   npx tsx faults/faultMatrix.ts [filter]
+ *
+ * Prints one line per case and a closing "N passed, N failed"; exits with 1 when a case failed.
+ */
+import './nodeStubs';
+
+import { startErpSim, type ErpFault, type ErpSim } from '../erp-sim/server';
+import { setLogSink } from '../src/log';
+import { AppStateSnapshotCodec } from '../src/data/appStateSnapshotCodec';
+import {
+  capture,
+  differences,
+  rich,
+  sessionStartedKey,
+  signedInApp,
+  signIn,
+  withoutLogs,
+  type Capture,
+  type Harness,
+} from './harness';
+
+const networkMessage = "Can't reach the server. Check your internet connection and try again.";
+const renewalMessage = 'Session expired, cannot refresh. Please logout and login again.';
+const toastIntervalMs = 6000;
+const maintenance = 'The portal is closed for maintenance';
+
+type DashboardPath = 'information/stud' | 'attendance/att' | 'schedule/student' | 'exam/int' | 'exam/ext';
+type DataPath = DashboardPath | 'attendance/attsub';
+const dashboardPaths: readonly DashboardPath[] = [
+  'information/stud',
+  'attendance/att',
+  'schedule/student',
+  'exam/int',
+  'exam/ext',
+];
+
+/** What the app raises for a data answer: a readable message, or an error of this kind. */
+type Raised = { readonly message: string } | { readonly kind: 'SyntaxError' | 'TypeError' };
+
+interface FaultKind {
+  readonly name: string;
+  readonly fault: (path: DataPath | 'initial/auth') => ErpFault;
+  /** Failures of the connection itself: the network snack bar, at most once per interval. */
+  readonly network: boolean;
+  /** A data answer 401: the session is renewed. */
+  readonly expired: boolean;
+  /** How a per-course log fetch fails. */
+  readonly logFailure: Raised;
+  /** The text the sign-in shows for this answer to the login request. */
+  readonly signInText: string | RegExp;
+}
+
+/** One value of the path's normal answer with the wrong JSON type. */
+function wrongTyped(path: DataPath | 'initial/auth'): ErpFault {
+  switch (path) {
+    case 'information/stud':
+      return { body: { ...rich.profile, StudentName: 42 } };
+    case 'attendance/att': {
+      const rows = rich.attendance.AttendanceDetails as Record<string, unknown>[];
+      return { body: { AttendanceDetails: rows.map((row, i) => (i === 0 ? { ...row, Present: '10' } : row)) } };
+    }
+    case 'attendance/attsub':
+      return { body: { AttendanceBySubject: [{ AttDate: 20260305, AttStatus: '1', Period: 'I' }] } };
+    case 'schedule/student':
+      return { body: { ClassTables: 'Monday' } };
+    case 'exam/int':
+      return { body: { InternalMarks: [{ SubId: '1', CourseCode: 22601, CourseName: 'Compiler Design' }] } };
+    case 'exam/ext':
+      return { body: { ExternalMarks: 'withheld', Result: [], extStudentResult: {} } };
+    case 'initial/auth':
+      return {
+        body: {
+          IsErrorInService: false,
+          Message: 'Login successful',
+          UserInfo: { ...rich.userInfo, Token: 'token-of-a-wrong-answer', RegNo: 41 },
+          ...rich.loginExtras,
+        },
+      };
+  }
+}
+
+const unreadable = 'Login failed: could not read server response';
+
+const faultKinds: readonly FaultKind[] = [
+  {
+    name: 'hang',
+    fault: () => ({ hang: true }),
+    network: true,
+    expired: false,
+    logFailure: { message: networkMessage },
+    signInText: networkMessage,
+  },
+  {
+    name: 'reset',
+    fault: () => ({ reset: true }),
+    network: true,
+    expired: false,
+    logFailure: { message: networkMessage },
+    signInText: networkMessage,
+  },
+  {
+    name: '500',
+    fault: () => ({ status: 500 }),
+    network: false,
+    expired: false,
+    logFailure: { message: 'Server error (500)' },
+    signInText: 'Login failed (500)',
+  },
+  {
+    name: '204',
+    fault: () => ({ status: 204 }),
+    network: false,
+    expired: false,
+    logFailure: { message: 'Server error (204)' },
+    signInText: unreadable,
+  },
+  {
+    name: '401',
+    fault: () => ({ status: 401 }),
+    network: false,
+    expired: true,
+    logFailure: { message: 'Session expired. Please login again.' },
+    signInText: 'Login failed (401)',
+  },
+  {
+    name: 'empty body',
+    fault: () => ({ rawBody: '' }),
+    network: false,
+    expired: false,
+    logFailure: { kind: 'SyntaxError' },
+    signInText: unreadable,
+  },
+  {
+    name: 'non-JSON body',
+    fault: () => ({ rawBody: '<html><body>Service Unavailable</body></html>' }),
+    network: false,
+    expired: false,
+    logFailure: { kind: 'SyntaxError' },
+    signInText: unreadable,
+  },
+  {
+    name: 'JSON not an object',
+    fault: () => ({ body: [1, 2, 3] }),
+    network: false,
+    expired: false,
+    logFailure: { kind: 'TypeError' },
+    signInText: unreadable,
+  },
+  {
+    name: 'service error with message',
+    fault: () => ({ body: { IsErrorInService: true, Message: maintenance } }),
+    network: false,
+    expired: false,
+    logFailure: { message: maintenance },
+    signInText: maintenance,
+  },
+  {
+    name: 'service error without message',
+    fault: () => ({ body: { IsErrorInService: true } }),
+    network: false,
+    expired: false,
+    logFailure: { message: 'Unknown error' },
+    signInText: 'Invalid username or password',
+  },
+  {
+    name: 'wrong-typed field',
+    fault: wrongTyped,
+    network: false,
+    expired: false,
+    logFailure: { kind: 'TypeError' },
+    signInText: /^TypeError: /,
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
+// Checks
+
+class Problems {
+  readonly list: string[] = [];
+
+  check(condition: boolean, reason: string): void {
+    if (!condition) this.list.push(reason);
+  }
+
+  same(what: string, actual: unknown, expected: unknown): void {
+    const a = JSON.stringify(actual);
+    const b = JSON.stringify(expected);
+    if (a !== b) this.list.push(`${what}: got ${a}, expected ${b}`);
+  }
+
+  add(reasons: readonly string[]): void {
+    this.list.push(...reasons);
+  }
+}
+
+function requestCount(portal: ErpSim, path: string): number {
+  return portal.requests.filter((request) => request.path === path).length;
+}
+
+/** Takes the queued messages and the one the root view would show now. */
+function takeToasts(harness: Harness): { queued: string[]; shown: string | undefined } {
+  const queued = harness.queuedToasts.splice(0);
+  return { queued, shown: harness.state.consumeToastMessage() };
+}
+
+/** The stores and the records are as before, but for what a refresh drops by design. */
+function checkNothingLost(problems: Problems, after: Capture, before: Capture, options: { refreshed: boolean }) {
+  const expectedMemory = options.refreshed ? withoutLogs(before.memory) : before.memory;
+  const expectedSnapshot = options.refreshed ? withoutLogs(before.storedSnapshot) : before.storedSnapshot;
+  problems.add(differences('records in memory', after.memory, expectedMemory));
+  problems.add(differences('stored snapshot', after.storedSnapshot, expectedSnapshot));
+  problems.check(after.isLoggedIn, 'the student was signed out');
+  problems.check(after.savedUsername === before.savedUsername, 'the saved user name changed');
+  problems.check(after.savedPassword === before.savedPassword, 'the saved password changed');
+}
+
+/** The student record, in memory and in the stored snapshot, is the one from before. */
+function checkStudentKept(problems: Problems, after: Capture, before: Capture, when: string): void {
+  const student = (text: string | undefined) =>
+    text === undefined ? undefined : JSON.stringify({ student: (JSON.parse(text) as { student?: unknown }).student });
+  problems.add(differences(`student in memory ${when}`, student(after.memory), student(before.memory)));
+  problems.add(differences(`student in the stored snapshot ${when}`, student(after.storedSnapshot), student(before.storedSnapshot)));
+}
+
+function checkSessionKept(problems: Problems, after: Capture, before: Capture): void {
+  problems.check(after.storedSession === before.storedSession, 'the stored session changed');
+  problems.same('session start', after.sessionStartedMs, before.sessionStartedMs);
+}
+
+function checkSessionRenewed(problems: Problems, harness: Harness, after: Capture, before: Capture): void {
+  problems.check(after.storedSession !== before.storedSession, 'the renewed session was not stored');
+  problems.same('session start', harness.plain.raw.get(sessionStartedKey), harness.clock.ms);
+}
+
+/** One more run of `operation` under the fault, `sinceLast` after the last network message. */
+async function networkIntervalChecks(
+  problems: Problems,
+  harness: Harness,
+  inject: () => void,
+  operation: () => Promise<unknown>,
+  expectedWhenQuiet: readonly string[],
+  expectedWhenDue: readonly string[],
+): Promise<void> {
+  harness.clock.advance(toastIntervalMs - 1);
+  inject();
+  await operation();
+  problems.same(`snack bars ${toastIntervalMs - 1} ms after the last`, takeToasts(harness).queued, expectedWhenQuiet);
+  harness.clock.advance(1);
+  inject();
+  await operation();
+  problems.same(`snack bars ${toastIntervalMs} ms after the last`, takeToasts(harness).queued, expectedWhenDue);
+}
+
+function describeRaised(error: unknown): string {
+  if (error === undefined) return 'nothing';
+  if (error instanceof Error && error.name === 'ApiException') return `ApiException "${error.message}"`;
+  return String(error);
+}
+
+/** What the course detail screen shows for a failed log: an ApiException's message, else the error's text. */
+function checkRaised(problems: Problems, error: unknown, expected: Raised, fault: ErpFault): void {
+  if ('message' in expected) {
+    const ok = error instanceof Error && error.name === 'ApiException' && error.message === expected.message;
+    problems.check(ok, `the log fetch failed with ${describeRaised(error)}, expected "${expected.message}"`);
+    return;
+  }
+  const text = String(error);
+  problems.check(
+    error instanceof Error && error.name === expected.kind,
+    `the log fetch failed with ${describeRaised(error)}, expected a ${expected.kind}`,
+  );
+  if (fault.rawBody !== undefined && fault.rawBody !== '') {
+    problems.check(!text.includes(fault.rawBody), 'the shown failure quotes the portal\'s body');
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cases
+
+/** A pull-to-refresh while one dashboard path fails once. */
+async function refreshCase(portal: ErpSim, path: DashboardPath, kind: FaultKind): Promise<string[]> {
+  const problems = new Problems();
+  const harness = await signedInApp(portal);
+  const { state, clock } = harness;
+  clock.advance(60_000);
+  const before = capture(harness);
+  portal.resetRequests();
+  const inject = () => portal.inject(path, { ...kind.fault(path), times: 1 });
+
+  inject();
+  await state.refreshAllData();
+  const after = capture(harness);
+  const toasts = takeToasts(harness);
+
+  problems.same('snack bars', toasts.queued, kind.network ? [networkMessage] : []);
+  problems.same('renewal logins', requestCount(portal, 'initial/auth'), kind.expired ? 1 : 0);
+  const passes = kind.expired ? 2 : 1;
+  for (const other of dashboardPaths) {
+    problems.same(`requests to ${other}`, requestCount(portal, other), passes);
+  }
+  checkNothingLost(problems, after, before, { refreshed: true });
+  if (kind.expired) checkSessionRenewed(problems, harness, after, before);
+  else checkSessionKept(problems, after, before);
+
+  if (kind.network) {
+    await networkIntervalChecks(problems, harness, inject, () => state.refreshAllData(), [], [networkMessage]);
+    checkNothingLost(problems, capture(harness), before, { refreshed: true });
+  }
+  return problems.list;
+}
+
+/** The course detail screen asks for a log that is not cached yet. */
+async function attendanceLogCase(portal: ErpSim, kind: FaultKind, referenceLog: string): Promise<string[]> {
+  const problems = new Problems();
+  const harness = await signedInApp(portal);
+  const { state, clock } = harness;
+  const courseNo = state.courses[1]?.courseNo ?? '';
+  clock.advance(60_000);
+  const before = capture(harness);
+  portal.resetRequests();
+  const fault = kind.fault('attendance/attsub');
+  const inject = () => portal.inject('attendance/attsub', { ...fault, times: 1 });
+  const fetchLog = async (): Promise<unknown> => {
+    try {
+      await state.getAttendanceBySubject(courseNo);
+      return undefined;
+    } catch (error) {
+      return error;
+    }
+  };
+
+  inject();
+  const raised = await fetchLog();
+  const after = capture(harness);
+  checkRaised(problems, raised, kind.logFailure, fault);
+  problems.same('snack bars', takeToasts(harness).queued, kind.network ? [networkMessage] : []);
+  problems.same('renewal logins', requestCount(portal, 'initial/auth'), kind.expired ? 1 : 0);
+  problems.check(!state.attendanceBySubjectCache.has(courseNo), 'a failed log was cached');
+  checkNothingLost(problems, after, before, { refreshed: false });
+  if (kind.expired) checkSessionRenewed(problems, harness, after, before);
+  else checkSessionKept(problems, after, before);
+
+  if (kind.network) {
+    await networkIntervalChecks(problems, harness, inject, fetchLog, [], [networkMessage]);
+  }
+  if (kind.expired) {
+    // The student opens the course again on the renewed session.
+    const retried = await state.getAttendanceBySubject(courseNo);
+    const log = JSON.stringify(retried.map((entry) => AppStateSnapshotCodec.attendanceEntryToJson(entry)));
+    problems.check(log === referenceLog, 'the log fetched after the renewal differs from a fault-free fetch');
+    checkStudentKept(problems, capture(harness), before, 'after the retry');
+  }
+  return problems.list;
+}
+
+/** The results screen loads every exam session while each of their requests fails. */
+async function fullResultsCase(portal: ErpSim, kind: FaultKind, referenceResults: string): Promise<string[]> {
+  const problems = new Problems();
+  const harness = await signedInApp(portal, 'all but one session');
+  const { state, clock } = harness;
+  const sessions = state.externalSessions.length;
+  clock.advance(60_000);
+  const before = capture(harness);
+  portal.resetRequests();
+  const inject = () => portal.inject('exam/ext', { ...kind.fault('exam/ext'), times: sessions });
+
+  inject();
+  await state.loadFullSemesterResults();
+  const after = capture(harness);
+  problems.same('requests to exam/ext', requestCount(portal, 'exam/ext'), sessions);
+  problems.same('snack bars', takeToasts(harness).queued, kind.network ? [networkMessage] : []);
+  problems.same('renewal logins', requestCount(portal, 'initial/auth'), kind.expired ? 1 : 0);
+  checkNothingLost(problems, after, before, { refreshed: false });
+  if (kind.expired) checkSessionRenewed(problems, harness, after, before);
+  else checkSessionKept(problems, after, before);
+
+  if (kind.network) {
+    await networkIntervalChecks(problems, harness, inject, () => state.loadFullSemesterResults(), [], [networkMessage]);
+  }
+  if (kind.expired) {
+    portal.clearFaults();
+    await state.loadFullSemesterResults();
+    const results = JSON.stringify(state._buildSnapshot().semesterResults);
+    problems.check(results === referenceResults, 'the results loaded after the renewal differ from a fault-free load');
+    checkStudentKept(problems, capture(harness), before, 'after the retry');
+  }
+  return problems.list;
+}
+
+/** A sign-in on the login screen, signed out with the credentials remembered. */
+async function signInCase(portal: ErpSim, kind: FaultKind): Promise<string[]> {
+  const problems = new Problems();
+  const harness = await signedInApp(portal);
+  const { state } = harness;
+  await state.logout();
+  const before = capture(harness);
+  portal.resetRequests();
+
+  portal.inject('initial/auth', { ...kind.fault('initial/auth'), times: 1 });
+  const text = await state.login(rich.username, rich.password);
+  const after = capture(harness);
+
+  if (typeof kind.signInText === 'string') problems.same('sign-in text', text, kind.signInText);
+  else problems.check(text !== undefined && kind.signInText.test(text), `sign-in text ${JSON.stringify(text)}`);
+  problems.same('snack bars', takeToasts(harness).queued, []);
+  problems.check(!state.isLoggedIn && state.student === undefined, 'a failed sign-in left a session open');
+  problems.same('requests', portal.requests.map((request) => request.path), ['initial/auth']);
+  problems.check(after.storedSession === undefined && after.storedSnapshot === undefined, 'a failed sign-in stored data');
+  problems.check(after.memory === before.memory, 'a failed sign-in left records in memory');
+  problems.check(after.savedUsername === before.savedUsername, 'the saved user name changed');
+  problems.check(after.savedPassword === before.savedPassword, 'the saved password changed');
+
+  // The next attempt, with the portal well again, signs in and loads everything.
+  await signIn(harness);
+  problems.check(state.isLoggedIn && state.courses.length > 0, 'the next sign-in did not load the data');
+  return problems.list;
+}
+
+/** A refresh runs into an expired session and the renewal login fails. */
+async function renewalCase(portal: ErpSim, kind: FaultKind): Promise<string[]> {
+  const problems = new Problems();
+  const harness = await signedInApp(portal);
+  const { state, clock } = harness;
+  clock.advance(60_000);
+  const before = capture(harness);
+  portal.resetRequests();
+  const inject = () => {
+    portal.inject('attendance/att', { status: 401, times: 1 });
+    portal.inject('initial/auth', { ...kind.fault('initial/auth'), times: 1 });
+  };
+
+  inject();
+  await state.refreshAllData();
+  const after = capture(harness);
+  // A refused renewal queues its message; a network failure replaces it with the network message.
+  const refusedByPortal = !kind.network && typeof kind.signInText === 'string';
+  const expectedQueued = kind.network ? [renewalMessage, networkMessage] : refusedByPortal ? [renewalMessage] : [];
+  const toasts = takeToasts(harness);
+  problems.same('snack bars', toasts.queued, expectedQueued);
+  problems.same('snack bar shown', toasts.shown, expectedQueued.at(-1));
+  problems.same('renewal logins', requestCount(portal, 'initial/auth'), 1);
+  for (const path of dashboardPaths) problems.same(`requests to ${path}`, requestCount(portal, path), 1);
+  checkNothingLost(problems, after, before, { refreshed: true });
+  checkSessionKept(problems, after, before);
+
+  if (kind.network) {
+    // Within the interval the renewal message stays; once it has passed the network message replaces it.
+    await networkIntervalChecks(
+      problems,
+      harness,
+      inject,
+      () => state.refreshAllData(),
+      [renewalMessage],
+      [renewalMessage, networkMessage],
+    );
+    checkNothingLost(problems, capture(harness), before, { refreshed: true });
+  }
+  return problems.list;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Runner
+
+interface Case {
+  readonly target: string;
+  readonly fault: string;
+  readonly run: () => Promise<string[]>;
+}
+
+const caseLimitMs = 20_000;
+
+async function withLimit(run: () => Promise<string[]>): Promise<string[]> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<string[]>((resolve) => {
+    timer = setTimeout(() => resolve([`did not finish within ${caseLimitMs} ms`]), caseLimitMs);
+  });
+  try {
+    return await Promise.race([
+      run().catch((error: unknown) => [`threw ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`]),
+      limit,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A fault-free app with everything loaded, and the log of the second course. */
+async function reference(portal: ErpSim): Promise<{ log: string; results: string }> {
+  const harness = await signedInApp(portal);
+  const { state } = harness;
+  const entries = await state.getAttendanceBySubject(state.courses[1]?.courseNo ?? '');
+  return {
+    log: JSON.stringify(entries.map((entry) => AppStateSnapshotCodec.attendanceEntryToJson(entry))),
+    results: JSON.stringify(state._buildSnapshot().semesterResults),
+  };
+}
+
+async function main(): Promise<number> {
+  const filter = process.argv[2];
+  const logLines: string[] = [];
+  setLogSink((line) => logLines.push(line));
+  const unexpected: unknown[] = [];
+  const onUnhandled = (error: unknown) => unexpected.push(error);
+  process.on('unhandledRejection', onUnhandled);
+  process.on('uncaughtException', onUnhandled);
+
+  const portal = await startErpSim();
+  const started = Date.now();
+  let passed = 0;
+  let failed = 0;
+  try {
+    const { log, results } = await reference(portal);
+    const cases: Case[] = [];
+    for (const kind of faultKinds) {
+      for (const path of dashboardPaths) {
+        const target = path === 'exam/ext' ? 'exam/ext (latest CGPA)' : path;
+        cases.push({ target, fault: kind.name, run: () => refreshCase(portal, path, kind) });
+      }
+      cases.push({ target: 'attendance/attsub', fault: kind.name, run: () => attendanceLogCase(portal, kind, log) });
+      cases.push({ target: 'exam/ext (all results)', fault: kind.name, run: () => fullResultsCase(portal, kind, results) });
+      cases.push({ target: 'initial/auth (sign-in)', fault: kind.name, run: () => signInCase(portal, kind) });
+      cases.push({ target: 'initial/auth (renewal)', fault: kind.name, run: () => renewalCase(portal, kind) });
+    }
+
+    const width = Math.max(...cases.map((c) => c.target.length));
+    for (const { target, fault, run } of cases) {
+      const title = `${target.padEnd(width)}  ${fault}`;
+      if (filter !== undefined && !title.includes(filter)) continue;
+      portal.clearFaults();
+      portal.resetRequests();
+      logLines.length = 0;
+      unexpected.length = 0;
+      const problems = await withLimit(run);
+      portal.clearFaults();
+      // Let abandoned exchanges settle before judging what escaped.
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      for (const error of unexpected) problems.push(`escaped: ${String(error)}`);
+      for (const line of logLines) {
+        if (line.startsWith('Persist app snapshot error')) problems.push(line.split('\n')[0]);
+      }
+      if (problems.length === 0) {
+        passed += 1;
+        console.log(`ok    ${title}`);
+      } else {
+        failed += 1;
+        console.log(`FAIL  ${title}  ${problems.join('; ')}`);
+      }
+    }
+  } finally {
+    await portal.close();
+    process.off('unhandledRejection', onUnhandled);
+    process.off('uncaughtException', onUnhandled);
+  }
+  console.error(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error);
+    console.log('0 passed, 1 failed');
+    process.exitCode = 1;
+  },
+);
