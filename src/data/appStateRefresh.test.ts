@@ -322,6 +322,25 @@ describe('signing out while a refresh runs', () => {
     expect(kit.state._isBulkRefreshing).toBe(false);
   });
 
+  it('does not hold back the notifications of the next session while the old refresh still waits', async () => {
+    const kit = await signedIn();
+    const held = holdAnswers(kit);
+    const first = kit.state.refreshAllData();
+    await settle();
+    const firstAnswers = [...held.values()].flatMap((gates) => gates.splice(0));
+    await kit.state.logout();
+    kit.api.answers.getAttendance = async () => attendanceAnswer;
+    const before = kit.notifications();
+    await kit.state.login('ravi', 'secret');
+    await settle();
+    expect(kit.state.courses).toHaveLength(1);
+    // Each loader of the new session told the views as it went, not only once at the end.
+    expect(kit.notifications() - before).toBeGreaterThan(5);
+    for (const answer of firstAnswers) answer.resolve({});
+    await first;
+    expect(kit.state._isBulkRefreshing).toBe(false);
+  });
+
   it('lets a refresh of the next session run on its own', async () => {
     const kit = await signedIn();
     const held = holdAnswers(kit);

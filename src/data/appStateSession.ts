@@ -189,6 +189,8 @@ export async function _logoutImpl(state: AppState): Promise<void> {
   state._silentRefresh = false;
   state._reloadRequested = false;
   state._refreshAllFuture = undefined;
+  // The forgotten refresh writes nothing more, so it has no notifications left to hold back.
+  state._isBulkRefreshing = false;
   state._pendingToast = undefined;
   state.externalSessions = [];
 

@@ -147,7 +147,7 @@ describe('Base64', () => {
 // Any state the app can hold, with values inside JSON's range.
 const text = fc.string({ maxLength: 12 });
 const optionalText = fc.option(text, { nil: undefined });
-const integer = fc.integer({ min: -1e9, max: 1e9 });
+const integer = fc.maxSafeInteger();
 const real = fc.double({ noNaN: true, noDefaultInfinity: true }).filter((value) => !Object.is(value, -0));
 const date = fc.date({ noInvalidDate: true });
 
