@@ -1,0 +1,86 @@
+/**
+ * How often the home screen commits during one full refresh. The loaders answer one after
+ * another; their own notifications are held back until the refresh ends, so the screen should
+ * draw once for the whole refresh, not once per loader.
+ */
+import { act, screen } from '@testing-library/react-native';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
+
+import { SAMPLE_STUDENTS, type JsonObject as SampleJson } from '../erp-sim/students';
+import type { JsonObject } from '../src/data/apiService';
+import { FakeApi, makeState } from '../src/data/appStateTestDoubles';
+import { HomeScreen } from '../src/screens/home/HomeScreen';
+import { renderWithProviders } from '../src/testing/renderWithProviders';
+import { reportFigures } from './figures';
+
+const rich = SAMPLE_STUDENTS.rich;
+
+/** The sample answers share the app's JSON shape; the two types differ only in name. */
+const asAnswer = (json: SampleJson | undefined): JsonObject => ({
+  IsErrorInService: false,
+  Message: '',
+  ...((json ?? {}) as JsonObject),
+});
+
+/** Answers after `ms` on the real clock, as a portal would, each loader at its own time. */
+const after = (ms: number, json: SampleJson | undefined) => () =>
+  new Promise<JsonObject>((resolve) => setTimeout(() => resolve(asAnswer(json)), ms));
+
+function samplePortal(): FakeApi {
+  const api = new FakeApi();
+  api.loginAnswer = async () => ({
+    IsErrorInService: false,
+    Message: 'Login successful',
+    UserInfo: { ...(rich.userInfo as JsonObject), Token: 'bench-token' },
+    ...(rich.loginExtras as JsonObject),
+  });
+  api.answers.getProfile = after(10, rich.profile);
+  api.answers.getAttendance = after(25, rich.attendance);
+  api.answers.getSchedule = after(40, rich.schedule);
+  api.answers.getInternalMarks = (session, semester) => after(55, rich.internalMarks[`${session}/${semester}`])();
+  api.answers.getExternalResults = (session, semester) => after(70, rich.externalResults[`${session}/${semester}`])();
+  return api;
+}
+
+const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+describe('home screen', () => {
+  it('draws during one full refresh', async () => {
+    const { state } = await makeState({ api: samplePortal() });
+    await expect(state.login(rich.username, rich.password)).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 300)); // the sign-in load
+    expect(state.courses.length).toBeGreaterThan(0);
+
+    let commits = 0;
+    const onRender: ProfilerOnRenderCallback = () => {
+      commits += 1;
+    };
+    renderWithProviders(
+      <Profiler id="home" onRender={onRender}>
+        <HomeScreen onOpenAttendance={() => undefined} onOpenProfile={() => undefined} />
+      </Profiler>,
+      { state },
+    );
+    // The entrance animation and the icon font settle first.
+    await wait(1500);
+    expect(screen.getByTestId('home-first-name')).toBeTruthy();
+
+    let notifications = 0;
+    const listener = () => {
+      notifications += 1;
+    };
+    state.addListener(listener);
+    commits = 0;
+    await act(() => state.refreshAllData());
+    const duringRefresh = commits;
+    await wait(1000);
+    state.removeListener(listener);
+
+    reportFigures('homeRenders', {
+      commits: duringRefresh,
+      commitsAfterSettling: commits,
+      notifications,
+      loaders: 5,
+    });
+  }, 30_000);
+});
