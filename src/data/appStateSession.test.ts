@@ -123,6 +123,15 @@ describe('signing in', () => {
     expect(secure.raw.has('persisted_session_json')).toBe(false);
   });
 
+  it('leaves no stored session behind when storing the session fails half-way', async () => {
+    const { state, secure, plain } = await makeState();
+    plain.failNextWrite = true;
+    const message = await state.login('meera', 'secret');
+    expect(message).toMatch(/write failure/);
+    expect(state.isLoggedIn).toBe(false);
+    expect(secure.raw.has('persisted_session_json')).toBe(false);
+  });
+
   it('never writes the password into the log', async () => {
     const api = new FakeApi();
     api.loginAnswer = async () => ({ UserInfo: 'nobody' });

@@ -71,6 +71,13 @@ export async function _loginImpl(
       state.student = undefined;
       state.externalSessions = [];
       state._api.clearSession();
+      await state._writeInOrder(undefined, async () => {
+        try {
+          await state.prefs.clearPersistedSession();
+        } catch (clearError) {
+          logError('Clear persisted session', clearError);
+        }
+      });
     }
     state.notifyListeners();
     if (error instanceof ApiException) return error.message;
