@@ -223,6 +223,33 @@ describe('the start-up refresh', () => {
     expect(kit.api.calls.map((call) => call.operation)).toEqual(expected);
   });
 
+  it('offline with a stale session ends with one network message, queued over the renewal message', async () => {
+    const kit = await makeState({
+      secure: new MemoryEncryptedStore({ saved_username: 'meera', saved_password: 'secret' }),
+    });
+    kit.state._now = () => 50_000;
+    kit.state._applyRestoredSession(loginAnswer());
+    kit.state._sessionNeedsRefresh = true;
+    const offline = () => Promise.reject(new ApiException("Can't reach the server. Check your internet connection and try again."));
+    kit.api.loginAnswer = offline;
+    for (const operation of dashboardOperations) kit.api.answers[operation] = offline;
+    const queued: string[] = [];
+    const queue = kit.state._queueToast.bind(kit.state);
+    kit.state._queueToast = (message) => {
+      queued.push(message);
+      queue(message);
+    };
+
+    await kit.state.runStartupSyncInBackground();
+
+    expect(queued).toEqual([
+      'Session expired, cannot refresh. Please logout and login again.',
+      "Can't reach the server. Check your internet connection and try again.",
+    ]);
+    expect(kit.state.consumeToastMessage()).toBe(queued[1]);
+    expect(kit.api.dataCalls()).toHaveLength(dashboardOperations.length);
+  });
+
   it('goes on to refresh when the renewal cannot even read the stored credentials', async () => {
     const kit = await makeState();
     kit.state._applyRestoredSession(loginAnswer());
