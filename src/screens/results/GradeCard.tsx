@@ -1,0 +1,45 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { roleOr, withOpacity, type AppThemeType } from '../../config/theme';
+import type { CourseGrade } from '../../data/models/semesterResult';
+import { filledCardStyle } from '../common/filledCard';
+import { gradeColor, gradeLine, oneDecimalUnlessWhole } from './resultsFigures';
+
+/** One course's grade: a badge in the grade's colour, the course, its credits and grade point. */
+export function GradeCard({ grade, theme }: { grade: CourseGrade; theme: AppThemeType }): ReactElement {
+  const color = gradeColor(grade.grade);
+  const muted = roleOr(theme, 'onSurfaceVariant', 'onSurface');
+  return (
+    <Card mode="contained" style={filledCardStyle(theme)}>
+      <View style={styles.row}>
+        <View style={[styles.badge, { backgroundColor: withOpacity(color, 30 / 255) }]} testID="grade-badge">
+          <Text variant="titleSmall" style={[styles.badgeText, { color }]}>
+            {grade.grade}
+          </Text>
+        </View>
+        <View style={styles.column}>
+          <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+            {grade.courseName}
+          </Text>
+          <Text variant="bodySmall" style={[styles.line, { color: muted }]}>
+            {`${grade.courseCode}  •  Credits: ${oneDecimalUnlessWhole(grade.credits)}`}
+          </Text>
+          <Text variant="bodySmall" style={[styles.line, { color: muted }]}>
+            {gradeLine(grade.grade, grade.gradePoint)}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  badge: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontWeight: '700' },
+  column: { flex: 1, marginLeft: 16 },
+  name: { fontWeight: '600' },
+  line: { marginTop: 2 },
+});

@@ -1,0 +1,134 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Chip, Text } from 'react-native-paper';
+
+import { roleOr, useAppTheme } from '../../config/theme';
+import { useAppState } from '../../data/AppStateScope';
+import type { CourseGrade } from '../../data/models/semesterResult';
+import { logError } from '../../log';
+import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
+import { useIsMounted } from '../common/useIsMounted';
+import { GradeCard } from './GradeCard';
+import { clampSelection } from './resultsFigures';
+import { SemesterSummary } from './SemesterSummary';
+import { SgpaTrendChart } from './SgpaTrendChart';
+
+/** The semester results: the SGPA chart, one chip per semester, the chosen one's summary and grades. */
+export function ResultsScreen(): ReactElement {
+  const state = useAppState();
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const [selected, setSelected] = useState(-1);
+
+  const results = state.semesterResults;
+  // With results present, an unset or vanished choice falls to the last semester and stays there.
+  if (results.length > 0) {
+    const kept = clampSelection(selected, results.length);
+    if (kept !== selected) setSelected(kept);
+  }
+
+  useEffect(() => {
+    // Runs once the first frame is on screen.
+    if (!isMounted()) return;
+    if (state.semesterResults.length === 0 && !state.isLoadingFullResults) {
+      state.loadFullSemesterResults().catch((error: unknown) => logError('Full semester results', error));
+    }
+  }, [state, isMounted]);
+
+  const onRefresh = useCallback(async (): Promise<void> => {
+    await state.refreshAllData();
+    await state.loadFullSemesterResults();
+  }, [state]);
+
+  const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+  const muted = roleOr(theme, 'onSurfaceVariant', 'onSurface');
+
+  if (results.length === 0) {
+    return (
+      <LargeAppBarScreen title="Results" large={false} onBack={onBack} onRefresh={onRefresh}>
+        <View style={styles.centred}>
+          {state.isLoadingFullResults ? (
+            <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading results" />
+          ) : (
+            <>
+              <MaterialCommunityIcons name="clipboard-text-outline" size={64} color={muted} />
+              <Text variant="titleMedium" style={[styles.emptyTitle, { color: muted }]}>
+                No results available
+              </Text>
+              <Text variant="bodySmall" style={[styles.emptySubtitle, { color: muted }]}>
+                Results will appear once published
+              </Text>
+            </>
+          )}
+        </View>
+      </LargeAppBarScreen>
+    );
+  }
+
+  const position = clampSelection(selected, results.length);
+  const result = results[position];
+
+  const header = (
+    <View>
+      <SgpaTrendChart results={results} selected={position} theme={theme} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {results.map((semester, index) => (
+          <Chip
+            key={`${semester.semester}-${index}`}
+            mode="flat"
+            selected={index === position}
+            onPress={() => setSelected(index)}
+            accessibilityRole="button"
+            accessibilityLabel={`Sem ${semester.semester}`}
+            style={{
+              borderRadius: theme.elements.chip.borderRadius,
+              backgroundColor: index === position ? theme.colors.secondaryContainer : theme.colors.surfaceContainerLow,
+            }}
+          >
+            {`Sem ${semester.semester}`}
+          </Chip>
+        ))}
+      </ScrollView>
+      <SemesterSummary result={result} theme={theme} />
+      <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
+        Course Grades
+      </Text>
+    </View>
+  );
+
+  return (
+    <LargeAppBarScreen<CourseGrade>
+      title="Results"
+      large={false}
+      onBack={onBack}
+      onRefresh={onRefresh}
+      list={{
+        data: result.grades,
+        keyExtractor: (grade, index) => `${grade.courseCode}-${index}`,
+        renderItem: ({ item }) => <GradeCard grade={item} theme={theme} />,
+        ItemSeparatorComponent: Gap,
+        ListHeaderComponent: header,
+        ListFooterComponent: <View style={styles.footer} />,
+        contentContainerStyle: styles.list,
+      }}
+    />
+  );
+}
+
+function Gap(): ReactElement {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  emptyTitle: { marginTop: 12, textAlign: 'center' },
+  emptySubtitle: { marginTop: 4, textAlign: 'center' },
+  list: { padding: 16 },
+  chips: { gap: 8, marginVertical: 16 },
+  heading: { fontWeight: '700', marginTop: 16, marginBottom: 8 },
+  gap: { height: 8 },
+  footer: { height: 24 },
+});

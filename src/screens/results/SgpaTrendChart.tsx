@@ -1,0 +1,114 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+import Svg, { Rect, Text as SvgText } from 'react-native-svg';
+
+import { roleOr, withOpacity, type AppThemeType } from '../../config/theme';
+import type { SemesterResult } from '../../data/models/semesterResult';
+import { filledCardStyle } from '../common/filledCard';
+import { chartBars, chartHeight, chartSpokenLabel } from './resultsFigures';
+
+const labelSize = 10;
+/** From a label's top to its baseline, for digits at size 10. */
+const labelAscent = 8;
+
+/**
+ * The SGPA of every semester as bars that grow from the baseline once, over 1 s, when the chart is
+ * first shown; choosing another semester only moves the highlight.
+ */
+export function SgpaTrendChart({
+  results,
+  selected,
+  theme,
+}: {
+  results: readonly SemesterResult[];
+  selected: number;
+  theme: AppThemeType;
+}): ReactElement {
+  const [width, setWidth] = useState(0);
+  const [progress, setProgress] = useState(0);
+
+  useEffect(() => {
+    const clock = new Animated.Value(0);
+    const id = clock.addListener(({ value }) => setProgress(Easing.out(Easing.cubic)(value)));
+    const growth = Animated.timing(clock, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false });
+    growth.start();
+    return () => {
+      growth.stop();
+      clock.removeListener(id);
+    };
+  }, []);
+
+  const barColor = theme.colors.primary;
+  const textColor = roleOr(theme, 'onSurfaceVariant', 'onSurface');
+  const highlight = roleOr(theme, 'tertiary', 'secondary');
+  const bars = chartBars(results, selected, width, progress);
+
+  return (
+    <Card mode="contained" style={filledCardStyle(theme)}>
+      <View style={styles.content}>
+        <Text variant="titleSmall" style={styles.heading}>
+          SGPA Trend
+        </Text>
+        <View
+          style={styles.area}
+          onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={chartSpokenLabel(results, selected)}
+          testID="sgpa-chart"
+        >
+          {width > 0 ? (
+            <Svg width={width} height={chartHeight}>
+              {bars.map((bar, i) => (
+                <Rect
+                  key={`bar-${i}`}
+                  testID={`sgpa-bar-${i}`}
+                  x={bar.left}
+                  y={bar.top}
+                  width={bar.width}
+                  height={bar.height}
+                  rx={6}
+                  ry={6}
+                  fill={bar.selected ? highlight : withOpacity(barColor, 160 / 255)}
+                />
+              ))}
+              {bars.map((bar, i) => (
+                <SvgText
+                  key={`value-${i}`}
+                  testID={`sgpa-value-${i}`}
+                  x={bar.x}
+                  y={bar.valueLabelTop + labelAscent}
+                  fontSize={labelSize}
+                  fontWeight={bar.selected ? '700' : '400'}
+                  fill={bar.selected ? highlight : textColor}
+                  textAnchor="middle"
+                >
+                  {bar.valueLabel}
+                </SvgText>
+              ))}
+              {bars.map((bar, i) => (
+                <SvgText
+                  key={`semester-${i}`}
+                  x={bar.x}
+                  y={bar.semesterLabelTop + labelAscent}
+                  fontSize={labelSize}
+                  fill={textColor}
+                  textAnchor="middle"
+                >
+                  {bar.semesterLabel}
+                </SvgText>
+              ))}
+            </Svg>
+          ) : null}
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20 },
+  heading: { fontWeight: '600', marginBottom: 16 },
+  area: { width: '100%', height: chartHeight },
+});
