@@ -3,7 +3,7 @@
  * another; their own notifications are held back until the refresh ends, so the screen should
  * draw once for the whole refresh, not once per loader.
  */
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import { SAMPLE_STUDENTS, type JsonObject as SampleJson } from '../erp-sim/students';
@@ -46,9 +46,10 @@ const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout
 
 describe('home screen', () => {
   it('draws during one full refresh', async () => {
-    const { state } = await makeState({ api: samplePortal() });
+    const { state, secure } = await makeState({ api: samplePortal() });
     await expect(state.login(rich.username, rich.password)).resolves.toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 300)); // the sign-in load
+    // The sign-in starts its own load; it ends with the snapshot written.
+    await waitFor(() => expect(secure.raw.has('app_snapshot_json')).toBe(true), { timeout: 5000 });
     expect(state.courses.length).toBeGreaterThan(0);
 
     let commits = 0;

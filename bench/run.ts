@@ -9,7 +9,7 @@
  * against a stand-in portal started in this process.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -18,7 +18,7 @@ import { startErpSim } from '../erp-sim/server';
 import { SAMPLE_CREDENTIALS } from '../erp-sim/students';
 import { measureBundleSize, type BundleSize } from './bundleSize';
 import { readFigures, type Figures } from './figures';
-import { largeSnapshotData, largeStudentName, snapshotDocumentOf } from './largeSnapshot';
+import { largeSnapshotData, largeSnapshotShape, largeStudentName, snapshotDocumentOf } from './largeSnapshot';
 import { measureStartup, type StartupFigures } from './startup';
 
 const benchmarks = ['refresh', 'snapshot', 'renders', 'startup', 'size'] as const;
@@ -27,6 +27,7 @@ type Benchmark = (typeof benchmarks)[number];
 const repo = resolve(__dirname, '..');
 const exportDir = 'dist/bench';
 const startupRuns = 5;
+const portalPort = 8796;
 
 interface Row {
   readonly figure: string;
@@ -59,6 +60,14 @@ function freePort(): Promise<number> {
   });
 }
 
+function isFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const server = createServer();
+    server.once('error', () => done(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => done(true)));
+  });
+}
+
 function runJest(only: Set<Benchmark>, outDir: string): void {
   const files = [
     only.has('refresh') ? 'bench/refresh.bench.node.test.ts' : undefined,
@@ -78,10 +87,10 @@ function runJest(only: Set<Benchmark>, outDir: string): void {
   }
 }
 
-function buildWebExport(apiDomain: string): void {
-  process.stdout.write(`Web export for ${apiDomain} …\n`);
+function exportOnce(apiDomain: string, clearCache: boolean): void {
   rmSync(join(repo, exportDir), { recursive: true, force: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', exportDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', exportDir, ...(clearCache ? ['--clear'] : [])];
+  const result = spawnSync('npx', args, {
     cwd: repo,
     env: { ...process.env, API_DOMAIN: apiDomain, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',
@@ -89,6 +98,25 @@ function buildWebExport(apiDomain: string): void {
   if (result.status !== 0) {
     throw new Error(`The web export failed:\n${result.stdout.slice(-3000)}\n${result.stderr.slice(-3000)}`);
   }
+}
+
+function bundleNames(apiDomain: string): boolean {
+  return measureBundleSize(join(repo, exportDir)).files.some((file) =>
+    readFileSync(join(repo, exportDir, file.name), 'utf8').includes(apiDomain),
+  );
+}
+
+/**
+ * The bundler's cache can keep the portal address of an earlier export; an export that does not
+ * name this portal is built again from a cleared cache.
+ */
+function buildWebExport(apiDomain: string): void {
+  process.stdout.write(`Web export for ${apiDomain} …\n`);
+  exportOnce(apiDomain, false);
+  if (bundleNames(apiDomain)) return;
+  process.stdout.write('The export names another portal; building again with a cleared cache …\n');
+  exportOnce(apiDomain, true);
+  if (!bundleNames(apiDomain)) throw new Error(`The web export does not name the portal ${apiDomain}`);
 }
 
 /** Serves the export with the project's own static server until `stop` is called. */
@@ -106,7 +134,8 @@ async function serveWebExport(port: number): Promise<{ url: string; stop: () => 
 
 async function runWeb(only: Set<Benchmark>): Promise<{ size?: BundleSize; startup?: StartupFigures; error?: string }> {
   if (!only.has('startup') && !only.has('size')) return {};
-  const portal = await startErpSim();
+  // A fixed port keeps the export's portal address, and so the bundler's cache, from run to run.
+  const portal = await startErpSim({ port: (await isFree(portalPort)) ? portalPort : 0 });
   const figures: { size?: BundleSize; startup?: StartupFigures; error?: string } = {};
   try {
     buildWebExport(portal.url);
@@ -124,6 +153,7 @@ async function runWeb(only: Set<Benchmark>): Promise<{ size?: BundleSize; startu
           username: rich.username,
           password: rich.password,
           runs: startupRuns,
+          failureScreenshot: join(repo, exportDir, 'startup-failure.png'),
         });
       } finally {
         server.stop();
@@ -256,6 +286,11 @@ async function main(): Promise<void> {
     runJest(only, outDir);
     const web = await runWeb(only);
     if (web.error !== undefined) process.stdout.write(`Web benchmarks failed: ${web.error}\n`);
+    const shape = largeSnapshotShape;
+    process.stdout.write(
+      `\nLarge snapshot: ${shape.courses} courses × ${shape.entriesPerCourse} log entries, ` +
+        `${shape.semesters} semesters × ${shape.gradesPerSemester} grades, a ${kb(shape.photoBytes)} photo.\n`,
+    );
     print(rows(only, outDir, web));
     process.stdout.write(`\nAll measured in ${((Date.now() - started) / 1000).toFixed(0)} s.\n`);
   } finally {

@@ -25,6 +25,8 @@ export interface StartupOptions {
   readonly password: string;
   readonly runs: number;
   readonly executablePath?: string;
+  /** Where to save what the page showed when signing in failed. */
+  readonly failureScreenshot?: string;
 }
 
 export interface StartupFigures {
@@ -154,11 +156,16 @@ async function timeFirstFrame(context: BrowserContext, url: string, screen: Scre
 
 async function signIn(context: BrowserContext, options: StartupOptions): Promise<void> {
   const { page } = await timeFirstFrame(context, options.webUrl, 'login');
-  await page.locator(selectors.login).fill(options.username);
-  await page.locator('[data-testid="login-password"]').fill(options.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.locator(selectors.shell).waitFor({ timeout: 30_000 });
-  await until(page, async () => (await page.evaluate(hasStoredSnapshotScript)) as boolean, 'the first stored snapshot');
+  try {
+    await page.locator(selectors.login).fill(options.username);
+    await page.locator('[data-testid="login-password"]').fill(options.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.locator(selectors.shell).waitFor({ state: 'attached', timeout: 30_000 });
+    await until(page, async () => (await page.evaluate(hasStoredSnapshotScript)) as boolean, 'the first stored snapshot');
+  } catch (error) {
+    if (options.failureScreenshot !== undefined) await page.screenshot({ path: options.failureScreenshot });
+    throw error;
+  }
   for (const path of dataPaths) options.portal.inject(path, { hang: true });
   await page.evaluate(sealSnapshotScript(options.snapshotText));
   await page.close();
