@@ -470,7 +470,27 @@ async function renewalCase(portal: ErpSim, kind: FaultKind): Promise<string[]> {
 interface Case {
   readonly target: string;
   readonly fault: string;
+  /** What the case expects, for the line of a passed case. */
+  readonly expects: string;
   readonly run: () => Promise<string[]>;
+}
+
+function snackBarsExpected(kind: FaultKind): string {
+  return kind.network ? 'network snack bar, again only after 6 s' : 'no snack bar';
+}
+
+function renewalExpected(kind: FaultKind, secondPass: boolean): string {
+  if (!kind.expired) return 'no renewal';
+  return secondPass ? 'one renewal, second pass restores the data' : 'one renewal, a retry restores the data';
+}
+
+function failureExpected(raised: Raised): string {
+  return 'message' in raised ? `"${raised.message}"` : `a ${raised.kind}`;
+}
+
+function renewalSnackBar(kind: FaultKind): string {
+  if (kind.network) return 'renewal message replaced by the network message (kept within 6 s)';
+  return typeof kind.signInText === 'string' ? 'renewal message' : 'no snack bar';
 }
 
 const caseLimitMs = 20_000;
@@ -520,17 +540,43 @@ async function main(): Promise<number> {
     for (const kind of faultKinds) {
       for (const path of dashboardPaths) {
         const target = path === 'exam/ext' ? 'exam/ext (latest CGPA)' : path;
-        cases.push({ target, fault: kind.name, run: () => refreshCase(portal, path, kind) });
+        cases.push({
+          target,
+          fault: kind.name,
+          expects: `${snackBarsExpected(kind)}; ${renewalExpected(kind, true)}; data kept`,
+          run: () => refreshCase(portal, path, kind),
+        });
       }
-      cases.push({ target: 'attendance/attsub', fault: kind.name, run: () => attendanceLogCase(portal, kind, log) });
-      cases.push({ target: 'exam/ext (all results)', fault: kind.name, run: () => fullResultsCase(portal, kind, results) });
-      cases.push({ target: 'initial/auth (sign-in)', fault: kind.name, run: () => signInCase(portal, kind) });
-      cases.push({ target: 'initial/auth (renewal)', fault: kind.name, run: () => renewalCase(portal, kind) });
+      cases.push({
+        target: 'attendance/attsub',
+        fault: kind.name,
+        expects: `the log shows ${failureExpected(kind.logFailure)}; ${snackBarsExpected(kind)}; ${renewalExpected(kind, false)}; nothing cached`,
+        run: () => attendanceLogCase(portal, kind, log),
+      });
+      cases.push({
+        target: 'exam/ext (all results)',
+        fault: kind.name,
+        expects: `${snackBarsExpected(kind)}; ${renewalExpected(kind, false)}; earlier results kept`,
+        run: () => fullResultsCase(portal, kind, results),
+      });
+      cases.push({
+        target: 'initial/auth (sign-in)',
+        fault: kind.name,
+        expects: `shows ${typeof kind.signInText === 'string' ? `"${kind.signInText}"` : 'the error\'s text'}; nothing stored`,
+        run: () => signInCase(portal, kind),
+      });
+      cases.push({
+        target: 'initial/auth (renewal)',
+        fault: kind.name,
+        expects: `${renewalSnackBar(kind)}; stays signed in; data kept`,
+        run: () => renewalCase(portal, kind),
+      });
     }
 
     const width = Math.max(...cases.map((c) => c.target.length));
-    for (const { target, fault, run } of cases) {
-      const title = `${target.padEnd(width)}  ${fault}`;
+    const faultWidth = Math.max(...faultKinds.map((k) => k.name.length));
+    for (const { target, fault, expects, run } of cases) {
+      const title = `${target.padEnd(width)}  ${fault.padEnd(faultWidth)}`;
       if (filter !== undefined && !title.includes(filter)) continue;
       portal.clearFaults();
       portal.resetRequests();
@@ -546,7 +592,7 @@ async function main(): Promise<number> {
       }
       if (problems.length === 0) {
         passed += 1;
-        console.log(`ok    ${title}`);
+        console.log(`ok    ${title}  ${expects}`);
       } else {
         failed += 1;
         console.log(`FAIL  ${title}  ${problems.join('; ')}`);
