@@ -49,8 +49,8 @@ describe('markChipLook', () => {
   const accent = '#336699';
   it.each([
     ['-', 'transparent', withOpacity(accent, 50 / 255), withOpacity(accent, 100 / 255), '400'],
-    ['0', withOpacity(accent, 25 / 255), undefined, accent, '600'],
-    ['--', withOpacity(accent, 25 / 255), undefined, accent, '600'],
+    ['0', withOpacity(accent, 25 / 255), 'transparent', accent, '600'],
+    ['--', withOpacity(accent, 25 / 255), 'transparent', accent, '600'],
   ])('%p: background %p, outline %p, text %p weight %p', (value, backgroundColor, borderColor, textColor, fontWeight) => {
     expect(markChipLook(value, accent)).toEqual({ backgroundColor, borderColor, textColor, fontWeight });
   });
@@ -114,12 +114,15 @@ describe('InternalMarksScreen', () => {
     expect(screen.getByLabelText('Assignment 3: AB')).toBeTruthy();
 
     const missing = chip('CAT 2: missing', '-');
-    expect(missing.boxStyle).toMatchObject({ backgroundColor: 'transparent', borderWidth: 1 });
+    expect(missing.boxStyle).toMatchObject({
+      backgroundColor: 'transparent',
+      borderWidth: 1,
+      borderColor: withOpacity(theme.colors.primary, 50 / 255),
+    });
     expect(missing.textStyle).toMatchObject({ color: withOpacity(theme.colors.primary, 100 / 255), fontWeight: '400' });
 
     const zero = chip('CAT 3: 0', '0');
-    expect(zero.boxStyle).toMatchObject({ backgroundColor: withOpacity(theme.colors.primary, 25 / 255) });
-    expect(zero.boxStyle.borderWidth).toBeUndefined();
+    expect(zero.boxStyle).toMatchObject({ backgroundColor: withOpacity(theme.colors.primary, 25 / 255), borderColor: 'transparent' });
     expect(zero.textStyle).toMatchObject({ color: theme.colors.primary, fontWeight: '600' });
 
     expect(chip('Assignment 1: 9', '9').textStyle).toMatchObject({ color: theme.colors.tertiary });

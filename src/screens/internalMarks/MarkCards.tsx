@@ -35,11 +35,7 @@ export function MarkChip({ value, accent }: { value: string; accent: string }): 
   const look = markChipLook(value, accent);
   return (
     <View
-      style={[
-        styles.chip,
-        { backgroundColor: look.backgroundColor },
-        look.borderColor !== undefined ? { borderWidth: 1, borderColor: look.borderColor } : null,
-      ]}
+      style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}
     >
       <Text variant="bodyMedium" style={[styles.chipText, { color: look.textColor, fontWeight: look.fontWeight }]}>
         {value}
@@ -186,7 +182,7 @@ const styles = StyleSheet.create({
   sectionRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
   labeled: { alignItems: 'center' },
   chipLabel: { marginTop: 4 },
-  chip: { borderRadius: 8, minWidth: 40, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'center' },
+  chip: { borderRadius: 8, borderWidth: 1, minWidth: 40, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'center' },
   chipText: { textAlign: 'center' },
   modelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   modelLabel: { flex: 1, marginLeft: 8 },

@@ -18,7 +18,7 @@ export function preparedMark(value: string): string {
 export function markChipLook(
   value: string,
   accent: string,
-): { backgroundColor: string; borderColor: string | undefined; textColor: string; fontWeight: '400' | '600' } {
+): { backgroundColor: string; borderColor: string; textColor: string; fontWeight: '400' | '600' } {
   if (value === '-') {
     return {
       backgroundColor: 'transparent',
@@ -27,5 +27,6 @@ export function markChipLook(
       fontWeight: '400',
     };
   }
-  return { backgroundColor: withOpacity(accent, 25 / 255), borderColor: undefined, textColor: accent, fontWeight: '600' };
+  // No visible outline; the transparent one keeps every chip the same size.
+  return { backgroundColor: withOpacity(accent, 25 / 255), borderColor: 'transparent', textColor: accent, fontWeight: '600' };
 }
