@@ -292,6 +292,12 @@ async function main(): Promise<void> {
         `${shape.semesters} semesters × ${shape.gradesPerSemester} grades, a ${kb(shape.photoBytes)} photo.\n`,
     );
     print(rows(only, outDir, web));
+    if (web.startup !== undefined) {
+      const each = (runs: readonly number[]) => runs.map((value) => value.toFixed(0)).join(' ');
+      process.stdout.write(
+        `\nStart-up runs (ms): shell ${each(web.startup.shellRunsMs)}; sign-in ${each(web.startup.loginRunsMs)}.\n`,
+      );
+    }
     process.stdout.write(`\nAll measured in ${((Date.now() - started) / 1000).toFixed(0)} s.\n`);
   } finally {
     rmSync(outDir, { recursive: true, force: true });

@@ -139,18 +139,18 @@ async function until(page: Page, check: () => Promise<boolean>, what: string, ti
 async function timeFirstFrame(context: BrowserContext, url: string, screen: Screen): Promise<{ page: Page; ms: number }> {
   const page = await newPage(context);
   await page.goto(url);
+  const other: Screen = screen === 'shell' ? 'login' : 'shell';
   let ms: number | null = null;
   await until(
     page,
     async () => {
-      ms = (await page.evaluate(`window.__benchFirstFrames[${JSON.stringify(screen)}] ?? null`)) as number | null;
+      const seen = (await page.evaluate('window.__benchFirstFrames')) as Partial<Record<Screen, number | null>>;
+      if (other in seen) throw new Error(`The ${other} screen showed while timing the ${screen} screen`);
+      ms = seen[screen] ?? null;
       return ms !== null;
     },
     `the first frame of the ${screen} screen`,
   );
-  const other: Screen = screen === 'shell' ? 'login' : 'shell';
-  const wrong = (await page.evaluate(`window.__benchFirstFrames[${JSON.stringify(other)}] !== undefined`)) as boolean;
-  if (wrong) throw new Error(`The ${other} screen showed while timing the ${screen} screen`);
   return { page, ms: ms as unknown as number };
 }
 
