@@ -43,6 +43,7 @@ export function SgpaTrendChart({
   const textColor = roleOr(theme, 'onSurfaceVariant', 'onSurface');
   const highlight = roleOr(theme, 'tertiary', 'secondary');
   const bars = chartBars(results, selected, width, progress);
+  const fontFamily = theme.fonts.labelSmall.fontFamily;
 
   return (
     <Card mode="contained" style={filledCardStyle(theme)}>
@@ -80,6 +81,7 @@ export function SgpaTrendChart({
                   x={bar.x}
                   y={bar.valueLabelTop + labelAscent}
                   fontSize={labelSize}
+                  fontFamily={fontFamily}
                   fontWeight={bar.selected ? '700' : '400'}
                   fill={bar.selected ? highlight : textColor}
                   textAnchor="middle"
@@ -93,6 +95,7 @@ export function SgpaTrendChart({
                   x={bar.x}
                   y={bar.semesterLabelTop + labelAscent}
                   fontSize={labelSize}
+                  fontFamily={fontFamily}
                   fill={textColor}
                   textAnchor="middle"
                 >
