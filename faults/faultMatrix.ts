@@ -16,6 +16,7 @@ import { AppStateSnapshotCodec } from '../src/data/appStateSnapshotCodec';
 import {
   capture,
   differences,
+  restartedApp,
   rich,
   sessionStartedKey,
   signedInApp,
@@ -464,6 +465,34 @@ async function renewalCase(portal: ErpSim, kind: FaultKind): Promise<string[]> {
   return problems.list;
 }
 
+/** The app starts on a stale stored session and the renewal login before the start-up refresh fails. */
+async function startupRenewalCase(portal: ErpSim, kind: FaultKind): Promise<string[]> {
+  const problems = new Problems();
+  const previous = await signedInApp(portal);
+  const before = capture(previous);
+  previous.clock.advance(11 * 60_000);
+  const harness = await restartedApp(previous);
+  const { state } = harness;
+  problems.check(state.isLoggedIn && state.hasCachedSnapshot, 'the restart did not restore the session and its snapshot');
+  problems.add(differences('records restored from the snapshot', capture(harness).memory, before.memory));
+  portal.resetRequests();
+
+  portal.inject('initial/auth', { ...kind.fault('initial/auth'), times: 1 });
+  await state.runStartupSyncInBackground();
+  const after = capture(harness);
+  const refusedByPortal = !kind.network && typeof kind.signInText === 'string';
+  const expectedQueued = kind.network ? [renewalMessage, networkMessage] : refusedByPortal ? [renewalMessage] : [];
+  const toasts = takeToasts(harness);
+  problems.same('snack bars', toasts.queued, expectedQueued);
+  problems.same('renewal logins', requestCount(portal, 'initial/auth'), 1);
+  // The old session still works on this portal, so the start-up refresh goes ahead on it.
+  for (const path of dashboardPaths) problems.same(`requests to ${path}`, requestCount(portal, path), 1);
+  problems.check(!state.isStartupSyncing, 'the start-up sync did not end');
+  checkNothingLost(problems, after, before, { refreshed: true });
+  checkSessionKept(problems, after, before);
+  return problems.list;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Runner
 
@@ -564,6 +593,12 @@ async function main(): Promise<number> {
         fault: kind.name,
         expects: `shows ${typeof kind.signInText === 'string' ? `"${kind.signInText}"` : 'the error\'s text'}; nothing stored`,
         run: () => signInCase(portal, kind),
+      });
+      cases.push({
+        target: 'initial/auth (start-up renewal)',
+        fault: kind.name,
+        expects: `${renewalSnackBar(kind).replace(' (kept within 6 s)', '')}; restored data kept`,
+        run: () => startupRenewalCase(portal, kind),
       });
       cases.push({
         target: 'initial/auth (renewal)',

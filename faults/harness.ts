@@ -85,9 +85,28 @@ function anyLoading(state: AppState): boolean {
 
 /** A signed-out app whose stores are empty, on a fresh clock. */
 export async function freshApp(portal: ErpSim, clock = new ManualClock()): Promise<Harness> {
-  const plain = new MemoryPlainStore();
-  const secure = new MemoryEncryptedStore();
-  const prefs = new PrefsService(plain, secure, () => clock.ms);
+  return startApp(portal, clock, new MemoryPlainStore(), new MemoryEncryptedStore());
+}
+
+/**
+ * The app started again on what the device kept, up to the first frame: the stored session and
+ * its snapshot are restored (nothing is refreshed yet).
+ */
+export async function restartedApp(previous: Harness): Promise<Harness> {
+  await previous.state._storageQueue;
+  const plain = new MemoryPlainStore(Object.fromEntries(previous.plain.raw));
+  const secure = new MemoryEncryptedStore(Object.fromEntries(previous.secure.raw));
+  const harness = await startApp(previous.portal, previous.clock, plain, secure);
+  await harness.state.restoreSessionIfValid();
+  return harness;
+}
+
+async function startApp(
+  portal: ErpSim,
+  clock: ManualClock,
+  plain: MemoryPlainStore,
+  secure: MemoryEncryptedStore,
+): Promise<Harness> {  const prefs = new PrefsService(plain, secure, () => clock.ms);
   await prefs.init();
   const state = new AppState(new ApiService({ apiDomain: portal.url, timeoutMs: clientTimeoutMs }));
   state._now = () => clock.ms;
