@@ -1,6 +1,7 @@
 /**
  * Expired-session answers that arrive together in one refresh pass start one renewal login,
- * whatever order they, the other answers and the reads of the stored credentials come in.
+ * whatever order they, the other answers and the reads of the stored credentials come in; and
+ * however the answers interleave, the pass is followed by exactly one second pass.
  * FC_NUM_RUNS raises the number of runs for a deep run (for example FC_NUM_RUNS=20000).
  */
 import * as fc from 'fast-check';
@@ -42,7 +43,8 @@ function loginAnswer(token: string): JsonObject {
 
 /**
  * The portal client as the state sees it. The first session's token is expired for the chosen
- * operations; the renewal login answers only once every first-pass answer has been delivered.
+ * operations. With `gated`, a renewal login answers only once every first-pass answer has been
+ * delivered (the portal answers the expired requests before the sign-in).
  */
 class RacingPortal {
   readonly calls = new Map<Operation, number>();
@@ -59,11 +61,12 @@ class RacingPortal {
   constructor(
     private readonly expiring: ReadonlySet<Operation>,
     private readonly release: Release,
+    private readonly gated: boolean,
   ) {}
 
   async login(): Promise<JsonObject> {
     this.logins += 1;
-    await this.firstPassDelivered;
+    if (this.gated) await this.firstPassDelivered;
     const answer = await this.release(Promise.resolve(loginAnswer(`renewed-${this.logins}`)), 'login');
     this.applyLoginResponse(answer);
     return answer;
@@ -142,8 +145,8 @@ class RacingStore implements EncryptedStore {
 }
 
 /** A restored session with stored credentials, the client and the store held back by `release`. */
-async function restoredApp(expiring: ReadonlySet<Operation>, release: Release) {
-  const portal = new RacingPortal(expiring, release);
+async function restoredApp(expiring: ReadonlySet<Operation>, release: Release, gated = true) {
+  const portal = new RacingPortal(expiring, release, gated);
   const store = new RacingStore();
   const prefs = new PrefsService(new MemoryPlainStore(), store);
   await prefs.init();
@@ -166,7 +169,7 @@ beforeAll(async () => {
 });
 
 it(
-  'renews an expired session once, however many answers of the pass were 401 and in whatever order',
+  'renews once when the 401s of a pass, however many, all arrive before the renewal answers, in any order',
   async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -179,13 +182,7 @@ it(
           await scheduler.waitFor(state.refreshAllData());
 
           expect(portal.logins).toBe(1);
-          // One second pass: every loader asked twice, and one snapshot written after it.
-          for (const operation of dashboardOperations) expect(portal.calls.get(operation)).toBe(2);
-          expect(store.snapshotWrites).toBe(1);
-          expect(JSON.stringify(state._buildSnapshot())).toBe(faultFreeRecords);
-          expect(JSON.stringify(state._buildSnapshot())).toBe(store.inner.raw.get('app_snapshot_json'));
-          expect(state.consumeToastMessage()).toBeUndefined();
-          expect(state.isLoggedIn).toBe(true);
+          expectOneSecondPass(portal, store, state);
         },
       ),
       runOptions,
@@ -193,3 +190,37 @@ it(
   },
   timeoutMs,
 );
+
+it(
+  'renews at most once per expired answer and still makes one second pass when a renewal ends before the other 401s arrive',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.subarray([...dashboardOperations], { minLength: 1 }),
+        fc.scheduler(),
+        async (expiring, scheduler) => {
+          const release: Release = (value, label) => scheduler.schedule(value, label);
+          const { portal, store, state } = await restoredApp(new Set(expiring), release, false);
+
+          await scheduler.waitFor(state.refreshAllData());
+
+          expect(portal.logins).toBeGreaterThanOrEqual(1);
+          expect(portal.logins).toBeLessThanOrEqual(expiring.length);
+          expectOneSecondPass(portal, store, state);
+        },
+      ),
+      runOptions,
+    );
+  },
+  timeoutMs,
+);
+
+/** Every loader asked twice, one snapshot written after the second pass, the data as without faults. */
+function expectOneSecondPass(portal: RacingPortal, store: RacingStore, state: AppState): void {
+  for (const operation of dashboardOperations) expect(portal.calls.get(operation)).toBe(2);
+  expect(store.snapshotWrites).toBe(1);
+  expect(JSON.stringify(state._buildSnapshot())).toBe(faultFreeRecords);
+  expect(JSON.stringify(state._buildSnapshot())).toBe(store.inner.raw.get('app_snapshot_json'));
+  expect(state.consumeToastMessage()).toBeUndefined();
+  expect(state.isLoggedIn).toBe(true);
+}
