@@ -27,7 +27,11 @@ type Benchmark = (typeof benchmarks)[number];
 const repo = resolve(__dirname, '..');
 const exportDir = 'dist/bench';
 const startupRuns = 5;
-const portalPort = 8796;
+/**
+ * The browser tests' portal address: the bundler's cache keeps the address of the last export,
+ * so the two exports share one address and neither leaves the other a stale one.
+ */
+const portalPort = 8791;
 
 interface Row {
   readonly figure: string;
@@ -134,7 +138,6 @@ async function serveWebExport(port: number): Promise<{ url: string; stop: () => 
 
 async function runWeb(only: Set<Benchmark>): Promise<{ size?: BundleSize; startup?: StartupFigures; error?: string }> {
   if (!only.has('startup') && !only.has('size')) return {};
-  // A fixed port keeps the export's portal address, and so the bundler's cache, from run to run.
   const portal = await startErpSim({ port: (await isFree(portalPort)) ? portalPort : 0 });
   const figures: { size?: BundleSize; startup?: StartupFigures; error?: string } = {};
   try {
