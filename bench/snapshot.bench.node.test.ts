@@ -16,8 +16,8 @@ import { WebEncryptedStore } from '../src/data/storage/webEncryptedStore';
 import { median, reportFigures } from './figures';
 import { largeSnapshotData, snapshotDocumentOf, type LargeSnapshotData } from './largeSnapshot';
 
-const warmUps = 3;
-const runs = 15;
+const warmUps = 5;
+const runs = 40;
 
 async function newPrefs(factory: IDBFactory): Promise<PrefsService> {
   const secure = new WebEncryptedStore({
