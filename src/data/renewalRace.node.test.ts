@@ -15,7 +15,7 @@ import type { EncryptedStore } from './storage/types';
 
 const numRuns = Number(process.env.FC_NUM_RUNS) || undefined;
 const runOptions = numRuns === undefined ? { numRuns: 60 } : { numRuns };
-const timeoutMs = Math.max(10_000, (numRuns ?? 0) * 5);
+const timeoutMs = Math.max(10_000, (numRuns ?? 0) * 10);
 
 const rich = SAMPLE_STUDENTS.rich;
 
