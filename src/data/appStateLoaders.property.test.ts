@@ -9,7 +9,6 @@ import {
   _loadAttendanceImpl,
   _loadProfileImpl,
   _loadScheduleImpl,
-  decodePhoto,
   type LoaderState,
 } from './appStateLoaders';
 import { FakeLoaderState, type ApiCall } from './appStateLoaders.testDouble';
@@ -308,11 +307,11 @@ describe('the on-demand loads', () => {
   );
 });
 
-describe('decodePhoto', () => {
+describe('Student.decodePhoto', () => {
   it('decodes what a standard Base64 encoder wrote', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
-        const decoded = decodePhoto(Buffer.from(bytes).toString('base64'));
+        const decoded = Student.decodePhoto(Buffer.from(bytes).toString('base64'));
         expect(decoded === undefined ? bytes.length === 0 : Buffer.from(decoded).equals(Buffer.from(bytes))).toBe(true);
       }),
       runOptions,

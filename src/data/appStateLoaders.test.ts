@@ -4,26 +4,24 @@ import {
   _loadProfileImpl,
   _loadScheduleImpl,
   _mergeConsecutiveEntries,
-  attendanceEntryFromJson,
   coursesFromAttendanceAnswer,
-  decodePhoto,
   scheduleFromAnswer,
   splitLectureTime,
-  studentFromProfileResponse,
 } from './appStateLoaders';
 import { FakeLoaderState, sampleStudent, settle } from './appStateLoaders.testDouble';
 import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
 import { Course, CourseType } from './models/course';
 import { ScheduleEntry } from './models/scheduleEntry';
+import { Student } from './models/student';
 
 const lookup = (Key: unknown, Value: unknown, Type?: unknown) =>
   Type === undefined ? { Key, Value } : { Key, Value, Type };
 
-describe('studentFromProfileResponse', () => {
+describe('Student.fromProfileResponse', () => {
   const existing = sampleStudent();
 
   it('fills every field from a complete answer', () => {
-    const student = studentFromProfileResponse(
+    const student = Student.fromProfileResponse(
       {
         StudentName: 'LENA  MARROW',
         Photo: 'AQID',
@@ -92,11 +90,11 @@ describe('studentFromProfileResponse', () => {
     ['a label in another letter case', { ContactInfo: [lookup('email', 'x@mail.example')] }, 'old@mail.example'],
     ['a numeric "Key" before the real item', { ContactInfo: [lookup(5, 'x'), lookup('Email', 'y@mail.example')] }, 'y@mail.example'],
   ])('the e-mail from %s', (_, answer, email) => {
-    expect(studentFromProfileResponse(answer, existing).email).toBe(email);
+    expect(Student.fromProfileResponse(answer, existing).email).toBe(email);
   });
 
   it('empties the parents’ names when they are missing but keeps the other details', () => {
-    const student = studentFromProfileResponse({ StudentInfo: [lookup('Degree', 'B.E.')] }, existing);
+    const student = Student.fromProfileResponse({ StudentInfo: [lookup('Degree', 'B.E.')] }, existing);
     expect(student.fatherName).toBe('');
     expect(student.motherName).toBe('');
     expect(student.gender).toBe('Female');
@@ -105,12 +103,12 @@ describe('studentFromProfileResponse', () => {
 
   it('re-cases the existing name when the answer has none', () => {
     const shouting = existing.copyWith({ name: 'TAMSIN   ORREL' });
-    expect(studentFromProfileResponse({}, shouting).name).toBe('Tamsin Orrel');
+    expect(Student.fromProfileResponse({}, shouting).name).toBe('Tamsin Orrel');
   });
 
   it.each([['not base64!'], ['AQ'], ['']])('a photo %j leaves the existing photo in place', (photo) => {
     const withPhoto = existing.copyWith({ photoBytes: new Uint8Array([9]) });
-    expect(studentFromProfileResponse({ Photo: photo }, withPhoto).photoBytes).toEqual(new Uint8Array([9]));
+    expect(Student.fromProfileResponse({ Photo: photo }, withPhoto).photoBytes).toEqual(new Uint8Array([9]));
   });
 
   it.each([
@@ -121,11 +119,11 @@ describe('studentFromProfileResponse', () => {
     ['a list item that is not an object', { transportInfo: ['ROUTE NAME'] }],
     ['an answer that is a list', []],
   ])('fails on %s', (_, answer) => {
-    expect(() => studentFromProfileResponse(answer, existing)).toThrow(TypeError);
+    expect(() => Student.fromProfileResponse(answer, existing)).toThrow(TypeError);
   });
 });
 
-describe('decodePhoto', () => {
+describe('Student.decodePhoto', () => {
   it.each([
     ['iVBORw0KGgo=', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
     ['AQID', [1, 2, 3]],
@@ -133,13 +131,13 @@ describe('decodePhoto', () => {
     ['AQ==', [1]],
     ['//79', [255, 254, 253]],
   ])('%j decodes', (text, bytes) => {
-    expect(Array.from(decodePhoto(text) ?? [])).toEqual(bytes);
+    expect(Array.from(Student.decodePhoto(text) ?? [])).toEqual(bytes);
   });
 
   it.each([[undefined], [null], [''], ['AQ'], ['A===='], ['AQ==AQ=='], ['AQ-_'], ['AQ ID']])(
     '%j gives no photo',
     (text) => {
-      expect(decodePhoto(text)).toBeUndefined();
+      expect(Student.decodePhoto(text)).toBeUndefined();
     },
   );
 });
@@ -219,7 +217,7 @@ describe('coursesFromAttendanceAnswer', () => {
   });
 });
 
-describe('attendanceEntryFromJson', () => {
+describe('AttendanceEntry.fromJson', () => {
   const local = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
   it.each([
@@ -231,7 +229,7 @@ describe('attendanceEntryFromJson', () => {
     [{ AttDate: '05-03-2026 extra' }, local(2000, 1, 1), AttendanceStatus.absent, ''],
     [{ AttDate: null, AttStatus: null, Period: null }, local(2000, 1, 1), AttendanceStatus.absent, ''],
   ])('%j', (json, date, status, period) => {
-    const entry = attendanceEntryFromJson(json);
+    const entry = AttendanceEntry.fromJson(json);
     expect(entry.date.getTime()).toBe(date.getTime());
     expect(entry.status).toBe(status);
     expect(entry.period).toBe(period);
@@ -240,7 +238,7 @@ describe('attendanceEntryFromJson', () => {
   it.each([[{ AttStatus: 1 }], [{ AttDate: 20260305 }], [{ Period: ['I'] }], ['05-03-2026']])(
     'fails on %j',
     (json) => {
-      expect(() => attendanceEntryFromJson(json)).toThrow(TypeError);
+      expect(() => AttendanceEntry.fromJson(json)).toThrow(TypeError);
     },
   );
 });

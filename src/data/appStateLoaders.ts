@@ -1,5 +1,3 @@
-import { parse as parseDate, isValid as isValidDate } from 'date-fns';
-
 import { log, logError } from '../log';
 import {
   AppStateUtils,
@@ -11,12 +9,12 @@ import {
   stackOf,
   type JsonRecord,
 } from './appStateUtils';
-import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
+import { AttendanceEntry } from './models/attendanceEntry';
 import { Course } from './models/course';
 import type { InternalMark } from './models/internalMark';
 import { ScheduleEntry } from './models/scheduleEntry';
 import type { SemesterResult } from './models/semesterResult';
-import { Student, type StudentChanges } from './models/student';
+import { Student } from './models/student';
 
 /** The portal calls the loaders make; `ApiService` has them all. */
 export interface LoaderApi {
@@ -156,88 +154,6 @@ export async function runDashboardLoader(state: LoaderState, loader: DashboardLo
 // ---------------------------------------------------------------------------------------------
 // Profile
 
-type LookupList = readonly JsonRecord[] | undefined;
-
-function readLookupList(answer: JsonRecord, key: string): LookupList {
-  const value = answer[key];
-  if (value === undefined || value === null) return undefined;
-  return readRecordList(answer, key);
-}
-
-/** The deciding item's value: a text other than "-" and "", else nothing. */
-function lookupValue(item: JsonRecord): string | undefined {
-  const value = readString(item, 'Value');
-  return value === undefined || value === '' || value === '-' ? undefined : value;
-}
-
-/** The value of the first item labelled `label`; later items with the label are not consulted. */
-export function findValue(list: LookupList, label: string): string | undefined {
-  const item = list?.find((candidate) => candidate.Key === label);
-  return item === undefined ? undefined : lookupValue(item);
-}
-
-/** As `findValue`, among the items whose "Type" is the text "3" (the postal address block). */
-export function findValueByType(list: LookupList, label: string): string | undefined {
-  const item = list?.find((candidate) => candidate.Type === '3' && candidate.Key === label);
-  return item === undefined ? undefined : lookupValue(item);
-}
-
-const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** Base64 text to bytes; none for none, the empty text, or text that does not decode. */
-export function decodePhoto(text: string | undefined | null): Uint8Array | undefined {
-  if (text === undefined || text === null || text === '' || !base64Pattern.test(text)) return undefined;
-  const body = text.replace(/=+$/, '');
-  const bytes = new Uint8Array(Math.floor((body.length * 3) / 4));
-  let buffer = 0;
-  let bits = 0;
-  let at = 0;
-  for (const char of body) {
-    buffer = (buffer << 6) | base64Alphabet.indexOf(char);
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes[at] = (buffer >> bits) & 0xff;
-      at += 1;
-    }
-  }
-  return bytes;
-}
-
-/** The existing student enriched with the profile answer; fails on a wrong-typed value. */
-export function studentFromProfileResponse(answer: unknown, existing: Student): Student {
-  const profile = asRecord(answer, 'The profile answer');
-  const studentName = readString(profile, 'StudentName');
-  const photo = readString(profile, 'Photo');
-  const studentInfo = readLookupList(profile, 'StudentInfo');
-  const contactInfo = readLookupList(profile, 'ContactInfo');
-  const postalInfo = readLookupList(profile, 'PostalInfo');
-  const transportInfo = readLookupList(profile, 'transportInfo');
-  const { titleCase } = AppStateUtils;
-  const changes: StudentChanges = {
-    name: titleCase(studentName ?? existing.name),
-    email: findValue(contactInfo, 'Email') ?? findValueByType(postalInfo, 'Email'),
-    phone: findValue(contactInfo, 'Student Mobile No') ?? findValueByType(postalInfo, 'Mobile'),
-    photoBytes: decodePhoto(photo),
-    enrollmentNo: findValue(studentInfo, 'Enrollment No'),
-    degree: findValue(studentInfo, 'Degree'),
-    fatherName: titleCase(findValue(studentInfo, "Father's Name") ?? ''),
-    motherName: titleCase(findValue(studentInfo, "Mother's Name") ?? ''),
-    gender: findValue(studentInfo, 'Gender'),
-    dob: findValue(studentInfo, 'DOB'),
-    bloodGroup: findValue(studentInfo, 'Blood Group'),
-    category: findValue(studentInfo, 'Category'),
-    address: findValueByType(postalInfo, 'Address'),
-    city: findValueByType(postalInfo, 'City'),
-    state: findValueByType(postalInfo, 'State'),
-    postalCode: findValueByType(postalInfo, 'Postal Code'),
-    transportRoute: findValue(transportInfo, 'ROUTE NAME'),
-    boardingPoint: findValue(transportInfo, 'BOARDING POINT'),
-  };
-  return existing.copyWith(changes);
-}
-
 export function _loadProfileImpl(state: LoaderState): Promise<void> {
   return runDashboardLoader(state, {
     flag: 'isLoadingProfile',
@@ -249,7 +165,7 @@ export function _loadProfileImpl(state: LoaderState): Promise<void> {
         // Read now, so that a change another loader made while this one waited is kept.
         const current = state.student;
         if (current == null) return;
-        state.student = studentFromProfileResponse(answer, current);
+        state.student = Student.fromProfileResponse(answer, current);
         state._notifyMaybe();
       };
     },
@@ -307,23 +223,6 @@ export function _loadAttendanceImpl(state: LoaderState): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Per-course attendance log
 
-const unreadableDate = (): Date => new Date(2000, 0, 1);
-
-/** "dd-MM-yyyy" at local midnight; 1 January 2000 when the text does not read. */
-export function parseAttendanceDate(text: string): Date {
-  const date = parseDate(text, 'dd-MM-yyyy', unreadableDate());
-  return isValidDate(date) ? date : unreadableDate();
-}
-
-export function attendanceEntryFromJson(json: unknown): AttendanceEntry {
-  const item = asRecord(json, 'An attendance log item');
-  const date = parseAttendanceDate(readString(item, 'AttDate', ''));
-  const code = readString(item, 'AttStatus');
-  const status =
-    code === '1' ? AttendanceStatus.present : code === '2' ? AttendanceStatus.onDuty : AttendanceStatus.absent;
-  return new AttendanceEntry({ date, status, period: readString(item, 'Period', '') });
-}
-
 /** A new list, newest date first; entries of one day keep their order. */
 export function newestFirst(entries: readonly AttendanceEntry[]): AttendanceEntry[] {
   return [...entries].sort((a, b) => b.date.getTime() - a.date.getTime());
@@ -331,7 +230,7 @@ export function newestFirst(entries: readonly AttendanceEntry[]): AttendanceEntr
 
 export function attendanceLogFromAnswer(answer: unknown): AttendanceEntry[] {
   const items = readList(asRecord(answer, 'The attendance log answer'), 'AttendanceBySubject');
-  return newestFirst(items.map(attendanceEntryFromJson));
+  return newestFirst(items.map((item) => AttendanceEntry.fromJson(item)));
 }
 
 const attendanceBySubjectLabel = 'Attendance by subject load';

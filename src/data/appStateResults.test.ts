@@ -4,7 +4,6 @@ import {
   _loadInternalMarksImpl,
   _loadLatestExternalCgpaImpl,
   _semesterResultFromApiData,
-  internalMarkFromJson,
   loadFullSemesterResultsImpl,
 } from './appStateResults';
 import { InternalMark } from './models/internalMark';
@@ -19,7 +18,7 @@ afterEach(() => {
   setLogSink(null);
 });
 
-describe('internalMarkFromJson', () => {
+describe('InternalMark.fromJson', () => {
   it.each([
     [' 39.00 ', '39.00'],
     ['NA', '-'],
@@ -33,11 +32,11 @@ describe('internalMarkFromJson', () => {
     ['na', 'na'],
     ['AB', 'AB'],
   ])('a mark %j is kept as %j', (mark, text) => {
-    expect(internalMarkFromJson({ Cat1: mark }).cat1).toBe(text);
+    expect(InternalMark.fromJson({ Cat1: mark }).cat1).toBe(text);
   });
 
   it('reads every mark, the kind of subject and a name with no-break spaces', () => {
-    const mark = internalMarkFromJson({
+    const mark = InternalMark.fromJson({
       SubId: '2',
       CourseName: 'Cloud\u00a0Computing\u00a0 Laboratory',
       CourseCode: 'CS22612',
@@ -72,11 +71,11 @@ describe('internalMarkFromJson', () => {
     [{ SubId: '2' }, true],
     [{ SubId: '2 ' }, false],
   ])('%j is a laboratory: %s', (item, isLab) => {
-    expect(internalMarkFromJson(item).isLab).toBe(isLab);
+    expect(InternalMark.fromJson(item).isLab).toBe(isLab);
   });
 
   it.each([[{ SubId: 2 }], [{ CourseName: ['x'] }], [{ CourseCode: 22612 }], ['item']])('fails on %j', (item) => {
-    expect(() => internalMarkFromJson(item)).toThrow(TypeError);
+    expect(() => InternalMark.fromJson(item)).toThrow(TypeError);
   });
 });
 
@@ -161,7 +160,7 @@ describe('_loadInternalMarksImpl', () => {
   ])('with %s sends nothing and keeps the marks', async (_, api) => {
     const state = new FakeLoaderState();
     Object.assign(state._api, api);
-    const before = [internalMarkFromJson({ CourseCode: 'OLD' })];
+    const before = [InternalMark.fromJson({ CourseCode: 'OLD' })];
     state.internalMarks = before;
     await _loadInternalMarksImpl(state);
     expect(state._api.calls).toEqual([]);
@@ -171,7 +170,7 @@ describe('_loadInternalMarksImpl', () => {
 
   it('one bad item fails the whole load and keeps the marks', async () => {
     const state = new FakeLoaderState();
-    const before = [internalMarkFromJson({ CourseCode: 'OLD' })];
+    const before = [InternalMark.fromJson({ CourseCode: 'OLD' })];
     state.internalMarks = before;
     state._api.answer('getInternalMarks', { InternalMarks: [{ CourseCode: 'A' }, { SubId: 2 }] });
     await _loadInternalMarksImpl(state);

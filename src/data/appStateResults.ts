@@ -9,13 +9,11 @@ import {
 } from './appStateLoaders';
 import {
   asRecord,
-  readAnyAsText,
   readDecimal,
   readRecord,
   readRecordList,
   readString,
   stackOf,
-  type JsonRecord,
 } from './appStateUtils';
 import { buildMockData } from './mockData';
 import { InternalMark } from './models/internalMark';
@@ -23,31 +21,9 @@ import { CourseGrade, SemesterResult } from './models/semesterResult';
 
 const noBreakSpace = /\u00a0/g;
 
-/** A raw mark as text: missing, blank and "NA" become "-"; anything else stays as the portal wrote it. */
-export function cleanMark(obj: JsonRecord, key: string): string {
-  const text = readAnyAsText(obj, key)?.trim();
-  return text === undefined || text === '' || text === 'NA' ? '-' : text;
-}
-
-export function internalMarkFromJson(json: unknown): InternalMark {
-  const item = asRecord(json, 'An internal-marks item');
-  return new InternalMark({
-    courseName: readString(item, 'CourseName', '').replace(noBreakSpace, ' '),
-    courseCode: readString(item, 'CourseCode', ''),
-    isLab: readString(item, 'SubId', '1') === '2',
-    cat1: cleanMark(item, 'Cat1'),
-    cat2: cleanMark(item, 'Cat2'),
-    cat3: cleanMark(item, 'Cat3'),
-    asign1: cleanMark(item, 'Asign1'),
-    asign2: cleanMark(item, 'Asign2'),
-    asign3: cleanMark(item, 'Asign3'),
-    modelExam: cleanMark(item, 'ModelExam'),
-  });
-}
-
 export function internalMarksFromAnswer(answer: unknown): InternalMark[] {
   return readRecordList(asRecord(answer, 'The internal-marks answer'), 'InternalMarks').map(
-    internalMarkFromJson,
+    (item) => InternalMark.fromJson(item),
   );
 }
 

@@ -1,3 +1,7 @@
+import { isValid as isValidDate, parse as parseDate } from 'date-fns';
+
+import { asRecord, readString } from '../appStateUtils';
+
 /** The mark of one period. The stored form is the member's name. */
 export enum AttendanceStatus {
   present = 'present',
@@ -25,4 +29,26 @@ export class AttendanceEntry implements AttendanceEntryFields {
     this.period = fields.period;
     Object.freeze(this);
   }
+
+  /**
+   * One item of the portal's per-course attendance log: "dd-MM-yyyy" at local midnight
+   * (1 January 2000 when the date does not read), "1" present, "2" on duty, anything else
+   * absent. Fails with a TypeError on a value of the wrong JSON type.
+   */
+  static fromJson(json: unknown): AttendanceEntry {
+    const item = asRecord(json, 'An attendance log item');
+    const date = parseAttendanceDate(readString(item, 'AttDate', ''));
+    const code = readString(item, 'AttStatus');
+    const status =
+      code === '1' ? AttendanceStatus.present : code === '2' ? AttendanceStatus.onDuty : AttendanceStatus.absent;
+    return new AttendanceEntry({ date, status, period: readString(item, 'Period', '') });
+  }
+}
+
+const unreadableDate = (): Date => new Date(2000, 0, 1);
+
+/** "dd-MM-yyyy" at local midnight; 1 January 2000 when the text does not read. */
+function parseAttendanceDate(text: string): Date {
+  const date = parseDate(text, 'dd-MM-yyyy', unreadableDate());
+  return isValidDate(date) ? date : unreadableDate();
 }

@@ -1,3 +1,5 @@
+import { asRecord, readAnyAsText, readString } from '../appStateUtils';
+
 export interface InternalMarkFields {
   readonly courseName: string;
   readonly courseCode: string;
@@ -37,4 +39,36 @@ export class InternalMark implements InternalMarkFields {
     this.modelExam = fields.modelExam;
     Object.freeze(this);
   }
+
+  /**
+   * One item of the portal's internal-marks answer. Fails with a TypeError on a value of the
+   * wrong JSON type.
+   */
+  static fromJson(json: unknown): InternalMark {
+    const item = asRecord(json, 'An internal-marks item');
+    const mark = (key: string): string => InternalMark._clean(item[key]);
+    return new InternalMark({
+      courseName: readString(item, 'CourseName', '').replace(noBreakSpace, ' '),
+      courseCode: readString(item, 'CourseCode', ''),
+      isLab: readString(item, 'SubId', '1') === '2',
+      cat1: mark('Cat1'),
+      cat2: mark('Cat2'),
+      cat3: mark('Cat3'),
+      asign1: mark('Asign1'),
+      asign2: mark('Asign2'),
+      asign3: mark('Asign3'),
+      modelExam: mark('ModelExam'),
+    });
+  }
+
+  /**
+   * @internal A raw mark as text: none, blank and "NA" become "-"; anything else stays as the
+   * portal wrote it, trimmed.
+   */
+  static _clean(value: unknown): string {
+    const text = readAnyAsText({ value }, 'value')?.trim();
+    return text === undefined || text === '' || text === 'NA' ? '-' : text;
+  }
 }
+
+const noBreakSpace = /\u00a0/g;

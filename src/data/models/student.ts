@@ -1,3 +1,5 @@
+import { AppStateUtils, asRecord, readRecordList, readString, type JsonRecord } from '../appStateUtils';
+
 export interface StudentFields {
   /** Registration number from the login answer; empty when it has none. */
   readonly id: string;
@@ -135,4 +137,92 @@ export class Student implements StudentFields {
       boardingPoint: changes.boardingPoint ?? this.boardingPoint,
     });
   }
+
+  /**
+   * The existing student enriched with a profile answer of the portal; a lookup that finds
+   * nothing keeps the existing value, except the parents' names, which become empty. Fails
+   * with a TypeError on a value of the wrong JSON type.
+   */
+  static fromProfileResponse(answer: unknown, existing: Student): Student {
+    const profile = asRecord(answer, 'The profile answer');
+    const studentName = readString(profile, 'StudentName');
+    const photo = readString(profile, 'Photo');
+    const studentInfo = readLookupList(profile, 'StudentInfo');
+    const contactInfo = readLookupList(profile, 'ContactInfo');
+    const postalInfo = readLookupList(profile, 'PostalInfo');
+    const transportInfo = readLookupList(profile, 'transportInfo');
+    const { titleCase } = AppStateUtils;
+    const { _findValue: find, _findValueByType: findPostal } = Student;
+    const changes: StudentChanges = {
+      name: titleCase(studentName ?? existing.name),
+      email: find(contactInfo, 'Email') ?? findPostal(postalInfo, 'Email'),
+      phone: find(contactInfo, 'Student Mobile No') ?? findPostal(postalInfo, 'Mobile'),
+      photoBytes: Student.decodePhoto(photo),
+      enrollmentNo: find(studentInfo, 'Enrollment No'),
+      degree: find(studentInfo, 'Degree'),
+      fatherName: titleCase(find(studentInfo, "Father's Name") ?? ''),
+      motherName: titleCase(find(studentInfo, "Mother's Name") ?? ''),
+      gender: find(studentInfo, 'Gender'),
+      dob: find(studentInfo, 'DOB'),
+      bloodGroup: find(studentInfo, 'Blood Group'),
+      category: find(studentInfo, 'Category'),
+      address: findPostal(postalInfo, 'Address'),
+      city: findPostal(postalInfo, 'City'),
+      state: findPostal(postalInfo, 'State'),
+      postalCode: findPostal(postalInfo, 'Postal Code'),
+      transportRoute: find(transportInfo, 'ROUTE NAME'),
+      boardingPoint: find(transportInfo, 'BOARDING POINT'),
+    };
+    return existing.copyWith(changes);
+  }
+
+  /** Base64 text to bytes; none for none, the empty text, or text that does not decode. */
+  static decodePhoto(text: string | undefined | null): Uint8Array | undefined {
+    if (text === undefined || text === null || text === '' || !base64Pattern.test(text)) return undefined;
+    const body = text.replace(/=+$/, '');
+    const bytes = new Uint8Array(Math.floor((body.length * 3) / 4));
+    let buffer = 0;
+    let bits = 0;
+    let at = 0;
+    for (const char of body) {
+      buffer = (buffer << 6) | base64Alphabet.indexOf(char);
+      bits += 6;
+      if (bits >= 8) {
+        bits -= 8;
+        bytes[at] = (buffer >> bits) & 0xff;
+        at += 1;
+      }
+    }
+    return bytes;
+  }
+
+  /** @internal The value of the first item labelled `label`; later items with the label are not consulted. */
+  static _findValue(list: LookupList, label: string): string | undefined {
+    const item = list?.find((candidate) => candidate.Key === label);
+    return item === undefined ? undefined : lookupValue(item);
+  }
+
+  /** @internal As `_findValue`, among the items whose "Type" is the text "3" (the postal address block). */
+  static _findValueByType(list: LookupList, label: string): string | undefined {
+    const item = list?.find((candidate) => candidate.Type === '3' && candidate.Key === label);
+    return item === undefined ? undefined : lookupValue(item);
+  }
 }
+
+/** A lookup list of the profile answer: items with a "Key", a "Value" and sometimes a "Type". */
+type LookupList = readonly JsonRecord[] | undefined;
+
+function readLookupList(answer: JsonRecord, key: string): LookupList {
+  const value = answer[key];
+  if (value === undefined || value === null) return undefined;
+  return readRecordList(answer, key);
+}
+
+/** The deciding item's value: a text other than "-" and "", else nothing. */
+function lookupValue(item: JsonRecord): string | undefined {
+  const value = readString(item, 'Value');
+  return value === undefined || value === '' || value === '-' ? undefined : value;
+}
+
+const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
