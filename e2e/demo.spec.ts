@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { DEMO, goBack, openTab, signIn, snap, tabPage } from './support';
+import { DEMO, expectEntranceDone, goBack, openTab, signIn, snap, startClockAt, tabPage } from './support';
 
 /** A Monday morning: the demo timetable has classes on Mondays. */
 const MONDAY_MORNING = new Date(2026, 6, 13, 9, 30);
@@ -14,7 +14,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       page.on('request', (request) => {
         if (request.url().includes('/api/v2/')) portalCalls.push(request.url());
       });
-      await page.clock.setFixedTime(MONDAY_MORNING);
+      await startClockAt(page, MONDAY_MORNING);
       await page.goto('/');
 
       await snap(page, 'demo-login');
@@ -27,6 +27,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(home.getByText('9 courses this semester')).toBeVisible();
       await expect(home.getByRole('button', { name: /CGPA 8\.22/ })).toBeVisible();
       await expect(home.getByText('Exploratory Data Analysis')).toBeVisible();
+      await expectEntranceDone(home);
       await snap(page, 'demo-home');
 
       // Schedule, from the home screen's "Full Schedule"
@@ -68,6 +69,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const profile = await openTab(page, 'Profile');
       await expect(profile.getByText('Rovan Teshek')).toBeVisible();
       await expect(profile.getByText('4100230100042')).toBeVisible();
+      await expectEntranceDone(profile);
       await snap(page, 'demo-profile');
       await profile.getByRole('button', { name: 'Sign Out' }).scrollIntoViewIfNeeded();
       await snap(page, 'demo-profile-end');

@@ -15,6 +15,7 @@ import {
   shellBar,
   signIn,
   snap,
+  startClockAt,
   tabPage,
 } from './support';
 
@@ -60,7 +61,7 @@ test.beforeEach(async () => {
 });
 
 test('a portal sign-in shows the student\'s data on every screen', async ({ page }) => {
-  await page.clock.setFixedTime(MONDAY_MORNING);
+  await startClockAt(page, MONDAY_MORNING);
   await page.goto('/');
   await signIn(page, RICH);
   await expectRichDashboard(page);
@@ -98,7 +99,8 @@ test('a portal sign-in shows the student\'s data on every screen', async ({ page
   const attended = Number(compilerDesign.Present);
   const total = Number(compilerDesign.Total_Class);
   await expect(page.getByText(`${((100 * attended) / total).toFixed(1)}%`)).toBeVisible();
-  await expect(page.getByText(`${total - attended}`, { exact: true })).toBeVisible();
+  await expect(page.getByLabel(`Attended ${attended}`, { exact: true })).toBeVisible();
+  await expect(page.getByLabel(`Missed ${total - attended}`, { exact: true })).toBeVisible();
   await expect(page.getByText(logDate(String(compilerLog.AttDate))).first()).toBeVisible();
   await snap(page, 'portal-course-detail');
   await goBack(page);
@@ -120,7 +122,8 @@ test('a portal sign-in shows the student\'s data on every screen', async ({ page
   await expect(profile.getByText('HX21CS041', { exact: true })).toBeVisible();
   await expect(profile.getByText('EN2023-04417')).toBeVisible();
   await expect(profile.getByText('mirela.vantosh@halvex.example')).toBeVisible();
-  await expect(profile.getByText('Fenwick Cross')).toBeVisible();
+  await expect(profile.getByText('Fenwick Cross', { exact: true })).toBeVisible();
+  await expect(profile.getByText(/Westmere - 641 907/)).toBeVisible();
   await snap(page, 'portal-profile');
 });
 
@@ -137,7 +140,7 @@ test('the profile\'s theme setting switches the app to dark and back', async ({ 
   await profile.getByRole('button', { name: 'Dark', exact: true }).click({ force: true });
   await expect(profile.getByText('Dark', { exact: true })).toBeVisible();
   await expect.poll(background).not.toBe(lightBackground);
-  await snap(page, 'portal-profile-dark-setting');
+  await snap(page, 'portal-profile-set-to-dark');
 
   await profile.getByRole('button', { name: 'Light', exact: true }).click({ force: true });
   await expect(profile.getByText('Light', { exact: true })).toBeVisible();

@@ -75,6 +75,24 @@ export async function tokensSent(): Promise<string[]> {
 // ---------------------------------------------------------------------------------------------
 // Screens
 
+/**
+ * Starts the page's clock at `time` and lets it run at the normal pace from there: the screens
+ * see that day and hour, and animations (which measure elapsed time) still play.
+ */
+export async function startClockAt(page: Page, time: Date): Promise<void> {
+  await page.clock.install({ time });
+  await page.clock.resume();
+}
+
+/** Waits until the entrance animation of a page's staggered items has played to the end. */
+export async function expectEntranceDone(scope: Locator): Promise<void> {
+  const items = scope.locator('[data-testid^="staggered-item-"]');
+  await expect(items.first()).toBeAttached();
+  await expect
+    .poll(() => items.evaluateAll((elements) => elements.filter((element) => getComputedStyle(element).opacity !== '1').length))
+    .toBe(0);
+}
+
 /** The login form's fields and button. */
 export function loginForm(page: Page) {
   return {
