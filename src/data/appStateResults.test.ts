@@ -279,6 +279,47 @@ describe('loadFullSemesterResultsImpl', () => {
     expect(state._api.callsOf('getExternalResults')).toEqual([[11, 3], [12, 4], [13, 5]]);
   });
 
+  describe('over results loaded before', () => {
+    /** Results of the third and fourth semesters, with a CGPA of 6; the fifth was never read. */
+    const earlier = () =>
+      [3, 4].map((semester) => new SemesterResult({ semester, sgpa: 6, cgpa: 6, creditsEarned: 20, grades: [] }));
+    const offline = () => Promise.reject(new Error('Connection timed out'));
+    const unreadable = () => Promise.resolve({ extStudentResult: { PASSFAIL: 1 } });
+
+    it.each([
+      ['the fourth semester cannot be fetched', { 12: offline }, [[3, 9], [4, 6], [5, 9]]],
+      ['the fourth semester cannot be read', { 12: unreadable }, [[3, 9], [4, 6], [5, 9]]],
+      ['the third and the fifth cannot be fetched', { 11: offline, 13: offline }, [[3, 6], [4, 9]]],
+    ])('when %s, a failing semester keeps its earlier result', async (_, failing, expected) => {
+      const state = signedIn();
+      state.semesterResults = earlier();
+      const fails: Record<number, () => Promise<unknown>> = failing;
+      state._api.respond('getExternalResults', (sessionNo) =>
+        (fails[Number(sessionNo)] ?? (() => Promise.resolve(externalAnswer(9, '100'))))(),
+      );
+      await loadFullSemesterResultsImpl(state);
+      expect(state.semesterResults.map((r) => [r.semester, r.cgpa])).toEqual(expected);
+      expect(state.student).toMatchObject({ cgpa: 9, totalCreditsEarned: 100 });
+      expect(state.persisted).toBe(1);
+    });
+
+    it.each([
+      ['every fetch fails', offline],
+      ['no answer can be read', unreadable],
+    ])('when %s, the list and the student stay as they were', async (_, answer) => {
+      const state = signedIn();
+      const before = earlier();
+      const student = state.student;
+      state.semesterResults = before;
+      state._api.respond('getExternalResults', answer);
+      await loadFullSemesterResultsImpl(state);
+      expect(state.semesterResults).toBe(before);
+      expect(state.student).toBe(student);
+      expect(state.persisted).toBe(1);
+      expect(state.isLoadingFullResults).toBe(false);
+    });
+  });
+
   it('keeps the student’s credits when the last readable session has none', async () => {
     const state = signedIn();
     state._api.respond('getExternalResults', (sessionNo) =>

@@ -175,6 +175,17 @@ interface SessionOutcome {
   readonly handlerFailure?: { readonly error: unknown };
 }
 
+/** The results held so far, grouped by semester in list order. */
+function earlierResultsBySemester(results: readonly SemesterResult[]): Map<number, SemesterResult[]> {
+  const bySemester = new Map<number, SemesterResult[]>();
+  for (const result of results) {
+    const group = bySemester.get(result.semester);
+    if (group === undefined) bySemester.set(result.semester, [result]);
+    else group.push(result);
+  }
+  return bySemester;
+}
+
 export async function _performFullSemesterResultsLoadImpl(state: LoaderState): Promise<void> {
   const generation = state._sessionGeneration;
   const sessions = state.externalSessions;
@@ -208,16 +219,27 @@ export async function _performFullSemesterResultsLoadImpl(state: LoaderState): P
       return;
     }
 
+    // Read after the answers arrived, so that a list written meanwhile is the one kept from.
+    const earlier = earlierResultsBySemester(state.semesterResults);
     const results: SemesterResult[] = [];
     let latestCgpa: number | undefined;
     let latestCredits: number | undefined;
-    for (const { result, answer } of outcomes) {
-      if (result === undefined) continue;
+    let readAny = false;
+    sessions.forEach((session, index) => {
+      const { result, answer } = outcomes[index];
+      const kept = earlier.get(session.semesterNo)?.shift();
+      if (result === undefined) {
+        // A session that could not be read this time keeps the result it had.
+        if (kept !== undefined) results.push(kept);
+        return;
+      }
       results.push(result);
+      readAny = true;
       latestCgpa = result.cgpa;
       latestCredits = cumulativeCredits(answer);
-    }
-    state.semesterResults = results;
+    });
+    // With nothing read at all, the list stays exactly as it was.
+    if (readAny) state.semesterResults = results;
     const current = state.student;
     if (current != null && latestCgpa !== undefined) {
       state.student = current.copyWith({ cgpa: latestCgpa, totalCreditsEarned: latestCredits });
