@@ -4,6 +4,10 @@ import { Text } from 'react-native-paper';
 import { roleOr, useAppTheme } from '../config/theme';
 import type { ScheduleEntry } from '../data/models/scheduleEntry';
 import { FilledCard } from './FilledCard';
+import { OneLineFitText } from './OneLineFitText';
+
+/** Width of the time column, whatever the length of the time texts. */
+const timeColumnWidth = 56;
 
 /** The course code and the room, each left out when empty, joined by a bullet. */
 export function scheduleSubtitle(entry: Pick<ScheduleEntry, 'courseCode' | 'room'>): string {
@@ -31,12 +35,12 @@ export function ScheduleTile({ entry, onTap }: ScheduleTileProps) {
       contentStyle={styles.row}
     >
       <View style={styles.times}>
-        <Text variant="labelLarge" style={[styles.start, { color: onSurface }]}>
+        <OneLineFitText variant="labelLarge" width={timeColumnWidth} style={[styles.start, { color: onSurface }]}>
           {entry.startTime}
-        </Text>
-        <Text variant="bodySmall" style={{ color: muted }}>
+        </OneLineFitText>
+        <OneLineFitText variant="bodySmall" width={timeColumnWidth} style={{ color: muted }}>
           {entry.endTime}
-        </Text>
+        </OneLineFitText>
       </View>
       <View style={[styles.accent, { backgroundColor: accent }]} testID="schedule-tile-accent" />
       <View style={styles.texts}>
@@ -58,7 +62,7 @@ export function ScheduleTile({ entry, onTap }: ScheduleTileProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  times: { width: 56, alignItems: 'flex-start' },
+  times: { width: timeColumnWidth, alignItems: 'flex-start' },
   start: { fontWeight: '700' },
   accent: { width: 3, height: 40, borderRadius: 2, marginHorizontal: 12 },
   texts: { flex: 1, alignItems: 'flex-start' },
