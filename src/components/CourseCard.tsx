@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { attendanceColor, roleOr, useAppTheme, withOpacity } from '../config/theme';
@@ -69,7 +69,7 @@ export function CourseCard({ course, onTap }: CourseCardProps) {
         <Text variant="titleSmall" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {course.name}
         </Text>
-        <Text variant="bodySmall" style={{ color: muted }} numberOfLines={1} ellipsizeMode="tail">
+        <Text variant="bodySmall" style={[keepSpaces, { color: muted }]} numberOfLines={1} ellipsizeMode="tail">
           {`${course.code}  •  ${course.instructor}`}
         </Text>
       </View>
@@ -88,6 +88,12 @@ export function CourseCard({ course, onTap }: CourseCardProps) {
     </FilledCard>
   );
 }
+
+/**
+ * A browser collapses the double spaces around the bullet of a one-line text; the web style that
+ * keeps them (and still does not wrap) is unknown to React Native's own style types.
+ */
+const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
