@@ -2,6 +2,7 @@ import { setLogSink } from '../log';
 import { ApiException, type JsonObject } from './apiService';
 import { _isLikelyNetworkIssue, _userVisibleNetworkError } from './appStateErrors';
 import { gate, loginAnswer, makeState, type StateKit } from './appStateTestDoubles';
+import { Student } from './models/student';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
 
 const networkMessage = "Can't reach the server. Check your internet connection and try again.";
@@ -121,6 +122,43 @@ describe('renewing an expired session', () => {
     });
     expect(kit.plain.raw.get('session_started_ms')).toBe(5_000_000);
     expect(kit.notifications()).toBeGreaterThan(before);
+  });
+
+  describe('the student record', () => {
+    const detailed = (id: string) =>
+      new Student({
+        id,
+        name: 'Arun Kumar S',
+        email: 'arun@mail.example',
+        department: 'Computer Science and Engineering',
+        programme: 'B.E CSE',
+        currentSemester: 6,
+        avatarUrl: '',
+        photoBytes: new Uint8Array([1, 2, 3]),
+        cgpa: 8.4,
+        totalCreditsEarned: 117,
+        address: '12 Lake Road',
+      });
+
+    it.each([
+      [
+        'the same student keeps the details and takes the new semester',
+        '7100000001',
+        { name: 'Arun Kumar S', email: 'arun@mail.example', cgpa: 8.4, totalCreditsEarned: 117, address: '12 Lake Road', photoBytes: new Uint8Array([1, 2, 3]), currentSemester: 7 },
+      ],
+      [
+        'another student is replaced by the bare one of the answer',
+        '7199999999',
+        { id: '7100000001', name: 'Arun Kumar', email: undefined, cgpa: undefined, address: undefined, photoBytes: undefined, currentSemester: 7 },
+      ],
+    ])('after a renewal: %s', async (_, currentId, expected) => {
+      const kit = await signedInKit();
+      kit.state.student = detailed(currentId);
+      kit.api.loginAnswer = async () => loginAnswer({ token: 'renewed', semesterNo: 7 });
+      await kit.state._handleApiError(expired(), undefined, 'Attendance by subject load');
+      expect(kit.api.session?.Token).toBe('renewed');
+      expect(kit.state.student).toMatchObject(expected);
+    });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { log, logError } from '../log';
 import { ApiException, type JsonObject } from './apiService';
 import type { AppState } from './appState';
+import { Student } from './models/student';
 
 export const networkMessage = "Can't reach the server. Check your internet connection and try again.";
 export const renewalFailedMessage =
@@ -73,10 +74,28 @@ export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppStat
     return false;
   }
 
+  const current = state.student;
   state._applyRestoredSession(answer);
+  state.student = withProfileDetailsOf(current, state.student);
   await state._writeInOrder(generation, () => state.prefs.savePersistedSession(answer));
   state.notifyListeners();
   return true;
+}
+
+/**
+ * A renewal signs the same student in again: the record keeps the details the loaders had
+ * added (name, photo, contact, address, CGPA …) until they run again, and takes department,
+ * programme and semester from the new login answer. Another student's answer replaces it.
+ */
+function withProfileDetailsOf(current: Student | undefined, renewed: Student | undefined): Student | undefined {
+  if (current == null || renewed == null || current.id !== renewed.id) return renewed;
+  return new Student({
+    ...current,
+    department: renewed.department,
+    programme: renewed.programme,
+    currentSemester: renewed.currentSemester,
+    avatarUrl: renewed.avatarUrl,
+  });
 }
 
 /** Queues the network message when the error looks like one, at most once per interval. */
