@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
+import { useEffectEvent, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -90,7 +90,8 @@ export function AnimatedProgressRing({
     return sweep;
   });
 
-  useEffect(() => {
+  // Before the frame is drawn, so a new value never shows for a frame before the arc drops to empty.
+  useLayoutEffect(() => {
     const sweep = startSweep();
     return () => sweep.stop();
   }, [value]);
