@@ -54,7 +54,12 @@ export function AttendanceScreen(): ReactElement {
         autoCapitalize="none"
         returnKeyType="search"
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
+        contentContainerStyle={styles.chips}
+      >
         {typeFilters.map(({ label, type }) => (
           <FilterChip key={label} label={label} selected={selectedType === type} onTap={() => setSelectedType(type)} />
         ))}
@@ -91,7 +96,9 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16 },
   search: { overflow: 'hidden', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   noUnderline: { display: 'none' },
-  chips: { gap: 8, marginTop: 12 },
+  // The row scrolls from one screen edge to the other; at rest its chips keep the margins of 16.
+  chipRow: { marginHorizontal: -16, marginTop: 12 },
+  chips: { gap: 8, paddingHorizontal: 16 },
   count: { marginTop: 8, marginBottom: 4 },
   item: { paddingHorizontal: 16, paddingBottom: 4 },
   footer: { height: 32 },

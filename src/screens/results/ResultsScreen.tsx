@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, Text } from 'react-native-paper';
 
@@ -22,6 +22,8 @@ export function ResultsScreen(): ReactElement {
   const navigation = useNavigation();
   const isMounted = useIsMounted();
   const [selected, setSelected] = useState(-1);
+  const chipRow = useRef<ScrollView>(null);
+  const chipRowPlaced = useRef(false);
 
   const results = state.semesterResults;
   // With results present, an unset or vanished choice falls to the last semester and stays there.
@@ -74,7 +76,19 @@ export function ResultsScreen(): ReactElement {
   const header = (
     <View>
       <SgpaTrendChart results={results} selected={position} theme={theme} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView
+        ref={chipRow}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
+        contentContainerStyle={styles.chips}
+        onContentSizeChange={() => {
+          // The screen opens on the last semester: bring its chip into view once.
+          if (chipRowPlaced.current) return;
+          chipRowPlaced.current = true;
+          if (position === results.length - 1) chipRow.current?.scrollToEnd({ animated: false });
+        }}
+      >
         {results.map((semester, index) => (
           <Chip
             key={`${semester.semester}-${index}`}
@@ -127,7 +141,9 @@ const styles = StyleSheet.create({
   emptyTitle: { marginTop: 12, textAlign: 'center' },
   emptySubtitle: { marginTop: 4, textAlign: 'center' },
   list: { padding: 16 },
-  chips: { gap: 8, marginVertical: 16 },
+  // The row scrolls from one screen edge to the other; at rest its chips keep the insets of 16.
+  chipRow: { marginHorizontal: -16, marginVertical: 16 },
+  chips: { gap: 8, paddingHorizontal: 16 },
   heading: { fontWeight: '700', marginTop: 16, marginBottom: 8 },
   gap: { height: 8 },
   footer: { height: 24 },
