@@ -95,7 +95,7 @@ describe('WebEncryptedStore', () => {
           expect(await newStore(factory).read(key)).toBe(value);
         },
       ),
-      { numRuns: 60 },
+      { numRuns: Number(process.env.FC_NUM_RUNS) || 60 },
     );
   });
 
