@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import Svg, { Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { roleOr, withOpacity, type AppThemeType } from '../../config/theme';
 import type { SemesterResult } from '../../data/models/semesterResult';
@@ -11,6 +11,11 @@ import { chartBars, chartHeight, chartSpokenLabel } from './resultsFigures';
 const labelSize = 10;
 /** From a label's top to its baseline, for digits at size 10. */
 const labelAscent = 8;
+/**
+ * The value label of a full bar stands 16 above the drawing area: the canvas reaches that far up,
+ * into the gap under the heading, so the label is drawn rather than cut off.
+ */
+const overhang = 16;
 
 /**
  * The SGPA of every semester as bars that grow from the baseline once, over 1 s, when the chart is
@@ -60,7 +65,8 @@ export function SgpaTrendChart({
           testID="sgpa-chart"
         >
           {width > 0 ? (
-            <Svg width={width} height={chartHeight}>
+            <Svg width={width} height={chartHeight + overhang} style={styles.canvas}>
+              <G transform={`translate(0 ${overhang})`}>
               {bars.map((bar, i) => (
                 <Rect
                   key={`bar-${i}`}
@@ -102,6 +108,7 @@ export function SgpaTrendChart({
                   {bar.semesterLabel}
                 </SvgText>
               ))}
+              </G>
             </Svg>
           ) : null}
         </View>
@@ -114,4 +121,5 @@ const styles = StyleSheet.create({
   content: { padding: 20 },
   heading: { fontWeight: '600', marginBottom: 16 },
   area: { width: '100%', height: chartHeight },
+  canvas: { marginTop: -overhang },
 });
