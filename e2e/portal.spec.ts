@@ -60,71 +60,90 @@ test.beforeEach(async () => {
   await resetPortal();
 });
 
-test('a portal sign-in shows the student\'s data on every screen', async ({ page }) => {
-  await startClockAt(page, MONDAY_MORNING);
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`a portal sign-in shows the student's data on every screen (${colorScheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    await startClockAt(page, MONDAY_MORNING);
+    await page.goto('/');
+    await signIn(page, RICH);
+    await expectRichDashboard(page);
+
+    // Home: Monday's five classes (the two first periods merged into one), three shown.
+    const home = tabPage(page, 'Home');
+    await expect(home.getByRole('button', { name: /^Compiler Design, 08:30 AM to 10:10 AM/ })).toBeVisible();
+    await expect(home.getByRole('button', { name: /more classes/ })).toHaveText(/\+2 more classes/);
+    await expect(home.getByRole('button', { name: `CGPA ${latestCgpa}` })).toBeVisible();
+    await expect(home.getByRole('button', { name: `Courses ${richCourses.length}` })).toBeVisible();
+    await snap(page, 'portal-home');
+
+    // Schedule
+    await home.getByRole('button', { name: 'Full Schedule' }).click();
+    await expect(page.getByText('5 classes', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Professional Ethics, 02:40 PM/ })).toBeVisible();
+    await snap(page, 'portal-schedule');
+    await goBack(page);
+
+    // Results of every exam session, opened on the latest
+    await home.getByRole('button', { name: `CGPA ${latestCgpa}` }).click();
+    await expect(page.getByText('Computer Networks Laboratory')).toBeVisible({ timeout: 10_000 });
+    await snap(page, 'portal-results');
+    await page.getByText('Sem 1', { exact: true }).click();
+    await expect(page.getByText('Calculus and Linear Algebra')).toBeVisible();
+    await goBack(page);
+
+    // Attendance list, search, and one course with its log
+    const attendance = await openTab(page, 'Attendance');
+    await expect(attendance.getByText(`${richCourses.length} courses`, { exact: true })).toBeVisible();
+    await attendance.getByRole('textbox', { name: 'Search by course name or code' }).fill('compiler');
+    await expect(attendance.getByText('2 courses', { exact: true })).toBeVisible();
+    await snap(page, 'portal-attendance');
+    await attendance.getByRole('button', { name: /^Compiler Design, CS22601/ }).click();
+    const attended = Number(compilerDesign.Present);
+    const total = Number(compilerDesign.Total_Class);
+    await expect(page.getByText(`${((100 * attended) / total).toFixed(1)}%`)).toBeVisible();
+    await expect(page.getByLabel(`Attended ${attended}`, { exact: true })).toBeVisible();
+    await expect(page.getByLabel(`Missed ${total - attended}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(logDate(String(compilerLog.AttDate))).first()).toBeVisible();
+    await snap(page, 'portal-course-detail');
+    await goBack(page);
+    // The search stays while the shell lives.
+    await expect(attendance.getByRole('textbox', { name: 'Search by course name or code' })).toHaveValue('compiler');
+
+    // Internal marks: numbers rounded down, missing marks as "-", the lab's model exam as sent
+    const internals = await openTab(page, 'Internals');
+    const theoryCard = internals.getByText(/^Compiler\sDesign$/);
+    await expect(theoryCard).toBeVisible();
+    await expect(internals.getByText('41', { exact: true }).first()).toBeVisible();
+    await expect(internals.getByText(/^Compiler\sDesign\sLaboratory$/)).toBeVisible();
+    await expect(internals.getByText('92.00', { exact: true })).toBeVisible();
+    await snap(page, 'portal-internals');
+
+    // Profile
+    const profile = await openTab(page, 'Profile');
+    await expect(profile.getByText('Mirela Vantosh', { exact: true })).toBeVisible();
+    await expect(profile.getByText('HX21CS041', { exact: true })).toBeVisible();
+    await expect(profile.getByText('EN2023-04417')).toBeVisible();
+    await expect(profile.getByText('mirela.vantosh@halvex.example')).toBeVisible();
+    await expect(profile.getByText('Fenwick Cross', { exact: true })).toBeVisible();
+    await expect(profile.getByText(/Westmere - 641 907/)).toBeVisible();
+    await snap(page, 'portal-profile');
+  });
+}
+
+test('a wrong password shows the portal\'s message and keeps the login screen', async ({ page }) => {
   await page.goto('/');
-  await signIn(page, RICH);
-  await expectRichDashboard(page);
-
-  // Home: Monday's five classes (the two first periods merged into one), three shown.
-  const home = tabPage(page, 'Home');
-  await expect(home.getByRole('button', { name: /^Compiler Design, 08:30 AM to 10:10 AM/ })).toBeVisible();
-  await expect(home.getByRole('button', { name: /more classes/ })).toHaveText(/\+2 more classes/);
-  await expect(home.getByRole('button', { name: `CGPA ${latestCgpa}` })).toBeVisible();
-  await expect(home.getByRole('button', { name: `Courses ${richCourses.length}` })).toBeVisible();
-  await snap(page, 'portal-home');
-
-  // Schedule
-  await home.getByRole('button', { name: 'Full Schedule' }).click();
-  await expect(page.getByText('5 classes', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Professional Ethics, 02:40 PM/ })).toBeVisible();
-  await snap(page, 'portal-schedule');
-  await goBack(page);
-
-  // Results of every exam session, opened on the latest
-  await home.getByRole('button', { name: `CGPA ${latestCgpa}` }).click();
-  await expect(page.getByText('Computer Networks Laboratory')).toBeVisible({ timeout: 10_000 });
-  await snap(page, 'portal-results');
-  await page.getByText('Sem 1', { exact: true }).click();
-  await expect(page.getByText('Calculus and Linear Algebra')).toBeVisible();
-  await goBack(page);
-
-  // Attendance list, search, and one course with its log
-  const attendance = await openTab(page, 'Attendance');
-  await expect(attendance.getByText(`${richCourses.length} courses`, { exact: true })).toBeVisible();
-  await attendance.getByRole('textbox', { name: 'Search by course name or code' }).fill('compiler');
-  await expect(attendance.getByText('2 courses', { exact: true })).toBeVisible();
-  await snap(page, 'portal-attendance');
-  await attendance.getByRole('button', { name: /^Compiler Design, CS22601/ }).click();
-  const attended = Number(compilerDesign.Present);
-  const total = Number(compilerDesign.Total_Class);
-  await expect(page.getByText(`${((100 * attended) / total).toFixed(1)}%`)).toBeVisible();
-  await expect(page.getByLabel(`Attended ${attended}`, { exact: true })).toBeVisible();
-  await expect(page.getByLabel(`Missed ${total - attended}`, { exact: true })).toBeVisible();
-  await expect(page.getByText(logDate(String(compilerLog.AttDate))).first()).toBeVisible();
-  await snap(page, 'portal-course-detail');
-  await goBack(page);
-  // The search stays while the shell lives.
-  await expect(attendance.getByRole('textbox', { name: 'Search by course name or code' })).toHaveValue('compiler');
-
-  // Internal marks: numbers rounded down, missing marks as "-", the lab's model exam as sent
-  const internals = await openTab(page, 'Internals');
-  const theoryCard = internals.getByText(/^Compiler\sDesign$/);
-  await expect(theoryCard).toBeVisible();
-  await expect(internals.getByText('41', { exact: true }).first()).toBeVisible();
-  await expect(internals.getByText(/^Compiler\sDesign\sLaboratory$/)).toBeVisible();
-  await expect(internals.getByText('92.00', { exact: true })).toBeVisible();
-  await snap(page, 'portal-internals');
-
-  // Profile
-  const profile = await openTab(page, 'Profile');
-  await expect(profile.getByText('Mirela Vantosh', { exact: true })).toBeVisible();
-  await expect(profile.getByText('HX21CS041', { exact: true })).toBeVisible();
-  await expect(profile.getByText('EN2023-04417')).toBeVisible();
-  await expect(profile.getByText('mirela.vantosh@halvex.example')).toBeVisible();
-  await expect(profile.getByText('Fenwick Cross', { exact: true })).toBeVisible();
-  await expect(profile.getByText(/Westmere - 641 907/)).toBeVisible();
-  await snap(page, 'portal-profile');
+  const form = loginForm(page);
+  await expectLoginScreen(page);
+  await form.username.fill(`  ${RICH.username.toUpperCase()}@HALVEX.EXAMPLE `);
+  await form.password.fill('not the password');
+  await form.signIn.click();
+  await expect(page.getByRole('alert')).toHaveText(/Invalid username or password/);
+  await expect(form.password).toHaveValue('not the password');
+  await expect(shellBar(page)).toHaveCount(0);
+  await snap(page, 'portal-login-failed');
+  // The e-mail form of the user name reaches the portal as the bare user name.
+  const signIns = (await portalRequests()).filter((request) => request.path === 'initial/auth');
+  expect(signIns.map((request) => request.form.username)).toEqual([RICH.username]);
 });
 
 test('the profile\'s theme setting switches the app to dark and back', async ({ page }) => {

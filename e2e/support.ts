@@ -16,7 +16,6 @@ export const DEMO = { username: '1998zq7351', password: 'vornakel' } as const;
 export const RICH = SAMPLE_STUDENTS.rich;
 
 export type TabName = 'Home' | 'Attendance' | 'Internals' | 'Profile';
-const TAB_ORDER: readonly TabName[] = ['Home', 'Attendance', 'Internals', 'Profile'];
 const TAB_KEYS: Record<TabName, string> = {
   Home: 'home',
   Attendance: 'attendance',
@@ -154,12 +153,9 @@ export function tabPage(page: Page, tab: TabName): Locator {
   return page.getByTestId(`shell-page-${TAB_KEYS[tab]}`);
 }
 
-/**
- * Selects a tab with the bottom bar. Its destinations carry no accessible name on the web, so
- * they are found by position.
- */
+/** Selects a tab with the bottom bar (its destinations show icons only but carry their names). */
 export async function openTab(page: Page, tab: TabName): Promise<Locator> {
-  await shellBar(page).getByRole('tab').nth(TAB_ORDER.indexOf(tab)).click();
+  await shellBar(page).getByRole('tab', { name: tab, exact: true }).click();
   const shown = tabPage(page, tab);
   await expect(shown).not.toHaveAttribute('aria-hidden', 'true');
   return shown;
