@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Chip } from 'react-native-paper';
 
 import { useAppTheme } from '../../config/theme';
+import { chipHitSlop } from '../common/touchTarget';
 
 /** A selectable chip without a check mark; a tap runs `onTap` whatever its state. */
 export function FilterChip({
@@ -20,6 +21,7 @@ export function FilterChip({
       selected={selected}
       showSelectedCheck={false}
       onPress={onTap}
+      hitSlop={chipHitSlop}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={{

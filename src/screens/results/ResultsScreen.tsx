@@ -9,6 +9,7 @@ import { useAppState } from '../../data/AppStateScope';
 import type { CourseGrade } from '../../data/models/semesterResult';
 import { logError } from '../../log';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
+import { chipHitSlop } from '../common/touchTarget';
 import { useIsMounted } from '../common/useIsMounted';
 import { GradeCard } from './GradeCard';
 import { clampSelection } from './resultsFigures';
@@ -95,6 +96,7 @@ export function ResultsScreen(): ReactElement {
             mode="flat"
             selected={index === position}
             onPress={() => setSelected(index)}
+            hitSlop={chipHitSlop}
             accessibilityRole="button"
             accessibilityLabel={`Sem ${semester.semester}`}
             style={{
