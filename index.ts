@@ -1,0 +1,37 @@
+import { registerRootComponent } from 'expo';
+import { createElement, useSyncExternalStore, type ReactElement } from 'react';
+
+import { AppTree, StartupSurface } from './src/App';
+import { createPlatformPrefsService } from './src/data/prefsService';
+import { logError } from './src/log';
+import { startApp, startBackgroundSync } from './src/startup';
+
+/** What the root shows: a plain surface until start-up has restored the session, then the app. */
+let appTree: ReactElement | null = null;
+const treeListeners = new Set<() => void>();
+
+function showAppTree(tree: ReactElement): void {
+  appTree = tree;
+  for (const listener of [...treeListeners]) listener();
+}
+
+function subscribeToTree(listener: () => void): () => void {
+  treeListeners.add(listener);
+  return () => treeListeners.delete(listener);
+}
+
+function Root() {
+  const tree = useSyncExternalStore(subscribeToTree, () => appTree, () => appTree);
+  return tree ?? createElement(StartupSurface);
+}
+
+async function main(): Promise<void> {
+  // The platform needs a registered root at once; it shows a plain surface (never the login
+  // screen) until the stored session has been restored.
+  registerRootComponent(Root);
+  const { themeProvider, state } = await startApp(createPlatformPrefsService());
+  showAppTree(createElement(AppTree, { themeProvider, state }));
+  startBackgroundSync(state);
+}
+
+main().catch((error: unknown) => logError('Start-up', error));

@@ -1,0 +1,167 @@
+import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTree } from './App';
+import { useDynamicColorSchemes, type DynamicColorSchemes } from './config/dynamicColors';
+import { AppTheme, ThemeSource } from './config/theme';
+import { ApiService } from './data/apiService';
+import { PrefsService } from './data/prefsService';
+import { MemoryEncryptedStore, MemoryPlainStore } from './data/storage/memoryStores';
+import { SystemNavigationBar } from './platform/SystemNavigationBar';
+import { startApp, startBackgroundSync } from './startup';
+import { testWindowMetrics } from './testing/renderWithProviders';
+
+let mockSystemBrightness: 'light' | 'dark' = 'light';
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockSystemBrightness,
+}));
+jest.mock('./platform/SystemNavigationBar', () => ({ SystemNavigationBar: jest.fn(() => null) }));
+jest.mock('./config/dynamicColors', () => ({
+  useDynamicColorSchemes: jest.fn(() => ({ light: null, dark: null })),
+}));
+
+const navigationBar = jest.mocked(SystemNavigationBar);
+const dynamicSchemes = jest.mocked(useDynamicColorSchemes);
+
+/** The look the system navigation bar was last asked for (the shell's when it is shown). */
+const lastLook = () => navigationBar.mock.calls.at(-1)?.[0];
+const looksAsked = () => navigationBar.mock.calls.map(([props]) => props);
+
+/** An API whose every request fails the test: start-up with nothing stored must not send any. */
+class NoNetworkApi extends ApiService {
+  readonly requests: string[] = [];
+  override async login(): Promise<never> {
+    this.requests.push('login');
+    throw new Error('no network in this test');
+  }
+}
+
+const loginAnswer = {
+  UserInfo: { RegNo: 'HX21CS041', UserName: 'ASHA RAO', BranchName: 'CSE', DegreeName: 'B.E', SemesterNo: 6 },
+};
+
+function deviceWithSession(startedMs: number) {
+  return {
+    plain: new MemoryPlainStore({ session_started_ms: startedMs }),
+    secure: new MemoryEncryptedStore({ persisted_session_json: JSON.stringify(loginAnswer) }),
+  };
+}
+
+async function startOn(plain: MemoryPlainStore, secure: MemoryEncryptedStore, api?: ApiService) {
+  const started = await startApp(new PrefsService(plain, secure), api);
+  render(
+    <SafeAreaProvider initialMetrics={testWindowMetrics}>
+      <AppTree themeProvider={started.themeProvider} state={started.state} />
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  return started;
+}
+
+describe('CorvaneApp', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    navigationBar.mockClear();
+    dynamicSchemes.mockReturnValue({ light: null, dark: null });
+  });
+  // The clock stays fake until the file ends: the tree is unmounted on the clock it ran on.
+  afterEach(() => cleanup());
+
+  it('with nothing stored opens on the login screen and sends nothing', async () => {
+    const api = new NoNetworkApi();
+    const { state } = await startOn(new MemoryPlainStore(), new MemoryEncryptedStore(), api);
+    expect(screen.getByText('Sign in with your Halvex ERP credentials')).toBeTruthy();
+    const sync = jest.spyOn(state, 'runStartupSyncInBackground');
+    startBackgroundSync(state);
+    expect(sync).not.toHaveBeenCalled();
+    expect(api.requests).toEqual([]);
+  });
+
+  it('with a stored session opens straight on the shell with the restored student', async () => {
+    const device = deviceWithSession(Date.now());
+    const { state } = await startOn(device.plain, device.secure);
+    expect(screen.queryByText('Sign in with your Halvex ERP credentials')).toBeNull();
+    expect(screen.getByTestId('home-first-name')).toHaveTextContent('Asha', { exact: true });
+    const sync = jest.spyOn(state, 'runStartupSyncInBackground').mockResolvedValue(undefined);
+    startBackgroundSync(state);
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('switches to the login screen when the state signs out, dropping the shell', async () => {
+    const device = deviceWithSession(Date.now());
+    const { state } = await startOn(device.plain, device.secure);
+    await act(async () => {
+      await state.logout();
+    });
+    expect(screen.getByText('Sign in with your Halvex ERP credentials')).toBeTruthy();
+    expect(screen.queryByText("Today's Classes", { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('shows a queued toast as a snack bar after the rebuild, the later of two', async () => {
+    const { state } = await startOn(new MemoryPlainStore(), new MemoryEncryptedStore());
+    act(() => {
+      state._queueToast('first message');
+      state._queueToast("Can't reach the server. Check your internet connection and try again.");
+    });
+    expect(screen.getByText("Can't reach the server. Check your internet connection and try again.")).toBeTruthy();
+    expect(screen.queryByText('first message')).toBeNull();
+    expect(state.consumeToastMessage()).toBeUndefined();
+
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.queryByText(/Can't reach the server/)).toBeNull();
+  });
+
+  it('a dark theme asks for a dark navigation bar in the surface colours, and follows a change back', async () => {
+    const plain = new MemoryPlainStore({ theme_mode: 'dark' });
+    const { themeProvider } = await startOn(plain, new MemoryEncryptedStore());
+    const dark = AppTheme.dark();
+    expect(lastLook()).toEqual({ color: dark.colors.surface, isDark: true });
+
+    navigationBar.mockClear();
+    act(() => themeProvider.setThemeMode('light'));
+    expect(lastLook()).toEqual({ color: AppTheme.light().colors.surface, isDark: false });
+  });
+
+  it('the shell asks for its surface-container colour over the root view\'s surface', async () => {
+    const device = deviceWithSession(Date.now());
+    device.plain.raw.set('theme_mode', 'dark');
+    await startOn(device.plain, device.secure);
+    const dark = AppTheme.dark();
+    expect(looksAsked()).toContainEqual({ color: dark.colors.surface, isDark: true });
+    expect(lastLook()).toEqual({ color: dark.colors.surfaceContainer, isDark: true });
+  });
+
+  it.each<[string, ThemeSource, DynamicColorSchemes, string]>([
+    ['the seed source ignores the wallpaper', ThemeSource.defaultSeed, { light: { primary: '#B3261E' }, dark: null }, AppTheme.light().colors.surface],
+    ['the dynamic source takes the wallpaper', ThemeSource.dynamic, { light: { primary: '#B3261E' }, dark: null }, AppTheme.light({ primary: '#B3261E' }).colors.surface],
+    ['the dynamic source without wallpaper colours falls back to the seed', ThemeSource.dynamic, { light: null, dark: null }, AppTheme.light().colors.surface],
+  ])('%s', async (_, source, schemes, surface) => {
+    dynamicSchemes.mockReturnValue(schemes);
+    const plain = new MemoryPlainStore({ theme_mode: 'light', theme_source: source });
+    await startOn(plain, new MemoryEncryptedStore());
+    expect(lastLook()).toEqual({ color: surface, isDark: false });
+  });
+
+  it('the system mode follows the system brightness', async () => {
+    mockSystemBrightness = 'dark';
+    try {
+      await startOn(new MemoryPlainStore(), new MemoryEncryptedStore());
+      expect(lastLook()).toEqual({ color: AppTheme.dark().colors.surface, isDark: true });
+    } finally {
+      mockSystemBrightness = 'light';
+    }
+  });
+
+  it('a theme change fades over from the old surface within 200 ms', async () => {
+    const plain = new MemoryPlainStore({ theme_mode: 'light' });
+    const { themeProvider } = await startOn(plain, new MemoryEncryptedStore());
+    expect(screen.queryByTestId('theme-change-fade')).toBeNull();
+    act(() => themeProvider.setThemeMode('dark'));
+    const fade = screen.getByTestId('theme-change-fade');
+    expect(fade.props.pointerEvents).toBe('none');
+    expect(fade).toHaveStyle({ backgroundColor: AppTheme.light().colors.surface });
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.queryByTestId('theme-change-fade')).toBeNull();
+  });
+});

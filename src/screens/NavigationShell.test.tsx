@@ -1,0 +1,106 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { AppState } from '../data/appState';
+import { Course, CourseType } from '../data/models/course';
+import { Student } from '../data/models/student';
+import { createTestState, renderWithProviders } from '../testing/renderWithProviders';
+import { NavigationShell } from './NavigationShell';
+
+async function showShell(state?: AppState) {
+  const shown = state ?? (await signedInState());
+  const view = renderWithProviders(<NavigationShell />, { state: shown });
+  // The bar takes touches once it has been laid out.
+  fireEvent(screen.getByTestId('shell-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+  await act(async () => undefined);
+  return view;
+}
+
+async function signedInState(): Promise<AppState> {
+  const state = await createTestState();
+  state.isLoggedIn = true;
+  state.student = new Student({
+    id: 'REG1',
+    name: 'Asha Rao',
+    department: 'CSE',
+    programme: 'B.E CSE',
+    currentSemester: 6,
+    avatarUrl: '',
+  });
+  state.courses = [
+    new Course({ code: 'CS101', name: 'Algorithms', instructor: 'A', totalClasses: 10, attendedClasses: 9, type: CourseType.theory }),
+    new Course({ code: 'MA201', name: 'Calculus', instructor: 'B', totalClasses: 10, attendedClasses: 6, type: CourseType.theory }),
+  ];
+  return state;
+}
+
+const tab = (label: string) => screen.getByLabelText(label);
+const isSelected = (label: string) => tab(label).props.accessibilityState?.selected === true;
+const visible = (text: string) => screen.queryByText(text) != null;
+const mounted = (text: string) => screen.queryByText(text, { includeHiddenElements: true }) != null;
+
+describe('NavigationShell', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starts on Home with all four pages created, only Home visible', async () => {
+    await showShell();
+    expect(isSelected('Home')).toBe(true);
+    expect(visible("Today's Classes")).toBe(true);
+    expect(visible('Sign Out')).toBe(false);
+    expect(mounted('Sign Out')).toBe(true);
+    expect(screen.getByTestId('shell-page-attendance', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('shell-page-internals', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['Attendance', () => screen.queryByPlaceholderText('Search by course name or code') != null],
+    ['Profile', () => visible('Sign Out')],
+  ])('the %s tab shows its page and hides Home without dropping it', async (label, pageShown) => {
+    await showShell();
+    expect(pageShown()).toBe(false);
+    fireEvent.press(tab(label));
+    expect(isSelected(label)).toBe(true);
+    expect(isSelected('Home')).toBe(false);
+    expect(pageShown()).toBe(true);
+    expect(visible("Today's Classes")).toBe(false);
+    expect(mounted("Today's Classes")).toBe(true);
+  });
+
+  it('selecting the selected tab changes nothing', async () => {
+    await showShell();
+    fireEvent.press(tab('Home'));
+    expect(isSelected('Home')).toBe(true);
+    expect(visible("Today's Classes")).toBe(true);
+  });
+
+  it('keeps the search typed on the Attendance tab across a visit to Home', async () => {
+    await showShell();
+    fireEvent.press(tab('Attendance'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search by course name or code'), 'calc');
+    fireEvent.press(tab('Home'));
+    fireEvent.press(tab('Attendance'));
+    expect(screen.getByPlaceholderText('Search by course name or code').props.value).toBe('calc');
+    expect(visible('Calculus')).toBe(true);
+    expect(visible('Algorithms')).toBe(false);
+  });
+
+  it('Home\'s actions select the Attendance and Profile tabs', async () => {
+    await showShell();
+    fireEvent.press(screen.getByText('View all'));
+    expect(isSelected('Attendance')).toBe(true);
+    fireEvent.press(tab('Home'));
+    fireEvent.press(screen.getByLabelText('Semester 6'));
+    expect(isSelected('Profile')).toBe(true);
+  });
+
+  it('a new shell, as after signing out and in again, opens on Home', async () => {
+    const first = await showShell();
+    fireEvent.press(tab('Profile'));
+    first.unmount();
+    await showShell();
+    expect(isSelected('Home')).toBe(true);
+    expect(visible("Today's Classes")).toBe(true);
+  });
+});

@@ -1,0 +1,117 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation, Icon } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { roleOr, useAppTheme } from '../config/theme';
+import { SystemNavigationBar } from '../platform/SystemNavigationBar';
+import { AttendanceScreen } from './attendance/AttendanceScreen';
+import { HomeScreen } from './home/HomeScreen';
+import { InternalMarksScreen } from './internalMarks/InternalMarksScreen';
+import { ProfileScreen } from './profile/ProfileScreen';
+
+/** Height of the bottom navigation bar, above the system's own inset. */
+export const shellBarHeight = 64;
+/** Paper draws an unlabelled bar 80 high; the shell shows its middle 64. */
+const paperBarHeight = 80;
+
+interface Tab {
+  key: string;
+  title: string;
+  /** Spoken for the icon-only destination. */
+  accessibilityLabel: string;
+  focusedIcon: string;
+  unfocusedIcon: string;
+}
+
+const tabs: readonly Tab[] = [
+  { key: 'home', title: 'Home', accessibilityLabel: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
+  {
+    key: 'attendance',
+    title: 'Attendance',
+    accessibilityLabel: 'Attendance',
+    focusedIcon: 'calendar-check',
+    unfocusedIcon: 'calendar-check-outline',
+  },
+  {
+    key: 'internals',
+    title: 'Internals',
+    accessibilityLabel: 'Internals',
+    focusedIcon: 'clipboard-text',
+    unfocusedIcon: 'clipboard-text-outline',
+  },
+  { key: 'profile', title: 'Profile', accessibilityLabel: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
+];
+
+/**
+ * The signed-in frame: four pages created together and kept alive, only the selected one visible
+ * and touchable, and the bottom navigation bar. Starts on Home every time it is created.
+ */
+export function NavigationShell() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [currentIndex, setCurrentIndex] = useState(0);
+
+  const onTabSelected = useCallback((index: number) => setCurrentIndex(index), []);
+  const openAttendance = useCallback(() => onTabSelected(1), [onTabSelected]);
+  const openProfile = useCallback(() => onTabSelected(3), [onTabSelected]);
+
+  const pages: readonly ReactElement[] = [
+    <HomeScreen key="home" onOpenAttendance={openAttendance} onOpenProfile={openProfile} />,
+    <AttendanceScreen key="attendance" />,
+    <InternalMarksScreen key="internals" />,
+    <ProfileScreen key="profile" />,
+  ];
+
+  const bar = theme.elements.navigationBar;
+  const barColor = bar.backgroundColor ?? roleOr(theme, 'surfaceContainer', 'surface');
+
+  return (
+    <View style={[styles.shell, { backgroundColor: theme.elements.screen.backgroundColor }]}>
+      <SystemNavigationBar color={barColor} isDark={theme.dark} />
+      <View style={styles.body}>
+        {pages.map((page, index) => {
+          const selected = index === currentIndex;
+          return (
+            <View
+              key={tabs[index].key}
+              testID={`shell-page-${tabs[index].key}`}
+              style={[StyleSheet.absoluteFill, selected ? styles.shown : styles.hidden]}
+              pointerEvents={selected ? 'auto' : 'none'}
+              accessibilityElementsHidden={!selected}
+              importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={!selected}
+            >
+              {page}
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.barFrame, { backgroundColor: barColor }]}>
+        <BottomNavigation.Bar
+          testID="shell-bar"
+          navigationState={{ index: currentIndex, routes: tabs as Tab[] }}
+          onTabPress={({ route }) => onTabSelected(tabs.findIndex((tab) => tab.key === route.key))}
+          renderIcon={({ route, focused, color }) => (
+            <Icon source={focused ? route.focusedIcon : route.unfocusedIcon} size={24} color={color} />
+          )}
+          labeled={bar.labeled}
+          shifting={false}
+          safeAreaInsets={{ left: insets.left, right: insets.right, bottom: 0 }}
+          activeIndicatorStyle={{ backgroundColor: bar.indicatorColor }}
+          style={[styles.bar, { backgroundColor: barColor }]}
+        />
+      </View>
+      <View style={{ height: insets.bottom, backgroundColor: barColor }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  body: { flex: 1 },
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+  barFrame: { height: shellBarHeight, overflow: 'hidden' },
+  bar: { marginTop: -(paperBarHeight - shellBarHeight) / 2, height: paperBarHeight },
+});
