@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   split: { width: 1, height: 56 },
   section: { paddingHorizontal: 12 },
   sectionTitle: { fontWeight: '600' },
-  sectionRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
+  sectionRow: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
   labeled: { alignItems: 'center' },
   chipLabel: { marginTop: 4 },
   chip: { borderRadius: 8, borderWidth: 1, minWidth: 40, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'center' },
