@@ -34,7 +34,7 @@ export function WeekdayTabBar({
               onPress={() => onSelect(index)}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               style={styles.tab}
             >
               <View style={styles.labelColumn}>
