@@ -82,7 +82,7 @@ describe('ScheduleScreen', () => {
   }
 
   const selectedTab = () =>
-    screen.getAllByRole('tab').find((tab) => tab.props['aria-selected'] === true)?.props.accessibilityLabel;
+    screen.queryAllByRole('tab', { selected: true })[0]?.props.accessibilityLabel;
 
   it('an empty timetable shows its message without tabs, and can still be refreshed', async () => {
     const refresh = jest.spyOn(state, 'refreshAllData').mockResolvedValue();
