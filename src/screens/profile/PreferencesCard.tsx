@@ -1,28 +1,24 @@
 import { StyleSheet, View } from 'react-native';
-import { List, SegmentedButtons } from 'react-native-paper';
+import { SegmentedButtons } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
-import { roleOr, ThemeSource, useAppTheme } from '../../config/theme';
+import { ThemeSource } from '../../config/theme';
 import { useThemeProvider, type ThemeModeSetting } from '../../config/themeProvider';
-import { InsetDivider } from './ProfileTile';
+import { InsetDivider, ListRow } from './ProfileTile';
 
 const modeNames: Record<ThemeModeSetting, string> = { system: 'System', light: 'Light', dark: 'Dark' };
 
 /** The theme mode and the colour source, changed at once for the whole app. */
 export function PreferencesCard() {
-  const theme = useAppTheme();
   const themeProvider = useThemeProvider();
-  const variant = roleOr(theme, 'onSurfaceVariant', 'onSurface');
-  const subtitleStyle = [theme.fonts.bodySmall, { color: variant }];
 
   return (
     <FilledCard style={styles.card} testID="profile-preferences">
-      <List.Item
+      <ListRow
+        icon="brightness-6"
         title="Appearance"
-        description={modeNames[themeProvider.themeMode]}
-        descriptionStyle={subtitleStyle}
-        left={(props) => <List.Icon {...props} icon="brightness-6" color={variant} />}
-        right={() => (
+        subtitle={modeNames[themeProvider.themeMode]}
+        trailing={
           <View style={styles.control}>
             <SegmentedButtons
               density="small"
@@ -35,27 +31,26 @@ export function PreferencesCard() {
               ]}
             />
           </View>
-        )}
+        }
       />
       <InsetDivider />
-      <List.Item
+      <ListRow
+        icon="palette-outline"
         title="Color Theme"
-        description={themeProvider.themeSource === ThemeSource.dynamic ? 'System wallpaper' : 'Default blue'}
-        descriptionStyle={subtitleStyle}
-        left={(props) => <List.Icon {...props} icon="palette-outline" color={variant} />}
-        right={() => (
+        subtitle={themeProvider.themeSource === ThemeSource.dynamic ? 'System wallpaper' : 'Default blue'}
+        trailing={
           <View style={styles.control}>
             <SegmentedButtons
               density="small"
               value={themeProvider.themeSource}
               onValueChange={(source) => themeProvider.setThemeSource(source as ThemeSource)}
               buttons={[
-                { value: ThemeSource.dynamic, label: 'Dynamic', accessibilityLabel: 'Dynamic' },
-                { value: ThemeSource.defaultSeed, label: 'Default', accessibilityLabel: 'Default' },
+                { value: ThemeSource.dynamic, label: 'Dynamic', accessibilityLabel: 'Dynamic', style: styles.textSegment },
+                { value: ThemeSource.defaultSeed, label: 'Default', accessibilityLabel: 'Default', style: styles.textSegment },
               ]}
             />
           </View>
-        )}
+        }
       />
     </FilledCard>
   );
@@ -65,4 +60,5 @@ const styles = StyleSheet.create({
   card: { overflow: 'hidden', alignSelf: 'stretch' },
   control: { justifyContent: 'center' },
   iconSegment: { minWidth: 44 },
+  textSegment: { minWidth: 88 },
 });

@@ -329,7 +329,7 @@ const styles = StyleSheet.create({
   pill: { marginTop: 8, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
   figures: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   figuresGap: { width: 32 },
-  miniStats: { flexShrink: 1, alignItems: 'flex-start' },
+  miniStats: { flexShrink: 1 },
   sectionCard: { alignSelf: 'stretch', overflow: 'hidden' },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
   addressText: { flex: 1, marginLeft: 16 },

@@ -1,9 +1,61 @@
-import { Fragment } from 'react';
-import { StyleSheet } from 'react-native';
-import { Divider, List } from 'react-native-paper';
+import { Fragment, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { roleOr, useAppTheme } from '../../config/theme';
 import type { InfoTile } from './profileText';
+
+export interface ListRowProps {
+  icon: string;
+  title: string;
+  /** The line under the title. */
+  subtitle: string;
+  /** What stands at the end of the row. */
+  trailing?: ReactNode;
+  /** Makes the whole row tappable. */
+  onTap?: () => void;
+  /** Spoken for the row; title and subtitle unless told. */
+  accessibilityLabel?: string;
+}
+
+/** A list row: the icon, the title with its subtitle under it, and what stands at the end. */
+export function ListRow({ icon, title, subtitle, trailing, onTap, accessibilityLabel }: ListRowProps) {
+  const theme = useAppTheme();
+  const variant = roleOr(theme, 'onSurfaceVariant', 'onSurface');
+  const content = (
+    <View style={styles.row}>
+      <Icon source={icon} size={24} color={variant} />
+      <View style={styles.texts}>
+        <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
+          {title}
+        </Text>
+        <Text variant="bodySmall" style={{ color: variant }}>
+          {subtitle}
+        </Text>
+      </View>
+      {trailing}
+    </View>
+  );
+  if (onTap == null) {
+    return (
+      <View
+        accessible={trailing == null}
+        accessibilityLabel={trailing == null ? (accessibilityLabel ?? `${title}, ${subtitle}`) : undefined}
+      >
+        {content}
+      </View>
+    );
+  }
+  return (
+    <TouchableRipple
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? `${title}, ${subtitle}`}
+    >
+      {content}
+    </TouchableRipple>
+  );
+}
 
 export interface ProfileTileProps {
   icon: string;
@@ -13,24 +65,12 @@ export interface ProfileTileProps {
   onTap?: () => void;
 }
 
-/** A list row: icon, title and subtitle; with a tap action, a chevron at the end. */
+/** An information row; with a tap action, a chevron at its end. */
 export function ProfileTile({ icon, title, subtitle, onTap }: ProfileTileProps) {
   const theme = useAppTheme();
-  const variant = roleOr(theme, 'onSurfaceVariant', 'onSurface');
-  return (
-    <List.Item
-      title={title}
-      description={subtitle}
-      descriptionNumberOfLines={4}
-      titleStyle={{ color: theme.colors.onSurface }}
-      descriptionStyle={[theme.fonts.bodySmall, { color: variant }]}
-      left={(props) => <List.Icon {...props} icon={icon} color={variant} />}
-      right={onTap != null ? (props) => <List.Icon {...props} icon="chevron-right" color={variant} /> : undefined}
-      onPress={onTap}
-      accessibilityRole={onTap != null ? 'button' : undefined}
-      accessibilityLabel={`${title}, ${subtitle}`}
-    />
-  );
+  const chevron =
+    onTap != null ? <Icon source="chevron-right" size={24} color={roleOr(theme, 'onSurfaceVariant', 'onSurface')} /> : null;
+  return <ListRow icon={icon} title={title} subtitle={subtitle} trailing={chevron} onTap={onTap} />;
 }
 
 /** Rows separated by dividers that start past the icon column. */
@@ -52,5 +92,7 @@ export function InsetDivider() {
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 16, paddingVertical: 12, minHeight: 56 },
+  texts: { flex: 1, marginLeft: 16, marginRight: 8 },
   divider: { height: 1, marginLeft: 56 },
 });
