@@ -1,5 +1,5 @@
-import { checkInt, PlainValues } from './plainValues';
-import type { EncryptedStore, PlainStore, PlainValue } from './types';
+import { CachedPlainStore } from './plainValues';
+import type { EncryptedStore, PlainValue } from './types';
 
 class InjectedStoreFailure extends Error {
   constructor(operation: string, key: string) {
@@ -11,59 +11,30 @@ class InjectedStoreFailure extends Error {
  * A plain store held in memory, for tests. `raw` is what a device would have kept; set
  * `failNextWrite` to make the next set or remove reject without changing anything.
  */
-export class MemoryPlainStore implements PlainStore {
+export class MemoryPlainStore extends CachedPlainStore {
   readonly raw: Map<string, PlainValue>;
   failNextWrite = false;
-  private readonly values = new PlainValues();
 
   constructor(initial: Readonly<Record<string, PlainValue>> = {}) {
+    super();
     this.raw = new Map(Object.entries(initial));
   }
 
-  async load(): Promise<Readonly<Record<string, PlainValue>>> {
-    this.values.replaceAll(this.raw);
-    return this.values.snapshot();
+  protected async readAll(): Promise<Map<string, PlainValue>> {
+    return this.raw;
   }
 
-  getBool(key: string): boolean | null {
-    return this.values.getBool(key);
-  }
-
-  getInt(key: string): number | null {
-    return this.values.getInt(key);
-  }
-
-  getString(key: string): string | null {
-    return this.values.getString(key);
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.put(key, value);
-  }
-
-  async setInt(key: string, value: number): Promise<void> {
-    checkInt(value);
-    await this.put(key, value);
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.put(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.consumeFailure('remove', key);
-    this.raw.delete(key);
-    this.values.remove(key);
-  }
-
-  private async put(key: string, value: PlainValue): Promise<void> {
+  protected async persist(key: string, value: PlainValue): Promise<void> {
     this.consumeFailure('write', key);
     this.raw.set(key, value);
-    this.values.set(key, value);
+  }
+
+  protected async erase(key: string): Promise<void> {
+    this.consumeFailure('remove', key);
+    this.raw.delete(key);
   }
 
   private consumeFailure(operation: string, key: string): void {
-    if (!this.values.isLoaded) throw new Error('The plain store was used before load() completed');
     if (!this.failNextWrite) return;
     this.failNextWrite = false;
     throw new InjectedStoreFailure(operation, key);
