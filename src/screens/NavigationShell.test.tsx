@@ -35,8 +35,8 @@ async function signedInState(): Promise<AppState> {
   return state;
 }
 
-const tab = (label: string) => screen.getByLabelText(label);
-const isSelected = (label: string) => tab(label).props.accessibilityState?.selected === true;
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+const isSelected = (label: string) => screen.queryByRole('tab', { name: label, selected: true }) != null;
 const visible = (text: string) => screen.queryByText(text) != null;
 const mounted = (text: string) => screen.queryByText(text, { includeHiddenElements: true }) != null;
 

@@ -1,6 +1,6 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Icon } from 'react-native-paper';
+import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roleOr, useAppTheme } from '../config/theme';
@@ -92,6 +92,17 @@ export function NavigationShell() {
           testID="shell-bar"
           navigationState={{ index: currentIndex, routes: tabs as Tab[] }}
           onTabPress={({ route }) => onTabSelected(tabs.findIndex((tab) => tab.key === route.key))}
+          renderTouchable={({ key, route: _route, children, ...touchable }) => (
+            // A tab on every platform; the browser reads the selected one from aria-selected only.
+            <TouchableRipple
+              key={key}
+              {...touchable}
+              accessibilityRole="tab"
+              aria-selected={touchable.accessibilityState?.selected === true}
+            >
+              {children}
+            </TouchableRipple>
+          )}
           renderIcon={({ route, focused, color }) => (
             <Icon source={focused ? route.focusedIcon : route.unfocusedIcon} size={24} color={color} />
           )}

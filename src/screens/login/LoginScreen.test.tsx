@@ -32,8 +32,8 @@ async function showLogin(state: AppState) {
 
 const usernameField = () => screen.getByTestId('login-username');
 const passwordField = () => screen.getByTestId('login-password');
-const rememberBox = () => screen.getByTestId('login-remember-checkbox');
-const isTicked = () => rememberBox().props.accessibilityState?.checked === true;
+const rememberBox = () => screen.getByRole('checkbox', { name: 'Remember me' });
+const isTicked = () => screen.queryByRole('checkbox', { name: 'Remember me', checked: true }) != null;
 
 async function signIn(username: string, password: string) {
   fireEvent.changeText(usernameField(), username);

@@ -194,6 +194,8 @@ export function LoginScreen() {
                 <Checkbox.Android
                   status={rememberMe ? 'checked' : 'unchecked'}
                   onPress={() => setRememberMe(!rememberMe)}
+                  // The browser reads the tick from aria-checked only.
+                  aria-checked={rememberMe}
                   accessibilityLabel="Remember me"
                   testID="login-remember-checkbox"
                 />
