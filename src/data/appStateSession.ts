@@ -65,24 +65,30 @@ export async function _loginImpl(
     return undefined;
   } catch (error) {
     // An answer that cannot be read or stored leaves no half-open session behind.
-    if (signedIn && generation === state._sessionGeneration) {
-      state.isLoggedIn = false;
-      state.loginData = undefined;
-      state.student = undefined;
-      state.externalSessions = [];
-      state._api.clearSession();
-      await state._writeInOrder(undefined, async () => {
-        try {
-          await state.prefs.clearPersistedSession();
-        } catch (clearError) {
-          logError('Clear persisted session', clearError);
-        }
-      });
-    }
+    if (signedIn && generation === state._sessionGeneration) await dropUnopenedSession(state);
     state.notifyListeners();
     if (error instanceof ApiException) return error.message;
     return _userVisibleNetworkError(error);
   }
+}
+
+/** Deletes the stored session; a store that fails is logged, not passed on. */
+async function clearPersistedSessionLogged(prefs: AppState['prefs']): Promise<void> {
+  try {
+    await prefs.clearPersistedSession();
+  } catch (error) {
+    logError('Clear persisted session', error);
+  }
+}
+
+/** Forgets a login answer that could not be read or stored, and its stored copy; does not notify. */
+async function dropUnopenedSession(state: AppState): Promise<void> {
+  state.isLoggedIn = false;
+  state.loginData = undefined;
+  state.student = undefined;
+  state.externalSessions = [];
+  state._api.clearSession();
+  await state._writeInOrder(undefined, () => clearPersistedSessionLogged(state.prefs));
 }
 
 /** Reads `loginData` into `student` and the sorted `externalSessions`. */
@@ -210,11 +216,7 @@ export async function _logoutImpl(state: AppState): Promise<void> {
     } catch (error) {
       logError('Clear credentials', error);
     }
-    try {
-      await prefs.clearPersistedSession();
-    } catch (error) {
-      logError('Clear persisted session', error);
-    }
+    await clearPersistedSessionLogged(prefs);
     try {
       await prefs.clearAppSnapshot();
     } catch (error) {
@@ -240,18 +242,7 @@ export async function restoreSessionIfValidImpl(state: AppState): Promise<void> 
   } catch (error) {
     // A stored answer that cannot be read is dropped: the app starts signed out.
     logError('Restore session', error);
-    state.isLoggedIn = false;
-    state.loginData = undefined;
-    state.student = undefined;
-    state.externalSessions = [];
-    state._api.clearSession();
-    await state._writeInOrder(undefined, async () => {
-      try {
-        await state.prefs.clearPersistedSession();
-      } catch (clearError) {
-        logError('Clear persisted session', clearError);
-      }
-    });
+    await dropUnopenedSession(state);
     return;
   }
   state._sessionNeedsRefresh = stored.needsRefresh;
