@@ -11,7 +11,8 @@ import {
   _loadScheduleImpl,
   type LoaderState,
 } from './appStateLoaders';
-import { FakeLoaderState, type ApiCall } from './appStateLoaders.testDouble';
+import { FakeLoaderState } from './appStateLoaders.testDouble';
+import type { DataOperation } from './appStateTestDoubles';
 import {
   _loadInternalMarksImpl,
   _loadLatestExternalCgpaImpl,
@@ -154,7 +155,7 @@ const everyIs = (list: readonly unknown[], type: abstract new (...args: never[])
 
 interface LoaderCase {
   readonly name: string;
-  readonly method: ApiCall;
+  readonly method: DataOperation;
   readonly shape: Shape;
   readonly load: (state: LoaderState) => Promise<void>;
   readonly label: string;

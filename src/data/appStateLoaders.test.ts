@@ -8,7 +8,8 @@ import {
   scheduleFromAnswer,
   splitLectureTime,
 } from './appStateLoaders';
-import { FakeLoaderState, sampleStudent, settle } from './appStateLoaders.testDouble';
+import { FakeLoaderState, sampleStudent } from './appStateLoaders.testDouble';
+import { settle } from './appStateTestDoubles';
 import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
 import { Course, CourseType } from './models/course';
 import { ScheduleEntry } from './models/scheduleEntry';

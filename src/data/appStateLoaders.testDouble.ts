@@ -1,8 +1,9 @@
 /**
- * A stand-in state and portal client for the loader tests: answers are set per call, every
- * request and every notification is recorded, and answers can be held back to control timing.
+ * A stand-in state for the loader tests, on the fake portal client: every notification and
+ * every handled error is recorded, and a renewal can be made to fail.
  */
-import type { LoaderApi, LoaderSession, LoaderState, LoadingFlag } from './appStateLoaders';
+import type { LoaderSession, LoaderState, LoadingFlag } from './appStateLoaders';
+import { FakeApi } from './appStateTestDoubles';
 import type { JsonRecord } from './appStateUtils';
 import type { AttendanceEntry } from './models/attendanceEntry';
 import type { Course } from './models/course';
@@ -10,87 +11,6 @@ import type { InternalMark } from './models/internalMark';
 import type { ScheduleEntry } from './models/scheduleEntry';
 import type { SemesterResult } from './models/semesterResult';
 import { Student } from './models/student';
-
-export type ApiCall =
-  | 'getProfile'
-  | 'getAttendance'
-  | 'getAttendanceBySubject'
-  | 'getSchedule'
-  | 'getInternalMarks'
-  | 'getExternalResults';
-
-type Responder = (...args: readonly unknown[]) => Promise<unknown>;
-
-export interface Held {
-  resolve(answer: unknown): void;
-  reject(error: unknown): void;
-}
-
-export class FakeApi implements LoaderApi {
-  _sessionNo: number | undefined = 31;
-  _semesterNo: number | undefined = 6;
-  readonly calls: { readonly method: ApiCall; readonly args: readonly unknown[] }[] = [];
-  private readonly responders = new Map<ApiCall, Responder>();
-
-  /** Every later call of `method` gives `answer`. */
-  answer(method: ApiCall, answer: unknown): this {
-    this.responders.set(method, () => Promise.resolve(answer));
-    return this;
-  }
-
-  /** Every later call of `method` is answered by `responder` from the call's arguments. */
-  respond(method: ApiCall, responder: Responder): this {
-    this.responders.set(method, responder);
-    return this;
-  }
-
-  fail(method: ApiCall, error: unknown): this {
-    this.responders.set(method, () => Promise.reject(error));
-    return this;
-  }
-
-  /** Every later call of `method` waits until the test settles it; gives one handle per call. */
-  hold(method: ApiCall): Held[] {
-    const held: Held[] = [];
-    this.responders.set(
-      method,
-      () =>
-        new Promise((resolve, reject) => {
-          held.push({ resolve, reject });
-        }),
-    );
-    return held;
-  }
-
-  callsOf(method: ApiCall): (readonly unknown[])[] {
-    return this.calls.filter((call) => call.method === method).map((call) => call.args);
-  }
-
-  private call(method: ApiCall, args: readonly unknown[]): Promise<unknown> {
-    this.calls.push({ method, args });
-    const responder = this.responders.get(method);
-    return responder === undefined ? Promise.reject(new Error(`no answer for ${method}`)) : responder(...args);
-  }
-
-  getProfile(): Promise<unknown> {
-    return this.call('getProfile', []);
-  }
-  getAttendance(): Promise<unknown> {
-    return this.call('getAttendance', []);
-  }
-  getAttendanceBySubject(courseNo: string): Promise<unknown> {
-    return this.call('getAttendanceBySubject', [courseNo]);
-  }
-  getSchedule(): Promise<unknown> {
-    return this.call('getSchedule', []);
-  }
-  getInternalMarks(sessionNo: number, semesterNo: number): Promise<unknown> {
-    return this.call('getInternalMarks', [sessionNo, semesterNo]);
-  }
-  getExternalResults(sessionNo: number, semesterNo: number): Promise<unknown> {
-    return this.call('getExternalResults', [sessionNo, semesterNo]);
-  }
-}
 
 export type Flags = Record<LoadingFlag, boolean>;
 
@@ -121,7 +41,7 @@ export function sampleStudent(): Student {
 }
 
 export class FakeLoaderState implements LoaderState {
-  readonly _api = new FakeApi();
+  readonly _api = new FakeApi({ sessionNo: 31, semesterNo: 6, refuseUnanswered: true });
   student: Student | undefined = sampleStudent();
   courses: readonly Course[] = [];
   schedule: readonly ScheduleEntry[] = [];
@@ -187,9 +107,4 @@ export class FakeLoaderState implements LoaderState {
   endSession(): void {
     this._sessionGeneration += 1;
   }
-}
-
-/** Lets every pending promise reaction run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }

@@ -1,5 +1,6 @@
 import { setLogSink } from '../log';
-import { FakeLoaderState, settle } from './appStateLoaders.testDouble';
+import { FakeLoaderState } from './appStateLoaders.testDouble';
+import { settle } from './appStateTestDoubles';
 import {
   _loadInternalMarksImpl,
   _loadLatestExternalCgpaImpl,

@@ -20,19 +20,69 @@ export interface PortalCall {
   readonly args: readonly (string | number)[];
 }
 
-type Answer = (...args: (string | number)[]) => Promise<JsonObject>;
+/** An answer to one data operation, from the call's arguments; a malformed one is allowed. */
+type Answer = (...args: (string | number)[]) => Promise<unknown>;
 
-/** A stand-in for `ApiService`: every call is recorded, every answer is the test's to choose. */
+/** One call held back by `hold`, for the test to settle. */
+export interface Held {
+  resolve(answer: unknown): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * A stand-in for `ApiService`: every call is recorded, every answer is the test's to choose.
+ * An operation without an answer answers an empty object, or fails with
+ * `refuseUnanswered`, so that a call the test did not expect shows.
+ */
 export class FakeApi {
   readonly calls: PortalCall[] = [];
-  /** Answers by operation; an operation without one answers an empty object. */
+  /** Answers by operation. */
   readonly answers: Partial<Record<DataOperation, Answer>> = {};
   loginAnswer: (username: string, password: string) => Promise<JsonObject> = async () =>
     loginAnswer();
-  _sessionNo: number | undefined = undefined;
-  _semesterNo: number | undefined = undefined;
+  _sessionNo: number | undefined;
+  _semesterNo: number | undefined;
   /** The session identifiers the client holds: the last applied "UserInfo", or none. */
   session: JsonObject | undefined = undefined;
+  private readonly refuseUnanswered: boolean;
+
+  constructor({
+    sessionNo,
+    semesterNo,
+    refuseUnanswered = false,
+  }: { sessionNo?: number; semesterNo?: number; refuseUnanswered?: boolean } = {}) {
+    this._sessionNo = sessionNo;
+    this._semesterNo = semesterNo;
+    this.refuseUnanswered = refuseUnanswered;
+  }
+
+  /** Every later call of `operation` gives `answer`. */
+  answer(operation: DataOperation, answer: unknown): this {
+    return this.respond(operation, () => Promise.resolve(answer));
+  }
+
+  /** Every later call of `operation` is answered by `responder` from the call's arguments. */
+  respond(operation: DataOperation, responder: Answer): this {
+    this.answers[operation] = responder;
+    return this;
+  }
+
+  fail(operation: DataOperation, error: unknown): this {
+    return this.respond(operation, () => Promise.reject(error));
+  }
+
+  /** Every later call of `operation` waits until the test settles it; gives one handle per call. */
+  hold(operation: DataOperation): Held[] {
+    const held: Held[] = [];
+    this.respond(
+      operation,
+      () =>
+        new Promise((resolve, reject) => {
+          held.push({ resolve, reject });
+        }),
+    );
+    return held;
+  }
 
   async login(username: string, password: string): Promise<JsonObject> {
     this.calls.push({ operation: 'login', args: [username, password] });
@@ -55,28 +105,28 @@ export class FakeApi {
     this._semesterNo = undefined;
   }
 
-  getProfile(): Promise<JsonObject> {
-    return this.answer('getProfile');
+  getProfile(): Promise<unknown> {
+    return this.call('getProfile');
   }
 
-  getAttendance(): Promise<JsonObject> {
-    return this.answer('getAttendance');
+  getAttendance(): Promise<unknown> {
+    return this.call('getAttendance');
   }
 
-  getAttendanceBySubject(courseNo: string): Promise<JsonObject> {
-    return this.answer('getAttendanceBySubject', courseNo);
+  getAttendanceBySubject(courseNo: string): Promise<unknown> {
+    return this.call('getAttendanceBySubject', courseNo);
   }
 
-  getSchedule(): Promise<JsonObject> {
-    return this.answer('getSchedule');
+  getSchedule(): Promise<unknown> {
+    return this.call('getSchedule');
   }
 
-  getInternalMarks(sessionNo: number, semesterNo: number): Promise<JsonObject> {
-    return this.answer('getInternalMarks', sessionNo, semesterNo);
+  getInternalMarks(sessionNo: number, semesterNo: number): Promise<unknown> {
+    return this.call('getInternalMarks', sessionNo, semesterNo);
   }
 
-  getExternalResults(sessionNo: number, semesterNo: number): Promise<JsonObject> {
-    return this.answer('getExternalResults', sessionNo, semesterNo);
+  getExternalResults(sessionNo: number, semesterNo: number): Promise<unknown> {
+    return this.call('getExternalResults', sessionNo, semesterNo);
   }
 
   /** The data operations called so far, in order. */
@@ -88,10 +138,18 @@ export class FakeApi {
     return this.calls.filter((call) => call.operation === 'login');
   }
 
-  private answer(operation: DataOperation, ...args: (string | number)[]): Promise<JsonObject> {
+  /** The arguments of every call of `operation` so far, in order. */
+  callsOf(operation: DataOperation): (readonly (string | number)[])[] {
+    return this.calls.filter((call) => call.operation === operation).map((call) => call.args);
+  }
+
+  private call(operation: DataOperation, ...args: (string | number)[]): Promise<unknown> {
     this.calls.push({ operation, args });
     const answer = this.answers[operation];
-    return answer === undefined ? Promise.resolve({}) : answer(...args);
+    if (answer !== undefined) return answer(...args);
+    return this.refuseUnanswered
+      ? Promise.reject(new Error(`no answer for ${operation}`))
+      : Promise.resolve({});
   }
 }
 
