@@ -1,12 +1,23 @@
-import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { FilledCard } from '../../components/FilledCard';
 import { ThemeSource } from '../../config/theme';
 import { useThemeProvider, type ThemeModeSetting } from '../../config/themeProvider';
+import { ChoiceSegments, type ChoiceSegment } from './ChoiceSegments';
 import { InsetDivider, ListRow } from './ProfileTile';
 
 const modeNames: Record<ThemeModeSetting, string> = { system: 'System', light: 'Light', dark: 'Dark' };
+
+const modeSegments: readonly ChoiceSegment<ThemeModeSetting>[] = [
+  { value: 'light', label: 'Light', icon: 'white-balance-sunny' },
+  { value: 'system', label: 'System', icon: 'brightness-auto' },
+  { value: 'dark', label: 'Dark', icon: 'weather-night' },
+];
+
+const sourceSegments: readonly ChoiceSegment<ThemeSource>[] = [
+  { value: ThemeSource.dynamic, label: 'Dynamic' },
+  { value: ThemeSource.defaultSeed, label: 'Default' },
+];
 
 /** The theme mode and the colour source, changed at once for the whole app. */
 export function PreferencesCard() {
@@ -19,18 +30,12 @@ export function PreferencesCard() {
         title="Appearance"
         subtitle={modeNames[themeProvider.themeMode]}
         trailing={
-          <View style={styles.control}>
-            <SegmentedButtons
-              density="small"
-              value={themeProvider.themeMode}
-              onValueChange={(mode) => themeProvider.setThemeMode(mode as ThemeModeSetting)}
-              buttons={[
-                { value: 'light', icon: 'white-balance-sunny', accessibilityLabel: 'Light', style: styles.iconSegment },
-                { value: 'system', icon: 'brightness-auto', accessibilityLabel: 'System', style: styles.iconSegment },
-                { value: 'dark', icon: 'weather-night', accessibilityLabel: 'Dark', style: styles.iconSegment },
-              ]}
-            />
-          </View>
+          <ChoiceSegments
+            label="Appearance"
+            segments={modeSegments}
+            value={themeProvider.themeMode}
+            onChange={(mode) => themeProvider.setThemeMode(mode)}
+          />
         }
       />
       <InsetDivider />
@@ -39,17 +44,12 @@ export function PreferencesCard() {
         title="Color Theme"
         subtitle={themeProvider.themeSource === ThemeSource.dynamic ? 'System wallpaper' : 'Default blue'}
         trailing={
-          <View style={styles.control}>
-            <SegmentedButtons
-              density="small"
-              value={themeProvider.themeSource}
-              onValueChange={(source) => themeProvider.setThemeSource(source as ThemeSource)}
-              buttons={[
-                { value: ThemeSource.dynamic, label: 'Dynamic', accessibilityLabel: 'Dynamic', style: styles.textSegment },
-                { value: ThemeSource.defaultSeed, label: 'Default', accessibilityLabel: 'Default', style: styles.textSegment },
-              ]}
-            />
-          </View>
+          <ChoiceSegments
+            label="Color Theme"
+            segments={sourceSegments}
+            value={themeProvider.themeSource}
+            onChange={(source) => themeProvider.setThemeSource(source)}
+          />
         }
       />
     </FilledCard>
@@ -58,7 +58,4 @@ export function PreferencesCard() {
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden', alignSelf: 'stretch' },
-  control: { justifyContent: 'center' },
-  iconSegment: { minWidth: 44 },
-  textSegment: { minWidth: 88 },
 });

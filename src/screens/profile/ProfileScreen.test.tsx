@@ -146,26 +146,32 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('Results page')).toBeTruthy();
   });
 
-  it('the appearance segments switch the theme mode and the subtitle follows', async () => {
+  /** The names of the checked segments. */
+  const checkedSegments = () =>
+    screen.queryAllByRole('radio', { checked: true }).map((segment) => segment.props.accessibilityLabel as string);
+
+  it('the appearance segments switch the theme mode; the chosen one is checked and named under the title', async () => {
     const { themeProvider, themePrefs } = await showProfile(student());
-    expect(screen.getByText('System')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Dark'));
-    expect(themeProvider.themeMode).toBe('dark');
-    expect(screen.getByText('Dark')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Light'));
-    expect(screen.getByText('Light')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('System'));
-    expect(screen.getAllByText('System').length).toBeGreaterThan(0);
+    expect(checkedSegments()).toEqual(['System', 'Dynamic']);
+    for (const [segment, mode] of [['Dark', 'dark'], ['Light', 'light'], ['System', 'system']] as const) {
+      fireEvent.press(screen.getByRole('radio', { name: segment }));
+      expect(themeProvider.themeMode).toBe(mode);
+      expect(checkedSegments()).toEqual([segment, 'Dynamic']);
+      expect(screen.getByText(segment)).toBeTruthy();
+    }
     expect(themePrefs.writes).toEqual(['theme_mode=dark', 'theme_mode=light', 'theme_mode=system']);
+    expect(screen.queryByRole('radio', { disabled: true })).toBeNull();
   });
 
-  it('the colour segments switch the source and the subtitle follows', async () => {
+  it('the colour segments switch the source; the chosen one is checked and described under the title', async () => {
     const { themeProvider } = await showProfile(student());
+    expect(checkedSegments()).toEqual(['System', 'Dynamic']);
     expect(screen.getByText('System wallpaper')).toBeTruthy();
-    fireEvent.press(screen.getByText('Default'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Default' }));
     expect(themeProvider.themeSource).toBe(ThemeSource.defaultSeed);
+    expect(checkedSegments()).toEqual(['System', 'Default']);
     expect(screen.getByText('Default blue')).toBeTruthy();
-    fireEvent.press(screen.getByText('Dynamic'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Dynamic' }));
     expect(screen.getByText('System wallpaper')).toBeTruthy();
   });
 
