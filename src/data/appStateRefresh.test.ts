@@ -333,6 +333,17 @@ describe('the loader passes', () => {
   });
 });
 
+/** A refresh whose answers are held, then a sign-out; the held answers are the test's to give. */
+async function refreshOverrunBySignOut() {
+  const kit = await signedIn();
+  const held = holdAnswers(kit);
+  const first = kit.state.refreshAllData();
+  await settle();
+  const firstAnswers = [...held.values()].flatMap((gates) => gates.splice(0));
+  await kit.state.logout();
+  return { kit, held, first, firstAnswers };
+}
+
 describe('signing out while a refresh runs', () => {
   it('writes none of the late answers and no snapshot', async () => {
     const kit = await signedIn();
@@ -350,12 +361,7 @@ describe('signing out while a refresh runs', () => {
   });
 
   it('does not hold back the notifications of the next session while the old refresh still waits', async () => {
-    const kit = await signedIn();
-    const held = holdAnswers(kit);
-    const first = kit.state.refreshAllData();
-    await settle();
-    const firstAnswers = [...held.values()].flatMap((gates) => gates.splice(0));
-    await kit.state.logout();
+    const { kit, first, firstAnswers } = await refreshOverrunBySignOut();
     kit.api.answers.getAttendance = async () => attendanceAnswer;
     const before = kit.notifications();
     await kit.state.login('ravi', 'secret');
@@ -369,12 +375,7 @@ describe('signing out while a refresh runs', () => {
   });
 
   it('lets a refresh of the next session run on its own', async () => {
-    const kit = await signedIn();
-    const held = holdAnswers(kit);
-    const first = kit.state.refreshAllData();
-    await settle();
-    const firstAnswers = [...held.values()].flatMap((gates) => gates.splice(0));
-    await kit.state.logout();
+    const { kit, held, first, firstAnswers } = await refreshOverrunBySignOut();
     await kit.state.login('ravi', 'secret');
     const second = kit.state.refreshAllData();
     expect(kit.state._refreshAllFuture).toBeDefined();
