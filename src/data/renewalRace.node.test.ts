@@ -170,50 +170,49 @@ beforeAll(async () => {
 
 it(
   'renews once when the 401s of a pass, however many, all arrive before the renewal answers, in any order',
-  async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.subarray([...dashboardOperations], { minLength: 1 }),
-        fc.scheduler(),
-        async (expiring, scheduler) => {
-          const release: Release = (value, label) => scheduler.schedule(value, label);
-          const { portal, store, state } = await restoredApp(new Set(expiring), release);
-
-          await scheduler.waitFor(state.refreshAllData());
-
-          expect(portal.logins).toBe(1);
-          expectOneSecondPass(portal, store, state);
-        },
-      ),
-      runOptions,
-    );
-  },
+  () =>
+    eachRacingRefresh(true, ({ portal, store, state }) => {
+      expect(portal.logins).toBe(1);
+      expectOneSecondPass(portal, store, state);
+    }),
   timeoutMs,
 );
 
 it(
   'renews at most once per expired answer and still makes one second pass when a renewal ends before the other 401s arrive',
-  async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.subarray([...dashboardOperations], { minLength: 1 }),
-        fc.scheduler(),
-        async (expiring, scheduler) => {
-          const release: Release = (value, label) => scheduler.schedule(value, label);
-          const { portal, store, state } = await restoredApp(new Set(expiring), release, false);
-
-          await scheduler.waitFor(state.refreshAllData());
-
-          expect(portal.logins).toBeGreaterThanOrEqual(1);
-          expect(portal.logins).toBeLessThanOrEqual(expiring.length);
-          expectOneSecondPass(portal, store, state);
-        },
-      ),
-      runOptions,
-    );
-  },
+  () =>
+    eachRacingRefresh(false, ({ portal, store, state }, expiring) => {
+      expect(portal.logins).toBeGreaterThanOrEqual(1);
+      expect(portal.logins).toBeLessThanOrEqual(expiring.length);
+      expectOneSecondPass(portal, store, state);
+    }),
   timeoutMs,
 );
+
+/**
+ * One refresh of a restored app for every non-empty set of expiring answers, in every order the
+ * scheduler picks; `gated` as for `RacingPortal`. `check` looks at the app afterwards.
+ */
+async function eachRacingRefresh(
+  gated: boolean,
+  check: (app: Awaited<ReturnType<typeof restoredApp>>, expiring: readonly Operation[]) => void,
+): Promise<void> {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.subarray([...dashboardOperations], { minLength: 1 }),
+      fc.scheduler(),
+      async (expiring, scheduler) => {
+        const release: Release = (value, label) => scheduler.schedule(value, label);
+        const app = await restoredApp(new Set(expiring), release, gated);
+
+        await scheduler.waitFor(app.state.refreshAllData());
+
+        check(app, expiring);
+      },
+    ),
+    runOptions,
+  );
+}
 
 /** Every loader asked twice, one snapshot written after the second pass, the data as without faults. */
 function expectOneSecondPass(portal: RacingPortal, store: RacingStore, state: AppState): void {
