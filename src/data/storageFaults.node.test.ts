@@ -15,6 +15,7 @@ import { ApiService } from './apiService';
 import { AppState } from './appState';
 import { PrefsService } from './prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
+import { changeRaw, openRaw, requestResult } from './storage/rawIndexedDb.testTools';
 import type { EncryptedStore } from './storage/types';
 import { WebEncryptedStore } from './storage/webEncryptedStore';
 
@@ -103,32 +104,9 @@ async function signedInDevice<D extends Device>(device: D): Promise<{ device: D;
   return { device, records };
 }
 
-async function idb(factory: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const opened = factory.open(databaseName);
-    opened.onsuccess = () => resolve(opened.result);
-    opened.onerror = () => reject(opened.error);
-  });
-}
-
-async function changeRaw(factory: IDBFactory, storeName: string, change: (store: IDBObjectStore) => void) {
-  const db = await idb(factory);
-  const transaction = db.transaction(storeName, 'readwrite');
-  change(transaction.objectStore(storeName));
-  await new Promise<void>((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-  });
-  db.close();
-}
-
 async function readRaw(factory: IDBFactory, key: string): Promise<Uint8Array> {
-  const db = await idb(factory);
-  const request = db.transaction('values').objectStore('values').get(key);
-  const value = await new Promise<unknown>((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
+  const db = await openRaw(factory, databaseName);
+  const value: unknown = await requestResult(db.transaction('values').objectStore('values').get(key));
   db.close();
   if (!ArrayBuffer.isView(value)) throw new Error(`Nothing stored under ${key}`);
   return new Uint8Array(value.buffer, value.byteOffset, value.byteLength).slice();
@@ -137,7 +115,7 @@ async function readRaw(factory: IDBFactory, key: string): Promise<Uint8Array> {
 async function flipByte(factory: IDBFactory, key: string, index: number): Promise<void> {
   const envelope = await readRaw(factory, key);
   envelope[index < 0 ? envelope.length + index : index] ^= 0x01;
-  await changeRaw(factory, 'values', (store) => store.put(envelope, key));
+  await changeRaw(factory, databaseName, 'values', (store) => store.put(envelope, key));
 }
 
 describe('a start-up on damaged storage', () => {
@@ -152,7 +130,7 @@ describe('a start-up on damaged storage', () => {
 
   type Damage = (device: ReturnType<typeof webDevice>) => Promise<void>;
   it.each<[string, Damage, { signedIn: boolean }]>([
-    ['the data key is gone', (d) => changeRaw(d.factory, 'keys', (s) => s.clear()), { signedIn: false }],
+    ['the data key is gone', (d) => changeRaw(d.factory, databaseName, 'keys', (s) => s.clear()), { signedIn: false }],
     ['a byte of the stored session is flipped', (d) => flipByte(d.factory, sessionKey, 20), { signedIn: false }],
     ['the tag of the stored session is flipped', (d) => flipByte(d.factory, sessionKey, -1), { signedIn: false }],
     ['a byte of the snapshot is flipped', (d) => flipByte(d.factory, snapshotKey, 40), { signedIn: true }],
@@ -188,7 +166,7 @@ describe('a start-up on damaged storage', () => {
 
   it('signs in again after the data key is gone, and the next start restores that session', async () => {
     const { device } = await signedInDevice(webDevice());
-    await changeRaw(device.factory, 'keys', (s) => s.clear());
+    await changeRaw(device.factory, databaseName, 'keys', (s) => s.clear());
     const { records } = await signedInDevice(device);
 
     const { state } = await startApp(device);

@@ -3,6 +3,7 @@ import { webcrypto } from 'node:crypto';
 import * as fc from 'fast-check';
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
+import { changeRaw, openRaw, requestResult } from './rawIndexedDb.testTools';
 import { WebEncryptedStore } from './webEncryptedStore';
 
 const subtle = webcrypto.subtle as SubtleCrypto;
@@ -19,41 +20,15 @@ function newStore(factory: IDBFactory): WebEncryptedStore {
 
 /** Everything the database holds, store by store, as a person reading the disk would find it. */
 async function rawContents(factory: IDBFactory): Promise<Map<string, Map<string, unknown>>> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = factory.open(databaseName);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
+  const db = await openRaw(factory, databaseName);
   const contents = new Map<string, Map<string, unknown>>();
   for (const name of Array.from(db.objectStoreNames)) {
     const store = db.transaction(name).objectStore(name);
-    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    const [keys, values] = await Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll())]);
     contents.set(name, new Map(keys.map((key, i) => [String(key), values[i]])));
   }
   db.close();
   return contents;
-}
-
-async function rewriteRaw(factory: IDBFactory, storeName: string, change: (s: IDBObjectStore) => void) {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const opened = factory.open(databaseName);
-    opened.onsuccess = () => resolve(opened.result);
-    opened.onerror = () => reject(opened.error);
-  });
-  const transaction = db.transaction(storeName, 'readwrite');
-  change(transaction.objectStore(storeName));
-  await new Promise<void>((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-  });
-  db.close();
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
 }
 
 async function storedEnvelope(factory: IDBFactory, key: string): Promise<Uint8Array> {
@@ -136,7 +111,7 @@ describe('WebEncryptedStore', () => {
     await store.write('persisted_session_json', '{"Token":"abc"}');
     const envelope = await storedEnvelope(factory, 'persisted_session_json');
     envelope[index < 0 ? envelope.length + index : index] ^= 0x01;
-    await rewriteRaw(factory, 'values', (s) => s.put(envelope, 'persisted_session_json'));
+    await changeRaw(factory, databaseName, 'values', (s) => s.put(envelope, 'persisted_session_json'));
 
     await expect(store.read('persisted_session_json')).resolves.toBeNull();
     expect((await rawContents(factory)).get('values')?.has('persisted_session_json')).toBe(false);
@@ -145,14 +120,14 @@ describe('WebEncryptedStore', () => {
   it.each([
     ['moved under another key', async (f: IDBFactory) => {
       const envelope = await storedEnvelope(f, 'saved_password');
-      await rewriteRaw(f, 'values', (s) => s.put(envelope, 'saved_username'));
+      await changeRaw(f, databaseName, 'values', (s) => s.put(envelope, 'saved_username'));
     }],
     ['cut short', async (f: IDBFactory) => {
       const envelope = await storedEnvelope(f, 'saved_password');
-      await rewriteRaw(f, 'values', (s) => s.put(envelope.subarray(0, 20), 'saved_username'));
+      await changeRaw(f, databaseName, 'values', (s) => s.put(envelope.subarray(0, 20), 'saved_username'));
     }],
     ['not bytes at all', async (f: IDBFactory) => {
-      await rewriteRaw(f, 'values', (s) => s.put('plain text', 'saved_username'));
+      await changeRaw(f, databaseName, 'values', (s) => s.put('plain text', 'saved_username'));
     }],
   ])('reads a value %s as absent, and deletes it', async (_, damage) => {
     await store.write('saved_password', 'pw');
@@ -165,7 +140,7 @@ describe('WebEncryptedStore', () => {
 
   it('reads values as absent once the data key is lost, and goes on with a new key', async () => {
     await store.write('saved_username', 'u');
-    await rewriteRaw(factory, 'keys', (s) => s.clear());
+    await changeRaw(factory, databaseName, 'keys', (s) => s.clear());
 
     const restarted = newStore(factory);
     await expect(restarted.read('saved_username')).resolves.toBeNull();
