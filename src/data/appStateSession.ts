@@ -72,13 +72,17 @@ export async function _loginImpl(
   }
 }
 
-/** Deletes the stored session; a store that fails is logged, not passed on. */
-async function clearPersistedSessionLogged(prefs: AppState['prefs']): Promise<void> {
+/** Runs one store step; a store that fails is logged under `label`, not passed on. */
+async function logFailure(label: string, step: () => Promise<void>): Promise<void> {
   try {
-    await prefs.clearPersistedSession();
+    await step();
   } catch (error) {
-    logError('Clear persisted session', error);
+    logError(label, error);
   }
+}
+
+function clearPersistedSessionLogged(prefs: AppState['prefs']): Promise<void> {
+  return logFailure('Clear persisted session', () => prefs.clearPersistedSession());
 }
 
 /** Forgets a login answer that could not be read or stored, and its stored copy; does not notify. */
@@ -211,17 +215,11 @@ export async function _logoutImpl(state: AppState): Promise<void> {
 
   const prefs = state.prefs;
   await state._writeInOrder(undefined, async () => {
-    try {
+    await logFailure('Clear credentials', async () => {
       if (!prefs.rememberMe()) await prefs.clearCredentials();
-    } catch (error) {
-      logError('Clear credentials', error);
-    }
+    });
     await clearPersistedSessionLogged(prefs);
-    try {
-      await prefs.clearAppSnapshot();
-    } catch (error) {
-      logError('Clear app snapshot', error);
-    }
+    await logFailure('Clear app snapshot', () => prefs.clearAppSnapshot());
   });
   state.notifyListeners();
 }
