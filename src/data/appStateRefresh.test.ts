@@ -61,6 +61,17 @@ function openAll(held: Map<DataOperation, Gate<JsonObject>[]>, answer: JsonObjec
   for (const gates of held.values()) for (const one of gates.splice(0)) one.resolve(answer);
 }
 
+/** The keys written to the encrypted store from now on, in order. */
+function recordWrites(secure: MemoryEncryptedStore): string[] {
+  const writes: string[] = [];
+  const write = secure.write.bind(secure);
+  secure.write = (key, value) => {
+    writes.push(key);
+    return write(key, value);
+  };
+  return writes;
+}
+
 function loadingFlags(state: AppState) {
   return {
     profile: state.isLoadingProfile,
@@ -155,12 +166,7 @@ describe('a full refresh', () => {
   it('writes the snapshot once at its end', async () => {
     const kit = await signedIn();
     kit.secure.raw.delete('app_snapshot_json');
-    const writes: string[] = [];
-    const write = kit.secure.write.bind(kit.secure);
-    kit.secure.write = (key, value) => {
-      writes.push(key);
-      return write(key, value);
-    };
+    const writes = recordWrites(kit.secure);
     await kit.state.refreshAllData();
     expect(writes).toEqual(['app_snapshot_json']);
     expect(JSON.parse(kit.secure.raw.get('app_snapshot_json') ?? '{}')).toMatchObject({
@@ -287,12 +293,7 @@ describe('the loader passes', () => {
       };
     }
     kit.api.loginAnswer = async () => loginAnswer({ token: 'token-2' });
-    const writes: string[] = [];
-    const write = kit.secure.write.bind(kit.secure);
-    kit.secure.write = (key, value) => {
-      writes.push(key);
-      return write(key, value);
-    };
+    const writes = recordWrites(kit.secure);
 
     await kit.state.refreshAllData();
     expiredToken = 'none';
