@@ -169,6 +169,13 @@ describe('LoginScreen', () => {
     expect(passwordField().props.secureTextEntry).toBe(true);
   });
 
+  it('every button a screen reader reaches says what it does; the field icons are passed by', async () => {
+    const { state } = await stateOn(freshDevice());
+    await showLogin(state);
+    const named = ['Show password', 'Remember me', 'Sign In'].map((name) => screen.getByRole('button', { name }));
+    expect(screen.getAllByRole('button')).toEqual(named);
+  });
+
   it('the keyboard\'s "done" on the password field signs in', async () => {
     const { state, login } = await stateOn(freshDevice());
     await showLogin(state);

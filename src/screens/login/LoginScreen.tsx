@@ -54,6 +54,14 @@ function textFieldLook(theme: AppThemeType): Partial<TextInputProps> {
   };
 }
 
+/** A field's leading icon only decorates it: screen readers and the Tab key pass it by. */
+const decorativeIcon = {
+  'aria-hidden': true,
+  focusable: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 /** The sign-in view. The root view replaces it once the state reports a session. */
 export function LoginScreen() {
   const state = useAppState();
@@ -146,7 +154,7 @@ export function LoginScreen() {
               label="Halvex Email"
               value={username}
               onChangeText={setUsername}
-              left={<TextInput.Icon icon="email-outline" />}
+              left={<TextInput.Icon icon="email-outline" {...decorativeIcon} />}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
@@ -168,7 +176,7 @@ export function LoginScreen() {
               value={password}
               onChangeText={setPassword}
               secureTextEntry={obscurePassword}
-              left={<TextInput.Icon icon="lock-outline" />}
+              left={<TextInput.Icon icon="lock-outline" {...decorativeIcon} />}
               right={
                 <TextInput.Icon
                   icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
@@ -203,7 +211,7 @@ export function LoginScreen() {
               <Pressable
                 onPress={() => setRememberMe((value) => !value)}
                 accessibilityRole="button"
-                hitSlop={8}
+                style={styles.rememberText}
               >
                 <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
                   Remember me
@@ -256,7 +264,9 @@ const styles = StyleSheet.create({
   subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 32 },
   field: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   noUnderline: { display: 'none' },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  // The text is a 48-high target on every platform (the browser has no hit slop).
+  rememberText: { paddingVertical: 14, paddingRight: 8 },
   checkbox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   errorCard: { borderRadius: 16, marginBottom: 16 },
   errorRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
