@@ -3,6 +3,7 @@ import { SAMPLE_STUDENTS } from '../../erp-sim/students';
 import { setLogSink } from '../log';
 import { ApiService } from './apiService';
 import { AppState } from './appState';
+import { recordWrites } from './appStateTestDoubles';
 import { PrefsService } from './prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
 
@@ -64,16 +65,6 @@ async function signIn(device: Device, username = 'HX21CS041', password = rich.pa
   return app;
 }
 
-function countWrites(secure: MemoryEncryptedStore): string[] {
-  const writes: string[] = [];
-  const write = secure.write.bind(secure);
-  secure.write = (key, value) => {
-    writes.push(key);
-    return write(key, value);
-  };
-  return writes;
-}
-
 describe('signing in against the portal', () => {
   it('loads every part of the dashboard once and stores the session and the snapshot', async () => {
     const device = newDevice();
@@ -118,7 +109,7 @@ describe('a full refresh against the portal', () => {
     portal.resetRequests();
     // The renewal answers a little late, so that every expired answer arrives while it runs.
     portal.inject('initial/auth', { latencyMs: 150, times: 1 });
-    const writes = countWrites(device.secure);
+    const writes = recordWrites(device.secure);
 
     await state.refreshAllData();
 

@@ -5,6 +5,7 @@ import {
   gate,
   loginAnswer,
   makeState,
+  recordWrites,
   settle,
   type DataOperation,
   type Gate,
@@ -59,17 +60,6 @@ function holdAnswers(kit: StateKit): Map<DataOperation, Gate<JsonObject>[]> {
 
 function openAll(held: Map<DataOperation, Gate<JsonObject>[]>, answer: JsonObject = {}) {
   for (const gates of held.values()) for (const one of gates.splice(0)) one.resolve(answer);
-}
-
-/** The keys written to the encrypted store from now on, in order. */
-function recordWrites(secure: MemoryEncryptedStore): string[] {
-  const writes: string[] = [];
-  const write = secure.write.bind(secure);
-  secure.write = (key, value) => {
-    writes.push(key);
-    return write(key, value);
-  };
-  return writes;
 }
 
 function loadingFlags(state: AppState) {

@@ -240,3 +240,14 @@ export async function makeState({
   });
   return { state, api, prefs, plain, secure, notifications: () => heard };
 }
+
+/** The keys written to the encrypted store from now on, in order. */
+export function recordWrites(secure: MemoryEncryptedStore): string[] {
+  const writes: string[] = [];
+  const write = secure.write.bind(secure);
+  secure.write = (key, value) => {
+    writes.push(key);
+    return write(key, value);
+  };
+  return writes;
+}
