@@ -151,6 +151,16 @@ export async function _loadAllDataImpl(state: AppState): Promise<void> {
   state.notifyListeners();
 }
 
+/** Lowers every loading flag: nothing of a session that ends or is replaced is loading any more. */
+function lowerLoadingFlags(state: AppState): void {
+  state.isLoadingProfile = false;
+  state.isLoadingAttendance = false;
+  state.isLoadingSchedule = false;
+  state.isLoadingInternalMarks = false;
+  state.isLoadingCgpa = false;
+  state.isLoadingFullResults = false;
+}
+
 /** Switches to demo mode and fills every data field from the sample set; does not notify. */
 export function _loginWithMockDataImpl(state: AppState): void {
   const demo = buildMockData();
@@ -171,12 +181,7 @@ export function _loginWithMockDataImpl(state: AppState): void {
   for (const [courseNo, entries] of demo.attendanceBySubject) {
     state._mockAttendanceBySubject.set(courseNo, entries);
   }
-  state.isLoadingInternalMarks = false;
-  state.isLoadingCgpa = false;
-  state.isLoadingFullResults = false;
-  state.isLoadingProfile = false;
-  state.isLoadingAttendance = false;
-  state.isLoadingSchedule = false;
+  lowerLoadingFlags(state);
 }
 
 /** Signs out locally: never refused; a store that fails is logged and the state is cleared anyway. */
@@ -192,12 +197,7 @@ export async function _logoutImpl(state: AppState): Promise<void> {
   state.internalMarks = [];
   state.attendanceBySubjectCache.clear();
 
-  state.isLoadingCgpa = false;
-  state.isLoadingFullResults = false;
-  state.isLoadingProfile = false;
-  state.isLoadingAttendance = false;
-  state.isLoadingSchedule = false;
-  state.isLoadingInternalMarks = false;
+  lowerLoadingFlags(state);
   state.loginData = undefined;
   state._mockAttendanceBySubject.clear();
 
