@@ -1,5 +1,5 @@
-import { useCallback, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -73,17 +73,9 @@ export function NavigationShell() {
         {pages.map((page, index) => {
           const selected = index === currentIndex;
           return (
-            <View
-              key={tabs[index].key}
-              testID={`shell-page-${tabs[index].key}`}
-              style={[StyleSheet.absoluteFill, selected ? styles.shown : styles.hidden]}
-              pointerEvents={selected ? 'auto' : 'none'}
-              accessibilityElementsHidden={!selected}
-              importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
-              aria-hidden={!selected}
-            >
+            <ShellPage key={tabs[index].key} name={tabs[index].key} selected={selected}>
               {page}
-            </View>
+            </ShellPage>
           );
         })}
       </View>
@@ -114,6 +106,32 @@ export function NavigationShell() {
         />
       </View>
       <View style={{ height: insets.bottom, backgroundColor: barColor }} />
+    </View>
+  );
+}
+
+/**
+ * One page of the shell, filling the body. A hidden page takes no touches and is left out for
+ * screen readers; in the browser it is also inert, so that the Tab key never lands in it.
+ */
+function ShellPage({ name, selected, children }: { name: string; selected: boolean; children: ReactNode }) {
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || frame.current == null) return;
+    // In the browser a View's handle is its DOM element, which knows `inert`.
+    (frame.current as unknown as { inert: boolean }).inert = !selected;
+  }, [selected]);
+  return (
+    <View
+      ref={frame}
+      testID={`shell-page-${name}`}
+      style={[StyleSheet.absoluteFill, selected ? styles.shown : styles.hidden]}
+      pointerEvents={selected ? 'auto' : 'none'}
+      accessibilityElementsHidden={!selected}
+      importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!selected}
+    >
+      {children}
     </View>
   );
 }
