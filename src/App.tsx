@@ -21,6 +21,7 @@ import {
 } from './config/themeProvider';
 import type { AppState } from './data/appState';
 import { AppStateScope, useAppState } from './data/AppStateScope';
+import { paperSettings } from './platform/DecorativeIcon';
 import { SystemNavigationBar } from './platform/SystemNavigationBar';
 import { CourseDetailScreen } from './screens/courses/CourseDetailScreen';
 import { LoginScreen } from './screens/login/LoginScreen';
@@ -84,7 +85,7 @@ export function CorvaneApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <View style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
           <StatusBar style={isDark ? 'light' : 'dark'} />
           <SystemNavigationBar color={theme.colors.surface} isDark={theme.dark} />
