@@ -154,14 +154,14 @@ test('the profile\'s theme setting switches the app to dark and back', async ({ 
   const background = () => profile.evaluate((element) => getComputedStyle(element.firstElementChild ?? element).backgroundColor);
   const lightBackground = await background();
 
-  // The row around the segments is marked aria-disabled on the web, which Playwright passes on
-  // to the segments; the segments themselves take the tap.
-  await profile.getByRole('button', { name: 'Dark', exact: true }).click({ force: true });
+  await profile.getByRole('radio', { name: 'Dark', exact: true }).click();
+  await expect(profile.getByRole('radio', { name: 'Dark', exact: true })).toBeChecked();
   await expect(profile.getByText('Dark', { exact: true })).toBeVisible();
   await expect.poll(background).not.toBe(lightBackground);
   await snap(page, 'portal-profile-set-to-dark');
 
-  await profile.getByRole('button', { name: 'Light', exact: true }).click({ force: true });
+  await profile.getByRole('radio', { name: 'Light', exact: true }).click();
+  await expect(profile.getByRole('radio', { name: 'Light', exact: true })).toBeChecked();
   await expect(profile.getByText('Light', { exact: true })).toBeVisible();
   await expect.poll(background).toBe(lightBackground);
 });

@@ -108,21 +108,9 @@ export async function expectLoginScreen(page: Page): Promise<void> {
   await expect(loginForm(page).signIn).toBeVisible();
 }
 
-// Material Community Icons glyphs of the ticked and empty check box.
-const CHECKBOX_TICKED = '\u{F0132}';
-const CHECKBOX_EMPTY = '\u{F0131}';
-
-/**
- * Whether a check box is ticked. The web build does not set aria-checked on it, so this falls
- * back to the glyph it draws.
- */
+/** Whether a check box is ticked, as the page tells assistive technology. */
 export async function isTicked(checkbox: Locator): Promise<boolean> {
-  const aria = await checkbox.getAttribute('aria-checked');
-  if (aria === 'true' || aria === 'false') return aria === 'true';
-  const glyphs = await checkbox.innerText();
-  if (glyphs.includes(CHECKBOX_TICKED)) return true;
-  if (glyphs.includes(CHECKBOX_EMPTY)) return false;
-  throw new Error(`cannot tell whether the check box is ticked: "${glyphs}"`);
+  return (await checkbox.getAttribute('aria-checked')) === 'true';
 }
 
 /** Fills the form and signs in; waits until the shell's bar shows. */
