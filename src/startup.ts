@@ -1,7 +1,8 @@
 import { ThemeProvider } from './config/themeProvider';
 import type { ApiService } from './data/apiService';
 import { AppState } from './data/appState';
-import type { PrefsService } from './data/prefsService';
+import { PrefsService } from './data/prefsService';
+import { MemoryEncryptedStore, MemoryPlainStore } from './data/storage/memoryStores';
 import { logError } from './log';
 
 /** The long-lived objects of one run. */
@@ -14,8 +15,8 @@ export interface StartedApp {
  * Opens the stores, reads the theme settings, creates the state and restores a stored session
  * with its offline data, in that order; the first real frame waits for all of it.
  */
-export async function startApp(prefs: PrefsService, api?: ApiService): Promise<StartedApp> {
-  await prefs.init();
+export async function startApp(devicePrefs: PrefsService, api?: ApiService): Promise<StartedApp> {
+  const prefs = await openPrefs(devicePrefs);
   const themeProvider = new ThemeProvider(prefs);
   const state = new AppState(api);
   state.prefs = prefs;
@@ -26,6 +27,24 @@ export async function startApp(prefs: PrefsService, api?: ApiService): Promise<S
     logError('Restore session', error);
   }
   return { themeProvider, state };
+}
+
+/**
+ * The device's preferences, initialised. When the device's storage cannot be opened at all, the
+ * app still starts, signed out, on stores that last for this run only; a failed migration of
+ * legacy values leaves the opened stores in use.
+ */
+async function openPrefs(prefs: PrefsService): Promise<PrefsService> {
+  try {
+    await prefs.init();
+    return prefs;
+  } catch (error) {
+    logError('Open storage', error);
+    if (prefs.isOpen) return prefs;
+    const forThisRun = new PrefsService(new MemoryPlainStore(), new MemoryEncryptedStore());
+    await forThisRun.init();
+    return forThisRun;
+  }
 }
 
 /** After the first frame: refresh a restored session in the background, without waiting. */

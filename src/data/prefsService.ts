@@ -46,6 +46,11 @@ export class PrefsService {
     await this._migrateLegacySensitiveData();
   }
 
+  /** The plain store has been loaded, so the service can be used (even if the migration failed). */
+  get isOpen(): boolean {
+    return this._prefs !== null;
+  }
+
   rememberMe(): boolean {
     return this.prefs.getBool(rememberMeKey) ?? true;
   }
