@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
-import { Platform, RefreshControl, Text } from 'react-native';
+import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../../config/theme';
-import { LargeAppBarScreen, type LargeAppBarScreenHandle } from './LargeAppBarScreen';
+import { LargeAppBarScreen, largeTitleHeight, type LargeAppBarScreenHandle } from './LargeAppBarScreen';
+import { headerSettleDelayMs } from './useHeaderSnap';
 
 function renderInTheme(ui: ReactElement) {
   return render(<PaperProvider theme={AppTheme.light()}>{ui}</PaperProvider>);
@@ -134,5 +135,106 @@ describe('LargeAppBarScreen', () => {
     );
     expect(screen.getAllByText('Results')).toHaveLength(1);
     expect(screen.getByRole('header', { name: 'Results' })).toBeTruthy();
+  });
+
+  describe('a page that comes to rest part-way through the collapse', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    function renderPage(kind: 'children' | 'list', large = true) {
+      const page =
+        kind === 'children' ? (
+          <LargeAppBarScreen title="Home" large={large} onRefresh={() => Promise.resolve()} testID="page">
+            <Text>content</Text>
+          </LargeAppBarScreen>
+        ) : (
+          <LargeAppBarScreen<string>
+            title="Attendance"
+            large={large}
+            testID="page"
+            list={{ data: ['first'], keyExtractor: (item) => item, renderItem: ({ item }) => <Text>{item}</Text> }}
+          />
+        );
+      renderInTheme(page);
+      const scroller = screen.UNSAFE_getByType(ScrollView);
+      const scrollTo = jest.spyOn(scroller.instance as ScrollView, 'scrollTo');
+      scrollTo.mockClear();
+      const page$ = screen.getByTestId('page');
+      const scrollBy = (y: number) =>
+        fireEvent.scroll(page$, {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 412, height: 1000 },
+            layoutMeasurement: { width: 412, height: 600 },
+          },
+        });
+      return { page: page$, scrollTo, scrollBy };
+    }
+
+    it.each([
+      ['children', 20, 0],
+      ['children', largeTitleHeight / 2 - 1, 0],
+      ['children', largeTitleHeight / 2, largeTitleHeight],
+      ['children', largeTitleHeight - 1, largeTitleHeight],
+      ['list', 30, 0],
+      ['list', 70, largeTitleHeight],
+    ] as const)('a %s page resting at %d settles at %d', (kind, restAt, settlesAt) => {
+      const { scrollTo, scrollBy } = renderPage(kind);
+      scrollBy(restAt);
+      act(() => jest.advanceTimersByTime(headerSettleDelayMs - 1));
+      expect(scrollTo).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+      expect(scrollTo.mock.calls[0]?.[0]).toEqual(expect.objectContaining({ y: settlesAt, animated: true }));
+    });
+
+    it.each([0, largeTitleHeight, 400, -60])('a page resting at %d (an end, past it, or pulled) is left where it is', (restAt) => {
+      const { scrollTo, scrollBy } = renderPage('children');
+      scrollBy(restAt);
+      act(() => jest.advanceTimersByTime(headerSettleDelayMs * 5));
+      expect(scrollTo).not.toHaveBeenCalled();
+    });
+
+    it('a plain bar never moves the page', () => {
+      const { scrollTo, scrollBy } = renderPage('children', false);
+      scrollBy(30);
+      act(() => jest.advanceTimersByTime(headerSettleDelayMs * 5));
+      expect(scrollTo).not.toHaveBeenCalled();
+    });
+
+    it('waits while a finger holds the page and settles once it lets go', () => {
+      const { page, scrollTo, scrollBy } = renderPage('children');
+      fireEvent(page, 'touchStart');
+      fireEvent(page, 'scrollBeginDrag');
+      scrollBy(60);
+      act(() => jest.advanceTimersByTime(headerSettleDelayMs * 5));
+      expect(scrollTo).not.toHaveBeenCalled();
+
+      fireEvent(page, 'scrollEndDrag');
+      fireEvent(page, 'touchEnd');
+      act(() => jest.advanceTimersByTime(headerSettleDelayMs));
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+      expect(scrollTo.mock.calls[0]?.[0]).toEqual(expect.objectContaining({ y: largeTitleHeight }));
+    });
+
+    it('a fling that keeps scrolling settles only after it stops', () => {
+      const { scrollTo, scrollBy } = renderPage('children');
+      for (const y of [10, 20, 30, 40]) {
+        scrollBy(y);
+        act(() => jest.advanceTimersByTime(headerSettleDelayMs / 2));
+      }
+      expect(scrollTo).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(headerSettleDelayMs / 2));
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+      expect(scrollTo.mock.calls[0]?.[0]).toEqual(expect.objectContaining({ y: 0 }));
+    });
+
+    it.each(['children', 'list'] as const)('a short %s page still reaches the fully collapsed bar', (kind) => {
+      const { page } = renderPage(kind);
+      fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } } });
+      const container = kind === 'list' ? screen.UNSAFE_getByType(FlatList) : screen.UNSAFE_getByType(ScrollView);
+      const style = StyleSheet.flatten(container.props.contentContainerStyle);
+      expect(style.minHeight).toBe(600 + largeTitleHeight);
+    });
   });
 });

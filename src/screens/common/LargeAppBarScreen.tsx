@@ -21,6 +21,8 @@ import {
   View,
   type FlatListProps,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -29,6 +31,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../config/theme';
 import { logError } from '../../log';
+import { useHeaderSnap } from './useHeaderSnap';
 import { useIsMounted } from './useIsMounted';
 
 /** Height of the pinned bar, below the status bar. */
@@ -88,6 +91,9 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef<Promise<void> | null>(null);
   const [subHeaderHeight, setSubHeaderHeight] = useState(0);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const scrollView = useRef<ScrollView>(null);
+  const flatList = useRef<FlatList<T>>(null);
 
   const refresh = useCallback((): Promise<void> => {
     if (onRefresh == null) return Promise.resolve();
@@ -113,11 +119,21 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
     refresh().catch((error: unknown) => logError('Refresh', error));
   }, [refresh]);
 
+  const collapse = large ? largeTitleHeight : 0;
+  const scrollTo = useCallback((y: number) => {
+    scrollView.current?.scrollTo({ y, animated: true });
+    flatList.current?.scrollToOffset({ offset: y, animated: true });
+  }, []);
+  const snap = useHeaderSnap(collapse, scrollTo);
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
+    listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => snap.track(event.nativeEvent.contentOffset.y),
   });
+  const onViewportLayout = (event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height);
+  // However short the content, the page can scroll far enough to collapse the large title fully,
+  // so a settling header always has both of its ends within reach.
+  const fillViewport = [styles.grow, { minHeight: viewportHeight + collapse }];
 
-  const collapse = large ? largeTitleHeight : 0;
   const barColor = scrollY.interpolate({
     inputRange: [collapse, collapse + 8],
     outputRange: [theme.elements.appBar.backgroundColor, theme.colors.elevation.level2],
@@ -182,13 +198,16 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
     body = (
       <FlatList<T>
         {...list}
+        {...snap.handlers}
+        ref={flatList}
+        onLayout={onViewportLayout}
         ListHeaderComponent={
           <>
             {head}
             {renderSlot(ListHeaderComponent)}
           </>
         }
-        contentContainerStyle={[styles.grow, contentContainerStyle, listContentStyle]}
+        contentContainerStyle={[fillViewport, contentContainerStyle, listContentStyle]}
         alwaysBounceVertical
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -199,7 +218,10 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
   } else {
     body = (
       <ScrollView
-        contentContainerStyle={[styles.grow, contentContainerStyle]}
+        {...snap.handlers}
+        ref={scrollView}
+        onLayout={onViewportLayout}
+        contentContainerStyle={[fillViewport, contentContainerStyle]}
         alwaysBounceVertical
         onScroll={onScroll}
         scrollEventThrottle={16}
