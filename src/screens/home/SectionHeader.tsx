@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../config/theme';
+import { textButtonTarget } from '../common/touchTarget';
 
 export interface SectionHeaderProps {
   title: string;
@@ -18,7 +19,13 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
         {title}
       </Text>
       {actionLabel != null ? (
-        <Button mode="text" compact onPress={onAction}>
+        <Button
+          mode="text"
+          compact
+          onPress={onAction}
+          style={textButtonTarget.outer}
+          contentStyle={textButtonTarget.content}
+        >
           {actionLabel}
         </Button>
       ) : null}

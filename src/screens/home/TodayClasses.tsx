@@ -5,6 +5,7 @@ import { FilledCard } from '../../components/FilledCard';
 import { ScheduleTile } from '../../components/ScheduleTile';
 import { roleOr, useAppTheme } from '../../config/theme';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
+import { textButtonTarget } from '../common/touchTarget';
 import { shownTodayClasses } from './todayClasses';
 
 export interface TodayClassesProps {
@@ -50,7 +51,13 @@ export function MoreClassesButton({ count, onPress }: { count: number; onPress: 
   if (more <= 0) return null;
   return (
     <View style={styles.more}>
-      <Button mode="text" icon="chevron-down" onPress={onPress}>
+      <Button
+        mode="text"
+        icon="chevron-down"
+        onPress={onPress}
+        style={textButtonTarget.outer}
+        contentStyle={textButtonTarget.content}
+      >
         {`+${more} more classes`}
       </Button>
     </View>
