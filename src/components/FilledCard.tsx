@@ -8,7 +8,7 @@ export interface FilledCardProps {
   children: ReactNode;
   /** Run when the card is tapped; without it the card shows no reaction to taps. */
   onPress?: () => void;
-  /** What a screen reader announces for a tappable card. */
+  /** What a screen reader announces for the card, read as one element (tappable or not). */
   accessibilityLabel?: string;
   /** Padding and layout of the content. */
   contentStyle?: StyleProp<ViewStyle>;
@@ -41,7 +41,11 @@ export function FilledCard({ children, onPress, accessibilityLabel, contentStyle
           <View style={contentStyle}>{children}</View>
         </TouchableRipple>
       ) : (
-        <View style={[styles.content, contentStyle]} accessibilityLabel={accessibilityLabel}>
+        <View
+          style={[styles.content, contentStyle]}
+          accessible={accessibilityLabel != null}
+          accessibilityLabel={accessibilityLabel}
+        >
           {children}
         </View>
       )}

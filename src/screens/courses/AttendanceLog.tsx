@@ -2,11 +2,11 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
 import { Fragment, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { FilledCard } from '../../components/FilledCard';
 import { attendanceGreen, roleOr, useAppTheme, withOpacity, type AppThemeType } from '../../config/theme';
 import { AttendanceStatus, type AttendanceEntry } from '../../data/models/attendanceEntry';
-import { filledCardStyle } from '../common/filledCard';
 import type { IconName } from './StatCard';
 
 export const onDutyBlue = '#2196F3';
@@ -51,24 +51,24 @@ export function AttendanceLog({
   }
   if (errorText !== undefined) {
     return (
-      <Card mode="contained" style={filledCardStyle(theme, roleOr(theme, 'errorContainer', 'error'))}>
+      <FilledCard style={{ backgroundColor: roleOr(theme, 'errorContainer', 'error') }}>
         <Text variant="bodyMedium" style={[styles.message, { color: roleOr(theme, 'onErrorContainer', 'onError') }]}>
           {errorText}
         </Text>
-      </Card>
+      </FilledCard>
     );
   }
   if (entries === undefined || entries.length === 0) {
     return (
-      <Card mode="contained" style={filledCardStyle(theme)}>
+      <FilledCard>
         <Text variant="bodyMedium" style={[styles.message, styles.centred, { color: theme.colors.onSurfaceVariant }]}>
           No attendance records found
         </Text>
-      </Card>
+      </FilledCard>
     );
   }
   return (
-    <Card mode="contained" style={filledCardStyle(theme)}>
+    <FilledCard>
       <View>
         {entries.map((entry, index) => {
           const look = statusLook(entry.status, theme);
@@ -96,7 +96,7 @@ export function AttendanceLog({
           );
         })}
       </View>
-    </Card>
+    </FilledCard>
   );
 }
 

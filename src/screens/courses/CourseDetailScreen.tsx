@@ -2,8 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { FilledCard } from '../../components/FilledCard';
 import { AnimatedProgressRing } from '../../components/AnimatedProgressRing';
 import {
   attendanceColor,
@@ -19,7 +20,6 @@ import { useAppState } from '../../data/AppStateScope';
 import type { AttendanceEntry } from '../../data/models/attendanceEntry';
 import type { Course } from '../../data/models/course';
 import { logError as logFailure } from '../../log';
-import { filledCardStyle } from '../common/filledCard';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
 import { useIsMounted } from '../common/useIsMounted';
 import type { RootStackParamList } from '../routes';
@@ -113,11 +113,11 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
       <AnimatedHeader course={course} />
       <View style={styles.gap24} />
       {held < 1 ? (
-        <Card mode="contained" style={filledCardStyle(theme)}>
+        <FilledCard>
           <Text variant="bodyLarge" style={[styles.noData, { color: theme.colors.onSurfaceVariant }]}>
             No attendance data yet
           </Text>
-        </Card>
+        </FilledCard>
       ) : (
         <>
           <View style={styles.centre}>
@@ -195,14 +195,14 @@ function AdviceCard({ advice, theme }: { advice: AttendanceAdvice; theme: AppThe
   const look = adviceLook(advice.kind, theme);
   const iconColor = advice.kind === 'lastMargin' ? attendanceOrange : look.foreground;
   return (
-    <Card mode="contained" style={filledCardStyle(theme, look.background)} accessible accessibilityLabel={advice.text}>
+    <FilledCard style={{ backgroundColor: look.background }} accessibilityLabel={advice.text}>
       <View style={styles.adviceRow}>
         <MaterialCommunityIcons name={look.icon} size={24} color={iconColor} />
         <Text variant="bodyMedium" style={[styles.adviceText, { color: look.foreground }]}>
           {advice.text}
         </Text>
       </View>
-    </Card>
+    </FilledCard>
   );
 }
 

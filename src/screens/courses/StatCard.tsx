@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { FilledCard } from '../../components/FilledCard';
 import { useAppTheme } from '../../config/theme';
-import { filledCardStyle } from '../common/filledCard';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -22,12 +22,7 @@ export function StatCard({
 }): ReactElement {
   const theme = useAppTheme();
   return (
-    <Card
-      mode="contained"
-      style={[styles.card, filledCardStyle(theme)]}
-      accessible
-      accessibilityLabel={`${label} ${value}`}
-    >
+    <FilledCard style={styles.card} accessibilityLabel={`${label} ${value}`}>
       <View style={styles.column}>
         <MaterialCommunityIcons name={icon} size={24} color={color} />
         <Text variant="titleLarge" style={styles.value}>
@@ -37,7 +32,7 @@ export function StatCard({
           {label}
         </Text>
       </View>
-    </Card>
+    </FilledCard>
   );
 }
 

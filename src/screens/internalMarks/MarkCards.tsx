@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { FilledCard } from '../../components/FilledCard';
 import { roleOr, type AppThemeType } from '../../config/theme';
 import type { InternalMark } from '../../data/models/internalMark';
-import { filledCardStyle } from '../common/filledCard';
 import { markChipLook, preparedMark } from './markValues';
 
 /** A label and its mark text. */
@@ -126,12 +126,12 @@ function CatAndAssignments({ mark, theme }: { mark: InternalMark; theme: AppThem
 /** The card of a theory course: its name and code, then the CAT and assignment marks. */
 export function TheoryMarkCard({ mark, theme }: { mark: InternalMark; theme: AppThemeType }): ReactElement {
   return (
-    <Card mode="contained" style={filledCardStyle(theme)}>
+    <FilledCard>
       <View style={styles.content}>
         <Heading mark={mark} theme={theme} />
         <CatAndAssignments mark={mark} theme={theme} />
       </View>
-    </Card>
+    </FilledCard>
   );
 }
 
@@ -139,7 +139,7 @@ export function TheoryMarkCard({ mark, theme }: { mark: InternalMark; theme: App
 export function LabMarkCard({ mark, theme }: { mark: InternalMark; theme: AppThemeType }): ReactElement {
   const secondary = theme.colors.secondary;
   return (
-    <Card mode="contained" style={filledCardStyle(theme)}>
+    <FilledCard>
       <View style={styles.content}>
         <View style={styles.headingRow}>
           <Heading mark={mark} theme={theme} />
@@ -162,7 +162,7 @@ export function LabMarkCard({ mark, theme }: { mark: InternalMark; theme: AppThe
           <MarkChip value={mark.modelExam} accent={secondary} />
         </View>
       </View>
-    </Card>
+    </FilledCard>
   );
 }
 

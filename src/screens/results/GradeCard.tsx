@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { FilledCard } from '../../components/FilledCard';
 import { roleOr, withOpacity, type AppThemeType } from '../../config/theme';
 import type { CourseGrade } from '../../data/models/semesterResult';
-import { filledCardStyle } from '../common/filledCard';
 import { gradeColor, gradeLine, oneDecimalUnlessWhole } from './resultsFigures';
 
 /** One course's grade: a badge in the grade's colour, the course, its credits and grade point. */
@@ -12,7 +12,7 @@ export function GradeCard({ grade, theme }: { grade: CourseGrade; theme: AppThem
   const color = gradeColor(grade.grade);
   const muted = roleOr(theme, 'onSurfaceVariant', 'onSurface');
   return (
-    <Card mode="contained" style={filledCardStyle(theme)}>
+    <FilledCard>
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: withOpacity(color, 30 / 255) }]} testID="grade-badge">
           <Text variant="titleSmall" style={[styles.badgeText, { color }]}>
@@ -31,7 +31,7 @@ export function GradeCard({ grade, theme }: { grade: CourseGrade; theme: AppThem
           </Text>
         </View>
       </View>
-    </Card>
+    </FilledCard>
   );
 }
 

@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
+import { FilledCard } from '../../components/FilledCard';
 import { roleOr, withOpacity, type AppThemeType } from '../../config/theme';
 import type { SemesterResult } from '../../data/models/semesterResult';
-import { filledCardStyle } from '../common/filledCard';
 import { chartBars, chartHeight, chartSpokenLabel } from './resultsFigures';
 
 const labelSize = 10;
@@ -51,7 +51,7 @@ export function SgpaTrendChart({
   const fontFamily = theme.fonts.labelSmall.fontFamily;
 
   return (
-    <Card mode="contained" style={filledCardStyle(theme)}>
+    <FilledCard>
       <View style={styles.content}>
         <Text variant="titleSmall" style={styles.heading}>
           SGPA Trend
@@ -113,7 +113,7 @@ export function SgpaTrendChart({
           ) : null}
         </View>
       </View>
-    </Card>
+    </FilledCard>
   );
 }
 
