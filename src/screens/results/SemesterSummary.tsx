@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { FilledCard } from '../../components/FilledCard';
 import { AnimatedProgressRing } from '../../components/AnimatedProgressRing';
 import { roleOr, withOpacity, type AppThemeType } from '../../config/theme';
 import type { SemesterResult } from '../../data/models/semesterResult';
-import { filledCardStyle } from '../common/filledCard';
 import { oneDecimalUnlessWhole } from './resultsFigures';
 
 /** The chosen semester's SGPA and CGPA rings and its credits, side by side. */
@@ -20,39 +20,27 @@ export function SemesterSummary({ result, theme }: { result: SemesterResult; the
 
   return (
     <View style={styles.row}>
-      <SummaryCard theme={theme} background={roleOr(theme, 'primaryContainer', 'primary')} label="SGPA" labelColor={onPrimaryContainer}>
-        <AnimatedProgressRing
+      <SummaryCard background={roleOr(theme, 'primaryContainer', 'primary')} label="SGPA" labelColor={onPrimaryContainer}>
+        <PointsRing
           key={`sgpa-${result.semester}`}
-          value={result.sgpa / 10}
-          size={72}
-          strokeWidth={8}
+          label="SGPA"
+          points={result.sgpa}
+          text={sgpa}
           color={primary}
-          backgroundColor={withOpacity(primary, 0.2)}
-          duration={1200}
-          accessibilityLabel={`SGPA ${sgpa} of 10`}
-        >
-          <Text variant="titleMedium" style={[styles.bold, { color: onPrimaryContainer }]}>
-            {sgpa}
-          </Text>
-        </AnimatedProgressRing>
+          textColor={onPrimaryContainer}
+        />
       </SummaryCard>
-      <SummaryCard theme={theme} background={theme.colors.tertiaryContainer} label="CGPA" labelColor={onTertiaryContainer}>
-        <AnimatedProgressRing
+      <SummaryCard background={theme.colors.tertiaryContainer} label="CGPA" labelColor={onTertiaryContainer}>
+        <PointsRing
           key={`cgpa-${result.semester}`}
-          value={result.cgpa / 10}
-          size={72}
-          strokeWidth={8}
+          label="CGPA"
+          points={result.cgpa}
+          text={cgpa}
           color={tertiary}
-          backgroundColor={withOpacity(tertiary, 0.2)}
-          duration={1200}
-          accessibilityLabel={`CGPA ${cgpa} of 10`}
-        >
-          <Text variant="titleMedium" style={[styles.bold, { color: onTertiaryContainer }]}>
-            {cgpa}
-          </Text>
-        </AnimatedProgressRing>
+          textColor={onTertiaryContainer}
+        />
       </SummaryCard>
-      <SummaryCard theme={theme} background={theme.elements.card.backgroundColor} label="Credits" labelColor={theme.colors.onSurface}>
+      <SummaryCard background={theme.elements.card.backgroundColor} label="Credits" labelColor={theme.colors.onSurface}>
         <View
           style={[styles.disc, { backgroundColor: roleOr(theme, 'surfaceContainerHighest', 'surface') }]}
           accessible
@@ -67,28 +55,57 @@ export function SemesterSummary({ result, theme }: { result: SemesterResult; the
   );
 }
 
+/** A grade-point figure out of 10 as a ring in `color`, the figure written in its centre. */
+function PointsRing({
+  label,
+  points,
+  text,
+  color,
+  textColor,
+}: {
+  label: string;
+  points: number;
+  text: string;
+  color: string;
+  textColor: string;
+}): ReactElement {
+  return (
+    <AnimatedProgressRing
+      value={points / 10}
+      size={72}
+      strokeWidth={8}
+      color={color}
+      backgroundColor={withOpacity(color, 0.2)}
+      duration={1200}
+      accessibilityLabel={`${label} ${text} of 10`}
+    >
+      <Text variant="titleMedium" style={[styles.bold, { color: textColor }]}>
+        {text}
+      </Text>
+    </AnimatedProgressRing>
+  );
+}
+
 function SummaryCard({
-  theme,
   background,
   label,
   labelColor,
   children,
 }: {
-  theme: AppThemeType;
   background: string;
   label: string;
   labelColor: string;
   children: ReactNode;
 }): ReactElement {
   return (
-    <Card mode="contained" style={[styles.card, filledCardStyle(theme, background)]}>
+    <FilledCard style={[styles.card, { backgroundColor: background }]}>
       <View style={styles.content}>
         {children}
         <Text variant="labelLarge" style={[styles.label, { color: labelColor }]}>
           {label}
         </Text>
       </View>
-    </Card>
+    </FilledCard>
   );
 }
 
