@@ -1,12 +1,11 @@
 import { format } from 'date-fns';
-import { useMemo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 
 import { roleOr, useAppTheme, withOpacity } from '../../config/theme';
-import { imageSourceOfBytes } from '../../platform/imageFromBytes';
+import { PhotoAvatar } from '../common/PhotoAvatar';
 import { greetingFor } from './greeting';
 
 export interface GreetingCardProps {
@@ -23,20 +22,13 @@ export function GreetingCard({ firstName, photoBytes, isLoading }: GreetingCardP
   const theme = useAppTheme();
   const now = new Date();
   const textColor = roleOr(theme, 'onPrimaryContainer', 'onPrimary');
-  const photo = useMemo(() => (photoBytes != null ? imageSourceOfBytes(photoBytes) : null), [photoBytes]);
-
-  let avatar;
-  if (photo != null) {
-    avatar = <Image source={photo} style={styles.photo} accessibilityLabel="Profile photo" />;
-  } else if (isLoading) {
-    avatar = <ActivityIndicator size={24} color={theme.colors.onPrimary} accessibilityLabel="Loading profile" />;
-  } else {
-    avatar = (
-      <Text variant="headlineSmall" style={[styles.bold, { color: theme.colors.onPrimary }]}>
-        {firstName === '' ? '?' : firstName.charAt(0)}
-      </Text>
-    );
-  }
+  const fallback = isLoading ? (
+    <ActivityIndicator size={24} color={theme.colors.onPrimary} accessibilityLabel="Loading profile" />
+  ) : (
+    <Text variant="headlineSmall" style={[styles.bold, { color: theme.colors.onPrimary }]}>
+      {firstName === '' ? '?' : firstName.charAt(0)}
+    </Text>
+  );
 
   return (
     <FilledCard style={{ backgroundColor: roleOr(theme, 'surfaceContainerHigh', 'surface') }} testID="home-greeting">
@@ -52,8 +44,14 @@ export function GreetingCard({ firstName, photoBytes, isLoading }: GreetingCardP
             {format(now, 'EEEE, d MMMM')}
           </Text>
         </View>
-        <View style={[styles.avatar, { backgroundColor: theme.colors.primary }]} testID="home-avatar">
-          {avatar}
+        <View style={styles.avatar}>
+          <PhotoAvatar
+            radius={avatarRadius}
+            color={theme.colors.primary}
+            photoBytes={photoBytes}
+            fallback={fallback}
+            testID="home-avatar"
+          />
         </View>
       </View>
     </FilledCard>
@@ -65,14 +63,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   bold: { fontWeight: 'bold' },
   date: { marginTop: 4 },
-  avatar: {
-    width: avatarRadius * 2,
-    height: avatarRadius * 2,
-    borderRadius: avatarRadius,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    marginLeft: 16,
-  },
-  photo: { width: avatarRadius * 2, height: avatarRadius * 2 },
+  avatar: { marginLeft: 16 },
 });

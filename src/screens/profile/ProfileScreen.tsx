@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { AnimatedProgressRing } from '../../components/AnimatedProgressRing';
@@ -13,9 +13,9 @@ import { useAppState } from '../../data/AppStateScope';
 import type { Student } from '../../data/models/student';
 import { logError } from '../../log';
 import { getAppVersionName } from '../../platform/appVersion';
-import { imageSourceOfBytes } from '../../platform/imageFromBytes';
 import { openWebAddress } from '../../platform/openWebAddress';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
+import { PhotoAvatar } from '../common/PhotoAvatar';
 import { useIsMounted } from '../common/useIsMounted';
 import type { RootStackParamList } from '../routes';
 import { MiniStat } from './MiniStat';
@@ -162,17 +162,14 @@ function profileItems({ student, versionName, onOpenResults, onSignOut }: Profil
 
 function ProfileAvatar({ student }: { student: Student }) {
   const theme = useAppTheme();
-  const photo = useMemo(
-    () => (student.photoBytes != null ? imageSourceOfBytes(student.photoBytes) : null),
-    [student.photoBytes],
-  );
-  const circle = roleOr(theme, 'primaryContainer', 'primary');
   return (
     <View style={styles.centreItem}>
-      <View style={[styles.avatar, { backgroundColor: circle }]} testID="profile-avatar">
-        {photo != null ? (
-          <Image source={photo} style={styles.photo} accessibilityLabel="Profile photo" />
-        ) : (
+      <PhotoAvatar
+        radius={avatarRadius}
+        color={roleOr(theme, 'primaryContainer', 'primary')}
+        photoBytes={student.photoBytes}
+        testID="profile-avatar"
+        fallback={
           <Text
             variant="headlineMedium"
             style={[styles.bold, { color: roleOr(theme, 'onPrimaryContainer', 'onPrimary') }]}
@@ -180,8 +177,8 @@ function ProfileAvatar({ student }: { student: Student }) {
           >
             {initialsOf(student.name)}
           </Text>
-        )}
-      </View>
+        }
+      />
     </View>
   );
 }
@@ -316,15 +313,6 @@ const styles = StyleSheet.create({
   semiBold: { fontWeight: '600' },
   centred: { textAlign: 'center' },
   centreItem: { alignItems: 'center' },
-  avatar: {
-    width: avatarRadius * 2,
-    height: avatarRadius * 2,
-    borderRadius: avatarRadius,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  photo: { width: avatarRadius * 2, height: avatarRadius * 2 },
   header: { alignItems: 'center', marginTop: 12 },
   pill: { marginTop: 8, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
   figures: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
