@@ -1,9 +1,9 @@
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { attendanceColor, roleOr, useAppTheme, withOpacity } from '../config/theme';
+import { attendanceColor, roleOr, useAppTheme } from '../config/theme';
 import type { Course } from '../data/models/course';
-import { AnimatedProgressRing } from './AnimatedProgressRing';
+import { FigureRing } from './FigureRing';
 import { FilledCard } from './FilledCard';
 import { percentText } from './percentText';
 
@@ -73,18 +73,16 @@ export function CourseCard({ course, onTap }: CourseCardProps) {
           {`${course.code}  •  ${course.instructor}`}
         </Text>
       </View>
-      <AnimatedProgressRing
+      <FigureRing
         value={percent / 100}
         size={44}
         strokeWidth={4}
         color={status}
-        backgroundColor={withOpacity(status, 0.2)}
-        duration={1200}
       >
         <Text variant="labelSmall" style={[styles.figure, { color: status }]}>
           {figure}
         </Text>
-      </AnimatedProgressRing>
+      </FigureRing>
     </FilledCard>
   );
 }

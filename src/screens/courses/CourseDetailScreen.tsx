@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
-import { AnimatedProgressRing } from '../../components/AnimatedProgressRing';
+import { FigureRing } from '../../components/FigureRing';
 import {
   attendanceColor,
   attendanceGreen,
@@ -121,13 +121,11 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
       ) : (
         <>
           <View style={styles.centre}>
-            <AnimatedProgressRing
+            <FigureRing
               value={percent / 100}
               size={160}
               strokeWidth={14}
               color={statusColor}
-              backgroundColor={withOpacity(statusColor, 0.2)}
-              duration={1200}
               accessibilityLabel={`Attendance ${percentText(percent).slice(0, -1)} percent`}
             >
               <Text variant="headlineMedium" style={[styles.bold, { color: statusColor }]}>
@@ -136,7 +134,7 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
               <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                 Attendance
               </Text>
-            </AnimatedProgressRing>
+            </FigureRing>
           </View>
           <View style={styles.gap24} />
           <View style={styles.stats}>

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { AnimatedProgressRing } from '../../components/AnimatedProgressRing';
+import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
 import { percentText } from '../../components/percentText';
-import { attendanceColor, roleOr, useAppTheme, withOpacity } from '../../config/theme';
+import { attendanceColor, roleOr, useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
 import { countLowCourses } from './overallAttendance';
 
@@ -43,20 +43,18 @@ export function AttendanceOverviewCard({ value, courses, isLoading, onTap }: Att
             <ActivityIndicator size={28} color={theme.colors.primary} />
           </View>
         ) : (
-          <AnimatedProgressRing
+          <FigureRing
             value={value}
             size={ringSize}
             strokeWidth={10}
-            duration={1200}
             color={status}
-            backgroundColor={withOpacity(status, 0.2)}
             accessibilityLabel={`Attendance ${percent.slice(0, -1)} percent`}
             testID="home-attendance-ring"
           >
             <Text variant="titleMedium" style={[styles.bold, { color: status }]}>
               {percent}
             </Text>
-          </AnimatedProgressRing>
+          </FigureRing>
         )}
         <View style={styles.texts}>
           <Text variant="titleSmall" style={[styles.semiBold, { color: theme.colors.onSurface }]}>

@@ -4,11 +4,11 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { AnimatedProgressRing } from '../../components/AnimatedProgressRing';
+import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
 import { StaggeredColumn } from '../../components/StaggeredColumn';
 import { settings } from '../../config/settings';
-import { roleOr, useAppTheme, withOpacity } from '../../config/theme';
+import { roleOr, useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import type { Student } from '../../data/models/student';
 import { logError } from '../../log';
@@ -209,13 +209,11 @@ function ProfileFigures({ student }: { student: Student }) {
     <View style={styles.figures}>
       {cgpa != null ? (
         <>
-          <AnimatedProgressRing
+          <FigureRing
             value={cgpa / 10}
             size={100}
             strokeWidth={10}
-            duration={1200}
             color={theme.colors.primary}
-            backgroundColor={withOpacity(theme.colors.primary, 0.2)}
             accessibilityLabel={`CGPA ${cgpa.toFixed(2)} out of 10`}
             testID="profile-cgpa-ring"
           >
@@ -225,7 +223,7 @@ function ProfileFigures({ student }: { student: Student }) {
             <Text variant="bodySmall" style={{ color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }}>
               CGPA
             </Text>
-          </AnimatedProgressRing>
+          </FigureRing>
           <View style={styles.figuresGap} />
         </>
       ) : null}

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
-import { AnimatedProgressRing } from '../../components/AnimatedProgressRing';
-import { roleOr, withOpacity, type AppThemeType } from '../../config/theme';
+import { FigureRing } from '../../components/FigureRing';
+import { roleOr, type AppThemeType } from '../../config/theme';
 import type { SemesterResult } from '../../data/models/semesterResult';
 import { oneDecimalUnlessWhole } from './resultsFigures';
 
@@ -70,19 +70,17 @@ function PointsRing({
   textColor: string;
 }): ReactElement {
   return (
-    <AnimatedProgressRing
+    <FigureRing
       value={points / 10}
       size={72}
       strokeWidth={8}
       color={color}
-      backgroundColor={withOpacity(color, 0.2)}
-      duration={1200}
       accessibilityLabel={`${label} ${text} of 10`}
     >
       <Text variant="titleMedium" style={[styles.bold, { color: textColor }]}>
         {text}
       </Text>
-    </AnimatedProgressRing>
+    </FigureRing>
   );
 }
 
