@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -159,4 +159,17 @@ export function renderWithProviders(
     </SafeAreaProvider>,
   );
   return Object.assign(result, { state, themeProvider });
+}
+
+/**
+ * `renderWithProviders`, then one turn of the event loop inside `act`, so that what the screen
+ * starts on its first frame (stored values, icon fonts, the navigation's first layout) has settled.
+ */
+export async function renderScreen(
+  ui: ReactElement,
+  options: RenderWithProvidersOptions = {},
+): Promise<RenderWithProvidersResult> {
+  const result = renderWithProviders(ui, options);
+  await act(async () => undefined);
+  return result;
 }

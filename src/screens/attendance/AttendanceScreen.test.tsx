@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import type { AppState } from '../../data/appState';
 import { Course, CourseType } from '../../data/models/course';
-import { createTestState, renderWithProviders } from '../../testing/renderWithProviders';
+import { createTestState, renderScreen } from '../../testing/renderWithProviders';
 import { AttendanceScreen } from './AttendanceScreen';
 import { courseCountText, filterCourses } from './courseFilter';
 
@@ -62,8 +62,7 @@ describe('AttendanceScreen', () => {
 
   /** Opens the page and lets its icons finish loading. */
   async function open() {
-    renderWithProviders(<AttendanceScreen />, { state });
-    await act(async () => undefined);
+    await renderScreen(<AttendanceScreen />, { state });
   }
 
   const cardNames = () =>

@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { AppTheme, withOpacity } from '../../config/theme';
 import type { AppState } from '../../data/appState';
 import { InternalMark, type InternalMarkFields } from '../../data/models/internalMark';
-import { createTestState, renderWithProviders } from '../../testing/renderWithProviders';
+import { createTestState, renderScreen } from '../../testing/renderWithProviders';
 import { InternalMarksScreen } from './InternalMarksScreen';
 import { markChipLook, preparedMark } from './markValues';
 
@@ -68,8 +68,7 @@ describe('InternalMarksScreen', () => {
   });
 
   async function open() {
-    renderWithProviders(<InternalMarksScreen />, { state });
-    await act(async () => undefined);
+    await renderScreen(<InternalMarksScreen />, { state });
   }
 
   /** The chip of a labelled mark: the style of its text and of the rounded box around it. */

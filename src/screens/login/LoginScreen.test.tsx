@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppState } from '../../data/appState';
 import { MemoryEncryptedStore, MemoryPlainStore } from '../../data/storage/memoryStores';
-import { createMemoryPrefs, createTestState, renderWithProviders } from '../../testing/renderWithProviders';
+import { createMemoryPrefs, createTestState, renderScreen } from '../../testing/renderWithProviders';
 import { LoginScreen } from './LoginScreen';
 
 interface Device {
@@ -24,10 +24,8 @@ async function stateOn(device: Device, ...outcomes: (string | undefined)[]) {
 }
 
 async function showLogin(state: AppState) {
-  const view = renderWithProviders(<LoginScreen />, { state });
-  // Let the saved credentials load.
-  await act(async () => undefined);
-  return view;
+  // Lets the saved credentials load.
+  return renderScreen(<LoginScreen />, { state });
 }
 
 const usernameField = () => screen.getByTestId('login-username');

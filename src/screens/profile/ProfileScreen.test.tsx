@@ -6,7 +6,7 @@ import type { AppState } from '../../data/appState';
 import { Student, type StudentFields } from '../../data/models/student';
 import { getAppVersionName } from '../../platform/appVersion';
 import { openWebAddress } from '../../platform/openWebAddress';
-import { createTestState, MemoryThemePrefs, renderWithProviders } from '../../testing/renderWithProviders';
+import { createTestState, MemoryThemePrefs, renderScreen } from '../../testing/renderWithProviders';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../platform/appVersion', () => ({ getAppVersionName: jest.fn() }));
@@ -34,8 +34,7 @@ async function showProfile(given: Student | undefined, setUp: (state: AppState) 
   setUp(state);
   const themePrefs = new MemoryThemePrefs();
   const themeProvider = new ThemeProvider(themePrefs);
-  renderWithProviders(<ProfileScreen />, { state, themeProvider });
-  await act(async () => undefined);
+  await renderScreen(<ProfileScreen />, { state, themeProvider });
   return { state, themeProvider, themePrefs };
 }
 

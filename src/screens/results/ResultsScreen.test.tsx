@@ -5,7 +5,7 @@ import { Rect, Text as SvgText } from 'react-native-svg';
 import { AppTheme, withOpacity } from '../../config/theme';
 import type { AppState } from '../../data/appState';
 import { CourseGrade, SemesterResult } from '../../data/models/semesterResult';
-import { createTestState, renderWithProviders } from '../../testing/renderWithProviders';
+import { createTestState, renderScreen } from '../../testing/renderWithProviders';
 import { ResultsScreen } from './ResultsScreen';
 import { barFraction, chartBars, clampSelection, gradeColor, gradeLine, oneDecimalUnlessWhole } from './resultsFigures';
 
@@ -115,9 +115,7 @@ describe('ResultsScreen', () => {
   });
 
   async function open() {
-    const result = renderWithProviders(<ResultsScreen />, { state, navigation: { route: 'Results' } });
-    await act(async () => undefined);
-    return result;
+    return renderScreen(<ResultsScreen />, { state, navigation: { route: 'Results' } });
   }
 
   function layOutChart(width = 500) {

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import type { AppState } from '../../data/appState';
 import { Course, CourseType } from '../../data/models/course';
 import { ScheduleEntry } from '../../data/models/scheduleEntry';
-import { createTestState, renderWithProviders } from '../../testing/renderWithProviders';
+import { createTestState, renderScreen } from '../../testing/renderWithProviders';
 import { ScheduleScreen } from './ScheduleScreen';
 import { classCountText, entranceDuration, initialTabIndex, swipeTarget, tileInterval } from './weekdays';
 
@@ -77,8 +77,7 @@ describe('ScheduleScreen', () => {
 
   async function openOn(date: Date) {
     jest.useFakeTimers({ now: date });
-    renderWithProviders(<ScheduleScreen />, { state, navigation: { route: 'Schedule' } });
-    await act(async () => undefined);
+    await renderScreen(<ScheduleScreen />, { state, navigation: { route: 'Schedule' } });
   }
 
   const selectedTab = () =>
