@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { FilledCard } from '../../components/FilledCard';
 import { ThemeSource } from '../../config/theme';
 import { useThemeProvider, type ThemeModeSetting } from '../../config/themeProvider';
-import { ChoiceSegments, type ChoiceSegment } from './ChoiceSegments';
+import { ChoiceSegments, type ChoiceSegment, type ChoiceSegmentsProps } from './ChoiceSegments';
 import { InsetDivider, ListRow } from './ProfileTile';
 
 const modeNames: Record<ThemeModeSetting, string> = { system: 'System', light: 'Light', dark: 'Dark' };
@@ -25,35 +25,35 @@ export function PreferencesCard() {
 
   return (
     <FilledCard style={styles.card} testID="profile-preferences">
-      <ListRow
+      <ChoiceRow
         icon="brightness-6"
         title="Appearance"
         subtitle={modeNames[themeProvider.themeMode]}
-        trailing={
-          <ChoiceSegments
-            label="Appearance"
-            segments={modeSegments}
-            value={themeProvider.themeMode}
-            onChange={(mode) => themeProvider.setThemeMode(mode)}
-          />
-        }
+        segments={modeSegments}
+        value={themeProvider.themeMode}
+        onChange={(mode) => themeProvider.setThemeMode(mode)}
       />
       <InsetDivider />
-      <ListRow
+      <ChoiceRow
         icon="palette-outline"
         title="Color Theme"
         subtitle={themeProvider.themeSource === ThemeSource.dynamic ? 'System wallpaper' : 'Default blue'}
-        trailing={
-          <ChoiceSegments
-            label="Color Theme"
-            segments={sourceSegments}
-            value={themeProvider.themeSource}
-            onChange={(source) => themeProvider.setThemeSource(source)}
-          />
-        }
+        segments={sourceSegments}
+        value={themeProvider.themeSource}
+        onChange={(source) => themeProvider.setThemeSource(source)}
       />
     </FilledCard>
   );
+}
+
+/** A preference row: its title and current choice, and the segments that change it, named by the title. */
+function ChoiceRow<T extends string>({
+  icon,
+  title,
+  subtitle,
+  ...choice
+}: { icon: string; title: string; subtitle: string } & Omit<ChoiceSegmentsProps<T>, 'label'>) {
+  return <ListRow icon={icon} title={title} subtitle={subtitle} trailing={<ChoiceSegments label={title} {...choice} />} />;
 }
 
 const styles = StyleSheet.create({
