@@ -7,7 +7,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { FilledCard } from '../../components/FilledCard';
 import { attendanceGreen, roleOr, useAppTheme, withOpacity, type AppThemeType } from '../../config/theme';
 import { AttendanceStatus, type AttendanceEntry } from '../../data/models/attendanceEntry';
-import type { IconName } from './StatCard';
+import type { IconName } from '../../platform/DecorativeIcon';
 
 export const onDutyBlue = '#2196F3';
 

@@ -20,14 +20,15 @@ import { useAppState } from '../../data/AppStateScope';
 import type { AttendanceEntry } from '../../data/models/attendanceEntry';
 import type { Course } from '../../data/models/course';
 import { logError as logFailure } from '../../log';
+import type { IconName } from '../../platform/DecorativeIcon';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
+import { StatCard } from '../common/StatCard';
 import { useIsMounted } from '../common/useIsMounted';
 import type { RootStackParamList } from '../routes';
 import { AnimatedHeader } from './AnimatedHeader';
 import { AttendanceLog } from './AttendanceLog';
 import { attendanceAdvice, decimalText, percentText, typeLabel, type AttendanceAdvice } from './attendanceRule';
 import { DetailRow } from './DetailRow';
-import { StatCard, type IconName } from './StatCard';
 
 /** The text a failed log fetch shows: an ApiException's message, else the failure's text form. */
 export function failureText(error: unknown): string {

@@ -1,8 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
-
-import { FilledCard } from '../../components/FilledCard';
-import { roleOr, useAppTheme } from '../../config/theme';
+import { useAppTheme } from '../../config/theme';
+import { StatCard } from '../common/StatCard';
 
 export interface StatChipProps {
   icon: string;
@@ -13,37 +10,8 @@ export interface StatChipProps {
   onTap?: () => void;
 }
 
-/** One quick figure: an icon, the value (or a spinner while it loads) and its label. */
-export function StatChip({ icon, label, value, isLoading, onTap }: StatChipProps) {
+/** One quick figure: a stat card with its icon in the primary colour. */
+export function StatChip(props: StatChipProps) {
   const theme = useAppTheme();
-  return (
-    <FilledCard
-      style={styles.card}
-      onPress={onTap}
-      accessibilityLabel={isLoading ? `${label}, loading` : `${label} ${value}`}
-    >
-      <View style={styles.column}>
-        <Icon source={icon} size={24} color={theme.colors.primary} />
-        {isLoading ? (
-          <View style={styles.loading}>
-            <ActivityIndicator size={22} color={theme.colors.primary} />
-          </View>
-        ) : (
-          <Text variant="titleLarge" numberOfLines={1} style={[styles.value, { color: theme.colors.onSurface }]}>
-            {value}
-          </Text>
-        )}
-        <Text variant="bodySmall" numberOfLines={1} style={{ color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }}>
-          {label}
-        </Text>
-      </View>
-    </FilledCard>
-  );
+  return <StatCard {...props} color={theme.colors.primary} />;
 }
-
-const styles = StyleSheet.create({
-  card: { flex: 1 },
-  column: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
-  value: { fontWeight: 'bold', marginTop: 8 },
-  loading: { height: 32, marginTop: 8, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+
+import { FilledCard } from '../../components/FilledCard';
+import { roleOr, useAppTheme } from '../../config/theme';
+
+export interface StatCardProps {
+  /** A Material Community icon name. */
+  icon: string;
+  /** The icon's colour. */
+  color: string;
+  label: string;
+  value: string;
+  /** Shows a spinner in place of the value. */
+  isLoading?: boolean;
+  /** Absent: the card does not react to taps. */
+  onTap?: () => void;
+}
+
+/** One figure in a filled card: an icon, the value (or a spinner while it loads) and its label, centred. */
+export function StatCard({ icon, color, label, value, isLoading = false, onTap }: StatCardProps) {
+  const theme = useAppTheme();
+  return (
+    <FilledCard
+      style={styles.card}
+      onPress={onTap}
+      accessibilityLabel={isLoading ? `${label}, loading` : `${label} ${value}`}
+    >
+      <View style={styles.column}>
+        <Icon source={icon} size={24} color={color} />
+        {isLoading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size={22} color={theme.colors.primary} />
+          </View>
+        ) : (
+          <Text variant="titleLarge" numberOfLines={1} style={[styles.value, { color: theme.colors.onSurface }]}>
+            {value}
+          </Text>
+        )}
+        <Text variant="bodySmall" numberOfLines={1} style={{ color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }}>
+          {label}
+        </Text>
+      </View>
+    </FilledCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1 },
+  column: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
+  value: { fontWeight: 'bold', marginTop: 8 },
+  loading: { height: 32, marginTop: 8, alignItems: 'center', justifyContent: 'center' },
+});
