@@ -173,3 +173,16 @@ export async function renderScreen(
   await act(async () => undefined);
   return result;
 }
+
+/**
+ * Jest's fake timers in every test of the enclosing `describe`, real ones again after it: the
+ * screens' animations then advance only when a test moves the clock, so none runs outside act.
+ */
+export function fakeTimersInEachTest(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}

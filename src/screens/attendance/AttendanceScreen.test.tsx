@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import type { AppState } from '../../data/appState';
 import { Course, CourseType } from '../../data/models/course';
-import { createTestState, renderScreen } from '../../testing/renderWithProviders';
+import { createTestState, fakeTimersInEachTest, renderScreen } from '../../testing/renderWithProviders';
 import { AttendanceScreen } from './AttendanceScreen';
 import { courseCountText, filterCourses } from './courseFilter';
 
@@ -54,11 +54,8 @@ describe('AttendanceScreen', () => {
   beforeEach(async () => {
     state = await createTestState();
     state.courses = courses;
-    jest.useFakeTimers();
   });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
+  fakeTimersInEachTest();
 
   /** Opens the page and lets its icons finish loading. */
   async function open() {

@@ -6,7 +6,7 @@ import { ApiException } from '../../data/apiService';
 import type { AppState } from '../../data/appState';
 import { AttendanceEntry, AttendanceStatus } from '../../data/models/attendanceEntry';
 import { Course, CourseType, type CourseFields } from '../../data/models/course';
-import { createTestState, renderWithProviders } from '../../testing/renderWithProviders';
+import { createTestState, fakeTimersInEachTest, renderScreen, renderWithProviders } from '../../testing/renderWithProviders';
 import { CourseDetailScreen } from './CourseDetailScreen';
 
 function course(fields: Partial<CourseFields> = {}): Course {
@@ -39,24 +39,16 @@ function deferred<T>() {
 
 /** Opens the page for `shown` and lets the first log fetch settle unless told not to. */
 async function show(shown: Course, state: AppState, { settle = true } = {}) {
-  const result = renderWithProviders(<CourseDetailScreen />, {
-    state,
-    navigation: { route: 'CourseDetail', params: { course: shown } },
-  });
-  if (settle) await act(async () => undefined);
-  return result;
+  const options = { state, navigation: { route: 'CourseDetail', params: { course: shown } } } as const;
+  return settle ? renderScreen(<CourseDetailScreen />, options) : renderWithProviders(<CourseDetailScreen />, options);
 }
 
 describe('CourseDetailScreen', () => {
   let state: AppState;
   beforeEach(async () => {
     state = await createTestState();
-    // Animations advance only when a test moves the clock, so none runs outside act.
-    jest.useFakeTimers();
   });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
+  fakeTimersInEachTest();
 
   it('shows the figures, the details and the log, newest first as delivered', async () => {
     const log = deferred<readonly AttendanceEntry[]>();

@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { AppTheme, withOpacity } from '../../config/theme';
 import type { AppState } from '../../data/appState';
 import { InternalMark, type InternalMarkFields } from '../../data/models/internalMark';
-import { createTestState, renderScreen } from '../../testing/renderWithProviders';
+import { createTestState, fakeTimersInEachTest, renderScreen } from '../../testing/renderWithProviders';
 import { InternalMarksScreen } from './InternalMarksScreen';
 import { markChipLook, preparedMark } from './markValues';
 
@@ -61,11 +61,8 @@ describe('InternalMarksScreen', () => {
   const theme = AppTheme.light();
   beforeEach(async () => {
     state = await createTestState();
-    jest.useFakeTimers();
   });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
+  fakeTimersInEachTest();
 
   async function open() {
     await renderScreen(<InternalMarksScreen />, { state });

@@ -5,7 +5,7 @@ import { Rect, Text as SvgText } from 'react-native-svg';
 import { AppTheme, withOpacity } from '../../config/theme';
 import type { AppState } from '../../data/appState';
 import { CourseGrade, SemesterResult } from '../../data/models/semesterResult';
-import { createTestState, renderScreen } from '../../testing/renderWithProviders';
+import { createTestState, fakeTimersInEachTest, renderScreen } from '../../testing/renderWithProviders';
 import { ResultsScreen } from './ResultsScreen';
 import { barFraction, chartBars, clampSelection, gradeColor, gradeLine, oneDecimalUnlessWhole } from './resultsFigures';
 
@@ -108,11 +108,8 @@ describe('ResultsScreen', () => {
   const theme = AppTheme.light();
   beforeEach(async () => {
     state = await createTestState();
-    jest.useFakeTimers();
   });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
+  fakeTimersInEachTest();
 
   async function open() {
     return renderScreen(<ResultsScreen />, { state, navigation: { route: 'Results' } });
