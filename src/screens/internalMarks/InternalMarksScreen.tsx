@@ -1,11 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { roleOr, useAppTheme } from '../../config/theme';
+import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import type { InternalMark } from '../../data/models/internalMark';
+import { EmptyMessage } from '../common/EmptyMessage';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
 import { LabMarkCard, TheoryMarkCard } from './MarkCards';
 
@@ -14,7 +14,6 @@ export function InternalMarksScreen(): ReactElement {
   const state = useAppState();
   const theme = useAppTheme();
   const onRefresh = useCallback(() => state.refreshAllData(), [state]);
-  const muted = roleOr(theme, 'onSurfaceVariant', 'onSurface');
 
   if (state.isLoadingInternalMarks) {
     return (
@@ -28,15 +27,11 @@ export function InternalMarksScreen(): ReactElement {
   if (state.internalMarks.length === 0) {
     return (
       <LargeAppBarScreen title="Internal Marks" onRefresh={onRefresh}>
-        <View style={styles.centred}>
-          <MaterialCommunityIcons name="clipboard-text-outline" size={64} color={muted} />
-          <Text variant="titleMedium" style={[styles.title, { color: muted }]}>
-            No internal marks available
-          </Text>
-          <Text variant="bodySmall" style={[styles.subtitle, { color: muted }]}>
-            Marks will appear once published
-          </Text>
-        </View>
+        <EmptyMessage
+          icon="clipboard-text-outline"
+          title="No internal marks available"
+          subtitle="Marks will appear once published"
+        />
       </LargeAppBarScreen>
     );
   }
@@ -65,8 +60,6 @@ function Gap(): ReactElement {
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  title: { marginTop: 12, textAlign: 'center' },
-  subtitle: { marginTop: 4, textAlign: 'center' },
   list: { paddingBottom: 24 },
   item: { marginHorizontal: 16 },
   gap: { height: 8 },

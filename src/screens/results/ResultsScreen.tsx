@@ -1,13 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, Text } from 'react-native-paper';
 
-import { roleOr, useAppTheme } from '../../config/theme';
+import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import type { CourseGrade } from '../../data/models/semesterResult';
 import { logError } from '../../log';
+import { EmptyMessage } from '../common/EmptyMessage';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
 import { chipHitSlop } from '../common/touchTarget';
 import { useIsMounted } from '../common/useIsMounted';
@@ -47,26 +47,21 @@ export function ResultsScreen(): ReactElement {
   }, [state]);
 
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
-  const muted = roleOr(theme, 'onSurfaceVariant', 'onSurface');
 
   if (results.length === 0) {
     return (
       <LargeAppBarScreen title="Results" large={false} onBack={onBack} onRefresh={onRefresh}>
-        <View style={styles.centred}>
-          {state.isLoadingFullResults ? (
+        {state.isLoadingFullResults ? (
+          <View style={styles.centred}>
             <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading results" />
-          ) : (
-            <>
-              <MaterialCommunityIcons name="clipboard-text-outline" size={64} color={muted} />
-              <Text variant="titleMedium" style={[styles.emptyTitle, { color: muted }]}>
-                No results available
-              </Text>
-              <Text variant="bodySmall" style={[styles.emptySubtitle, { color: muted }]}>
-                Results will appear once published
-              </Text>
-            </>
-          )}
-        </View>
+          </View>
+        ) : (
+          <EmptyMessage
+            icon="clipboard-text-outline"
+            title="No results available"
+            subtitle="Results will appear once published"
+          />
+        )}
       </LargeAppBarScreen>
     );
   }
@@ -140,8 +135,6 @@ function Gap(): ReactElement {
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  emptyTitle: { marginTop: 12, textAlign: 'center' },
-  emptySubtitle: { marginTop: 4, textAlign: 'center' },
   list: { padding: 16 },
   // The row scrolls from one screen edge to the other; at rest its chips keep the insets of 16.
   chipRow: { marginHorizontal: -16, marginVertical: 16 },

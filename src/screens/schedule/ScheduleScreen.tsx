@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
@@ -9,6 +8,7 @@ import { ScheduleTile } from '../../components/ScheduleTile';
 import { roleOr, useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
+import { EmptyMessage } from '../common/EmptyMessage';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
 import type { RootStackParamList } from '../routes';
 import {
@@ -80,14 +80,11 @@ export function ScheduleScreen(): ReactElement {
   if (schedule.length === 0) {
     return (
       <LargeAppBarScreen title="Schedule" onBack={onBack} onRefresh={onRefresh}>
-        <CentredMessage icon="calendar-remove-outline" color={muted}>
-          <Text variant="titleMedium" style={[styles.title, { color: muted }]}>
-            No schedule available
-          </Text>
-          <Text variant="bodySmall" style={[styles.subtitle, { color: muted }]}>
-            Schedule data is not published yet
-          </Text>
-        </CentredMessage>
+        <EmptyMessage
+          icon="calendar-remove-outline"
+          title="No schedule available"
+          subtitle="Schedule data is not published yet"
+        />
       </LargeAppBarScreen>
     );
   }
@@ -115,11 +112,7 @@ export function ScheduleScreen(): ReactElement {
               </Text>
             ) : null,
           ListEmptyComponent: (
-            <CentredMessage icon="coffee-outline" color={muted}>
-              <Text variant="titleMedium" style={[styles.title, { color: muted }]}>
-                {`No classes on ${weekdayTabs[selectedTab].dayName}`}
-              </Text>
-            </CentredMessage>
+            <EmptyMessage icon="coffee-outline" title={`No classes on ${weekdayTabs[selectedTab].dayName}`} />
           ),
           contentContainerStyle: dayEntries.length > 0 ? styles.day : undefined,
         }}
@@ -145,28 +138,8 @@ function EntranceTile({ entrance, index, children }: { entrance: DayEntrance; in
   );
 }
 
-function CentredMessage({
-  icon,
-  color,
-  children,
-}: {
-  icon: 'calendar-remove-outline' | 'coffee-outline';
-  color: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.centred}>
-      <MaterialCommunityIcons name={icon} size={64} color={color} />
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  title: { marginTop: 12, textAlign: 'center' },
-  subtitle: { marginTop: 4, textAlign: 'center' },
   day: { paddingBottom: 32 },
   count: { marginHorizontal: 16, marginTop: 8, marginBottom: 8 },
   tile: { marginHorizontal: 16, marginBottom: 4 },
