@@ -109,6 +109,9 @@ export function AnimatedProgressRing({
     [clock, circumference, full.dashOffset, full.visible],
   );
 
+  // The track and the arc run along the same circle with the same round-capped stroke.
+  const circle = { cx: center, cy: center, r: radius, strokeWidth, strokeLinecap: 'round', fill: 'none' } as const;
+
   return (
     <View
       style={[styles.square, { width: size, height: size }]}
@@ -119,24 +122,11 @@ export function AnimatedProgressRing({
       testID={testID}
     >
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Circle
-          cx={center}
-          cy={center}
-          r={radius}
-          stroke={backgroundColor}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          fill="none"
-        />
+        <Circle {...circle} stroke={backgroundColor} />
         <AnimatedCircle
           testID={testID === undefined ? undefined : `${testID}-arc`}
-          cx={center}
-          cy={center}
-          r={radius}
+          {...circle}
           stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          fill="none"
           strokeDasharray={full.dashArray}
           strokeDashoffset={dashOffset}
           strokeOpacity={opacity}
