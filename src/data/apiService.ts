@@ -289,7 +289,8 @@ export class ApiService {
   }
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
+/** True for a decoded JSON object (not null, not a list). */
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

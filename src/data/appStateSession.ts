@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { logError } from '../log';
-import { ApiException, type JsonObject, type JsonValue } from './apiService';
+import { ApiException, isJsonObject, type JsonObject, type JsonValue } from './apiService';
 import type { AppState } from './appState';
 import { _userVisibleNetworkError } from './appStateErrors';
 import { AppStateUtils } from './appStateUtils';
@@ -9,10 +9,6 @@ import { Student } from './models/student';
 
 /** One exam session named in the login answer. */
 export type SessionInfo = { readonly sessionNo: number; readonly semesterNo: number };
-
-function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A text field of the login answer: the empty text when absent, a type error when not a text. */
 function textOf(object: JsonObject, key: string): string {

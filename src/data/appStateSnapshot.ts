@@ -1,12 +1,8 @@
 import { logError } from '../log';
-import type { JsonObject, JsonValue } from './apiService';
+import { isJsonObject, type JsonObject, type JsonValue } from './apiService';
 import type { AppState } from './appState';
 import { AppStateSnapshotCodec as Codec } from './appStateSnapshotCodec';
 import type { AttendanceEntry } from './models/attendanceEntry';
-
-function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The JSON-object items of a list, each read with `read`. */
 function readObjects<T>(items: JsonValue[], read: (json: JsonObject) => T): T[] {

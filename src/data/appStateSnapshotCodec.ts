@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from './apiService';
+import { isJsonObject, type JsonObject, type JsonValue } from './apiService';
 import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
 import { Course, CourseType } from './models/course';
 import { InternalMark } from './models/internalMark';
@@ -50,10 +50,6 @@ function flag(json: JsonObject, key: string, fallback: boolean): boolean {
   if (value === undefined) return fallback;
   if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a flag`);
   return value;
-}
-
-function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function nullable<T>(value: T | undefined): T | null {

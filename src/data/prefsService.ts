@@ -1,5 +1,5 @@
 import { ThemeSource } from '../config/theme';
-import type { JsonObject } from './apiService';
+import { isJsonObject, type JsonObject } from './apiService';
 import { AsyncPlainStore } from './storage/asyncPlainStore';
 import { createPlatformEncryptedStore } from './storage/platformEncryptedStore';
 import type { EncryptedStore, PlainStore } from './storage/types';
@@ -193,9 +193,7 @@ function decodeJsonObject(text: string): JsonObject | null {
   } catch {
     return null;
   }
-  return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
-    ? (decoded as JsonObject)
-    : null;
+  return isJsonObject(decoded) ? decoded : null;
 }
 
 /** Padded standard Base64 of UTF-8 bytes back to text; throws on anything else. */
