@@ -3,20 +3,12 @@ import { logError } from '../log';
 import { ApiException, isJsonObject, type JsonObject, type JsonValue } from './apiService';
 import type { AppState } from './appState';
 import { _userVisibleNetworkError } from './appStateErrors';
-import { AppStateUtils } from './appStateUtils';
+import { AppStateUtils, readString } from './appStateUtils';
 import { buildMockData } from './mockData';
 import { Student } from './models/student';
 
 /** One exam session named in the login answer. */
 export type SessionInfo = { readonly sessionNo: number; readonly semesterNo: number };
-
-/** A text field of the login answer: the empty text when absent, a type error when not a text. */
-function textOf(object: JsonObject, key: string): string {
-  const value = object[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" of the login answer is not a text`);
-  return value;
-}
 
 /** The text form of a number or text parsed as a decimal integer; 0 when absent or not one. */
 function integerOf(value: JsonValue | undefined): number {
@@ -98,10 +90,10 @@ export function _parseLoginDataImpl(state: AppState): void {
   const userInfo = loginData.UserInfo;
   if (!isJsonObject(userInfo)) throw new TypeError('"UserInfo" of the login answer is not an object');
   state.student = new Student({
-    id: textOf(userInfo, 'RegNo'),
-    name: AppStateUtils.titleCase(textOf(userInfo, 'UserName')),
-    department: textOf(userInfo, 'BranchName'),
-    programme: textOf(userInfo, 'DegreeName'),
+    id: readString(userInfo, 'RegNo', ''),
+    name: AppStateUtils.titleCase(readString(userInfo, 'UserName', '')),
+    department: readString(userInfo, 'BranchName', ''),
+    programme: readString(userInfo, 'DegreeName', ''),
     currentSemester: integerOf(userInfo.SemesterNo),
     avatarUrl: '',
   });
