@@ -1,18 +1,14 @@
 import { logError } from '../log';
 import { isJsonObject, type JsonObject, type JsonValue } from './apiService';
 import type { AppState } from './appState';
+import { newestFirst } from './appStateLoaders';
 import { AppStateSnapshotCodec as Codec } from './appStateSnapshotCodec';
-import type { AttendanceEntry } from './models/attendanceEntry';
 
 /** The JSON-object items of a list, each read with `read`. */
 function readObjects<T>(items: JsonValue[], read: (json: JsonObject) => T): T[] {
   const records: T[] = [];
   for (const item of items) if (isJsonObject(item)) records.push(read(item));
   return records;
-}
-
-function newestFirst(entries: AttendanceEntry[]): AttendanceEntry[] {
-  return entries.sort((a, b) => b.date.getTime() - a.date.getTime());
 }
 
 /** The snapshot document of the current state, not yet encoded. */
