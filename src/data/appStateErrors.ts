@@ -1,9 +1,8 @@
 import { log, logError } from '../log';
-import { ApiException, type JsonObject } from './apiService';
+import { ApiException, networkErrorMessage, type JsonObject } from './apiService';
 import type { AppState } from './appState';
 import { Student } from './models/student';
 
-export const networkMessage = "Can't reach the server. Check your internet connection and try again.";
 export const renewalFailedMessage =
   'Session expired, cannot refresh. Please logout and login again.';
 const sessionExpiredMarker = 'Session expired';
@@ -105,7 +104,7 @@ export function _maybeQueueNetworkIssueToastImpl(state: AppState, error: unknown
   const last = state._lastNetworkToastAt;
   if (last === undefined || now - last >= networkToastIntervalMs) {
     state._lastNetworkToastAt = now;
-    state._queueToast(networkMessage);
+    state._queueToast(networkErrorMessage);
   }
 }
 
@@ -121,5 +120,5 @@ export function _isLikelyNetworkIssue(error: unknown): boolean {
 /** The network message when the error's text names a network failure, else that text. */
 export function _userVisibleNetworkError(error: unknown): string {
   const text = String(error);
-  return networkMarkers.some((marker) => text.includes(marker)) ? networkMessage : text;
+  return networkMarkers.some((marker) => text.includes(marker)) ? networkErrorMessage : text;
 }
