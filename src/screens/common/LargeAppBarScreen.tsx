@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -125,39 +126,27 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
     flatList.current?.scrollToOffset({ offset: y, animated: true });
   }, []);
   const snap = useHeaderSnap(collapse, scrollTo);
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-    useNativeDriver: false,
-    listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => snap.track(event.nativeEvent.contentOffset.y),
-  });
+  const { track } = snap;
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => track(event.nativeEvent.contentOffset.y),
+      }),
+    [scrollY, track],
+  );
   const onViewportLayout = (event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height);
   // However short the content, the page can scroll far enough to collapse the large title fully,
   // so a settling header always has both of its ends within reach.
   const fillViewport = [styles.grow, { minHeight: viewportHeight + collapse }];
 
-  const barColor = scrollY.interpolate({
-    inputRange: [collapse, collapse + 8],
-    outputRange: [theme.elements.appBar.backgroundColor, theme.colors.elevation.level2],
-    extrapolate: 'clamp',
-  });
-  const smallTitleOpacity = large
-    ? scrollY.interpolate({ inputRange: [largeTitleHeight * 0.6, largeTitleHeight], outputRange: [0, 1], extrapolate: 'clamp' })
-    : 1;
-  const largeTitleOpacity = scrollY.interpolate({
-    inputRange: [0, largeTitleHeight * 0.7],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
-  const largeTitleScale = scrollY.interpolate({
-    inputRange: [0, largeTitleHeight],
-    outputRange: [1, 0.8],
-    extrapolate: 'clamp',
-  });
-  // The sub-header rides below the large title and stops under the pinned bar.
-  const subHeaderShift = scrollY.interpolate({
-    inputRange: [-collapse - 1000, 0, collapse, collapse + 1],
-    outputRange: [collapse + 1000, collapse, 0, 0],
-    extrapolate: 'clamp',
-  });
+  // Built once per look, not on every render: a new node would be attached to the views each time.
+  const restingBarColor = theme.elements.appBar.backgroundColor;
+  const scrolledBarColor = theme.colors.elevation.level2;
+  const { barColor, smallTitleOpacity, largeTitleOpacity, largeTitleScale, subHeaderShift } = useMemo(
+    () => headerMotion(scrollY, large, collapse, restingBarColor, scrolledBarColor),
+    [scrollY, large, collapse, restingBarColor, scrolledBarColor],
+  );
 
   const pull = hasPullToRefresh();
   const refreshControl =
@@ -276,6 +265,42 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
       </View>
     </View>
   );
+}
+
+/** How the bar, the two titles and the sub-header follow the scroll offset. */
+function headerMotion(
+  scrollY: Animated.Value,
+  large: boolean,
+  collapse: number,
+  restingBarColor: string,
+  scrolledBarColor: string,
+) {
+  return {
+    barColor: scrollY.interpolate({
+      inputRange: [collapse, collapse + 8],
+      outputRange: [restingBarColor, scrolledBarColor],
+      extrapolate: 'clamp',
+    }),
+    smallTitleOpacity: large
+      ? scrollY.interpolate({ inputRange: [largeTitleHeight * 0.6, largeTitleHeight], outputRange: [0, 1], extrapolate: 'clamp' })
+      : 1,
+    largeTitleOpacity: scrollY.interpolate({
+      inputRange: [0, largeTitleHeight * 0.7],
+      outputRange: [1, 0],
+      extrapolate: 'clamp',
+    }),
+    largeTitleScale: scrollY.interpolate({
+      inputRange: [0, largeTitleHeight],
+      outputRange: [1, 0.8],
+      extrapolate: 'clamp',
+    }),
+    // The sub-header rides below the large title and stops under the pinned bar.
+    subHeaderShift: scrollY.interpolate({
+      inputRange: [-collapse - 1000, 0, collapse, collapse + 1],
+      outputRange: [collapse + 1000, collapse, 0, 0],
+      extrapolate: 'clamp',
+    }),
+  };
 }
 
 function renderSlot(slot: ComponentType | ReactElement | null | undefined): ReactNode {
