@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { useAppTheme } from '../../config/theme';
@@ -27,12 +27,17 @@ export function AnimatedHeader({ course }: { course: Course }): ReactElement {
     return () => entrance.stop();
   }, [progress]);
 
-  const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut });
-  const translateY = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [height / 10, 0],
-    easing: Easing.out(Easing.cubic),
-  });
+  const { opacity, translateY } = useMemo(
+    () => ({
+      opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut }),
+      translateY: progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [height / 10, 0],
+        easing: Easing.out(Easing.cubic),
+      }),
+    }),
+    [progress, height],
+  );
 
   return (
     <Animated.View

@@ -126,16 +126,17 @@ function EntranceTile({ entrance, index, children }: { entrance: DayEntrance; in
   const { start, end } = tileInterval(index, entrance.duration);
   // A tile whose part lies past the end shows once the entrance is over.
   const from = Math.min(start, end - 1e-6);
-  const progress = entrance.progress.interpolate({
-    inputRange: [from, end],
-    outputRange: [0, 1],
-    easing: Easing.out(Easing.cubic),
-    extrapolate: 'clamp',
-  });
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [20, 0] });
-  return (
-    <Animated.View style={[styles.tile, { opacity: progress, transform: [{ translateY }] }]}>{children}</Animated.View>
-  );
+  const motion = useMemo(() => {
+    const progress = entrance.progress.interpolate({
+      inputRange: [from, end],
+      outputRange: [0, 1],
+      easing: Easing.out(Easing.cubic),
+      extrapolate: 'clamp',
+    });
+    const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [20, 0] });
+    return { opacity: progress, transform: [{ translateY }] };
+  }, [entrance.progress, from, end]);
+  return <Animated.View style={[styles.tile, motion]}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({
