@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { roleOr, useAppTheme } from '../config/theme';
+import { useAppTheme } from '../config/theme';
 import { SystemNavigationBar } from '../platform/SystemNavigationBar';
 import { AttendanceScreen } from './attendance/AttendanceScreen';
 import { HomeScreen } from './home/HomeScreen';
@@ -64,7 +64,7 @@ export function NavigationShell() {
   ];
 
   const bar = theme.elements.navigationBar;
-  const barColor = bar.backgroundColor ?? roleOr(theme, 'surfaceContainer', 'surface');
+  const barColor = bar.backgroundColor;
 
   return (
     <View style={[styles.shell, { backgroundColor: theme.elements.screen.backgroundColor }]}>
