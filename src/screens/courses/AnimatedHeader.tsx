@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, type LayoutChangeEvent } from 'react-nati
 import { useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
 
-/** Flutter's ease-out: a quick start that settles gently. */
+/** The standard ease-out curve (CSS `ease-out`): a quick start that settles gently. */
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 /**
