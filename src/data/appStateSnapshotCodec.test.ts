@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import type { ApiService, JsonObject } from './apiService';
 import { AppState } from './appState';
-import { AppStateSnapshotCodec as Codec, decodeBase64, encodeBase64 } from './appStateSnapshotCodec';
+import { AppStateSnapshotCodec as Codec } from './appStateSnapshotCodec';
+import { decodeBase64, encodeBase64 } from './base64';
 import { FakeApi } from './appStateTestDoubles';
 import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
 import { Course, CourseType } from './models/course';

@@ -1,4 +1,5 @@
 import { AppStateUtils, asRecord, readRecordList, readString, type JsonRecord } from '../appStateUtils';
+import { decodeBase64 } from '../base64';
 
 export interface StudentFields {
   /** Registration number from the login answer; empty when it has none. */
@@ -178,22 +179,8 @@ export class Student implements StudentFields {
 
   /** Base64 text to bytes; none for none, the empty text, or text that does not decode. */
   static decodePhoto(text: string | undefined | null): Uint8Array | undefined {
-    if (text === undefined || text === null || text === '' || !base64Pattern.test(text)) return undefined;
-    const body = text.replace(/=+$/, '');
-    const bytes = new Uint8Array(Math.floor((body.length * 3) / 4));
-    let buffer = 0;
-    let bits = 0;
-    let at = 0;
-    for (const char of body) {
-      buffer = (buffer << 6) | base64Alphabet.indexOf(char);
-      bits += 6;
-      if (bits >= 8) {
-        bits -= 8;
-        bytes[at] = (buffer >> bits) & 0xff;
-        at += 1;
-      }
-    }
-    return bytes;
+    if (text === undefined || text === null || text === '') return undefined;
+    return decodeBase64(text);
   }
 
   /** @internal The value of the first item labelled `label`; later items with the label are not consulted. */
@@ -223,6 +210,3 @@ function lookupValue(item: JsonRecord): string | undefined {
   const value = readString(item, 'Value');
   return value === undefined || value === '' || value === '-' ? undefined : value;
 }
-
-const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
