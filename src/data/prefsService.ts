@@ -1,5 +1,6 @@
 import { ThemeSource } from '../config/theme';
 import { isJsonObject, type JsonObject } from './apiService';
+import { decodeBase64 } from './base64';
 import { AsyncPlainStore } from './storage/asyncPlainStore';
 import { createPlatformEncryptedStore } from './storage/platformEncryptedStore';
 import type { EncryptedStore, PlainStore } from './storage/types';
@@ -24,8 +25,6 @@ const appSnapshotJsonKey = 'app_snapshot_json';
 
 /** A stored session older than this is renewed before use; exactly this old is still fresh. */
 const sessionStalenessLimitMs = 10 * 60 * 1000;
-
-const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /**
  * The one place that reads and writes device storage: small settings in the plain store, the
@@ -198,9 +197,7 @@ function decodeJsonObject(text: string): JsonObject | null {
 
 /** Padded standard Base64 of UTF-8 bytes back to text; throws on anything else. */
 function decodeBase64Utf8(encoded: string): string {
-  if (!base64Pattern.test(encoded)) throw new Error('Not Base64');
-  const binary = atob(encoded);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  const bytes = decodeBase64(encoded);
+  if (bytes === undefined) throw new Error('Not Base64');
   return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
 }
