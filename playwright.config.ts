@@ -14,8 +14,9 @@ function chromiumPath(): string {
   throw new Error('No chromium on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-export const ERP_PORT = 8791;
-export const WEB_PORT = 8790;
+/** Loopback ports of the stand-in portal and the served export; settable so two checkouts can test at once. */
+export const ERP_PORT = Number(process.env.E2E_ERP_PORT ?? 8791);
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8790);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -31,7 +31,7 @@ const startupRuns = 5;
  * The browser tests' portal address: the bundler's cache keeps the address of the last export,
  * so the two exports share one address and neither leaves the other a stale one.
  */
-const portalPort = 8791;
+const portalPort = Number(process.env.E2E_ERP_PORT ?? 8791);
 
 interface Row {
   readonly figure: string;

@@ -9,7 +9,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { SAMPLE_STUDENTS } from '../erp-sim/students';
 
-export const ERP_URL = 'http://127.0.0.1:8791';
+export const ERP_URL = `http://127.0.0.1:${process.env.E2E_ERP_PORT ?? 8791}`;
 export const ARTIFACTS_DIR = 'e2e-artifacts';
 
 export const DEMO = { username: '1998zq7351', password: 'vornakel' } as const;
