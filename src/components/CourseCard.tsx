@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { attendanceColor, roleOr, useAppTheme } from '../config/theme';
+import { attendanceColor, useAppTheme } from '../config/theme';
 import type { Course } from '../data/models/course';
 import { FigureRing } from './FigureRing';
 import { FilledCard } from './FilledCard';
@@ -52,11 +52,11 @@ export function CourseCard({ course, onTap }: CourseCardProps) {
   const status = attendanceColor(percent, theme);
   const badge = badgeLetters(course.code);
   const figure = percentText(percent);
-  const muted = roleOr(theme, 'onSurfaceVariant', 'onSurface');
+  const muted = theme.colors.onSurfaceVariant;
 
   return (
     <FilledCard
-      onPress={onTap}
+      onTap={onTap}
       accessibilityLabel={`${course.name}, ${course.code}, ${course.instructor}, ${figure} attendance`}
       contentStyle={styles.row}
     >

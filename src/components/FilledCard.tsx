@@ -7,7 +7,7 @@ import { useAppTheme } from '../config/theme';
 export interface FilledCardProps {
   children: ReactNode;
   /** Run when the card is tapped; without it the card shows no reaction to taps. */
-  onPress?: () => void;
+  onTap?: () => void;
   /** What a screen reader announces for the card, read as one element (tappable or not). */
   accessibilityLabel?: string;
   /** Padding and layout of the content. */
@@ -21,7 +21,7 @@ export interface FilledCardProps {
  * The app's filled card: flat, in the highest surface-container colour, rounded by the theme. When
  * tappable, the whole surface is the target and its ripple is clipped to the rounded corners.
  */
-export function FilledCard({ children, onPress, accessibilityLabel, contentStyle, style, testID }: FilledCardProps) {
+export function FilledCard({ children, onTap, accessibilityLabel, contentStyle, style, testID }: FilledCardProps) {
   const { elements } = useAppTheme();
   const shape = { borderRadius: elements.card.borderRadius };
   return (
@@ -30,10 +30,10 @@ export function FilledCard({ children, onPress, accessibilityLabel, contentStyle
       style={[{ backgroundColor: elements.card.backgroundColor }, shape, style]}
       testID={testID}
     >
-      {onPress ? (
+      {onTap ? (
         <TouchableRipple
           borderless
-          onPress={onPress}
+          onPress={onTap}
           style={shape}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { roleOr, useAppTheme } from '../config/theme';
+import { useAppTheme } from '../config/theme';
 import type { ScheduleEntry } from '../data/models/scheduleEntry';
 import { FilledCard } from './FilledCard';
 import { OneLineFitText } from './OneLineFitText';
@@ -23,14 +23,14 @@ export interface ScheduleTileProps {
 export function ScheduleTile({ entry, onTap }: ScheduleTileProps) {
   const theme = useAppTheme();
   const onSurface = theme.colors.onSurface;
-  const muted = roleOr(theme, 'onSurfaceVariant', 'onSurface');
-  const accent = roleOr(theme, 'outlineVariant', 'onBackground');
+  const muted = theme.colors.onSurfaceVariant;
+  const accent = theme.colors.outlineVariant;
   const subtitle = scheduleSubtitle(entry);
   const spoken = [entry.courseName, `${entry.startTime} to ${entry.endTime}`, entry.courseCode, entry.room];
 
   return (
     <FilledCard
-      onPress={onTap}
+      onTap={onTap}
       accessibilityLabel={spoken.filter((part) => part.trim() !== '').join(', ')}
       contentStyle={styles.row}
     >

@@ -1,12 +1,11 @@
 import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
-import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import {
   AppTheme,
   attendanceColor,
   attendanceGreen,
   attendanceOrange,
-  roleOr,
+  completeRoles,
   withOpacity,
   type AppThemeType,
 } from './theme';
@@ -137,17 +136,49 @@ describe('attendanceColor', () => {
   });
 });
 
-describe('roleOr', () => {
-  it('takes the finer role where the theme has it', () => {
-    const theme = AppTheme.dark();
-    expect(roleOr(theme, 'surfaceContainerHigh', 'surface')).toBe(theme.colors.surfaceContainerHigh);
+describe('completeRoles', () => {
+  const basic = {
+    primary: '#111111',
+    onPrimary: '#222222',
+    secondary: '#333333',
+    onSecondary: '#444444',
+    error: '#555555',
+    onError: '#666666',
+    background: '#777777',
+    onBackground: '#888888',
+    surface: '#999999',
+    onSurface: '#AAAAAA',
+  };
+
+  it('keeps every role the scheme has', () => {
+    const generated = AppTheme.dark().colors;
+    expect(completeRoles({ ...basic, surfaceContainerHigh: generated.surfaceContainerHigh }).surfaceContainerHigh).toBe(
+      generated.surfaceContainerHigh,
+    );
   });
 
   it.each([
-    ['a light', MD3LightTheme],
-    ['a dark', MD3DarkTheme],
-  ])('falls back to the basic role on %s Paper theme without surface containers', (_, theme) => {
-    expect(roleOr(theme, 'surfaceContainerHigh', 'surface')).toBe(theme.colors.surface);
+    ['surfaceContainerHigh', basic.surface],
+    ['onSurfaceVariant', basic.onSurface],
+    ['errorContainer', basic.error],
+    ['onErrorContainer', basic.onError],
+    ['primaryContainer', basic.primary],
+    ['onSecondaryContainer', basic.onSecondary],
+    ['outlineVariant', basic.onBackground],
+    // Through two steps: the tertiary container takes the tertiary role, which takes the secondary.
+    ['tertiaryContainer', basic.secondary],
+    ['onPrimaryFixed', basic.onPrimary],
+  ] as const)('a scheme with only the basic roles gives %s the nearest basic one', (role, colour) => {
+    expect(completeRoles(basic)[role]).toBe(colour);
+  });
+
+  it('follows a finer role the scheme has before falling back further', () => {
+    expect(completeRoles({ ...basic, tertiary: '#ABCDEF' }).tertiaryContainer).toBe('#ABCDEF');
+  });
+
+  it('refuses a scheme without a basic role', () => {
+    const { surface: _, ...withoutSurface } = basic;
+    expect(() => completeRoles(withoutSurface)).toThrow('surface');
   });
 });
 

@@ -90,15 +90,20 @@ export interface AppElements {
   chip: { borderRadius: number };
 }
 
+/** The steps of empty space between the pieces of a page, in logical pixels. */
+export const spacing = { xs: 4, sm: 8, md: 16, lg: 20, xl: 24, xxl: 32 } as const;
+export type SpaceName = keyof typeof spacing;
+
 export type AppThemeType = Omit<MD3Theme, 'colors'> & {
   colors: AppColors;
   elements: AppElements;
+  spacing: typeof spacing;
 };
 
 /** Alpha of the text-field fill: 80 of 255. */
 const textFieldFillAlpha = 80 / 255;
 
-type SchemeRoleName = Exclude<ColorRole, 'surfaceDisabled' | 'onSurfaceDisabled' | 'backdrop'>;
+export type SchemeRoleName = Exclude<ColorRole, 'surfaceDisabled' | 'onSurfaceDisabled' | 'backdrop'>;
 
 const schemeRoles: readonly SchemeRoleName[] = [
   'primary',
@@ -169,17 +174,89 @@ function rgbaOf(argb: number, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
-function colorsOf(scheme: DynamicScheme): AppColors {
+type BasicRoleName = 'primary' | 'onPrimary' | 'secondary' | 'onSecondary' | 'error' | 'onError' | 'background' | 'onBackground' | 'surface' | 'onSurface';
+
+/**
+ * For every finer role, the role that stands in for it when a scheme lacks it; followed role by
+ * role, each chain ends at a basic role.
+ */
+const fallbackRoles: Record<Exclude<SchemeRoleName, BasicRoleName>, SchemeRoleName> = {
+  primaryContainer: 'primary',
+  onPrimaryContainer: 'onPrimary',
+  inversePrimary: 'primary',
+  secondaryContainer: 'secondary',
+  onSecondaryContainer: 'onSecondary',
+  tertiary: 'secondary',
+  onTertiary: 'onSecondary',
+  tertiaryContainer: 'tertiary',
+  onTertiaryContainer: 'onTertiary',
+  errorContainer: 'error',
+  onErrorContainer: 'onError',
+  surfaceVariant: 'surface',
+  onSurfaceVariant: 'onSurface',
+  surfaceDim: 'surface',
+  surfaceBright: 'surface',
+  surfaceContainerLowest: 'surface',
+  surfaceContainerLow: 'surface',
+  surfaceContainer: 'surface',
+  surfaceContainerHigh: 'surface',
+  surfaceContainerHighest: 'surface',
+  surfaceTint: 'primary',
+  inverseSurface: 'onSurface',
+  inverseOnSurface: 'surface',
+  outline: 'onSurface',
+  outlineVariant: 'onBackground',
+  shadow: 'onBackground',
+  scrim: 'onBackground',
+  primaryFixed: 'primaryContainer',
+  primaryFixedDim: 'primaryContainer',
+  onPrimaryFixed: 'onPrimaryContainer',
+  onPrimaryFixedVariant: 'onPrimaryContainer',
+  secondaryFixed: 'secondaryContainer',
+  secondaryFixedDim: 'secondaryContainer',
+  onSecondaryFixed: 'onSecondaryContainer',
+  onSecondaryFixedVariant: 'onSecondaryContainer',
+  tertiaryFixed: 'tertiaryContainer',
+  tertiaryFixedDim: 'tertiaryContainer',
+  onTertiaryFixed: 'onTertiaryContainer',
+  onTertiaryFixedVariant: 'onTertiaryContainer',
+};
+
+/**
+ * Every role of the scheme: a role the scheme lacks takes the colour of the nearest basic role
+ * (a container its plain role, a surface container the surface), so that views read any role.
+ */
+export function completeRoles(found: Partial<Record<SchemeRoleName, string>>): Record<SchemeRoleName, string> {
+  const resolve = (role: SchemeRoleName): string => {
+    const colour = found[role];
+    if (colour !== undefined) return colour;
+    if (!(role in fallbackRoles)) throw new Error(`The colour scheme lacks the basic role ${role}`);
+    return resolve(fallbackRoles[role as keyof typeof fallbackRoles]);
+  };
   const roles = {} as Record<SchemeRoleName, string>;
+  for (const role of schemeRoles) roles[role] = resolve(role);
+  return roles;
+}
+
+/** The colours of the roles the colour library knows for `scheme`. */
+function generatedRoles(scheme: DynamicScheme): Partial<Record<SchemeRoleName, string>> {
+  const roles: Partial<Record<SchemeRoleName, string>> = {};
+  const readers: Partial<Record<SchemeRoleName, (typeof MaterialDynamicColors)['primary']>> = MaterialDynamicColors;
   for (const role of schemeRoles) {
-    roles[role] = hexFromArgb(MaterialDynamicColors[role].getArgb(scheme));
+    const reader = readers[role];
+    if (reader !== undefined) roles[role] = hexFromArgb(reader.getArgb(scheme));
   }
-  const onSurface = MaterialDynamicColors.onSurface.getArgb(scheme);
+  return roles;
+}
+
+function colorsOf(scheme: DynamicScheme): AppColors {
+  const roles = completeRoles(generatedRoles(scheme));
+  const onSurface = argbFromHex(roles.onSurface);
   return {
     ...roles,
     surfaceDisabled: rgbaOf(onSurface, 0.12),
     onSurfaceDisabled: rgbaOf(onSurface, 0.38),
-    backdrop: rgbaOf(MaterialDynamicColors.scrim.getArgb(scheme), 0.4),
+    backdrop: rgbaOf(argbFromHex(roles.scrim), 0.4),
     // Paper lifts surfaces by elevation; in Material 3 the lifted tones are the surface containers.
     elevation: {
       level0: 'transparent',
@@ -230,6 +307,7 @@ function buildTheme(scheme: DynamicScheme): AppThemeType {
     mode: 'exact',
     colors,
     elements: elementsOf(colors),
+    spacing,
   };
 }
 
@@ -247,17 +325,6 @@ export const AppTheme = {
 /** The current app theme, from the Paper provider above the view. */
 export function useAppTheme(): AppThemeType {
   return useTheme<AppThemeType>();
-}
-
-/** Any theme whose colours may lack some of the finer roles. */
-export interface ThemeWithColors {
-  readonly colors: Partial<Record<ColorRole, string>> & Pick<AppColors, 'primary' | 'onSurface'>;
-}
-
-/** The colour of `role`, or of the basic `fallback` role when the theme has none. */
-export function roleOr(theme: ThemeWithColors, role: ColorRole, fallback: ColorRole): string {
-  const colors: Partial<Record<ColorRole, string>> = theme.colors;
-  return colors[role] ?? colors[fallback] ?? theme.colors.onSurface;
 }
 
 /** Status colour of an attendance percentage: green from 85, orange from 75, else the error colour. */

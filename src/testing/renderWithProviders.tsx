@@ -18,6 +18,7 @@ import { AppState } from '../data/appState';
 import { AppStateScope } from '../data/AppStateScope';
 import { PrefsService } from '../data/prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from '../data/storage/memoryStores';
+import { paperSettings } from '../platform/DecorativeIcon';
 import type { RootStackParamList } from '../screens/routes';
 
 type RouteName = keyof RootStackParamList;
@@ -131,7 +132,7 @@ export function renderWithProviders(
     <SafeAreaProvider initialMetrics={testWindowMetrics}>
       <ThemeProviderScope provider={themeProvider}>
         <AppStateScope state={state}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <NavigationContainer>
               <Stack.Navigator initialRouteName={underTest} screenOptions={{ headerShown: false }}>
                 {routeNames.map((name) =>

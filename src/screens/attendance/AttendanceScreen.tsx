@@ -2,9 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { CourseCard } from '../../components/CourseCard';
+import { FilledTextField } from '../../components/FilledTextField';
 import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import { CourseType, type Course } from '../../data/models/course';
@@ -34,22 +35,15 @@ export function AttendanceScreen(): ReactElement {
     [courses, searchQuery, selectedType],
   );
   const onRefresh = useCallback(() => state.refreshAllData(), [state]);
-  const field = theme.elements.textField;
 
   const header = (
     <View style={styles.header}>
-      <TextInput
-        mode={field.mode}
+      <FilledTextField
         value={searchQuery}
         onChangeText={setSearchQuery}
         placeholder="Search by course name or code"
         accessibilityLabel="Search by course name or code"
-        left={<TextInput.Icon icon="magnify" />}
-        underlineColor={field.underlineColor}
-        activeUnderlineColor={field.activeUnderlineColor}
-        underlineStyle={styles.noUnderline}
-        style={[styles.search, { backgroundColor: field.backgroundColor, borderRadius: field.borderRadius }]}
-        contentStyle={{ paddingTop: field.paddingTop, paddingBottom: field.paddingBottom }}
+        icon="magnify"
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
@@ -94,8 +88,6 @@ export function AttendanceScreen(): ReactElement {
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16 },
-  search: { overflow: 'hidden', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  noUnderline: { display: 'none' },
   // The row scrolls from one screen edge to the other; at rest its chips keep the margins of 16.
   chipRow: { marginHorizontal: -16, marginTop: 12 },
   chips: { gap: 8, paddingHorizontal: 16 },

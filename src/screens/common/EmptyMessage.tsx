@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
-import { roleOr, useAppTheme } from '../../config/theme';
+import { useAppTheme } from '../../config/theme';
 import type { IconName } from '../../platform/DecorativeIcon';
 
 export interface EmptyMessageProps {
@@ -15,10 +14,10 @@ export interface EmptyMessageProps {
 /** What a page shows where it has nothing to list: a large icon over one or two muted lines, centred. */
 export function EmptyMessage({ icon, title, subtitle }: EmptyMessageProps) {
   const theme = useAppTheme();
-  const muted = roleOr(theme, 'onSurfaceVariant', 'onSurface');
+  const muted = theme.colors.onSurfaceVariant;
   return (
     <View style={styles.centred}>
-      <MaterialCommunityIcons name={icon} size={64} color={muted} />
+      <Icon source={icon} size={64} color={muted} />
       <Text variant="titleMedium" style={[styles.title, { color: muted }]}>
         {title}
       </Text>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
-import { roleOr, useAppTheme } from '../../config/theme';
+import { useAppTheme } from '../../config/theme';
 
 export interface StatCardProps {
   /** A Material Community icon name. */
@@ -23,7 +23,7 @@ export function StatCard({ icon, color, label, value, isLoading = false, onTap }
   return (
     <FilledCard
       style={styles.card}
-      onPress={onTap}
+      onTap={onTap}
       accessibilityLabel={isLoading ? `${label}, loading` : `${label} ${value}`}
     >
       <View style={styles.column}>
@@ -37,7 +37,7 @@ export function StatCard({ icon, color, label, value, isLoading = false, onTap }
             {value}
           </Text>
         )}
-        <Text variant="bodySmall" numberOfLines={1} style={{ color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }}>
+        <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
           {label}
         </Text>
       </View>

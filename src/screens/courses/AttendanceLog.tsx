@@ -1,11 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
 import { Fragment, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
-import { attendanceGreen, roleOr, useAppTheme, withOpacity, type AppThemeType } from '../../config/theme';
+import { attendanceGreen, useAppTheme, withOpacity, type AppThemeType } from '../../config/theme';
 import { AttendanceStatus, type AttendanceEntry } from '../../data/models/attendanceEntry';
 import type { IconName } from '../../platform/DecorativeIcon';
 
@@ -51,8 +50,8 @@ export function AttendanceLog({
   }
   if (errorText !== undefined) {
     return (
-      <FilledCard style={{ backgroundColor: roleOr(theme, 'errorContainer', 'error') }}>
-        <Text variant="bodyMedium" style={[styles.message, { color: roleOr(theme, 'onErrorContainer', 'onError') }]}>
+      <FilledCard style={{ backgroundColor: theme.colors.errorContainer }}>
+        <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.onErrorContainer }]}>
           {errorText}
         </Text>
       </FilledCard>
@@ -77,7 +76,7 @@ export function AttendanceLog({
             <Fragment key={`${entry.date.getTime()}-${entry.period}-${index}`}>
               {index > 0 ? <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} /> : null}
               <View style={styles.row} accessible accessibilityLabel={`${date}, Period ${entry.period}, ${look.label}`}>
-                <MaterialCommunityIcons name={look.icon} size={20} color={look.color} />
+                <Icon source={look.icon} size={20} color={look.color} />
                 <View style={styles.when}>
                   <Text variant="bodyMedium" style={styles.date}>
                     {date}

@@ -1,16 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { FigureRing } from '../../components/FigureRing';
+import { Gap } from '../../components/Gap';
 import {
   attendanceColor,
   attendanceGreen,
   attendanceOrange,
-  roleOr,
   useAppTheme,
   withOpacity,
   type AppThemeType,
@@ -112,7 +111,7 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
       contentContainerStyle={styles.page}
     >
       <AnimatedHeader course={course} />
-      <View style={styles.gap24} />
+      <Gap size="xl" />
       {held < 1 ? (
         <FilledCard>
           <Text variant="bodyLarge" style={[styles.noData, { color: theme.colors.onSurfaceVariant }]}>
@@ -137,7 +136,7 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
               </Text>
             </FigureRing>
           </View>
-          <View style={styles.gap24} />
+          <Gap size="xl" />
           <View style={styles.stats}>
             <StatCard label="Attended" value={String(attended)} icon="check-circle-outline" color={attendanceGreen} />
             <StatCard label="Missed" value={String(held - attended)} icon="close-circle-outline" color={theme.colors.error} />
@@ -145,7 +144,7 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
           </View>
           {advice !== null ? (
             <View style={styles.adviceSlot}>
-              <AdviceCard advice={advice} theme={theme} />
+              <AdviceCard advice={advice} />
             </View>
           ) : null}
         </>
@@ -161,7 +160,7 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
         Attendance Log
       </Text>
       <AttendanceLog entries={attendanceLog} isLoading={isLoadingLog} errorText={logError} />
-      <View style={styles.gap24} />
+      <Gap size="xl" />
     </LargeAppBarScreen>
   );
 }
@@ -174,8 +173,8 @@ export function adviceLook(
   switch (kind) {
     case 'canMiss':
       return {
-        background: roleOr(theme, 'tertiaryContainer', 'tertiary'),
-        foreground: roleOr(theme, 'onTertiaryContainer', 'onTertiary'),
+        background: theme.colors.tertiaryContainer,
+        foreground: theme.colors.onTertiaryContainer,
         icon: 'information-outline',
       };
     case 'lastMargin':
@@ -183,20 +182,21 @@ export function adviceLook(
       return { background: withOpacity(attendanceOrange, 0.16), foreground: theme.colors.onSurface, icon: 'alert-circle-outline' };
     case 'mustAttend':
       return {
-        background: roleOr(theme, 'errorContainer', 'error'),
-        foreground: roleOr(theme, 'onErrorContainer', 'onError'),
+        background: theme.colors.errorContainer,
+        foreground: theme.colors.onErrorContainer,
         icon: 'alert-outline',
       };
   }
 }
 
-function AdviceCard({ advice, theme }: { advice: AttendanceAdvice; theme: AppThemeType }): ReactElement {
+function AdviceCard({ advice }: { advice: AttendanceAdvice }): ReactElement {
+  const theme = useAppTheme();
   const look = adviceLook(advice.kind, theme);
   const iconColor = advice.kind === 'lastMargin' ? attendanceOrange : look.foreground;
   return (
     <FilledCard style={{ backgroundColor: look.background }} accessibilityLabel={advice.text}>
       <View style={styles.adviceRow}>
-        <MaterialCommunityIcons name={look.icon} size={24} color={iconColor} />
+        <Icon source={look.icon} size={24} color={iconColor} />
         <Text variant="bodyMedium" style={[styles.adviceText, { color: look.foreground }]}>
           {advice.text}
         </Text>
@@ -207,7 +207,6 @@ function AdviceCard({ advice, theme }: { advice: AttendanceAdvice; theme: AppThe
 
 const styles = StyleSheet.create({
   page: { padding: 16 },
-  gap24: { height: 24 },
   centre: { alignItems: 'center' },
   bold: { fontWeight: '700' },
   noData: { padding: 24, textAlign: 'center' },

@@ -4,7 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
 import { percentText } from '../../components/percentText';
-import { attendanceColor, roleOr, useAppTheme } from '../../config/theme';
+import { attendanceColor, useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
 import { countLowCourses } from './overallAttendance';
 
@@ -25,7 +25,7 @@ function lowBadgeText(count: number): string {
 /** The overall attendance ring, the course count and a badge for the courses below 75 %. */
 export function AttendanceOverviewCard({ value, courses, isLoading, onTap }: AttendanceOverviewCardProps) {
   const theme = useAppTheme();
-  const onSurfaceVariant = roleOr(theme, 'onSurfaceVariant', 'onSurface');
+  const onSurfaceVariant = theme.colors.onSurfaceVariant;
   const status = attendanceColor(value * 100, theme);
   const percent = percentText(value * 100);
   const lowCount = isLoading ? 0 : countLowCourses(courses);
@@ -33,7 +33,7 @@ export function AttendanceOverviewCard({ value, courses, isLoading, onTap }: Att
 
   return (
     <FilledCard
-      onPress={isLoading ? undefined : onTap}
+      onTap={isLoading ? undefined : onTap}
       accessibilityLabel={isLoading ? 'Overall Attendance, loading' : `Overall Attendance ${percent}, ${summary}`}
       testID="home-attendance-card"
     >
@@ -64,10 +64,10 @@ export function AttendanceOverviewCard({ value, courses, isLoading, onTap }: Att
             {summary}
           </Text>
           {lowCount > 0 ? (
-            <View style={[styles.badge, { backgroundColor: roleOr(theme, 'errorContainer', 'error') }]}>
+            <View style={[styles.badge, { backgroundColor: theme.colors.errorContainer }]}>
               <Text
                 variant="labelSmall"
-                style={[styles.semiBold, { color: roleOr(theme, 'onErrorContainer', 'onError') }]}
+                style={[styles.semiBold, { color: theme.colors.onErrorContainer }]}
               >
                 {lowBadgeText(lowCount)}
               </Text>

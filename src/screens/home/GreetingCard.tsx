@@ -4,7 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 
-import { roleOr, useAppTheme, withOpacity } from '../../config/theme';
+import { useAppTheme, withOpacity } from '../../config/theme';
 import { PhotoAvatar } from '../common/PhotoAvatar';
 import { greetingFor } from './greeting';
 
@@ -21,7 +21,7 @@ const avatarRadius = 28;
 export function GreetingCard({ firstName, photoBytes, isLoading }: GreetingCardProps) {
   const theme = useAppTheme();
   const now = new Date();
-  const textColor = roleOr(theme, 'onPrimaryContainer', 'onPrimary');
+  const textColor = theme.colors.onPrimaryContainer;
   const fallback = isLoading ? (
     <ActivityIndicator size={24} color={theme.colors.onPrimary} accessibilityLabel="Loading profile" />
   ) : (
@@ -31,7 +31,7 @@ export function GreetingCard({ firstName, photoBytes, isLoading }: GreetingCardP
   );
 
   return (
-    <FilledCard style={{ backgroundColor: roleOr(theme, 'surfaceContainerHigh', 'surface') }} testID="home-greeting">
+    <FilledCard style={{ backgroundColor: theme.colors.surfaceContainerHigh }} testID="home-greeting">
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text variant="titleMedium" style={{ color: textColor }}>

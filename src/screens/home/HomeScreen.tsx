@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Gap } from '../../components/Gap';
 import { StaggeredColumn } from '../../components/StaggeredColumn';
 import { useAppState } from '../../data/AppStateScope';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
@@ -24,10 +25,6 @@ export interface HomeScreenProps {
   onOpenAttendance: () => void;
   /** Selects the shell's Profile tab. */
   onOpenProfile: () => void;
-}
-
-function Gap({ height }: { height: number }) {
-  return <View style={{ height }} />;
 }
 
 /**
@@ -79,23 +76,23 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
       photoBytes={student?.photoBytes}
       isLoading={state.isLoadingProfile}
     />,
-    <Gap key="gap-greeting" height={16} />,
+    <Gap key="gap-greeting" size="md" />,
     <SectionHeader key="today-header" title="Today's Classes" actionLabel="Full Schedule" onAction={openSchedule} />,
-    <Gap key="gap-today-header" height={8} />,
+    <Gap key="gap-today-header" size="sm" />,
     <TodayClasses key="today" classes={todayClasses} isLoading={state.isLoadingSchedule} onOpenEntry={openEntry} />,
   ];
   if (!state.isLoadingSchedule && todayClasses.length > shownTodayClasses) {
-    items.push(<MoreClassesButton key="more-classes" count={todayClasses.length} onPress={openSchedule} />);
+    items.push(<MoreClassesButton key="more-classes" count={todayClasses.length} onTap={openSchedule} />);
   }
   items.push(
-    <Gap key="gap-today" height={20} />,
+    <Gap key="gap-today" size="lg" />,
     <SectionHeader
       key="attendance-header"
       title="Attendance Overview"
       actionLabel="View all"
       onAction={onOpenAttendance}
     />,
-    <Gap key="gap-attendance-header" height={8} />,
+    <Gap key="gap-attendance-header" size="sm" />,
     <AttendanceOverviewCard
       key="attendance"
       value={calculateOverallAttendance(state.courses)}
@@ -103,9 +100,9 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
       isLoading={state.isLoadingAttendance}
       onTap={onOpenAttendance}
     />,
-    <Gap key="gap-attendance" height={20} />,
+    <Gap key="gap-attendance" size="lg" />,
     <SectionHeader key="stats-header" title="Quick Stats" />,
-    <Gap key="gap-stats-header" height={8} />,
+    <Gap key="gap-stats-header" size="sm" />,
     <QuickStatsRow
       key="stats"
       student={student}
@@ -116,7 +113,7 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
       onCoursesTap={onOpenAttendance}
       onSemesterTap={onOpenProfile}
     />,
-    <Gap key="gap-end" height={32} />,
+    <Gap key="gap-end" size="xxl" />,
   );
 
   return (

@@ -3,7 +3,7 @@ import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { ScheduleTile } from '../../components/ScheduleTile';
-import { roleOr, useAppTheme } from '../../config/theme';
+import { useAppTheme } from '../../config/theme';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { textButtonTarget } from '../common/touchTarget';
 import { shownTodayClasses } from './todayClasses';
@@ -27,7 +27,7 @@ export function TodayClasses({ classes, isLoading, onOpenEntry }: TodayClassesPr
   if (classes.length === 0) {
     return (
       <FilledCard contentStyle={styles.empty}>
-        <Icon source="party-popper" size={40} color={roleOr(theme, 'onSurfaceVariant', 'onSurface')} />
+        <Icon source="party-popper" size={40} color={theme.colors.onSurfaceVariant} />
         <Text variant="titleMedium" style={[styles.emptyText, { color: theme.colors.onSurface }]}>
           No classes today!
         </Text>
@@ -46,7 +46,7 @@ export function TodayClasses({ classes, isLoading, onOpenEntry }: TodayClassesPr
 }
 
 /** The "+N more classes" button under the tiles; nothing when three or fewer classes. */
-export function MoreClassesButton({ count, onPress }: { count: number; onPress: () => void }) {
+export function MoreClassesButton({ count, onTap }: { count: number; onTap: () => void }) {
   const more = count - shownTodayClasses;
   if (more <= 0) return null;
   return (
@@ -54,7 +54,7 @@ export function MoreClassesButton({ count, onPress }: { count: number; onPress: 
       <Button
         mode="text"
         icon="chevron-down"
-        onPress={onPress}
+        onPress={onTap}
         style={textButtonTarget.outer}
         contentStyle={textButtonTarget.content}
       >

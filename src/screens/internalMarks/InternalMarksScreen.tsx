@@ -2,6 +2,7 @@ import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { ListItemGap } from '../../components/Gap';
 import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import type { InternalMark } from '../../data/models/internalMark';
@@ -44,23 +45,18 @@ export function InternalMarksScreen(): ReactElement {
         keyExtractor: (mark, index) => `${mark.courseCode}-${index}`,
         renderItem: ({ item }) => (
           <View style={styles.item}>
-            {item.isLab ? <LabMarkCard mark={item} theme={theme} /> : <TheoryMarkCard mark={item} theme={theme} />}
+            {item.isLab ? <LabMarkCard mark={item} /> : <TheoryMarkCard mark={item} />}
           </View>
         ),
-        ItemSeparatorComponent: Gap,
+        ItemSeparatorComponent: ListItemGap,
         contentContainerStyle: styles.list,
       }}
     />
   );
 }
 
-function Gap(): ReactElement {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   list: { paddingBottom: 24 },
   item: { marginHorizontal: 16 },
-  gap: { height: 8 },
 });

@@ -1,10 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
-import { roleOr, type AppThemeType } from '../../config/theme';
+import { useAppTheme } from '../../config/theme';
 import type { InternalMark } from '../../data/models/internalMark';
 import { markChipLook, preparedMark } from './markValues';
 
@@ -48,18 +47,17 @@ function MarkChipLabeled({
   section,
   entry,
   accent,
-  theme,
 }: {
   section: string;
   entry: MarkEntry;
   accent: string;
-  theme: AppThemeType;
 }): ReactElement {
+  const theme = useAppTheme();
   const shown = preparedMark(entry.value);
   return (
     <View style={styles.labeled} accessible accessibilityLabel={`${section} ${entry.label}: ${shown === '-' ? 'missing' : shown}`}>
       <MarkChip value={shown} accent={accent} />
-      <Text variant="labelSmall" style={[styles.chipLabel, { color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }]}>
+      <Text variant="labelSmall" style={[styles.chipLabel, { color: theme.colors.onSurfaceVariant }]}>
         {entry.label}
       </Text>
     </View>
@@ -70,12 +68,10 @@ function MarkSection({
   title,
   entries,
   accent,
-  theme,
 }: {
   title: string;
   entries: readonly MarkEntry[];
   accent: string;
-  theme: AppThemeType;
 }): ReactElement {
   return (
     <View style={styles.section}>
@@ -84,39 +80,40 @@ function MarkSection({
       </Text>
       <View style={styles.sectionRow}>
         {entries.map((entry) => (
-          <MarkChipLabeled key={entry.label} section={title} entry={entry} accent={accent} theme={theme} />
+          <MarkChipLabeled key={entry.label} section={title} entry={entry} accent={accent} />
         ))}
       </View>
     </View>
   );
 }
 
-function Heading({ mark, theme }: { mark: InternalMark; theme: AppThemeType }): ReactElement {
+function Heading({ mark }: { mark: InternalMark }): ReactElement {
+  const theme = useAppTheme();
   return (
     <View style={styles.heading}>
       <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
         {mark.courseName}
       </Text>
-      <Text variant="bodySmall" style={[styles.code, { color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }]}>
+      <Text variant="bodySmall" style={[styles.code, { color: theme.colors.onSurfaceVariant }]}>
         {mark.courseCode}
       </Text>
     </View>
   );
 }
 
-function CatAndAssignments({ mark, theme }: { mark: InternalMark; theme: AppThemeType }): ReactElement {
+function CatAndAssignments({ mark }: { mark: InternalMark }): ReactElement {
+  const theme = useAppTheme();
   return (
     <View style={styles.halves}>
       <View style={styles.half}>
-        <MarkSection title="CAT" entries={catEntries(mark)} accent={theme.colors.primary} theme={theme} />
+        <MarkSection title="CAT" entries={catEntries(mark)} accent={theme.colors.primary} />
       </View>
-      <View style={[styles.split, { backgroundColor: roleOr(theme, 'outlineVariant', 'onBackground') }]} />
+      <View style={[styles.split, { backgroundColor: theme.colors.outlineVariant }]} />
       <View style={styles.half}>
         <MarkSection
           title="Assignment"
           entries={assignmentEntries(mark)}
-          accent={roleOr(theme, 'tertiary', 'secondary')}
-          theme={theme}
+          accent={theme.colors.tertiary}
         />
       </View>
     </View>
@@ -124,39 +121,40 @@ function CatAndAssignments({ mark, theme }: { mark: InternalMark; theme: AppThem
 }
 
 /** The card of a theory course: its name and code, then the CAT and assignment marks. */
-export function TheoryMarkCard({ mark, theme }: { mark: InternalMark; theme: AppThemeType }): ReactElement {
+export function TheoryMarkCard({ mark }: { mark: InternalMark }): ReactElement {
   return (
     <FilledCard>
       <View style={styles.content}>
-        <Heading mark={mark} theme={theme} />
-        <CatAndAssignments mark={mark} theme={theme} />
+        <Heading mark={mark} />
+        <CatAndAssignments mark={mark} />
       </View>
     </FilledCard>
   );
 }
 
 /** The card of a laboratory course: a "Lab" badge, the CAT and assignment marks and the model exam. */
-export function LabMarkCard({ mark, theme }: { mark: InternalMark; theme: AppThemeType }): ReactElement {
+export function LabMarkCard({ mark }: { mark: InternalMark }): ReactElement {
+  const theme = useAppTheme();
   const secondary = theme.colors.secondary;
   return (
     <FilledCard>
       <View style={styles.content}>
         <View style={styles.headingRow}>
-          <Heading mark={mark} theme={theme} />
-          <View style={[styles.badge, { backgroundColor: roleOr(theme, 'secondaryContainer', 'secondary') }]}>
-            <Text variant="labelSmall" style={[styles.badgeText, { color: roleOr(theme, 'onSecondaryContainer', 'onSecondary') }]}>
+          <Heading mark={mark} />
+          <View style={[styles.badge, { backgroundColor: theme.colors.secondaryContainer }]}>
+            <Text variant="labelSmall" style={[styles.badgeText, { color: theme.colors.onSecondaryContainer }]}>
               Lab
             </Text>
           </View>
         </View>
-        <CatAndAssignments mark={mark} theme={theme} />
+        <CatAndAssignments mark={mark} />
         <View
           style={styles.modelRow}
           accessible
           accessibilityLabel={`Model Exam: ${mark.modelExam === '-' ? 'missing' : mark.modelExam}`}
         >
-          <MaterialCommunityIcons name="flask-outline" size={18} color={secondary} />
-          <Text variant="bodyMedium" style={[styles.modelLabel, { color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }]}>
+          <Icon source="flask-outline" size={18} color={secondary} />
+          <Text variant="bodyMedium" style={[styles.modelLabel, { color: theme.colors.onSurfaceVariant }]}>
             Model Exam
           </Text>
           <MarkChip value={mark.modelExam} accent={secondary} />

@@ -17,11 +17,11 @@ import {
   Icon,
   Text,
   TextInput,
-  type TextInputProps,
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { roleOr, useAppTheme, type AppThemeType } from '../../config/theme';
+import { useAppTheme } from '../../config/theme';
+import { FilledTextField } from '../../components/FilledTextField';
 import { settings } from '../../config/settings';
 import { useAppState } from '../../data/AppStateScope';
 import { logError } from '../../log';
@@ -41,26 +41,6 @@ function validate(username: string, password: string): FieldErrors {
     password: password === '' ? requiredMessage : undefined,
   };
 }
-
-/** Props that give a Paper text field the app's filled, borderless look. */
-function textFieldLook(theme: AppThemeType): Partial<TextInputProps> {
-  const look = theme.elements.textField;
-  return {
-    mode: look.mode,
-    underlineColor: look.underlineColor,
-    activeUnderlineColor: look.activeUnderlineColor,
-    underlineStyle: styles.noUnderline,
-    style: [styles.field, { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius }],
-  };
-}
-
-/** A field's leading icon only decorates it: screen readers and the Tab key pass it by. */
-const decorativeIcon = {
-  'aria-hidden': true,
-  focusable: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 /** The sign-in view. The root view replaces it once the state reports a session. */
 export function LoginScreen() {
@@ -125,10 +105,9 @@ export function LoginScreen() {
     });
   };
 
-  const fieldLook = textFieldLook(theme);
-  const onSurfaceVariant = roleOr(theme, 'onSurfaceVariant', 'onSurface');
-  const errorContainer = roleOr(theme, 'errorContainer', 'error');
-  const onErrorContainer = roleOr(theme, 'onErrorContainer', 'onError');
+  const onSurfaceVariant = theme.colors.onSurfaceVariant;
+  const errorContainer = theme.colors.errorContainer;
+  const onErrorContainer = theme.colors.onErrorContainer;
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.elements.screen.backgroundColor }]}>
@@ -149,12 +128,11 @@ export function LoginScreen() {
               Sign in with your Halvex ERP credentials
             </Text>
 
-            <TextInput
-              {...fieldLook}
+            <FilledTextField
               label="Halvex Email"
               value={username}
               onChangeText={setUsername}
-              left={<TextInput.Icon icon="email-outline" {...decorativeIcon} />}
+              icon="email-outline"
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
@@ -169,14 +147,13 @@ export function LoginScreen() {
               {errors.username ?? ''}
             </HelperText>
 
-            <TextInput
-              {...fieldLook}
+            <FilledTextField
               ref={passwordField}
               label="Password"
               value={password}
               onChangeText={setPassword}
               secureTextEntry={obscurePassword}
-              left={<TextInput.Icon icon="lock-outline" {...decorativeIcon} />}
+              icon="lock-outline"
               right={
                 <TextInput.Icon
                   icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
@@ -262,8 +239,6 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   title: { fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
   subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 32 },
-  field: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
-  noUnderline: { display: 'none' },
   rememberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   // The text is a 48-high target on every platform (the browser has no hit slop).
   rememberText: { paddingVertical: 14, paddingRight: 8 },

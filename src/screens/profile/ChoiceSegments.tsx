@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { roleOr, useAppTheme } from '../../config/theme';
+import { useAppTheme } from '../../config/theme';
 
 export interface ChoiceSegment<T extends string> {
   readonly value: T;
@@ -30,8 +30,8 @@ const verticalSlop = (48 - height) / 2;
 export function ChoiceSegments<T extends string>({ label, segments, value, onChange }: ChoiceSegmentsProps<T>) {
   const theme = useAppTheme();
   const outline = theme.colors.outline;
-  const selectedBackground = roleOr(theme, 'secondaryContainer', 'secondary');
-  const selectedContent = roleOr(theme, 'onSecondaryContainer', 'onSecondary');
+  const selectedBackground = theme.colors.secondaryContainer;
+  const selectedContent = theme.colors.onSecondaryContainer;
 
   return (
     <View role="radiogroup" accessibilityLabel={label} style={[styles.group, { borderColor: outline }]}>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { roleOr, useAppTheme } from '../../config/theme';
+import { useAppTheme } from '../../config/theme';
 
 /** A small figure: the value above its label, each on one line. */
 export function MiniStat({ label, value }: { label: string; value: string }) {
@@ -11,7 +11,7 @@ export function MiniStat({ label, value }: { label: string; value: string }) {
       <Text variant="titleMedium" numberOfLines={1} style={[styles.value, { color: theme.colors.onSurface }]}>
         {value}
       </Text>
-      <Text variant="bodySmall" numberOfLines={1} style={{ color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }}>
+      <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
         {label}
       </Text>
     </View>

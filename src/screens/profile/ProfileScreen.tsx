@@ -6,9 +6,10 @@ import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-na
 
 import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
+import { Gap } from '../../components/Gap';
 import { StaggeredColumn } from '../../components/StaggeredColumn';
 import { settings } from '../../config/settings';
-import { roleOr, useAppTheme } from '../../config/theme';
+import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import type { Student } from '../../data/models/student';
 import { logError } from '../../log';
@@ -34,10 +35,6 @@ import {
 import { SectionTitle } from './SectionTitle';
 
 const avatarRadius = 48;
-
-function Gap({ height }: { height: number }) {
-  return <View style={{ height }} />;
-}
 
 /** The version name, asked for again on every rebuild; the last one stays while a new one comes. */
 function useVersionName(rebuild: number): string | null {
@@ -105,14 +102,14 @@ function profileItems({ student, versionName, onOpenResults, onSignOut }: Profil
   const contact = buildContactTiles(student);
   const transport = buildTransportTiles(student);
   const items: ReactElement[] = [
-    <Gap key="gap-top" height={8} />,
+    <Gap key="gap-top" size="sm" />,
     <ProfileAvatar key="avatar" student={student} />,
     <ProfileHeader key="header" student={student} />,
-    <Gap key="gap-figures" height={24} />,
+    <Gap key="gap-figures" size="xl" />,
     <ProfileFigures key="figures" student={student} />,
-    <Gap key="gap-academic" height={24} />,
+    <Gap key="gap-academic" size="xl" />,
     <SectionTitle key="academic-title" title="Academic" />,
-    <Gap key="gap-academic-title" height={8} />,
+    <Gap key="gap-academic-title" size="sm" />,
     <FilledCard key="academic" style={styles.sectionCard}>
       <ProfileTile
         icon="chart-box-outline"
@@ -121,17 +118,17 @@ function profileItems({ student, versionName, onOpenResults, onSignOut }: Profil
         onTap={onOpenResults}
       />
     </FilledCard>,
-    <Gap key="gap-academic-card" height={16} />,
+    <Gap key="gap-academic-card" size="md" />,
   ];
   const section = (key: string, title: string, tiles: readonly InfoTile[]) => {
     if (tiles.length === 0) return;
     items.push(
       <SectionTitle key={`${key}-title`} title={title} />,
-      <Gap key={`${key}-gap`} height={8} />,
+      <Gap key={`${key}-gap`} size="sm" />,
       <FilledCard key={key} style={styles.sectionCard}>
         <TileList tiles={tiles} />
       </FilledCard>,
-      <Gap key={`${key}-gap-after`} height={16} />,
+      <Gap key={`${key}-gap-after`} size="md" />,
     );
   };
   section('personal', 'Personal Info', personal);
@@ -139,23 +136,23 @@ function profileItems({ student, versionName, onOpenResults, onSignOut }: Profil
   if (hasAddressInfo(student)) {
     items.push(
       <SectionTitle key="address-title" title="Address" />,
-      <Gap key="address-gap" height={8} />,
+      <Gap key="address-gap" size="sm" />,
       <AddressCard key="address" text={buildAddressString(student)} />,
-      <Gap key="address-gap-after" height={16} />,
+      <Gap key="address-gap-after" size="md" />,
     );
   }
   section('transport', 'Transport', transport);
   items.push(
     <SectionTitle key="preferences-title" title="Preferences" />,
-    <Gap key="preferences-gap" height={8} />,
+    <Gap key="preferences-gap" size="sm" />,
     <PreferencesCard key="preferences" />,
-    <Gap key="preferences-gap-after" height={16} />,
-    <SignOutButton key="sign-out" onPress={onSignOut} />,
-    <Gap key="developer-gap" height={24} />,
+    <Gap key="preferences-gap-after" size="md" />,
+    <SignOutButton key="sign-out" onTap={onSignOut} />,
+    <Gap key="developer-gap" size="xl" />,
     <DeveloperLink key="developer" />,
-    <Gap key="version-gap" height={8} />,
+    <Gap key="version-gap" size="sm" />,
     <VersionLabel key="version" versionName={versionName} />,
-    <Gap key="gap-end" height={32} />,
+    <Gap key="gap-end" size="xxl" />,
   );
   return items;
 }
@@ -166,13 +163,13 @@ function ProfileAvatar({ student }: { student: Student }) {
     <View style={styles.centreItem}>
       <PhotoAvatar
         radius={avatarRadius}
-        color={roleOr(theme, 'primaryContainer', 'primary')}
+        color={theme.colors.primaryContainer}
         photoBytes={student.photoBytes}
         testID="profile-avatar"
         fallback={
           <Text
             variant="headlineMedium"
-            style={[styles.bold, { color: roleOr(theme, 'onPrimaryContainer', 'onPrimary') }]}
+            style={[styles.bold, { color: theme.colors.onPrimaryContainer }]}
             testID="profile-initials"
           >
             {initialsOf(student.name)}
@@ -190,11 +187,11 @@ function ProfileHeader({ student }: { student: Student }) {
       <Text variant="headlineSmall" style={[styles.bold, styles.centred, { color: theme.colors.onSurface }]}>
         {student.name}
       </Text>
-      <Text variant="bodyLarge" style={[styles.centred, { color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }]}>
+      <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
         {student.id}
       </Text>
-      <View style={[styles.pill, { backgroundColor: roleOr(theme, 'secondaryContainer', 'secondary') }]}>
-        <Text variant="labelLarge" style={{ color: roleOr(theme, 'onSecondaryContainer', 'onSecondary') }}>
+      <View style={[styles.pill, { backgroundColor: theme.colors.secondaryContainer }]}>
+        <Text variant="labelLarge" style={{ color: theme.colors.onSecondaryContainer }}>
           {`${student.programme}  \u2022  Semester ${student.currentSemester}`}
         </Text>
       </View>
@@ -220,7 +217,7 @@ function ProfileFigures({ student }: { student: Student }) {
             <Text variant="titleLarge" style={[styles.bold, { color: theme.colors.onSurface }]}>
               {cgpa.toFixed(2)}
             </Text>
-            <Text variant="bodySmall" style={{ color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }}>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
               CGPA
             </Text>
           </FigureRing>
@@ -231,7 +228,7 @@ function ProfileFigures({ student }: { student: Student }) {
         {student.totalCreditsEarned != null ? (
           <>
             <MiniStat label="Credits Earned" value={student.totalCreditsEarned.toFixed(0)} />
-            <Gap height={8} />
+            <Gap size="sm" />
           </>
         ) : null}
         <MiniStat label="Department" value={student.department} />
@@ -244,7 +241,7 @@ function AddressCard({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
     <FilledCard style={styles.sectionCard} contentStyle={styles.addressRow}>
-      <Icon source="map-marker-outline" size={24} color={roleOr(theme, 'onSurfaceVariant', 'onSurface')} />
+      <Icon source="map-marker-outline" size={24} color={theme.colors.onSurfaceVariant} />
       <Text variant="bodyMedium" style={[styles.addressText, { color: theme.colors.onSurface }]}>
         {text}
       </Text>
@@ -252,9 +249,9 @@ function AddressCard({ text }: { text: string }) {
   );
 }
 
-function SignOutButton({ onPress }: { onPress: () => void }) {
+function SignOutButton({ onTap }: { onTap: () => void }) {
   return (
-    <Button mode="outlined" icon="logout" onPress={onPress} style={styles.fullWidth}>
+    <Button mode="outlined" icon="logout" onPress={onTap} style={styles.fullWidth}>
       Sign Out
     </Button>
   );
@@ -276,7 +273,7 @@ function DeveloperLink() {
         accessibilityLabel={`Developer, ${link.display}, opens in the browser`}
       >
         <View style={styles.developer}>
-          <Text variant="labelSmall" style={{ color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }}>
+          <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
             Developer
           </Text>
           <View style={styles.developerRow}>
@@ -296,7 +293,7 @@ function VersionLabel({ versionName }: { versionName: string | null }) {
   return (
     <Text
       variant="labelSmall"
-      style={[styles.centred, { color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }]}
+      style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
       testID="profile-version"
     >
       {versionName != null && versionName !== '' ? `App version ${versionName}` : ''}

@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { roleOr, useAppTheme } from '../../config/theme';
+import { useAppTheme } from '../../config/theme';
 import type { InfoTile } from './profileText';
 
 export interface ListRowProps {
@@ -21,7 +21,7 @@ export interface ListRowProps {
 /** A list row: the icon, the title with its subtitle under it, and what stands at the end. */
 export function ListRow({ icon, title, subtitle, trailing, onTap, accessibilityLabel }: ListRowProps) {
   const theme = useAppTheme();
-  const variant = roleOr(theme, 'onSurfaceVariant', 'onSurface');
+  const variant = theme.colors.onSurfaceVariant;
   const content = (
     <View style={styles.row}>
       <Icon source={icon} size={24} color={variant} />
@@ -69,7 +69,7 @@ export interface ProfileTileProps {
 export function ProfileTile({ icon, title, subtitle, onTap }: ProfileTileProps) {
   const theme = useAppTheme();
   const chevron =
-    onTap != null ? <Icon source="chevron-right" size={24} color={roleOr(theme, 'onSurfaceVariant', 'onSurface')} /> : null;
+    onTap != null ? <Icon source="chevron-right" size={24} color={theme.colors.onSurfaceVariant} /> : null;
   return <ListRow icon={icon} title={title} subtitle={subtitle} trailing={chevron} onTap={onTap} />;
 }
 

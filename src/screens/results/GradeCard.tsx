@@ -3,14 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
-import { roleOr, withOpacity, type AppThemeType } from '../../config/theme';
+import { useAppTheme, withOpacity } from '../../config/theme';
 import type { CourseGrade } from '../../data/models/semesterResult';
 import { gradeColor, gradeLine, oneDecimalUnlessWhole } from './resultsFigures';
 
 /** One course's grade: a badge in the grade's colour, the course, its credits and grade point. */
-export function GradeCard({ grade, theme }: { grade: CourseGrade; theme: AppThemeType }): ReactElement {
+export function GradeCard({ grade }: { grade: CourseGrade }): ReactElement {
+  const theme = useAppTheme();
   const color = gradeColor(grade.grade);
-  const muted = roleOr(theme, 'onSurfaceVariant', 'onSurface');
+  const muted = theme.colors.onSurfaceVariant;
   return (
     <FilledCard>
       <View style={styles.row}>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, Text } from 'react-native-paper';
 
+import { ListItemGap } from '../../components/Gap';
 import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import type { CourseGrade } from '../../data/models/semesterResult';
@@ -71,7 +72,7 @@ export function ResultsScreen(): ReactElement {
 
   const header = (
     <View>
-      <SgpaTrendChart results={results} selected={position} theme={theme} />
+      <SgpaTrendChart results={results} selected={position} />
       <ScrollView
         ref={chipRow}
         horizontal
@@ -103,7 +104,7 @@ export function ResultsScreen(): ReactElement {
           </Chip>
         ))}
       </ScrollView>
-      <SemesterSummary result={result} theme={theme} />
+      <SemesterSummary result={result} />
       <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
         Course Grades
       </Text>
@@ -119,18 +120,14 @@ export function ResultsScreen(): ReactElement {
       list={{
         data: result.grades,
         keyExtractor: (grade, index) => `${grade.courseCode}-${index}`,
-        renderItem: ({ item }) => <GradeCard grade={item} theme={theme} />,
-        ItemSeparatorComponent: Gap,
+        renderItem: ({ item }) => <GradeCard grade={item} />,
+        ItemSeparatorComponent: ListItemGap,
         ListHeaderComponent: header,
         ListFooterComponent: <View style={styles.footer} />,
         contentContainerStyle: styles.list,
       }}
     />
   );
-}
-
-function Gap(): ReactElement {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
@@ -140,6 +137,5 @@ const styles = StyleSheet.create({
   chipRow: { marginHorizontal: -16, marginVertical: 16 },
   chips: { gap: 8, paddingHorizontal: 16 },
   heading: { fontWeight: '700', marginTop: 16, marginBottom: 8 },
-  gap: { height: 8 },
   footer: { height: 24 },
 });

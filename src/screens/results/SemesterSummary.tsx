@@ -4,15 +4,16 @@ import { Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { FigureRing } from '../../components/FigureRing';
-import { roleOr, type AppThemeType } from '../../config/theme';
+import { useAppTheme } from '../../config/theme';
 import type { SemesterResult } from '../../data/models/semesterResult';
 import { oneDecimalUnlessWhole } from './resultsFigures';
 
 /** The chosen semester's SGPA and CGPA rings and its credits, side by side. */
-export function SemesterSummary({ result, theme }: { result: SemesterResult; theme: AppThemeType }): ReactElement {
+export function SemesterSummary({ result }: { result: SemesterResult }): ReactElement {
+  const theme = useAppTheme();
   const primary = theme.colors.primary;
-  const onPrimaryContainer = roleOr(theme, 'onPrimaryContainer', 'onPrimary');
-  const tertiary = roleOr(theme, 'tertiary', 'secondary');
+  const onPrimaryContainer = theme.colors.onPrimaryContainer;
+  const tertiary = theme.colors.tertiary;
   const onTertiaryContainer = theme.colors.onTertiaryContainer;
   const sgpa = result.sgpa.toFixed(1);
   const cgpa = result.cgpa.toFixed(2);
@@ -20,7 +21,7 @@ export function SemesterSummary({ result, theme }: { result: SemesterResult; the
 
   return (
     <View style={styles.row}>
-      <SummaryCard background={roleOr(theme, 'primaryContainer', 'primary')} label="SGPA" labelColor={onPrimaryContainer}>
+      <SummaryCard background={theme.colors.primaryContainer} label="SGPA" labelColor={onPrimaryContainer}>
         <PointsRing
           key={`sgpa-${result.semester}`}
           label="SGPA"
@@ -42,7 +43,7 @@ export function SemesterSummary({ result, theme }: { result: SemesterResult; the
       </SummaryCard>
       <SummaryCard background={theme.elements.card.backgroundColor} label="Credits" labelColor={theme.colors.onSurface}>
         <View
-          style={[styles.disc, { backgroundColor: roleOr(theme, 'surfaceContainerHighest', 'surface') }]}
+          style={[styles.disc, { backgroundColor: theme.colors.surfaceContainerHighest }]}
           accessible
           accessibilityLabel={`Credits ${credits}`}
         >

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { FilledCard } from '../../components/FilledCard';
-import { roleOr, withOpacity, type AppThemeType } from '../../config/theme';
+import { useAppTheme, withOpacity } from '../../config/theme';
 import type { SemesterResult } from '../../data/models/semesterResult';
 import { chartBars, chartHeight, chartSpokenLabel } from './resultsFigures';
 
@@ -24,12 +24,11 @@ const overhang = 16;
 export function SgpaTrendChart({
   results,
   selected,
-  theme,
 }: {
   results: readonly SemesterResult[];
   selected: number;
-  theme: AppThemeType;
 }): ReactElement {
+  const theme = useAppTheme();
   const [width, setWidth] = useState(0);
   const [progress, setProgress] = useState(0);
 
@@ -45,8 +44,8 @@ export function SgpaTrendChart({
   }, []);
 
   const barColor = theme.colors.primary;
-  const textColor = roleOr(theme, 'onSurfaceVariant', 'onSurface');
-  const highlight = roleOr(theme, 'tertiary', 'secondary');
+  const textColor = theme.colors.onSurfaceVariant;
+  const highlight = theme.colors.tertiary;
   const bars = chartBars(results, selected, width, progress);
   const fontFamily = theme.fonts.labelSmall.fontFamily;
 

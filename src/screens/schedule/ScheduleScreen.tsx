@@ -5,7 +5,7 @@ import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ScheduleTile } from '../../components/ScheduleTile';
-import { roleOr, useAppTheme } from '../../config/theme';
+import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { EmptyMessage } from '../common/EmptyMessage';
@@ -70,7 +70,7 @@ export function ScheduleScreen(): ReactElement {
 
   const onRefresh = useCallback(() => state.refreshAllData(), [state]);
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
-  const muted = roleOr(theme, 'onSurfaceVariant', 'onSurface');
+  const muted = theme.colors.onSurfaceVariant;
 
   const openCourse = (entry: ScheduleEntry) => {
     const course = courseForEntry(state.courses, entry);

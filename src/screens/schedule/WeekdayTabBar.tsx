@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { roleOr, useAppTheme } from '../../config/theme';
+import { useAppTheme } from '../../config/theme';
 import { weekdayTabs } from './weekdays';
 
 /** Height of the tab bar, the same whether the page is collapsed or not. */
@@ -27,7 +27,7 @@ export function WeekdayTabBar({
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
         {weekdayTabs.map((tab, index) => {
           const isSelected = index === selected;
-          const color = isSelected ? theme.colors.primary : roleOr(theme, 'onSurfaceVariant', 'onSurface');
+          const color = isSelected ? theme.colors.primary : theme.colors.onSurfaceVariant;
           return (
             <Pressable
               key={tab.label}
