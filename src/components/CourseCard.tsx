@@ -5,7 +5,7 @@ import { attendanceColor, useAppTheme } from '../config/theme';
 import type { Course } from '../data/models/course';
 import { FigureRing } from './FigureRing';
 import { FilledCard } from './FilledCard';
-import { percentText } from './percentText';
+import { percentText } from './numberText';
 
 /** Badge colours; a badge text always maps to the same one. */
 export const badgePalette: readonly string[] = [

@@ -5,7 +5,7 @@ import type { AppState } from '../../data/appState';
 import { Course, CourseType } from '../../data/models/course';
 import { createTestState, fakeTimersInEachTest, renderScreen } from '../../testing/renderWithProviders';
 import { AttendanceScreen } from './AttendanceScreen';
-import { courseCountText, filterCourses } from './courseFilter';
+import { filterCourses } from './courseFilter';
 
 function course(code: string, name: string, type: CourseType): Course {
   return new Course({ code, name, instructor: 'R. Iyer', totalClasses: 40, attendedClasses: 32, type });
@@ -37,15 +37,6 @@ describe('filterCourses', () => {
 
   it('finds nothing of a type no course has', () => {
     expect(filterCourses([dataStructures, ethics], '', CourseType.lab)).toEqual([]);
-  });
-
-  it.each([
-    [0, '0 courses'],
-    [1, '1 course'],
-    [2, '2 courses'],
-    [11, '11 courses'],
-  ])('%i reads %p', (count, text) => {
-    expect(courseCountText(count)).toBe(text);
   });
 });
 

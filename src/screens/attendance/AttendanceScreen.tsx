@@ -6,12 +6,13 @@ import { Text } from 'react-native-paper';
 
 import { CourseCard } from '../../components/CourseCard';
 import { FilledTextField } from '../../components/FilledTextField';
+import { countText } from '../../components/numberText';
 import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import { CourseType, type Course } from '../../data/models/course';
-import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
+import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import type { RootStackParamList } from '../routes';
-import { courseCountText, filterCourses } from './courseFilter';
+import { filterCourses } from './courseFilter';
 import { FilterChip } from './FilterChip';
 
 const typeFilters: readonly { label: string; type: CourseType | undefined }[] = [
@@ -59,7 +60,7 @@ export function AttendanceScreen(): ReactElement {
         ))}
       </ScrollView>
       <Text variant="bodySmall" style={[styles.count, { color: theme.colors.onSurfaceVariant }]}>
-        {courseCountText(filtered.length)}
+        {countText(filtered.length, 'course')}
       </Text>
     </View>
   );

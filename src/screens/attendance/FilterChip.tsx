@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Chip } from 'react-native-paper';
 
 import { useAppTheme } from '../../config/theme';
-import { chipHitSlop } from '../common/touchTarget';
+import { chipHitSlop } from '../../components/touchTarget';
 
 /** A selectable chip without a check mark; a tap runs `onTap` whatever its state. */
 export function FilterChip({

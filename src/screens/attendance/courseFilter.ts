@@ -17,8 +17,3 @@ export function filterCourses(
     return matchesSearch && matchesType;
   });
 }
-
-/** "1 course", otherwise the number and " courses" (also for none). */
-export function courseCountText(count: number): string {
-  return count === 1 ? '1 course' : `${count} courses`;
-}

@@ -6,6 +6,7 @@ import { Icon, Text } from 'react-native-paper';
 import { FilledCard } from '../../components/FilledCard';
 import { FigureRing } from '../../components/FigureRing';
 import { Gap } from '../../components/Gap';
+import { precisePercentText, withDecimalPoint } from '../../components/numberText';
 import {
   attendanceColor,
   attendanceGreen,
@@ -20,13 +21,13 @@ import type { AttendanceEntry } from '../../data/models/attendanceEntry';
 import type { Course } from '../../data/models/course';
 import { logError as logFailure } from '../../log';
 import type { IconName } from '../../platform/DecorativeIcon';
-import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
-import { StatCard } from '../common/StatCard';
-import { useIsMounted } from '../common/useIsMounted';
+import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
+import { StatCard } from '../../components/StatCard';
+import { useIsMounted } from '../../components/useIsMounted';
 import type { RootStackParamList } from '../routes';
 import { AnimatedHeader } from './AnimatedHeader';
 import { AttendanceLog } from './AttendanceLog';
-import { attendanceAdvice, decimalText, percentText, typeLabel, type AttendanceAdvice } from './attendanceRule';
+import { attendanceAdvice, typeLabel, type AttendanceAdvice } from './attendanceRule';
 import { DetailRow } from './DetailRow';
 
 /** The text a failed log fetch shows: an ApiException's message, else the failure's text form. */
@@ -126,10 +127,10 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
               size={160}
               strokeWidth={14}
               color={statusColor}
-              accessibilityLabel={`Attendance ${percentText(percent).slice(0, -1)} percent`}
+              accessibilityLabel={`Attendance ${precisePercentText(percent).slice(0, -1)} percent`}
             >
               <Text variant="headlineMedium" style={[styles.bold, { color: statusColor }]}>
-                {percentText(percent)}
+                {precisePercentText(percent)}
               </Text>
               <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                 Attendance
@@ -152,7 +153,7 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
       <View style={styles.details}>
         <DetailRow label="Course Code" value={course.code} />
         <DetailRow label="Instructor" value={course.instructor} />
-        {course.credits !== undefined ? <DetailRow label="Credits" value={decimalText(course.credits)} /> : null}
+        {course.credits !== undefined ? <DetailRow label="Credits" value={withDecimalPoint(course.credits)} /> : null}
         {course.room !== undefined && course.room !== '' ? <DetailRow label="Room" value={course.room} /> : null}
         <DetailRow label="Type" value={typeLabel(course.type)} />
       </View>

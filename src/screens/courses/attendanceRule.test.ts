@@ -1,4 +1,5 @@
-import { attendanceAdvice, classesCanMiss, classesNeeded, decimalText, percentText } from './attendanceRule';
+import { precisePercentText } from '../../components/numberText';
+import { attendanceAdvice, classesCanMiss, classesNeeded } from './attendanceRule';
 
 const counts = (attendedClasses: number, totalClasses: number) => ({ attendedClasses, totalClasses });
 
@@ -14,7 +15,7 @@ describe('the 75 % rule', () => {
     [0, 5, -5, '0.0%'],
   ])('%i of %i may miss %i and reads %s', (attended, held, mayMiss, percent) => {
     expect(classesCanMiss(counts(attended, held))).toBe(mayMiss);
-    expect(percentText((attended / held) * 100)).toBe(percent);
+    expect(precisePercentText((attended / held) * 100)).toBe(percent);
   });
 
   it('no class held gives no figure and no advice', () => {
@@ -57,13 +58,5 @@ describe('the 75 % rule', () => {
         expect(attended / (held + mayMiss + 1)).toBeLessThan(0.75);
       }
     }
-  });
-
-  it.each([
-    [4, '4.0'],
-    [1.5, '1.5'],
-    [0, '0.0'],
-  ])('credits %d read %s', (credits, text) => {
-    expect(decimalText(credits)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { nounFor } from '../../components/numberText';
 import type { Course } from '../../data/models/course';
 
 /**
@@ -19,33 +20,19 @@ export type AttendanceAdvice =
   | { readonly kind: 'lastMargin'; readonly text: string }
   | { readonly kind: 'mustAttend'; readonly text: string };
 
-function classes(count: number): string {
-  return count >= 2 ? 'classes' : 'class';
-}
-
 /** The advice about the 75 % rule, or null when no class has been held. */
 export function attendanceAdvice(course: Pick<Course, 'attendedClasses' | 'totalClasses'>): AttendanceAdvice | null {
   const canMiss = classesCanMiss(course);
   if (canMiss === null) return null;
   if (canMiss >= 1) {
-    return { kind: 'canMiss', text: `You can miss up to ${canMiss} more ${classes(canMiss)} and stay above 75%` };
+    return { kind: 'canMiss', text: `You can miss up to ${canMiss} more ${nounFor(canMiss, 'class', 'classes')} and stay above 75%` };
   }
   if (canMiss === 0) return { kind: 'lastMargin', text: 'Missing the next class will take you below 75%.' };
   const needed = classesNeeded(course);
-  return { kind: 'mustAttend', text: `You need to attend the next ${needed} ${classes(needed)} to reach 75%` };
-}
-
-/** The percentage with exactly one decimal, as in "77.5%". */
-export function percentText(percent: number): string {
-  return `${percent.toFixed(1)}%`;
+  return { kind: 'mustAttend', text: `You need to attend the next ${needed} ${nounFor(needed, 'class', 'classes')} to reach 75%` };
 }
 
 /** A type's name with its first letter in upper case: "Theory", "Lab", "Elective". */
 export function typeLabel(type: string): string {
   return type === '' ? type : type[0].toUpperCase() + type.slice(1);
-}
-
-/** A number written as a decimal, as in "4.0" or "1.5". */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

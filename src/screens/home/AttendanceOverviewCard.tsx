@@ -3,7 +3,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
-import { percentText } from '../../components/percentText';
+import { countText, percentText } from '../../components/numberText';
 import { attendanceColor, useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
 import { countLowCourses } from './overallAttendance';
@@ -17,10 +17,6 @@ export interface AttendanceOverviewCardProps {
 }
 
 const ringSize = 88;
-
-function lowBadgeText(count: number): string {
-  return `${count} course${count >= 2 ? 's' : ''} below 75%`;
-}
 
 /** The overall attendance ring, the course count and a badge for the courses below 75 %. */
 export function AttendanceOverviewCard({ value, courses, isLoading, onTap }: AttendanceOverviewCardProps) {
@@ -69,7 +65,7 @@ export function AttendanceOverviewCard({ value, courses, isLoading, onTap }: Att
                 variant="labelSmall"
                 style={[styles.semiBold, { color: theme.colors.onErrorContainer }]}
               >
-                {lowBadgeText(lowCount)}
+                {`${countText(lowCount, 'course')} below 75%`}
               </Text>
             </View>
           ) : null}

@@ -5,7 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { FilledCard } from '../../components/FilledCard';
 
 import { useAppTheme, withOpacity } from '../../config/theme';
-import { PhotoAvatar } from '../common/PhotoAvatar';
+import { PhotoAvatar } from '../../components/PhotoAvatar';
 import { greetingFor } from './greeting';
 
 export interface GreetingCardProps {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../config/theme';
-import { textButtonTarget } from '../common/touchTarget';
+import { textButtonTarget } from '../../components/touchTarget';
 
 export interface SectionHeaderProps {
   title: string;

@@ -1,5 +1,5 @@
 import { useAppTheme } from '../../config/theme';
-import { StatCard } from '../common/StatCard';
+import { StatCard } from '../../components/StatCard';
 
 export interface StatChipProps {
   icon: string;

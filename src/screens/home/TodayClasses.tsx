@@ -5,7 +5,7 @@ import { FilledCard } from '../../components/FilledCard';
 import { ScheduleTile } from '../../components/ScheduleTile';
 import { useAppTheme } from '../../config/theme';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
-import { textButtonTarget } from '../common/touchTarget';
+import { textButtonTarget } from '../../components/touchTarget';
 import { shownTodayClasses } from './todayClasses';
 
 export interface TodayClassesProps {

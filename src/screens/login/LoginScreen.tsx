@@ -25,7 +25,7 @@ import { FilledTextField } from '../../components/FilledTextField';
 import { settings } from '../../config/settings';
 import { useAppState } from '../../data/AppStateScope';
 import { logError } from '../../log';
-import { useIsMounted } from '../common/useIsMounted';
+import { useIsMounted } from '../../components/useIsMounted';
 import { signInUsername } from './normalizeUsername';
 
 const requiredMessage = 'Required';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
@@ -15,9 +15,9 @@ import type { Student } from '../../data/models/student';
 import { logError } from '../../log';
 import { getAppVersionName } from '../../platform/appVersion';
 import { openWebAddress } from '../../platform/openWebAddress';
-import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
-import { PhotoAvatar } from '../common/PhotoAvatar';
-import { useIsMounted } from '../common/useIsMounted';
+import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
+import { PhotoAvatar } from '../../components/PhotoAvatar';
+import { useIsMounted } from '../../components/useIsMounted';
 import type { RootStackParamList } from '../routes';
 import { MiniStat } from './MiniStat';
 import { PreferencesCard } from './PreferencesCard';
@@ -60,11 +60,13 @@ export function ProfileScreen() {
 
   if (student == null) {
     return (
-      <LargeAppBarScreen title="Profile" onRefresh={onRefresh} testID="profile-scroll">
-        <View style={styles.loading}>
-          <ActivityIndicator accessibilityLabel="Loading profile" />
-        </View>
-      </LargeAppBarScreen>
+      <LargeAppBarScreen
+        title="Profile"
+        onRefresh={onRefresh}
+        testID="profile-scroll"
+        isLoading
+        loadingLabel="Loading profile"
+      />
     );
   }
 
@@ -302,7 +304,6 @@ function VersionLabel({ versionName }: { versionName: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16 },
   bold: { fontWeight: '700' },
   semiBold: { fontWeight: '600' },

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
+import { oneDecimalUnlessWhole } from '../../components/numberText';
 import { useAppTheme, withOpacity } from '../../config/theme';
 import type { CourseGrade } from '../../data/models/semesterResult';
-import { gradeColor, gradeLine, oneDecimalUnlessWhole } from './resultsFigures';
+import { gradeColor, gradeLine } from './resultsFigures';
 
 /** One course's grade: a badge in the grade's colour, the course, its credits and grade point. */
 export function GradeCard({ grade }: { grade: CourseGrade }): ReactElement {

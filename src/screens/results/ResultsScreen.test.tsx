@@ -7,7 +7,7 @@ import type { AppState } from '../../data/appState';
 import { CourseGrade, SemesterResult } from '../../data/models/semesterResult';
 import { createTestState, fakeTimersInEachTest, renderScreen } from '../../testing/renderWithProviders';
 import { ResultsScreen } from './ResultsScreen';
-import { barFraction, chartBars, clampSelection, gradeColor, gradeLine, oneDecimalUnlessWhole } from './resultsFigures';
+import { barFraction, chartBars, clampSelection, gradeColor, gradeLine } from './resultsFigures';
 
 function grade(courseCode: string, letter: string, credits = 4, gradePoint = CourseGrade.gradeToPoint(letter)): CourseGrade {
   return new CourseGrade({ courseCode, courseName: `${courseCode} course`, credits, grade: letter, gradePoint });
@@ -82,16 +82,6 @@ describe('results figures', () => {
     const halfway = chartBars([{ semester: 1, sgpa: 10 }], 0, 100, 0.5);
     expect(halfway[0].height).toBe(50);
     expect(chartBars([], 0, 400, 1)).toEqual([]);
-  });
-
-  it.each([
-    [23.5, '23.5'],
-    [117, '117'],
-    [4, '4'],
-    [1.5, '1.5'],
-    [0.25, '0.3'],
-  ])('%d reads %p', (value, text) => {
-    expect(oneDecimalUnlessWhole(value)).toBe(text);
   });
 
   it.each([

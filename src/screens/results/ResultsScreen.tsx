@@ -1,21 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Text } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 
 import { ListItemGap } from '../../components/Gap';
 import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import type { CourseGrade } from '../../data/models/semesterResult';
 import { logError } from '../../log';
-import { EmptyMessage } from '../common/EmptyMessage';
-import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
-import { chipHitSlop } from '../common/touchTarget';
-import { useIsMounted } from '../common/useIsMounted';
+import type { EmptyMessageProps } from '../../components/EmptyMessage';
+import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
+import { chipHitSlop } from '../../components/touchTarget';
+import { useIsMounted } from '../../components/useIsMounted';
 import { GradeCard } from './GradeCard';
 import { clampSelection } from './resultsFigures';
 import { SemesterSummary } from './SemesterSummary';
 import { SgpaTrendChart } from './SgpaTrendChart';
+
+const noResults: EmptyMessageProps = {
+  icon: 'clipboard-text-outline',
+  title: 'No results available',
+  subtitle: 'Results will appear once published',
+};
 
 /** The semester results: the SGPA chart, one chip per semester, the chosen one's summary and grades. */
 export function ResultsScreen(): ReactElement {
@@ -51,19 +57,15 @@ export function ResultsScreen(): ReactElement {
 
   if (results.length === 0) {
     return (
-      <LargeAppBarScreen title="Results" large={false} onBack={onBack} onRefresh={onRefresh}>
-        {state.isLoadingFullResults ? (
-          <View style={styles.centred}>
-            <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading results" />
-          </View>
-        ) : (
-          <EmptyMessage
-            icon="clipboard-text-outline"
-            title="No results available"
-            subtitle="Results will appear once published"
-          />
-        )}
-      </LargeAppBarScreen>
+      <LargeAppBarScreen
+        title="Results"
+        large={false}
+        onBack={onBack}
+        onRefresh={onRefresh}
+        isLoading={state.isLoadingFullResults}
+        loadingLabel="Loading results"
+        empty={noResults}
+      />
     );
   }
 
@@ -131,7 +133,6 @@ export function ResultsScreen(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   list: { padding: 16 },
   // The row scrolls from one screen edge to the other; at rest its chips keep the insets of 16.
   chipRow: { marginHorizontal: -16, marginVertical: 16 },

@@ -4,9 +4,9 @@ import { Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { FigureRing } from '../../components/FigureRing';
+import { oneDecimalUnlessWhole } from '../../components/numberText';
 import { useAppTheme } from '../../config/theme';
 import type { SemesterResult } from '../../data/models/semesterResult';
-import { oneDecimalUnlessWhole } from './resultsFigures';
 
 /** The chosen semester's SGPA and CGPA rings and its credits, side by side. */
 export function SemesterSummary({ result }: { result: SemesterResult }): ReactElement {

@@ -25,11 +25,6 @@ export function gradeColor(grade: string): string {
   }
 }
 
-/** No decimals for a whole number, else exactly one: "117", "23.5". */
-export function oneDecimalUnlessWhole(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(1);
-}
-
 /** The grade line: the grade, and its grade point when that is above 0. */
 export function gradeLine(grade: string, gradePoint: number): string {
   return gradePoint > 0 ? `Grade: ${grade}  •  Grade Point: ${gradePoint}` : `Grade: ${grade}`;

@@ -6,7 +6,7 @@ import { Course, CourseType } from '../../data/models/course';
 import { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { createTestState, renderScreen } from '../../testing/renderWithProviders';
 import { ScheduleScreen } from './ScheduleScreen';
-import { classCountText, entranceDuration, initialTabIndex, swipeTarget, tileInterval } from './weekdays';
+import { entranceDuration, initialTabIndex, swipeTarget, tileInterval } from './weekdays';
 
 function slot(courseCode: string, dayOfWeek: number, startTime = '09:00 AM', courseName = `${courseCode} lecture`): ScheduleEntry {
   return new ScheduleEntry({
@@ -33,12 +33,6 @@ describe('weekday helpers', () => {
   ])('%s opens tab %i', (date, tab) => {
     expect(initialTabIndex(date)).toBe(tab);
   });
-
-  it.each([
-    [1, '1 class'],
-    [2, '2 classes'],
-    [10, '10 classes'],
-  ])('%i reads %p', (count, text) => expect(classCountText(count)).toBe(text));
 
   it('ten tiles enter over 1,100 ms, the last one from 720 ms for 300 ms', () => {
     const duration = entranceDuration(10);

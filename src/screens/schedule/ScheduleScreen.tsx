@@ -8,11 +8,11 @@ import { ScheduleTile } from '../../components/ScheduleTile';
 import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
-import { EmptyMessage } from '../common/EmptyMessage';
-import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
+import { EmptyMessage, type EmptyMessageProps } from '../../components/EmptyMessage';
+import { countText } from '../../components/numberText';
+import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import type { RootStackParamList } from '../routes';
 import {
-  classCountText,
   courseForEntry,
   entranceDuration,
   entriesOfTab,
@@ -33,6 +33,12 @@ interface DayEntrance {
 function newEntrance(key: string, count: number): DayEntrance {
   return { key, progress: new Animated.Value(0), duration: entranceDuration(count) };
 }
+
+const noSchedule: EmptyMessageProps = {
+  icon: 'calendar-remove-outline',
+  title: 'No schedule available',
+  subtitle: 'Schedule data is not published yet',
+};
 
 /** The weekly timetable, one tab per weekday, opening on today. */
 export function ScheduleScreen(): ReactElement {
@@ -79,13 +85,7 @@ export function ScheduleScreen(): ReactElement {
 
   if (schedule.length === 0) {
     return (
-      <LargeAppBarScreen title="Schedule" onBack={onBack} onRefresh={onRefresh}>
-        <EmptyMessage
-          icon="calendar-remove-outline"
-          title="No schedule available"
-          subtitle="Schedule data is not published yet"
-        />
-      </LargeAppBarScreen>
+      <LargeAppBarScreen title="Schedule" onBack={onBack} onRefresh={onRefresh} empty={noSchedule} />
     );
   }
 
@@ -108,7 +108,7 @@ export function ScheduleScreen(): ReactElement {
           ListHeaderComponent:
             dayEntries.length > 0 ? (
               <Text variant="bodySmall" style={[styles.count, { color: muted }]}>
-                {classCountText(dayEntries.length)}
+                {countText(dayEntries.length, 'class', 'classes')}
               </Text>
             ) : null,
           ListEmptyComponent: (

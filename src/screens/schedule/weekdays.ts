@@ -22,11 +22,6 @@ export function entriesOfTab(schedule: readonly ScheduleEntry[], tab: number): r
   return schedule.filter((entry) => entry.dayOfWeek === tab + 1);
 }
 
-/** "1 class", otherwise the number and " classes". */
-export function classCountText(count: number): string {
-  return count > 1 ? `${count} classes` : `${count} class`;
-}
-
 /** The first course with the entry's code, if any. */
 export function courseForEntry(courses: readonly Course[], entry: ScheduleEntry): Course | undefined {
   return courses.find((course) => course.code === entry.courseCode);

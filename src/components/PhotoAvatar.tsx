@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { imageSourceOfBytes } from '../../platform/imageFromBytes';
+import { imageSourceOfBytes } from '../platform/imageFromBytes';
 
 export interface PhotoAvatarProps {
   /** The circle's radius. */

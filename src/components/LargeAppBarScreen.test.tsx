@@ -3,7 +3,7 @@ import { createRef, type ReactElement } from 'react';
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../../config/theme';
+import { AppTheme } from '../config/theme';
 import { LargeAppBarScreen, largeTitleHeight, type LargeAppBarScreenHandle } from './LargeAppBarScreen';
 import { headerSettleDelayMs } from './useHeaderSnap';
 

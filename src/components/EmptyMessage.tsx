@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../config/theme';
-import type { IconName } from '../../platform/DecorativeIcon';
+import { useAppTheme } from '../config/theme';
+import type { IconName } from '../platform/DecorativeIcon';
 
 export interface EmptyMessageProps {
   icon: IconName;

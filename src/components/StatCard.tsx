@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { FilledCard } from '../../components/FilledCard';
-import { useAppTheme } from '../../config/theme';
+import { FilledCard } from './FilledCard';
+import { useAppTheme } from '../config/theme';
 
 export interface StatCardProps {
   /** A Material Community icon name. */

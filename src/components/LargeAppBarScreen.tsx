@@ -27,11 +27,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, ActivityIndicator as ProgressSpinner } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../config/theme';
-import { logError } from '../../log';
+import { useAppTheme } from '../config/theme';
+import { logError } from '../log';
+import { EmptyMessage, type EmptyMessageProps } from './EmptyMessage';
 import { useHeaderSnap } from './useHeaderSnap';
 import { useIsMounted } from './useIsMounted';
 
@@ -69,6 +70,11 @@ interface CommonProps {
   onRefresh?: () => Promise<void>;
   /** A header pinned under the bar once the large title has scrolled away (a tab bar). */
   subHeader?: ReactNode;
+  /** While true, a centred spinner spoken as `loadingLabel` stands in for the content. */
+  isLoading?: boolean;
+  loadingLabel?: string;
+  /** When given (and nothing loads), this message stands in for the content: there is nothing to show. */
+  empty?: EmptyMessageProps;
   /** Style of the scrolling content's container; it always grows to at least the visible height. */
   contentContainerStyle?: StyleProp<ViewStyle>;
   ref?: Ref<LargeAppBarScreenHandle>;
@@ -78,13 +84,15 @@ interface CommonProps {
 /**
  * The page frame of the app's screens: a pinned bar of height 64 over a scroll view that is always
  * scrollable. Content comes either as `children` (a plain scroll view) or as `list`, the props of a
- * lazily built FlatList (its header, footer and empty components included).
+ * lazily built FlatList (its header, footer and empty components included); while the page loads
+ * or has nothing to show, a spinner or the empty message stands in for either.
  */
 export type LargeAppBarScreenProps<T> = CommonProps &
-  ({ children: ReactNode; list?: undefined } | { list: LargeAppBarListProps<T>; children?: undefined });
+  ({ children?: ReactNode; list?: undefined } | { list: LargeAppBarListProps<T>; children?: undefined });
 
 export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactElement {
   const { title, large = true, onBack, actions, onRefresh, subHeader, contentContainerStyle, ref, testID } = props;
+  const { isLoading = false, loadingLabel, empty } = props;
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const isMounted = useIsMounted();
@@ -181,8 +189,19 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
     </>
   );
 
+  let placeholder: ReactNode = null;
+  if (isLoading) {
+    placeholder = (
+      <View style={styles.centred}>
+        <ProgressSpinner accessibilityLabel={loadingLabel} />
+      </View>
+    );
+  } else if (empty != null) {
+    placeholder = <EmptyMessage {...empty} />;
+  }
+
   let body: ReactNode;
-  if (props.list != null) {
+  if (props.list != null && placeholder == null) {
     const { ListHeaderComponent, contentContainerStyle: listContentStyle, ...list } = props.list;
     body = (
       <FlatList<T>
@@ -218,7 +237,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
         testID={testID}
       >
         {head}
-        <View style={styles.grow}>{props.children}</View>
+        <View style={styles.grow}>{placeholder ?? props.children}</View>
       </ScrollView>
     );
   }
@@ -319,6 +338,7 @@ const styles = StyleSheet.create({
   progressSlot: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1, overflow: 'hidden' },
   grow: { flexGrow: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   largeTitleBlock: { height: largeTitleHeight, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 28 },
   largeTitle: { transformOrigin: 'left bottom' },
   subHeader: { position: 'absolute', top: 0, left: 0, right: 0 },
