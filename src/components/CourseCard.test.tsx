@@ -1,29 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme, attendanceGreen, attendanceOrange } from '../config/theme';
-import { Course, CourseType } from '../data/models/course';
+import { aCourse } from '../testing/fixtures';
+import { fakeTimersInEachTest, renderWithProviders } from '../testing/renderWithProviders';
 import { badgeLetters, badgePalette, CourseCard, labelChipBackground, stableLabelIndex } from './CourseCard';
 
 const theme = AppTheme.light();
-
-function renderInTheme(ui: ReactElement) {
-  return render(<PaperProvider theme={theme}>{ui}</PaperProvider>);
-}
-
-function course(fields: Partial<ConstructorParameters<typeof Course>[0]> = {}): Course {
-  return new Course({
-    code: 'CS3401',
-    name: 'Operating Systems',
-    instructor: 'Dr. Meera Nair',
-    totalClasses: 40,
-    attendedClasses: 34,
-    type: CourseType.theory,
-    ...fields,
-  });
-}
 
 function colourOf(text: string): unknown {
   return StyleSheet.flatten(screen.getByText(text).props.style).color;
@@ -56,26 +39,25 @@ describe('badge', () => {
 });
 
 describe('CourseCard', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  fakeTimersInEachTest();
 
   it('shows the badge, the name, the code with the instructor, and the figure', () => {
-    renderInTheme(<CourseCard course={course()} />);
+    renderWithProviders(<CourseCard course={aCourse()} />);
     expect(screen.getByText('CS')).toBeOnTheScreen();
     expect(badgeColour()).toBe('#1E4A7A');
-    expect(screen.getByText('Operating Systems')).toBeOnTheScreen();
+    expect(screen.getByText('Data Structures')).toBeOnTheScreen();
     expect(screen.getByText('CS3401  •  Dr. Meera Nair')).toBeOnTheScreen();
     expect(colourOf('CS3401  •  Dr. Meera Nair')).toBe(theme.colors.onSurfaceVariant);
   });
 
   it('shows an empty badge in the first palette colour for a code without capitals', () => {
-    renderInTheme(<CourseCard course={course({ code: 'cs-101' })} />);
+    renderWithProviders(<CourseCard course={aCourse({ code: 'cs-101' })} />);
     expect(badgeColour()).toBe('#1E4A7A');
     expect(screen.getByText('cs-101  •  Dr. Meera Nair')).toBeOnTheScreen();
   });
 
   it('colours a badge by its letters', () => {
-    renderInTheme(<CourseCard course={course({ code: 'A101' })} />);
+    renderWithProviders(<CourseCard course={aCourse({ code: 'A101' })} />);
     expect(badgeColour()).toBe('#7A2844');
   });
 
@@ -87,30 +69,30 @@ describe('CourseCard', () => {
     [34, 40, '85%', attendanceGreen],
     [40, 40, '100%', attendanceGreen],
   ])('%d of %d classes shows %s in its status colour', (attended, total, text, colour) => {
-    renderInTheme(<CourseCard course={course({ attendedClasses: attended, totalClasses: total })} />);
+    renderWithProviders(<CourseCard course={aCourse({ attendedClasses: attended, totalClasses: total })} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(colourOf(text)).toBe(colour);
   });
 
   it('keeps a long name and instructor to one line each', () => {
     const long = 'Advanced Topics in Distributed and Parallel Computing Systems Laboratory';
-    renderInTheme(<CourseCard course={course({ name: long, instructor: long })} />);
+    renderWithProviders(<CourseCard course={aCourse({ name: long, instructor: long })} />);
     expect(screen.getByText(long).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     expect(screen.getByText(`CS3401  •  ${long}`).props).toMatchObject({ numberOfLines: 1 });
   });
 
   it('runs its action when tapped, and is announced as a button', () => {
     const onTap = jest.fn();
-    renderInTheme(<CourseCard course={course()} onTap={onTap} />);
+    renderWithProviders(<CourseCard course={aCourse()} onTap={onTap} />);
 
-    fireEvent.press(screen.getByRole('button', { name: /Operating Systems/ }));
+    fireEvent.press(screen.getByRole('button', { name: /Data Structures/ }));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('Operating Systems, CS3401, Dr. Meera Nair, 85% attendance')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Data Structures, CS3401, Dr. Meera Nair, 90% attendance')).toBeOnTheScreen();
   });
 
   it('is no button without an action', () => {
-    renderInTheme(<CourseCard course={course()} />);
+    renderWithProviders(<CourseCard course={aCourse()} />);
     expect(screen.queryByRole('button')).toBeNull();
-    expect(() => fireEvent.press(screen.getByText('Operating Systems'))).not.toThrow();
+    expect(() => fireEvent.press(screen.getByText('Data Structures'))).not.toThrow();
   });
 });

@@ -1,30 +1,22 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../config/theme';
-import { ScheduleEntry } from '../data/models/scheduleEntry';
+import type { ScheduleEntry } from '../data/models/scheduleEntry';
+import { aSlot } from '../testing/fixtures';
+import { fakeTimersInEachTest, renderWithProviders } from '../testing/renderWithProviders';
 import { ScheduleTile, scheduleSubtitle } from './ScheduleTile';
 
 const theme = AppTheme.dark();
 
 function renderInTheme(ui: ReactElement) {
-  return render(<PaperProvider theme={theme}>{ui}</PaperProvider>);
+  return renderWithProviders(ui, { theme });
 }
 
-function entry(fields: Partial<ConstructorParameters<typeof ScheduleEntry>[0]> = {}): ScheduleEntry {
-  return new ScheduleEntry({
-    courseCode: 'CS3401',
-    courseName: 'Operating Systems',
-    instructor: 'Dr. Meera Nair',
-    room: 'LH-204',
-    startTime: '09:30 AM',
-    endTime: '10:20 AM',
-    dayOfWeek: 2,
-    ...fields,
-  });
-}
+/** A slot with an instructor, which the tile must not show. */
+const entry = (over: Partial<ScheduleEntry> = {}) =>
+  aSlot({ courseName: 'Operating Systems', instructor: 'Dr. Meera Nair', room: 'LH-204', startTime: '09:30 AM', endTime: '10:20 AM', ...over });
 
 describe('scheduleSubtitle', () => {
   it.each([
@@ -39,6 +31,8 @@ describe('scheduleSubtitle', () => {
 });
 
 describe('ScheduleTile', () => {
+  fakeTimersInEachTest();
+
   it('shows the times as given, the course name and the subtitle, in the theme roles', () => {
     renderInTheme(<ScheduleTile entry={entry()} onTap={() => undefined} />);
     const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;

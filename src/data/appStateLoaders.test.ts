@@ -14,6 +14,7 @@ import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
 import { Course, CourseType } from './models/course';
 import { ScheduleEntry } from './models/scheduleEntry';
 import { Student } from './models/student';
+import { aSlot } from '../testing/fixtures';
 
 const lookup = (Key: unknown, Value: unknown, Type?: unknown) =>
   Type === undefined ? { Key, Value } : { Key, Value, Type };
@@ -272,17 +273,8 @@ const p1 = '08:30 AM - 09:20 AM';
 const p2 = '09:20 AM - 10:10 AM';
 const p3 = '10:20 AM - 11:10 AM';
 
-function slot(courseCode: string, startTime: string, endTime: string, dayOfWeek = 1, room = '') {
-  return new ScheduleEntry({
-    courseCode,
-    courseName: courseCode === '' ? 'Seminar' : `Course ${courseCode}`,
-    instructor: '',
-    room,
-    startTime,
-    endTime,
-    dayOfWeek,
-  });
-}
+const slot = (courseCode: string, startTime: string, endTime: string, dayOfWeek = 1, room = '') =>
+  aSlot({ courseCode, courseName: courseCode === '' ? 'Seminar' : `Course ${courseCode}`, startTime, endTime, dayOfWeek, room });
 
 const times = (entries: readonly ScheduleEntry[]) =>
   entries.map((e) => [e.dayOfWeek, e.courseCode, e.startTime, e.endTime]);

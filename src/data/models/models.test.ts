@@ -1,17 +1,8 @@
-import { Course, CourseType } from './course';
+import { aCourse } from '../../testing/fixtures';
 import { CourseGrade, SemesterResult } from './semesterResult';
 import { Student, type StudentFields } from './student';
 
-function course(attendedClasses: number, totalClasses: number): Course {
-  return new Course({
-    code: 'CS22021',
-    name: 'Operating Systems',
-    instructor: '-',
-    totalClasses,
-    attendedClasses,
-    type: CourseType.theory,
-  });
-}
+const course = (attendedClasses: number, totalClasses: number) => aCourse({ attendedClasses, totalClasses });
 
 describe('Course attendance', () => {
   it.each([

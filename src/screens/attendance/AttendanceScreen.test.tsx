@@ -2,14 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { AppState } from '../../data/appState';
-import { Course, CourseType } from '../../data/models/course';
+import { CourseType, type Course } from '../../data/models/course';
+import { aCourse } from '../../testing/fixtures';
 import { createTestState, fakeTimersInEachTest, renderScreen } from '../../testing/renderWithProviders';
 import { AttendanceScreen } from './AttendanceScreen';
 import { filterCourses } from './courseFilter';
 
-function course(code: string, name: string, type: CourseType): Course {
-  return new Course({ code, name, instructor: 'R. Iyer', totalClasses: 40, attendedClasses: 32, type });
-}
+const course = (code: string, name: string, type: CourseType) => aCourse({ code, name, type });
 
 const dataStructures = course('CS3401', 'Data Structures', CourseType.theory);
 const networksLab = course('CS3461', 'Networks Laboratory', CourseType.lab);

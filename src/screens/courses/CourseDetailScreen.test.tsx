@@ -4,27 +4,16 @@ import { RefreshControl } from 'react-native';
 import { AppTheme, attendanceOrange } from '../../config/theme';
 import { ApiException } from '../../data/apiService';
 import type { AppState } from '../../data/appState';
-import { AttendanceEntry, AttendanceStatus } from '../../data/models/attendanceEntry';
-import { Course, CourseType, type CourseFields } from '../../data/models/course';
+import { AttendanceStatus, type AttendanceEntry } from '../../data/models/attendanceEntry';
+import type { Course } from '../../data/models/course';
+import { aCourse, anAttendanceEntry } from '../../testing/fixtures';
 import { createTestState, fakeTimersInEachTest, renderScreen, renderWithProviders } from '../../testing/renderWithProviders';
 import { CourseDetailScreen } from './CourseDetailScreen';
 
-function course(fields: Partial<CourseFields> = {}): Course {
-  return new Course({
-    code: 'CS3401',
-    name: 'Data Structures',
-    instructor: 'Ada Lovelace',
-    totalClasses: 40,
-    attendedClasses: 36,
-    type: CourseType.theory,
-    courseNo: '901',
-    ...fields,
-  });
-}
-
-function entry(day: number, status: AttendanceStatus, period = '2'): AttendanceEntry {
-  return new AttendanceEntry({ date: new Date(2026, 0, day), status, period });
-}
+/** A course with a course number, so that its log can be fetched. */
+const course = (over: Partial<Course> = {}) => aCourse({ courseNo: '901', ...over });
+const entry = (day: number, status: AttendanceStatus, period = '2') =>
+  anAttendanceEntry({ date: new Date(2026, 0, day), status, period });
 
 /** A promise the test settles when it wants. */
 function deferred<T>() {
@@ -64,7 +53,7 @@ describe('CourseDetailScreen', () => {
     expect(screen.getByText('You can miss up to 8 more classes and stay above 75%')).toBeTruthy();
     for (const [label, value] of [
       ['Course Code', 'CS3401'],
-      ['Instructor', 'Ada Lovelace'],
+      ['Instructor', 'Dr. Meera Nair'],
       ['Credits', '4.0'],
       ['Room', 'B-204'],
       ['Type', 'Theory'],

@@ -3,49 +3,18 @@ import { RefreshControl, StyleSheet, type TextStyle } from 'react-native';
 
 import { AppTheme, attendanceGreen, attendanceOrange } from '../../config/theme';
 import type { AppState } from '../../data/appState';
-import { Course, CourseType } from '../../data/models/course';
-import { ScheduleEntry } from '../../data/models/scheduleEntry';
-import { Student } from '../../data/models/student';
-import { createTestState, renderWithProviders } from '../../testing/renderWithProviders';
+import type { ScheduleEntry } from '../../data/models/scheduleEntry';
+import { aCourse, aSlot, aStudent } from '../../testing/fixtures';
+import { createTestState, fakeTimersInEachTest, renderScreen } from '../../testing/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 
 // Tuesday, 3 March 2026 (weekday 2).
 const tuesday = (hour: number, minute = 0) => new Date(2026, 2, 3, hour, minute);
 
-function student(fields: Partial<ConstructorParameters<typeof Student>[0]> = {}): Student {
-  return new Student({
-    id: 'REG1',
-    name: 'Sample Student Name',
-    department: 'CSE',
-    programme: 'B.E CSE',
-    currentSemester: 6,
-    avatarUrl: '',
-    ...fields,
-  });
-}
-
-function course(code: string, attended: number, total: number): Course {
-  return new Course({
-    code,
-    name: `Course ${code}`,
-    instructor: 'Dr. Rao',
-    totalClasses: total,
-    attendedClasses: attended,
-    type: CourseType.theory,
-  });
-}
-
-function slot(courseCode: string, startTime: string, dayOfWeek = 2): ScheduleEntry {
-  return new ScheduleEntry({
-    courseCode,
-    courseName: `Course ${courseCode}`,
-    instructor: '',
-    room: 'R1',
-    startTime,
-    endTime: 'later',
-    dayOfWeek,
-  });
-}
+const course = (code: string, attendedClasses: number, totalClasses: number) =>
+  aCourse({ code, attendedClasses, totalClasses });
+/** A slot on Tuesday unless told. */
+const slot = (courseCode: string, startTime: string, dayOfWeek = 2) => aSlot({ courseCode, startTime, dayOfWeek });
 
 function todaysSlots(count: number): ScheduleEntry[] {
   return Array.from({ length: count }, (_, index) => slot(`C${index + 1}`, `0${index + 1}:00 AM`));
@@ -56,22 +25,15 @@ async function showHome(setUp: (state: AppState) => void = () => undefined) {
   setUp(state);
   const onOpenAttendance = jest.fn();
   const onOpenProfile = jest.fn();
-  renderWithProviders(<HomeScreen onOpenAttendance={onOpenAttendance} onOpenProfile={onOpenProfile} />, {
-    state,
-  });
-  // Let the icon font settle.
-  await act(async () => undefined);
+  await renderScreen(<HomeScreen onOpenAttendance={onOpenAttendance} onOpenProfile={onOpenProfile} />, { state });
   return { state, onOpenAttendance, onOpenProfile };
 }
 
 const colorOf = (text: string) => (StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle).color;
 
 describe('HomeScreen', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.setSystemTime(tuesday(9));
-  });
-  afterEach(() => jest.useRealTimers());
+  fakeTimersInEachTest();
+  beforeEach(() => jest.setSystemTime(tuesday(9)));
 
   it.each([
     [0, 0, 'Good Morning,'],
@@ -82,13 +44,13 @@ describe('HomeScreen', () => {
     [23, 59, 'Good Evening,'],
   ])('at %i:%i greets with "%s" and today\'s date', async (hour, minute, greeting) => {
     jest.setSystemTime(tuesday(hour, minute));
-    await showHome((state) => (state.student = student()));
+    await showHome((state) => (state.student = aStudent()));
     expect(screen.getByText(greeting)).toBeTruthy();
     expect(screen.getByText('Tuesday, 3 March')).toBeTruthy();
   });
 
   it('greets by the first name and shows its initial', async () => {
-    await showHome((state) => (state.student = student({ name: 'Sample Student Name' })));
+    await showHome((state) => (state.student = aStudent({ name: 'Sample Student Name' })));
     expect(screen.getByTestId('home-first-name')).toHaveTextContent('Sample', { exact: true });
     expect(screen.getByTestId('home-avatar')).toHaveTextContent('S', { exact: true });
   });
@@ -212,7 +174,7 @@ describe('HomeScreen', () => {
     ['a known CGPA while the loader runs again', '7.25', true, { cgpa: 7.25 }],
   ])('with %s the CGPA chip reads %s and opens the results', async (_, text, isLoadingCgpa, fields) => {
     await showHome((state) => {
-      state.student = student(fields);
+      state.student = aStudent(fields);
       state.isLoadingCgpa = isLoadingCgpa;
     });
     expect(screen.getByLabelText(`CGPA ${text}`)).toBeTruthy();
@@ -222,14 +184,14 @@ describe('HomeScreen', () => {
 
   it('the CGPA chip spins and ignores taps while the CGPA loads, unless one is known', async () => {
     const { state } = await showHome((s) => {
-      s.student = student();
+      s.student = aStudent();
       s.isLoadingCgpa = true;
     });
     fireEvent.press(screen.getByLabelText('CGPA, loading'));
     expect(screen.queryByText('Results page')).toBeNull();
 
     act(() => {
-      state.student = student({ cgpa: 9.1 });
+      state.student = aStudent({ cgpa: 9.1 });
       state.notifyListeners();
     });
     expect(screen.getByLabelText('CGPA 9.10')).toBeTruthy();
@@ -237,7 +199,7 @@ describe('HomeScreen', () => {
 
   it('the Courses and Semester chips show their figures and switch tabs', async () => {
     const { onOpenAttendance, onOpenProfile } = await showHome((state) => {
-      state.student = student({ currentSemester: 6 });
+      state.student = aStudent({ currentSemester: 6 });
       state.courses = [course('A', 9, 10), course('B', 9, 10)];
     });
     fireEvent.press(screen.getByLabelText('Courses 2'));

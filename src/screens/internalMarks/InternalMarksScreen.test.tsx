@@ -3,26 +3,10 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { AppTheme, withOpacity } from '../../config/theme';
 import type { AppState } from '../../data/appState';
-import { InternalMark, type InternalMarkFields } from '../../data/models/internalMark';
+import { aMark } from '../../testing/fixtures';
 import { createTestState, fakeTimersInEachTest, renderScreen } from '../../testing/renderWithProviders';
 import { InternalMarksScreen } from './InternalMarksScreen';
 import { markChipLook, preparedMark } from './markValues';
-
-function mark(fields: Partial<InternalMarkFields> = {}): InternalMark {
-  return new InternalMark({
-    courseName: 'Data Structures',
-    courseCode: 'CS3401',
-    isLab: false,
-    cat1: '45.5',
-    cat2: '-',
-    cat3: '0',
-    asign1: '9',
-    asign2: ' 42.75 ',
-    asign3: 'AB',
-    modelExam: '48.5',
-    ...fields,
-  });
-}
 
 describe('preparedMark', () => {
   it.each([
@@ -77,7 +61,7 @@ describe('InternalMarksScreen', () => {
   }
 
   it('the loading flag shows the spinner even over marks already held', async () => {
-    state.internalMarks = [mark()];
+    state.internalMarks = [aMark()];
     state.isLoadingInternalMarks = true;
     await open();
     expect(screen.getByLabelText('Loading internal marks')).toBeTruthy();
@@ -102,7 +86,7 @@ describe('InternalMarksScreen', () => {
   });
 
   it('prepares the CAT and assignment marks and draws missing ones faint', async () => {
-    state.internalMarks = [mark()];
+    state.internalMarks = [aMark()];
     await open();
     expect(screen.getByLabelText('CAT 1: 45')).toBeTruthy();
     expect(screen.getByLabelText('CAT 3: 0')).toBeTruthy();
@@ -128,7 +112,7 @@ describe('InternalMarksScreen', () => {
     [false, []],
     [true, ['Lab', 'Model Exam']],
   ])('a course with isLab %p shows %p', async (isLab, extras) => {
-    state.internalMarks = [mark({ isLab })];
+    state.internalMarks = [aMark({ isLab })];
     await open();
     for (const text of ['Lab', 'Model Exam']) {
       expect(screen.queryByText(text) !== null).toBe(extras.includes(text));
@@ -136,7 +120,7 @@ describe('InternalMarksScreen', () => {
   });
 
   it('the model exam shows its text as stored while the same text as a CAT mark is rounded down', async () => {
-    state.internalMarks = [mark({ isLab: true, cat1: '48.5', modelExam: '48.5' })];
+    state.internalMarks = [aMark({ isLab: true, cat1: '48.5', modelExam: '48.5' })];
     await open();
     expect(screen.getByLabelText('Model Exam: 48.5')).toBeTruthy();
     expect(screen.getByText('48.5')).toBeTruthy();
@@ -145,8 +129,8 @@ describe('InternalMarksScreen', () => {
 
   it('lists the cards in the order held and cuts long names after two lines', async () => {
     state.internalMarks = [
-      mark({ courseName: 'Zoology', courseCode: 'ZO1' }),
-      mark({ courseName: 'Algebra', courseCode: 'MA1', isLab: true }),
+      aMark({ courseName: 'Zoology', courseCode: 'ZO1' }),
+      aMark({ courseName: 'Algebra', courseCode: 'MA1', isLab: true }),
     ];
     await open();
     const names = screen.getAllByText(/^(Zoology|Algebra)$/);

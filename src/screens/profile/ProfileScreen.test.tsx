@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ThemeSource } from '../../config/theme';
 import { ThemeProvider } from '../../config/themeProvider';
 import type { AppState } from '../../data/appState';
-import { Student, type StudentFields } from '../../data/models/student';
+import type { Student } from '../../data/models/student';
 import { getAppVersionName } from '../../platform/appVersion';
 import { openWebAddress } from '../../platform/openWebAddress';
+import { aStudent } from '../../testing/fixtures';
 import { createTestState, MemoryThemePrefs, renderScreen } from '../../testing/renderWithProviders';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -14,18 +15,6 @@ jest.mock('../../platform/openWebAddress', () => ({ openWebAddress: jest.fn() })
 
 const versionName = jest.mocked(getAppVersionName);
 const openLink = jest.mocked(openWebAddress);
-
-function student(fields: Partial<StudentFields> = {}): Student {
-  return new Student({
-    id: '1998ZQ7351',
-    name: 'Sample Student Name',
-    department: 'Computer Science',
-    programme: 'B.E CSE',
-    currentSemester: 6,
-    avatarUrl: '',
-    ...fields,
-  });
-}
 
 async function showProfile(given: Student | undefined, setUp: (state: AppState) => void = () => undefined) {
   const state = await createTestState();
@@ -55,7 +44,7 @@ describe('ProfileScreen', () => {
   });
 
   it('shows the header: name, identifier and the programme pill', async () => {
-    await showProfile(student());
+    await showProfile(aStudent());
     expect(screen.getByText('Sample Student Name')).toBeTruthy();
     expect(screen.getByText('1998ZQ7351')).toBeTruthy();
     expect(screen.getByText('B.E CSE  \u2022  Semester 6')).toBeTruthy();
@@ -68,12 +57,12 @@ describe('ProfileScreen', () => {
     ['a leading space', 'GH', ' Grace Hopper'],
     ['nothing', '', ''],
   ])('a name of %s shows the initials "%s"', async (_, initials, name) => {
-    await showProfile(student({ name }));
+    await showProfile(aStudent({ name }));
     expect(screen.getByTestId('profile-initials')).toHaveTextContent(initials, { exact: true });
   });
 
   it('with a CGPA shows the ring with two decimals beside the figures', async () => {
-    await showProfile(student({ cgpa: 8.5, totalCreditsEarned: 120 }));
+    await showProfile(aStudent({ cgpa: 8.5, totalCreditsEarned: 120 }));
     expect(screen.getByLabelText('CGPA 8.50 out of 10')).toBeTruthy();
     expect(screen.getByText('8.50')).toBeTruthy();
     expect(screen.getByLabelText('Credits Earned 120')).toBeTruthy();
@@ -81,7 +70,7 @@ describe('ProfileScreen', () => {
   });
 
   it('without a CGPA or credits shows only the department', async () => {
-    await showProfile(student());
+    await showProfile(aStudent());
     expect(screen.queryByTestId('profile-cgpa-ring')).toBeNull();
     expect(screen.queryByText('Credits Earned')).toBeNull();
     expect(screen.getByText('Department')).toBeTruthy();
@@ -92,14 +81,14 @@ describe('ProfileScreen', () => {
     ['only an e-mail', { email: 'a@halvex.example' }, ['Email'], ['Phone']],
     ['both', { phone: '1', email: 'a@halvex.example' }, ['Email', 'Phone'], []],
   ])('contact info with %s', async (_, fields, shown, missing) => {
-    await showProfile(student(fields));
+    await showProfile(aStudent(fields));
     expect(screen.getByText('Contact Info')).toBeTruthy();
     for (const title of shown) expect(screen.getByText(title)).toBeTruthy();
     for (const title of missing) expect(screen.queryByText(title)).toBeNull();
   });
 
   it('without e-mail, phone, address, transport or personal details leaves those sections out', async () => {
-    await showProfile(student({ fatherName: '', motherName: '' }));
+    await showProfile(aStudent({ fatherName: '', motherName: '' }));
     for (const title of ['Personal Info', 'Contact Info', 'Address', 'Transport']) {
       expect(screen.queryByText(title)).toBeNull();
     }
@@ -108,7 +97,7 @@ describe('ProfileScreen', () => {
   });
 
   it('shows the personal details that are present, a named parent but not an empty one', async () => {
-    await showProfile(student({ fatherName: 'Ravi Kumar', motherName: '', bloodGroup: 'O+', category: 'GEN' }));
+    await showProfile(aStudent({ fatherName: 'Ravi Kumar', motherName: '', bloodGroup: 'O+', category: 'GEN' }));
     expect(screen.getByText('Personal Info')).toBeTruthy();
     expect(screen.getByText("Father's Name")).toBeTruthy();
     expect(screen.getByText('Ravi Kumar')).toBeTruthy();
@@ -127,20 +116,20 @@ describe('ProfileScreen', () => {
     ['only the postal code', { postalCode: '560001' }, '560001'],
     ['city and state', { city: 'Mysuru', state: 'Karnataka' }, 'Mysuru\nKarnataka'],
   ])('an address of %s reads as its lines', async (_, fields, text) => {
-    await showProfile(student(fields));
+    await showProfile(aStudent(fields));
     expect(screen.getByText('Address')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('transport shows the route and the boarding point that are present', async () => {
-    await showProfile(student({ boardingPoint: 'Gate 2' }));
+    await showProfile(aStudent({ boardingPoint: 'Gate 2' }));
     expect(screen.getByText('Transport')).toBeTruthy();
     expect(screen.getByText('Boarding Point')).toBeTruthy();
     expect(screen.queryByText('Route')).toBeNull();
   });
 
   it('"Semester Results" opens the results page', async () => {
-    await showProfile(student());
+    await showProfile(aStudent());
     fireEvent.press(screen.getByText('Semester Results'));
     expect(await screen.findByText('Results page')).toBeTruthy();
   });
@@ -150,7 +139,7 @@ describe('ProfileScreen', () => {
     screen.queryAllByRole('radio', { checked: true }).map((segment) => segment.props.accessibilityLabel as string);
 
   it('the appearance segments switch the theme mode; the chosen one is checked and named under the title', async () => {
-    const { themeProvider, themePrefs } = await showProfile(student());
+    const { themeProvider, themePrefs } = await showProfile(aStudent());
     expect(checkedSegments()).toEqual(['System', 'Dynamic']);
     for (const [segment, mode] of [['Dark', 'dark'], ['Light', 'light'], ['System', 'system']] as const) {
       fireEvent.press(screen.getByRole('radio', { name: segment }));
@@ -163,7 +152,7 @@ describe('ProfileScreen', () => {
   });
 
   it('the colour segments switch the source; the chosen one is checked and described under the title', async () => {
-    const { themeProvider } = await showProfile(student());
+    const { themeProvider } = await showProfile(aStudent());
     expect(checkedSegments()).toEqual(['System', 'Dynamic']);
     expect(screen.getByText('System wallpaper')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Default' }));
@@ -175,7 +164,7 @@ describe('ProfileScreen', () => {
   });
 
   it('"Sign Out" signs out at once, without the network, and the screen follows', async () => {
-    const { state } = await showProfile(student());
+    const { state } = await showProfile(aStudent());
     await act(async () => {
       fireEvent.press(screen.getByText('Sign Out'));
     });
@@ -185,7 +174,7 @@ describe('ProfileScreen', () => {
   });
 
   it('the developer link shows the bare host and opens it under HTTPS', async () => {
-    await showProfile(student());
+    await showProfile(aStudent());
     expect(screen.getByText('tallyro.example')).toBeTruthy();
     fireEvent.press(screen.getByText('tallyro.example'));
     expect(openLink).toHaveBeenCalledWith('https://tallyro.example');
@@ -194,7 +183,7 @@ describe('ProfileScreen', () => {
   it('shows the version name once it is known, and nothing before', async () => {
     let answer: (name: string) => void = () => undefined;
     versionName.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    await showProfile(student());
+    await showProfile(aStudent());
     expect(screen.getByTestId('profile-version')).toHaveTextContent('', { exact: true });
     await act(async () => answer('1.0.0'));
     expect(screen.getByText('App version 1.0.0')).toBeTruthy();

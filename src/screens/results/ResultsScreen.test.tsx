@@ -4,17 +4,17 @@ import { Rect, Text as SvgText } from 'react-native-svg';
 
 import { AppTheme, withOpacity } from '../../config/theme';
 import type { AppState } from '../../data/appState';
-import { CourseGrade, SemesterResult } from '../../data/models/semesterResult';
+import { CourseGrade, type SemesterResult } from '../../data/models/semesterResult';
+import { aGrade, aSemesterResult } from '../../testing/fixtures';
 import { createTestState, fakeTimersInEachTest, renderScreen } from '../../testing/renderWithProviders';
 import { ResultsScreen } from './ResultsScreen';
 import { barFraction, chartBars, clampSelection, gradeColor, gradeLine } from './resultsFigures';
 
-function grade(courseCode: string, letter: string, credits = 4, gradePoint = CourseGrade.gradeToPoint(letter)): CourseGrade {
-  return new CourseGrade({ courseCode, courseName: `${courseCode} course`, credits, grade: letter, gradePoint });
-}
+const grade = (courseCode: string, letter: string, credits = 4, gradePoint = CourseGrade.gradeToPoint(letter)) =>
+  aGrade({ courseCode, grade: letter, credits, gradePoint });
 
 function semester(n: number, sgpa: number, grades: readonly CourseGrade[] = [grade(`C${n}01`, 'A')]): SemesterResult {
-  return new SemesterResult({ semester: n, sgpa, cgpa: sgpa - 0.25, creditsEarned: 20 + n / 2, grades });
+  return aSemesterResult({ semester: n, sgpa, cgpa: sgpa - 0.25, creditsEarned: 20 + n / 2, grades });
 }
 
 describe('results figures', () => {

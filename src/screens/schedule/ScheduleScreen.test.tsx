@@ -3,22 +3,13 @@ import { RefreshControl } from 'react-native';
 
 import type { AppState } from '../../data/appState';
 import { Course, CourseType } from '../../data/models/course';
-import { ScheduleEntry } from '../../data/models/scheduleEntry';
+import { aSlot } from '../../testing/fixtures';
 import { createTestState, renderScreen } from '../../testing/renderWithProviders';
 import { ScheduleScreen } from './ScheduleScreen';
 import { entranceDuration, initialTabIndex, swipeTarget, tileInterval } from './weekdays';
 
-function slot(courseCode: string, dayOfWeek: number, startTime = '09:00 AM', courseName = `${courseCode} lecture`): ScheduleEntry {
-  return new ScheduleEntry({
-    courseCode,
-    courseName,
-    instructor: '',
-    room: 'B-204',
-    startTime,
-    endTime: '09:50 AM',
-    dayOfWeek,
-  });
-}
+const slot = (courseCode: string, dayOfWeek: number, startTime = '09:00 AM', courseName = `${courseCode} lecture`) =>
+  aSlot({ courseCode, dayOfWeek, startTime, courseName });
 
 // 2026-01-05 is a Monday.
 const monday = new Date(2026, 0, 5, 10, 0);
