@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../config/theme';
+import { fakeTimersInEachTest, renderScreen, renderWithProviders } from '../testing/renderWithProviders';
+import type { EmptyMessageProps } from './EmptyMessage';
 import { LargeAppBarScreen, largeTitleHeight, type LargeAppBarScreenHandle } from './LargeAppBarScreen';
 import { headerSettleDelayMs } from './useHeaderSnap';
 
 function renderInTheme(ui: ReactElement) {
-  return render(<PaperProvider theme={AppTheme.light()}>{ui}</PaperProvider>);
+  return renderWithProviders(ui);
 }
 
 /** A refresh that stays open until the test settles it. */
@@ -24,6 +24,40 @@ function pendingRefresh() {
 }
 
 describe('LargeAppBarScreen', () => {
+  fakeTimersInEachTest();
+
+  const noMarks: EmptyMessageProps = { icon: 'clipboard-text-outline', title: 'No internal marks available' };
+
+  it.each([
+    ['a plain page', 'children', true, true, 'Loading internal marks'],
+    ['a plain page', 'children', false, true, 'No internal marks available'],
+    ['a plain page', 'children', false, false, 'content'],
+    ['a list page', 'list', true, true, 'Loading internal marks'],
+    ['a list page', 'list', false, true, 'No internal marks available'],
+    ['a list page', 'list', false, false, 'content'],
+  ] as const)('%s (%s) loading %s, empty %s, shows only "%s"', async (_, kind, isLoading, empty, shown) => {
+    const common = {
+      title: 'Internal Marks',
+      isLoading,
+      loadingLabel: 'Loading internal marks',
+      empty: empty ? noMarks : undefined,
+    };
+    await renderScreen(
+      kind === 'children' ? (
+        <LargeAppBarScreen {...common}>
+          <Text>content</Text>
+        </LargeAppBarScreen>
+      ) : (
+        <LargeAppBarScreen<string> {...common} list={{ data: ['content'], renderItem: ({ item }) => <Text>{item}</Text> }} />
+      ),
+    );
+    for (const text of ['Loading internal marks', 'No internal marks available', 'content']) {
+      const found = screen.queryByLabelText(text) ?? screen.queryByText(text);
+      expect([text, found != null]).toEqual([text, text === shown]);
+    }
+    expect(screen.getAllByText('Internal Marks').length).toBeGreaterThan(0);
+  });
+
   it('pull-to-refresh runs onRefresh and spins until it settles', async () => {
     const { onRefresh, settle } = pendingRefresh();
     renderInTheme(
@@ -138,8 +172,6 @@ describe('LargeAppBarScreen', () => {
   });
 
   describe('a page that comes to rest part-way through the collapse', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
 
     function renderPage(kind: 'children' | 'list', large = true) {
       const page =

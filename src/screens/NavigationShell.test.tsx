@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppState } from '../data/appState';
 import { Course, CourseType } from '../data/models/course';
 import { Student } from '../data/models/student';
-import { createTestState, renderWithProviders } from '../testing/renderWithProviders';
+import { createTestState, fakeTimersInEachTest, renderWithProviders } from '../testing/renderWithProviders';
 import { NavigationShell } from './NavigationShell';
 
 async function showShell(state?: AppState) {
@@ -41,8 +41,7 @@ const visible = (text: string) => screen.queryByText(text) != null;
 const mounted = (text: string) => screen.queryByText(text, { includeHiddenElements: true }) != null;
 
 describe('NavigationShell', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  fakeTimersInEachTest();
 
   it('starts on Home with all four pages created, only Home visible', async () => {
     await showShell();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppState } from '../../data/appState';
 import { MemoryEncryptedStore, MemoryPlainStore } from '../../data/storage/memoryStores';
-import { createMemoryPrefs, createTestState, renderScreen } from '../../testing/renderWithProviders';
+import { createMemoryPrefs, createTestState, fakeTimersInEachTest, renderScreen } from '../../testing/renderWithProviders';
 import { LoginScreen } from './LoginScreen';
 
 interface Device {
@@ -42,8 +42,7 @@ async function signIn(username: string, password: string) {
 }
 
 describe('LoginScreen', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  fakeTimersInEachTest();
 
   it('opens on a first start with empty fields and the box ticked', async () => {
     const { state } = await stateOn(freshDevice());

@@ -7,7 +7,7 @@ import type { Student } from '../../data/models/student';
 import { getAppVersionName } from '../../platform/appVersion';
 import { openWebAddress } from '../../platform/openWebAddress';
 import { aStudent } from '../../testing/fixtures';
-import { createTestState, MemoryThemePrefs, renderScreen } from '../../testing/renderWithProviders';
+import { createTestState, fakeTimersInEachTest, MemoryThemePrefs, renderScreen } from '../../testing/renderWithProviders';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../platform/appVersion', () => ({ getAppVersionName: jest.fn() }));
@@ -28,12 +28,11 @@ async function showProfile(given: Student | undefined, setUp: (state: AppState) 
 }
 
 describe('ProfileScreen', () => {
+  fakeTimersInEachTest();
   beforeEach(() => {
-    jest.useFakeTimers();
     versionName.mockReset().mockResolvedValue('1.0.0');
     openLink.mockReset().mockResolvedValue(true);
   });
-  afterEach(() => jest.useRealTimers());
 
   it('without a student shows only the bar and a progress indicator', async () => {
     await showProfile(undefined);
