@@ -259,18 +259,19 @@ describe('the start-up refresh', () => {
 describe('the loader passes', () => {
   it('run a second pass after a renewed session, never a third, then write the snapshot once', async () => {
     const kit = await signedIn();
-    let passes = 0;
-    kit.state._loadProfile = async () => {
-      passes += 1;
-      kit.state._reloadRequested = true;
-    };
-    const snapshotWrites: number[] = [];
-    kit.state._persistAppSnapshot = async () => {
-      snapshotWrites.push(passes);
-    };
+    const writes = recordWrites(kit.secure);
+    const snapshotsBeforeCalls: number[] = [];
+    // Every answer says the session has expired, however often it is renewed.
+    for (const operation of dashboardOperations) {
+      kit.api.answers[operation] = async () => {
+        snapshotsBeforeCalls.push(writes.filter((key) => key === 'app_snapshot_json').length);
+        throw new ApiException('Session expired. Please login again.');
+      };
+    }
     await kit.state.refreshAllData();
-    expect(passes).toBe(2);
-    expect(snapshotWrites).toEqual([2]);
+    expect(kit.api.dataCalls()).toHaveLength(2 * dashboardOperations.length);
+    expect(snapshotsBeforeCalls.every((count) => count === 0)).toBe(true);
+    expect(writes.filter((key) => key === 'app_snapshot_json')).toHaveLength(1);
   });
 
   it('every endpoint answered 401 and a successful renewal: one renewal, a second pass, one snapshot', async () => {
@@ -296,7 +297,9 @@ describe('the loader passes', () => {
 
   it('swallow a failure of the error handler and still notify', async () => {
     const kit = await signedIn();
-    kit.state._loadSchedule = () => Promise.reject(new Error('renewal store failed'));
+    // The expired session sends the handler to the stored credentials, which cannot be read.
+    kit.api.fail('getSchedule', new ApiException('Session expired. Please login again.'));
+    kit.secure.failNextRead = true;
     const before = kit.notifications();
     await expect(kit.state.refreshAllData()).resolves.toBeUndefined();
     expect(kit.notifications()).toBeGreaterThan(before);
@@ -305,22 +308,25 @@ describe('the loader passes', () => {
 
   it('wait for every loader and then fail with the first failure', async () => {
     const kit = await signedIn();
-    const slow = gate<void>();
-    let slowDone = false;
-    kit.state._loadProfile = async () => {
-      await slow.promise;
-      slowDone = true;
-    };
-    kit.state._loadAttendance = () => Promise.reject(new Error('first'));
-    kit.state._loadSchedule = () => Promise.reject(new Error('second'));
+    const expired = new ApiException('Session expired. Please login again.');
+    const profile = kit.api.hold('getProfile');
+    const schedule = kit.api.hold('getSchedule');
+    // The attendance loader's handler fails reading the credentials; later the schedule loader's
+    // handler renews the session but fails storing it.
+    kit.api.fail('getAttendance', expired);
+    kit.secure.failNextRead = true;
     const run = kit.state._runDataLoaders();
     let settled = false;
     run.catch(() => undefined).finally(() => (settled = true));
     await settle();
+    kit.secure.failNextWrite = true;
+    schedule[0].reject(expired);
+    await settle();
     expect(settled).toBe(false);
-    slow.resolve();
-    await expect(run).rejects.toThrow('first');
-    expect(slowDone).toBe(true);
+
+    profile[0].resolve({});
+    await expect(run).rejects.toThrow('Injected read failure');
+    expect(kit.api.loginCalls()).toHaveLength(1);
   });
 });
 
