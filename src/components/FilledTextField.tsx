@@ -26,7 +26,8 @@ const decorativeIcon = {
 
 /**
  * The app's text field: filled in the theme's translucent fill, rounded, without a border line in
- * any state. A field without a floating label takes the theme's content padding; one with a
+ * any state. What a student types here are codes, names and passwords, so nothing is corrected or
+ * capitalised unless told. A field without a floating label takes the theme's content padding; one with a
  * label keeps Paper's, which leaves the label its room above the text.
  */
 export function FilledTextField({ icon, style, contentStyle, ref, ...input }: FilledTextFieldProps): ReactElement {
@@ -34,6 +35,8 @@ export function FilledTextField({ icon, style, contentStyle, ref, ...input }: Fi
   const padding = input.label == null ? { paddingTop: look.paddingTop, paddingBottom: look.paddingBottom } : null;
   return (
     <TextInput
+      autoCorrect={false}
+      autoCapitalize="none"
       {...input}
       ref={ref}
       mode={look.mode}

@@ -45,8 +45,6 @@ export function AttendanceScreen(): ReactElement {
         placeholder="Search by course name or code"
         accessibilityLabel="Search by course name or code"
         icon="magnify"
-        autoCorrect={false}
-        autoCapitalize="none"
         returnKeyType="search"
       />
       <ScrollView

@@ -134,8 +134,6 @@ export function LoginScreen() {
               onChangeText={setUsername}
               icon="email-outline"
               keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
               autoComplete="username"
               returnKeyType="next"
               submitBehavior="submit"
@@ -162,8 +160,6 @@ export function LoginScreen() {
                   accessibilityRole="button"
                 />
               }
-              autoCapitalize="none"
-              autoCorrect={false}
               autoComplete="current-password"
               returnKeyType="done"
               onSubmitEditing={startLogin}
