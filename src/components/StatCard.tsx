@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
+import { FigureLabel } from './FigureLabel';
 import { FilledCard } from './FilledCard';
 import { useAppTheme } from '../config/theme';
 
@@ -37,9 +38,7 @@ export function StatCard({ icon, color, label, value, isLoading = false, onTap }
             {value}
           </Text>
         )}
-        <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
-          {label}
-        </Text>
+        <FigureLabel>{label}</FigureLabel>
       </View>
     </FilledCard>
   );

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { FigureLabel } from '../../components/FigureLabel';
 import { useAppTheme } from '../../config/theme';
 
 /** A small figure: the value above its label, each on one line. */
@@ -11,9 +12,7 @@ export function MiniStat({ label, value }: { label: string; value: string }) {
       <Text variant="titleMedium" numberOfLines={1} style={[styles.value, { color: theme.colors.onSurface }]}>
         {value}
       </Text>
-      <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
-        {label}
-      </Text>
+      <FigureLabel>{label}</FigureLabel>
     </View>
   );
 }
