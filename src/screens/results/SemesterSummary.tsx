@@ -21,26 +21,15 @@ export function SemesterSummary({ result }: { result: SemesterResult }): ReactEl
 
   return (
     <View style={styles.row}>
-      <SummaryCard background={theme.colors.primaryContainer} label="SGPA" labelColor={onPrimaryContainer}>
-        <PointsRing
-          key={`sgpa-${result.semester}`}
-          label="SGPA"
-          points={result.sgpa}
-          text={sgpa}
-          color={primary}
-          textColor={onPrimaryContainer}
-        />
-      </SummaryCard>
-      <SummaryCard background={theme.colors.tertiaryContainer} label="CGPA" labelColor={onTertiaryContainer}>
-        <PointsRing
-          key={`cgpa-${result.semester}`}
-          label="CGPA"
-          points={result.cgpa}
-          text={cgpa}
-          color={tertiary}
-          textColor={onTertiaryContainer}
-        />
-      </SummaryCard>
+      {[
+        { label: 'SGPA', points: result.sgpa, text: sgpa, background: theme.colors.primaryContainer, color: primary, textColor: onPrimaryContainer },
+        { label: 'CGPA', points: result.cgpa, text: cgpa, background: theme.colors.tertiaryContainer, color: tertiary, textColor: onTertiaryContainer },
+      ].map(({ background, ...ring }) => (
+        <SummaryCard key={ring.label} background={background} label={ring.label} labelColor={ring.textColor}>
+          {/* A new semester draws its rings afresh. */}
+          <PointsRing key={`${ring.label}-${result.semester}`} {...ring} />
+        </SummaryCard>
+      ))}
       <SummaryCard background={theme.elements.card.backgroundColor} label="Credits" labelColor={theme.colors.onSurface}>
         <View
           style={[styles.disc, { backgroundColor: theme.colors.surfaceContainerHighest }]}
