@@ -71,7 +71,7 @@ describe('the app config of every build profile', () => {
     }
   });
 
-  it.each(profiles.map(([name]) => name))('%s: store identity of the product own, a version and a build number', (name) => {
+  it.each(profiles.map(([name]) => name))('%s: a store identity of its own, a version and a build number', (name) => {
     const config = resolved.get(name)!;
     const id = config.android?.package;
     expect(config.ios?.bundleIdentifier).toBe(id);
