@@ -18,7 +18,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'ios', 'web'],
-  android: { package: 'example.tallyro' },
+  // The page follows the system back gesture (Android 13 and later).
+  android: { package: 'example.tallyro', predictiveBackGestureEnabled: true },
   ios: { bundleIdentifier: 'example.tallyro' },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store'],
