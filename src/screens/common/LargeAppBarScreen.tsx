@@ -30,6 +30,7 @@ import {
 import { Appbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { fontScaleToFit } from '../../components/fontScale';
 import { useAppTheme } from '../../config/theme';
 import { logError } from '../../log';
 import { useHeaderSnap } from './useHeaderSnap';
@@ -39,6 +40,8 @@ import { useIsMounted } from './useIsMounted';
 export const pinnedBarHeight = 64;
 /** Height of the large title block that scrolls away under the pinned bar. */
 export const largeTitleHeight = 88;
+/** Space under the large title's baseline row, inside its block. */
+const largeTitleBottomPadding = 28;
 
 /** Whether the platform has a pull gesture; without one the bar offers a refresh action instead. */
 export function hasPullToRefresh(os: string = Platform.OS): boolean {
@@ -167,6 +170,10 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
           <Animated.Text
             accessibilityRole="header"
             numberOfLines={1}
+            maxFontSizeMultiplier={fontScaleToFit(
+              theme.fonts.headlineMedium.lineHeight,
+              largeTitleHeight - largeTitleBottomPadding,
+            )}
             style={[
               theme.fonts.headlineMedium,
               styles.largeTitle,
@@ -230,6 +237,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
           {onBack != null ? <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" /> : <View style={styles.side} />}
           <Animated.Text
             numberOfLines={1}
+            maxFontSizeMultiplier={fontScaleToFit(theme.fonts.titleLarge.lineHeight, pinnedBarHeight)}
             accessibilityRole={large ? undefined : 'header'}
             accessibilityElementsHidden={large}
             importantForAccessibility={large ? 'no-hide-descendants' : 'auto'}
@@ -319,7 +327,7 @@ const styles = StyleSheet.create({
   progressSlot: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1, overflow: 'hidden' },
   grow: { flexGrow: 1 },
-  largeTitleBlock: { height: largeTitleHeight, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 28 },
+  largeTitleBlock: { height: largeTitleHeight, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: largeTitleBottomPadding },
   largeTitle: { transformOrigin: 'left bottom' },
   subHeader: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

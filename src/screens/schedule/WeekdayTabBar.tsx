@@ -2,11 +2,15 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { fontScaleToFit } from '../../components/fontScale';
 import { roleOr, useAppTheme } from '../../config/theme';
 import { weekdayTabs } from './weekdays';
 
 /** Height of the tab bar, the same whether the page is collapsed or not. */
 export const tabBarHeight = 48;
+/** The selection indicator under a label and the gap above it. */
+const indicatorHeight = 3;
+const indicatorGap = 12;
 
 /**
  * The seven weekday tabs, scrollable sideways and centred, each indicator as wide as its label,
@@ -22,6 +26,8 @@ export function WeekdayTabBar({
   backgroundColor: string;
 }): ReactElement {
   const theme = useAppTheme();
+  // The row keeps its height: a label grows only as far as there is room above the indicator.
+  const labelScaleLimit = fontScaleToFit(theme.fonts.titleSmall.lineHeight, tabBarHeight - indicatorHeight - indicatorGap);
   return (
     <View style={[styles.bar, { backgroundColor }]} accessibilityRole="tablist">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
@@ -38,7 +44,7 @@ export function WeekdayTabBar({
               style={styles.tab}
             >
               <View style={styles.labelColumn}>
-                <Text variant="titleSmall" style={{ color }}>
+                <Text variant="titleSmall" style={{ color }} maxFontSizeMultiplier={labelScaleLimit}>
                   {tab.label}
                 </Text>
                 <View
@@ -58,5 +64,5 @@ const styles = StyleSheet.create({
   tabs: { flexGrow: 1, justifyContent: 'center' },
   tab: { height: tabBarHeight, paddingHorizontal: 16, justifyContent: 'flex-end' },
   labelColumn: { alignItems: 'stretch' },
-  indicator: { height: 3, marginTop: 12, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
+  indicator: { height: indicatorHeight, marginTop: indicatorGap, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
 });
