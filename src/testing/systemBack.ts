@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-type BackListener = () => boolean | null | undefined;
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+type BackEvent = Parameters<BackListener>[0];
 
 export interface SystemBack {
   /**
@@ -31,7 +32,8 @@ export function fakeSystemBack(): SystemBack {
     press() {
       let taken = false;
       act(() => {
-        taken = [...listeners].reverse().some((listener) => listener() === true);
+        const event: BackEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
+        taken = [...listeners].reverse().some((listener) => listener(event) === true);
       });
       return taken;
     },
