@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { fontScaleToFit } from '../../components/fontScale';
@@ -27,10 +27,30 @@ export function WeekdayTabBar({
 }): ReactElement {
   const theme = useAppTheme();
   // The row keeps its height: a label grows only as far as there is room above the indicator.
-  const labelScaleLimit = fontScaleToFit(theme.fonts.titleSmall.lineHeight, tabBarHeight - indicatorHeight - indicatorGap);
+  const labelScaleLimit = fontScaleToFit(
+    theme.fonts.titleSmall.lineHeight,
+    tabBarHeight - indicatorHeight - indicatorGap,
+  );
+  const row = useRef<ScrollView>(null);
+  const [rowWidth, setRowWidth] = useState(0);
+  const [tabFrames, setTabFrames] = useState<Readonly<Record<number, LayoutRectangle>>>({});
+
+  // Where the tabs do not all fit, the selected one (a day swiped to, say) is brought to the middle.
+  const selectedFrame = tabFrames[selected];
+  useEffect(() => {
+    if (selectedFrame == null || rowWidth === 0) return;
+    row.current?.scrollTo({ x: Math.max(0, selectedFrame.x + selectedFrame.width / 2 - rowWidth / 2), animated: true });
+  }, [selectedFrame, rowWidth]);
+
   return (
     <View style={[styles.bar, { backgroundColor }]} accessibilityRole="tablist">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+      <ScrollView
+        ref={row}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabs}
+        onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+      >
         {weekdayTabs.map((tab, index) => {
           const isSelected = index === selected;
           const color = isSelected ? theme.colors.primary : roleOr(theme, 'onSurfaceVariant', 'onSurface');
@@ -38,6 +58,10 @@ export function WeekdayTabBar({
             <Pressable
               key={tab.label}
               onPress={() => onSelect(index)}
+              onLayout={(event) => {
+                const frame = event.nativeEvent.layout;
+                setTabFrames((frames) => ({ ...frames, [index]: frame }));
+              }}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               aria-selected={isSelected}
