@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { attendanceOrange, withOpacity } from '../config/theme';
+import { currentProps } from '../testing/animatedValues';
 import { ringArcGeometry } from './AnimatedProgressRing';
 import { FigureRing } from './FigureRing';
 
@@ -21,7 +22,7 @@ describe('FigureRing', () => {
     expect(arc.props.stroke).toBe(attendanceOrange);
 
     const { circumference } = ringArcGeometry(88, 10, 1);
-    const drawn = () => (circumference - Number(screen.getByTestId('ring-arc').props.strokeDashoffset)) / circumference;
+    const drawn = () => (circumference - Number(currentProps(screen.getByTestId('ring-arc')).strokeDashoffset)) / circumference;
     act(() => jest.advanceTimersByTime(1100));
     expect(drawn()).toBeLessThan(0.75 - 1e-6);
     act(() => jest.advanceTimersByTime(100));

@@ -2,9 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { AppTheme } from '../config/theme';
 import { fakeTimersInEachTest, renderScreen, renderWithProviders } from '../testing/renderWithProviders';
 import type { EmptyMessageProps } from './EmptyMessage';
-import { LargeAppBarScreen, largeTitleHeight, type LargeAppBarScreenHandle } from './LargeAppBarScreen';
+import {
+  LargeAppBarScreen,
+  largeTitleHeight,
+  pinnedBarHeight,
+  type LargeAppBarScreenHandle,
+} from './LargeAppBarScreen';
 import { headerSettleDelayMs } from './useHeaderSnap';
 
 function renderInTheme(ui: ReactElement) {
@@ -56,6 +62,23 @@ describe('LargeAppBarScreen', () => {
       expect([text, found != null]).toEqual([text, text === shown]);
     }
     expect(screen.getAllByText('Internal Marks').length).toBeGreaterThan(0);
+  });
+
+  it('lets both titles grow with the system text size only as far as their fixed rows have room', () => {
+    renderInTheme(
+      <LargeAppBarScreen title="Attendance">
+        <Text>content</Text>
+      </LargeAppBarScreen>,
+    );
+    const fonts = AppTheme.light().fonts;
+    const [small, large] = screen.getAllByText('Attendance', { includeHiddenElements: true });
+    const grownLine = (title: typeof small, lineHeight: number) => {
+      const limit = title.props.maxFontSizeMultiplier as number;
+      expect(limit).toBeGreaterThan(1);
+      return lineHeight * limit;
+    };
+    expect(grownLine(small, fonts.titleLarge.lineHeight)).toBeLessThanOrEqual(pinnedBarHeight);
+    expect(grownLine(large, fonts.headlineMedium.lineHeight)).toBeLessThanOrEqual(largeTitleHeight);
   });
 
   it('pull-to-refresh runs onRefresh and spins until it settles', async () => {

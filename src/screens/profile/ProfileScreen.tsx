@@ -6,6 +6,7 @@ import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
+import { figureMaxFontScale } from '../../components/fontScale';
 import { Gap } from '../../components/Gap';
 import { StaggeredColumn } from '../../components/StaggeredColumn';
 import { settings } from '../../config/settings';
@@ -216,10 +217,14 @@ function ProfileFigures({ student }: { student: Student }) {
             accessibilityLabel={`CGPA ${cgpa.toFixed(2)} out of 10`}
             testID="profile-cgpa-ring"
           >
-            <Text variant="titleLarge" style={[styles.bold, { color: theme.colors.onSurface }]}>
+            <Text variant="titleLarge" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.bold, { color: theme.colors.onSurface }]}>
               {cgpa.toFixed(2)}
             </Text>
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            <Text
+              variant="bodySmall"
+              maxFontSizeMultiplier={figureMaxFontScale}
+              style={{ color: theme.colors.onSurfaceVariant }}
+            >
               CGPA
             </Text>
           </FigureRing>

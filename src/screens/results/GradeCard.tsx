@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
+import { figureMaxFontScale } from '../../components/fontScale';
 import { oneDecimalUnlessWhole } from '../../components/numberText';
 import { useAppTheme, withOpacity } from '../../config/theme';
 import type { CourseGrade } from '../../data/models/semesterResult';
@@ -17,7 +18,7 @@ export function GradeCard({ grade }: { grade: CourseGrade }): ReactElement {
     <FilledCard>
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: withOpacity(color, 30 / 255) }]} testID="grade-badge">
-          <Text variant="titleSmall" style={[styles.badgeText, { color }]}>
+          <Text variant="titleSmall" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.badgeText, { color }]}>
             {grade.grade}
           </Text>
         </View>
