@@ -1,6 +1,6 @@
 import ical, { ICalEventRepeatingFreq } from 'ical-generator';
 
-import { classSpanOf, daysUntilWeekday, localTimeOn } from '../../data/classTime';
+import { classSpanOf, daysUntilWeekday } from '../../data/classTime';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 
 /** How far ahead the export reaches unless the student picks another end. */
@@ -22,8 +22,7 @@ export interface TimetableCalendar {
  */
 export function timetableCalendar(schedule: readonly ScheduleEntry[], from: Date, until: Date): TimetableCalendar {
   const calendar = ical({ name: 'Timetable', prodId: { company: 'Tallyro', product: 'Timetable', language: 'EN' } });
-  const lastMoment = localTimeOn(until, 1, 0);
-  lastMoment.setSeconds(-1);
+  const lastMoment = wallClock(until, 1, -1 / 60);
   const taken = new Map<string, number>();
   let leftOut = 0;
 
@@ -34,13 +33,13 @@ export function timetableCalendar(schedule: readonly ScheduleEntry[], from: Date
       continue;
     }
     const offset = daysUntilWeekday(from, entry.dayOfWeek);
-    const start = localTimeOn(from, offset, span.start);
+    const start = wallClock(from, offset, span.start);
     if (start > lastMoment) continue;
     const id = uniqueId(eventIdOf(entry, span.start), taken);
     calendar.createEvent({
       id,
       start,
-      end: localTimeOn(from, offset, span.end),
+      end: wallClock(from, offset, span.end),
       floating: true,
       summary: entry.courseName,
       description: [entry.courseCode, entry.room].filter((part) => part !== '').join(' · '),
@@ -49,6 +48,14 @@ export function timetableCalendar(schedule: readonly ScheduleEntry[], from: Date
     });
   }
   return { text: calendar.toString(), eventCount: calendar.events().length, leftOut };
+}
+
+/**
+ * The wall-clock time `minutes` after the local midnight `days` after `day`, as the library
+ * writes floating times: from the date's UTC fields.
+ */
+function wallClock(day: Date, days: number, minutes: number): Date {
+  return new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate() + days, 0, 0, minutes * 60));
 }
 
 /** Weekday, start and course: what makes a slot the same slot from one export to the next. */
