@@ -1,6 +1,7 @@
-import { Course, type CourseFields } from '../data/models/course';
+import { Course, CourseType, type CourseFields } from '../data/models/course';
 import { ScheduleEntry, type ScheduleEntryFields } from '../data/models/scheduleEntry';
-import { pendingLimit, plannedReminders, type ReminderSettings } from './reminderPlan';
+import { pendingLimit, plannedReminders } from './reminderPlan';
+import type { ReminderSettings } from './reminderSettings';
 
 const slot = (over: Partial<ScheduleEntryFields>) =>
   new ScheduleEntry({
@@ -15,7 +16,7 @@ const slot = (over: Partial<ScheduleEntryFields>) =>
   });
 
 const course = (over: Partial<CourseFields>) =>
-  new Course({ code: 'CS3401', name: 'Data Structures', instructor: '-', totalClasses: 40, attendedClasses: 36, type: 'theory', ...over });
+  new Course({ code: 'CS3401', name: 'Data Structures', instructor: '-', totalClasses: 40, attendedClasses: 36, type: CourseType.theory, ...over });
 
 const classesOnly: ReminderSettings = { classReminders: true, leadMinutes: 15, weeklyCheck: false };
 const checkOnly: ReminderSettings = { classReminders: false, leadMinutes: 15, weeklyCheck: true };

@@ -2,18 +2,7 @@ import { classSpanOf, daysUntilWeekday, localTimeOn } from '../data/classTime';
 import type { Course } from '../data/models/course';
 import type { ScheduleEntry } from '../data/models/scheduleEntry';
 import { classesCanMiss, percentText } from '../screens/courses/attendanceRule';
-
-/** The lead times a student can choose, in minutes before the class starts. */
-export const leadTimes = [5, 10, 15, 30] as const;
-export type LeadMinutes = (typeof leadTimes)[number];
-
-export interface ReminderSettings {
-  readonly classReminders: boolean;
-  readonly leadMinutes: LeadMinutes;
-  readonly weeklyCheck: boolean;
-}
-
-export const reminderSettingsOff: ReminderSettings = { classReminders: false, leadMinutes: 10, weeklyCheck: false };
+import type { LeadMinutes, ReminderSettings } from './reminderSettings';
 
 /** iOS keeps at most this many pending local notifications; the plan never asks for more. */
 export const pendingLimit = 64;
