@@ -107,7 +107,7 @@ describe('reminders', () => {
     for (const reminder of mockSystem.pending.values()) {
       const text = `${reminder.title} ${reminder.body}`;
       expect(text).not.toContain(student?.name ?? '?');
-      expect(text).not.toContain(student?.registrationNumber ?? '?');
+      expect(text).not.toContain(student?.id ?? '?');
     }
   });
 
