@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { ScheduleTile } from '../../components/ScheduleTile';
 import { roleOr, useAppTheme } from '../../config/theme';
@@ -11,6 +11,7 @@ import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { EmptyMessage } from '../common/EmptyMessage';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
 import type { RootStackParamList } from '../routes';
+import { CalendarExportDialog } from './CalendarExportDialog';
 import {
   classCountText,
   courseForEntry,
@@ -40,6 +41,7 @@ export function ScheduleScreen(): ReactElement {
   const theme = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [selectedTab, setSelectedTab] = useState(() => initialTabIndex(new Date()));
+  const [exporting, setExporting] = useState(false);
 
   const schedule = state.schedule;
   const dayEntries = useMemo(() => entriesOfTab(schedule, selectedTab), [schedule, selectedTab]);
@@ -96,6 +98,7 @@ export function ScheduleScreen(): ReactElement {
         title="Schedule"
         onBack={onBack}
         onRefresh={onRefresh}
+        actions={<Appbar.Action icon="calendar-export" accessibilityLabel="Add to calendar" onPress={() => setExporting(true)} />}
         subHeader={<WeekdayTabBar selected={selectedTab} onSelect={setSelectedTab} backgroundColor={background} />}
         list={{
           data: dayEntries,
@@ -117,6 +120,7 @@ export function ScheduleScreen(): ReactElement {
           contentContainerStyle: dayEntries.length > 0 ? styles.day : undefined,
         }}
       />
+      <CalendarExportDialog schedule={schedule} visible={exporting} onDismiss={() => setExporting(false)} />
     </View>
   );
 }
