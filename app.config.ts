@@ -18,10 +18,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'ios', 'web'],
-  android: { package: 'example.tallyro' },
+  // Reminders post notifications; they are rolled forward at every start, so the boot receiver's
+  // permission is not needed.
+  android: { package: 'example.tallyro', blockedPermissions: ['android.permission.RECEIVE_BOOT_COMPLETED'] },
   ios: { bundleIdentifier: 'example.tallyro' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store'],
+  plugins: ['expo-secure-store', 'expo-notifications', 'expo-sharing'],
   extra: {
     apiDomain: setting('API_DOMAIN', DEFAULT_API_DOMAIN),
     institutionEmailDomain: setting('INSTITUTION_EMAIL_DOMAIN', 'halvex.example'),

@@ -63,6 +63,11 @@ export class Reminders extends Observable {
     return this.change({ leadMinutes }, false);
   }
 
+  /** Calls `listener` with the course code of each class reminder the student taps. */
+  onClassTap(listener: (courseCode: string) => void): () => void {
+    return this.notifications.onClassTap(listener);
+  }
+
   /** Resolves once every change asked for so far has reached the system. */
   settled(): Promise<void> {
     return this.queue;
