@@ -61,6 +61,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       userInterfaceStyle: 'automatic',
+      // The page follows the system back gesture (Android 14+).
+      predictiveBackGestureEnabled: true,
       // The app needs the network and, for reminders, to post notifications; the template and
       // libraries ask for the others. Reminders are rolled forward at every start, so the boot
       // receiver's permission is not needed either.
