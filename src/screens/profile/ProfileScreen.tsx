@@ -22,6 +22,7 @@ import { useIsMounted } from '../../components/useIsMounted';
 import type { RootStackParamList } from '../routes';
 import { MiniStat } from './MiniStat';
 import { PreferencesCard } from './PreferencesCard';
+import { RemindersCard } from './RemindersCard';
 import { ProfileTile, TileList } from './ProfileTile';
 import {
   buildAddressString,
@@ -150,6 +151,8 @@ function profileItems({ student, versionName, onOpenResults, onSignOut }: Profil
     <Gap key="preferences-gap" size="sm" />,
     <PreferencesCard key="preferences" />,
     <Gap key="preferences-gap-after" size="md" />,
+    <RemindersCard key="reminders" />,
+    <Gap key="reminders-gap-after" size="md" />,
     <SignOutButton key="sign-out" onTap={onSignOut} />,
     <Gap key="developer-gap" size="xl" />,
     <DeveloperLink key="developer" />,
