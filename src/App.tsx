@@ -23,7 +23,9 @@ import type { AppState } from './data/appState';
 import { AppStateScope, useAppState } from './data/AppStateScope';
 import { paperSettings } from './platform/DecorativeIcon';
 import { SystemNavigationBar } from './platform/SystemNavigationBar';
+import { AbsencePlannerScreen } from './screens/absencePlanner/AbsencePlannerScreen';
 import { CourseDetailScreen } from './screens/courses/CourseDetailScreen';
+import { GradePlannerScreen } from './screens/gradePlanner/GradePlannerScreen';
 import { LoginScreen } from './screens/login/LoginScreen';
 import { NavigationShell, shellBarHeight } from './screens/NavigationShell';
 import { ResultsScreen } from './screens/results/ResultsScreen';
@@ -107,6 +109,8 @@ function SignedInStack() {
       <Stack.Screen name="CourseDetail" component={CourseDetailScreen} />
       <Stack.Screen name="Schedule" component={ScheduleScreen} />
       <Stack.Screen name="Results" component={ResultsScreen} />
+      <Stack.Screen name="AbsencePlanner" component={AbsencePlannerScreen} />
+      <Stack.Screen name="GradePlanner" component={GradePlannerScreen} />
     </Stack.Navigator>
   );
 }

@@ -285,6 +285,11 @@ export class AppState extends Observable {
     return _getAttendanceBySubjectImpl(this, courseNo);
   }
 
+  /** A course's log when it is already in memory (demo mode, or fetched since the last refresh); never fetches. */
+  attendanceLogInMemory(courseNo: string): readonly AttendanceEntry[] | undefined {
+    return (this.isMockSession ? this._mockAttendanceBySubject : this.attendanceBySubjectCache).get(courseNo);
+  }
+
   /** Loads the results of every exam session; concurrent calls share one load. */
   loadFullSemesterResults(): Promise<void> {
     return loadFullSemesterResultsImpl(this);

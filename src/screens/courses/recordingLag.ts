@@ -49,3 +49,19 @@ export function unrecordedText(lag: RecordingLag): string | null {
   if (count === 0) return null;
   return `${count} ${count === 1 ? 'class' : 'classes'} since then may not be recorded yet`;
 }
+
+/** The hint of a course card: the last recorded day and, when the timetable says so, the classes since. */
+export function cardHintText(lag: RecordingLag): string {
+  const unrecorded = unrecordedText(lag);
+  return unrecorded === null ? lastRecordedText(lag) : `${lastRecordedText(lag)}  •  ${unrecorded}`;
+}
+
+/** The days of the unrecorded classes, each with its number of classes, as in "Thu, 17 Dec (2 classes)". */
+export function unrecordedDayTexts(lag: RecordingLag): string[] {
+  const counts = new Map<string, number>();
+  for (const date of lag.unrecorded) {
+    const text = hintDayText(date);
+    counts.set(text, (counts.get(text) ?? 0) + 1);
+  }
+  return [...counts].map(([text, count]) => (count === 1 ? text : `${text} (${count} classes)`));
+}
