@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
@@ -226,7 +227,11 @@ function TargetCard({ cgpa, earned, plan }: { cgpa: number; earned: number; plan
   return (
     <FilledCard accessibilityLabel={text}>
       <View style={styles.row}>
-        <PointsFigure label="SGPA needed" points={sgpa} color={color} />
+        {verdict.kind === 'safe' ? (
+          <MaterialCommunityIcons name="check-circle-outline" size={56} color={color} />
+        ) : (
+          <PointsFigure label="SGPA needed" points={sgpa} color={color} />
+        )}
         <Text variant="bodyMedium" style={styles.verdict}>
           {text}
         </Text>
