@@ -45,7 +45,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       // A course's page: the log checked against the timetable, then its own plan.
       await page.getByRole('button', { name: /^Compiler Design, CS22604/ }).click();
-      await expect(page.getByText('Last recorded class: Wed, 18 Mar')).toBeVisible();
+      await expect(page.getByText('Last recorded class: Wed, 18 Mar', { exact: true })).toBeVisible();
       const unrecorded = page.getByRole('button', { name: /classes since then may not be recorded yet$/ });
       await unrecorded.click();
       await expect(page.getByText(/Thu, 19 Mar/)).toBeVisible();
