@@ -48,6 +48,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByText('Last recorded class: Wed, 18 Mar', { exact: true })).toBeVisible();
       const unrecorded = page.getByRole('button', { name: /classes since then may not be recorded yet$/ });
       await unrecorded.click();
+      await page.getByText(/Thu, 19 Mar/).scrollIntoViewIfNeeded();
       await expect(page.getByText(/Thu, 19 Mar/)).toBeVisible();
       await snap(page, 'demo-course-recorded');
       await page.getByRole('button', { name: 'Plan absences' }).click();
@@ -84,6 +85,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await attendance.getByRole('button', { name: /^Compiler Design, CS22601/ }).click();
       await expect(page.getByText('Last recorded class: Fri, 28 Aug')).toBeVisible({ timeout: 10_000 });
       await page.getByRole('button', { name: '7 classes since then may not be recorded yet' }).click();
+      await page.getByText(/Mon, 31 Aug \(2 classes\)/).scrollIntoViewIfNeeded();
       await expect(page.getByText(/Mon, 31 Aug \(2 classes\)/)).toBeVisible();
       await snap(page, 'portal-course-recorded');
 

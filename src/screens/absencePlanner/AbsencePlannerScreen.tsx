@@ -11,7 +11,7 @@ import { EmptyMessage } from '../common/EmptyMessage';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
 import type { RootStackParamList } from '../routes';
 import { fallsBelowText, marksOnDays, projectAbsences } from './absenceProjection';
-import { classDays, classKey, planningDays, type ClassDay } from './comingClasses';
+import { classDays, planningDays, type ClassDay } from './comingClasses';
 import { ClassDayCard } from './ClassDayCard';
 import { FallsBelowBanner, ProjectionCard } from './ProjectionCard';
 
@@ -136,11 +136,6 @@ export function AbsencePlannerScreen(): ReactElement {
       }}
     />
   );
-}
-
-/** The keys of every class of a day. */
-export function dayKeys(day: ClassDay): string[] {
-  return day.classes.map((item) => classKey(day, item));
 }
 
 const styles = StyleSheet.create({

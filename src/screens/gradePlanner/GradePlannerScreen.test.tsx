@@ -120,7 +120,9 @@ describe('GradePlannerScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Another course'));
     });
-    expect(state.gradePlan?.courses.map((planned) => planned.name)).toEqual(['Compilers Lab', 'Compilers', '']);
+    await type('Course name', 'Elective');
+    expect(state.gradePlan?.courses.map((planned) => planned.name)).toEqual(['Compilers Lab', 'Compilers', 'Elective']);
+    expect(screen.getByLabelText('Credits of Elective')).toBeTruthy();
   });
 
   it('keeps what was typed for the next visit', async () => {

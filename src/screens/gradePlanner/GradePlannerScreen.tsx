@@ -297,6 +297,19 @@ function PlannedCourseCard({
           </View>
           <IconButton icon="close" accessibilityLabel={`Remove ${title}`} onPress={onRemove} />
         </View>
+        {course.code === '' ? (
+          <TextInput
+            mode={field.mode}
+            dense
+            label="Course name"
+            accessibilityLabel="Course name"
+            value={course.name}
+            onChangeText={(name) => onChange({ name })}
+            underlineColor={field.underlineColor}
+            activeUnderlineColor={field.activeUnderlineColor}
+            style={[styles.credits, { backgroundColor: field.backgroundColor }]}
+          />
+        ) : null}
         <TextInput
           mode={field.mode}
           dense
