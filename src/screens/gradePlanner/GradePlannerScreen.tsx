@@ -100,8 +100,8 @@ export function GradePlannerScreen(): ReactElement {
         <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
           Your target
         </Text>
-        <NumberField label="Credits next semester" value={plan.nextCredits} onChange={(nextCredits) => change({ nextCredits })} />
-        <NumberField label="Target CGPA" value={plan.target} onChange={(target) => change({ target })} />
+        <PlanField label="Credits next semester" value={plan.nextCredits} onChange={(nextCredits) => change({ nextCredits })} />
+        <PlanField label="Target CGPA" value={plan.target} onChange={(target) => change({ target })} />
         <TargetCard cgpa={standing.cgpa} earned={standing.earned} plan={plan} />
         <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
           What if
@@ -124,17 +124,33 @@ export function GradePlannerScreen(): ReactElement {
   );
 }
 
-function NumberField({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }): ReactElement {
+/** A text field of the planner in the app's filled style; `numeric` asks for a decimal keypad. */
+function PlanField({
+  label,
+  accessibilityLabel = label,
+  value,
+  onChange,
+  numeric = true,
+  dense = false,
+}: {
+  label: string;
+  accessibilityLabel?: string;
+  value: string;
+  onChange: (text: string) => void;
+  numeric?: boolean;
+  dense?: boolean;
+}): ReactElement {
   const theme = useAppTheme();
   const field = theme.elements.textField;
   return (
     <TextInput
       mode={field.mode}
+      dense={dense}
       label={label}
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       value={value}
       onChangeText={onChange}
-      keyboardType="decimal-pad"
+      keyboardType={numeric ? 'decimal-pad' : 'default'}
       underlineColor={field.underlineColor}
       activeUnderlineColor={field.activeUnderlineColor}
       style={[styles.field, { backgroundColor: field.backgroundColor }]}
@@ -279,7 +295,6 @@ function PlannedCourseCard({
   onRemove: () => void;
 }): ReactElement {
   const theme = useAppTheme();
-  const field = theme.elements.textField;
   const title = course.name === '' ? 'Another course' : course.name;
   return (
     <FilledCard>
@@ -298,29 +313,14 @@ function PlannedCourseCard({
           <IconButton icon="close" accessibilityLabel={`Remove ${title}`} onPress={onRemove} />
         </View>
         {course.code === '' ? (
-          <TextInput
-            mode={field.mode}
-            dense
-            label="Course name"
-            accessibilityLabel="Course name"
-            value={course.name}
-            onChangeText={(name) => onChange({ name })}
-            underlineColor={field.underlineColor}
-            activeUnderlineColor={field.activeUnderlineColor}
-            style={[styles.credits, { backgroundColor: field.backgroundColor }]}
-          />
+          <PlanField dense numeric={false} label="Course name" value={course.name} onChange={(name) => onChange({ name })} />
         ) : null}
-        <TextInput
-          mode={field.mode}
+        <PlanField
           dense
           label="Credits"
           accessibilityLabel={`Credits of ${title}`}
           value={course.credits}
-          onChangeText={(credits) => onChange({ credits })}
-          keyboardType="decimal-pad"
-          underlineColor={field.underlineColor}
-          activeUnderlineColor={field.activeUnderlineColor}
-          style={[styles.credits, { backgroundColor: field.backgroundColor }]}
+          onChange={(credits) => onChange({ credits })}
         />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.grades}>
           {grades.map((grade) => (
@@ -385,7 +385,6 @@ const styles = StyleSheet.create({
   course: { padding: 12, gap: 8 },
   courseHead: { flexDirection: 'row', alignItems: 'center' },
   courseTexts: { flex: 1, paddingLeft: 4 },
-  credits: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   grades: { gap: 8 },
   add: { alignSelf: 'flex-start' },
 });
