@@ -57,7 +57,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await goBack(page);
       await goBack(page);
       // The card carries the same hint once the log is in memory.
-      await expect(page.getByText(/^Last recorded class: Wed, 18 Mar {2}• {2}\d+ classes since then may not be recorded yet$/)).toBeVisible();
+      await expect(page.getByText(/^Last recorded class: Wed, 18 Mar\s+\d+ classes since then may not be recorded yet$/)).toBeVisible();
 
       // Plan your CGPA, from the results (CGPA 8.22 over 117 credits).
       await openTab(page, 'Home');

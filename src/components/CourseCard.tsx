@@ -75,7 +75,7 @@ export function CourseCard({ course, onTap, hint }: CourseCardProps) {
           {`${course.code}  •  ${course.instructor}`}
         </Text>
         {hint != null ? (
-          <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.tertiary }]} numberOfLines={2}>
+          <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.tertiary }]} numberOfLines={3}>
             {hint}
           </Text>
         ) : null}

@@ -172,7 +172,7 @@ describe('AttendanceScreen and the plans', () => {
     await renderScreen(<AttendanceScreen />, { state });
 
     // Monday 12 and Monday 19 January came after Monday 5 January.
-    expect(screen.getByText('Last recorded class: Mon, 5 Jan  •  2 classes since then may not be recorded yet')).toBeTruthy();
+    expect(screen.getByText('Last recorded class: Mon, 5 Jan\n2 classes since then may not be recorded yet')).toBeTruthy();
     expect(screen.getAllByText(/Last recorded class/)).toHaveLength(1);
   });
 });

@@ -50,10 +50,10 @@ export function unrecordedText(lag: RecordingLag): string | null {
   return `${count} ${count === 1 ? 'class' : 'classes'} since then may not be recorded yet`;
 }
 
-/** The hint of a course card: the last recorded day and, when the timetable says so, the classes since. */
+/** The hint of a course card: the last recorded day and, on a line of its own, the classes since. */
 export function cardHintText(lag: RecordingLag): string {
   const unrecorded = unrecordedText(lag);
-  return unrecorded === null ? lastRecordedText(lag) : `${lastRecordedText(lag)}  •  ${unrecorded}`;
+  return unrecorded === null ? lastRecordedText(lag) : `${lastRecordedText(lag)}\n${unrecorded}`;
 }
 
 /** The days of the unrecorded classes, each with its number of classes, as in "Thu, 17 Dec (2 classes)". */
