@@ -83,7 +83,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       // Compiler Design's log ends on Friday 28 August; the timetable held seven of its classes since.
       const attendance = await openTab(page, 'Attendance');
       await attendance.getByRole('button', { name: /^Compiler Design, CS22601/ }).click();
-      await expect(page.getByText('Last recorded class: Fri, 28 Aug')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText('Last recorded class: Fri, 28 Aug', { exact: true })).toBeVisible({ timeout: 10_000 });
       await page.getByRole('button', { name: '7 classes since then may not be recorded yet' }).click();
       await page.getByText(/Mon, 31 Aug \(2 classes\)/).scrollIntoViewIfNeeded();
       await expect(page.getByText(/Mon, 31 Aug \(2 classes\)/)).toBeVisible();

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -49,22 +49,26 @@ export function AbsencePlannerScreen(): ReactElement {
       .filter((day) => day.classes.length > 0);
   }, [days, onlyFocus, focus]);
 
-  const save = (next: Set<string>) => {
-    state.setAbsencePlan(next).catch((error: unknown) => logError('Save absence plan', error));
-  };
-  const toggle = (keys: readonly string[], miss: boolean) => {
-    const next = new Set(absencePlan);
-    for (const key of keys) {
-      if (miss) next.add(key);
-      else next.delete(key);
-    }
-    save(next);
+  // Reads the plan when called, so that the day cards keep one handler and redraw only when their marks change.
+  const toggle = useCallback(
+    (keys: readonly string[], miss: boolean) => {
+      const next = new Set(state.absencePlan);
+      for (const key of keys) {
+        if (miss) next.add(key);
+        else next.delete(key);
+      }
+      state.setAbsencePlan(next).catch((error: unknown) => logError('Save absence plan', error));
+    },
+    [state],
+  );
+  const clear = () => {
+    state.setAbsencePlan([]).catch((error: unknown) => logError('Save absence plan', error));
   };
 
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
   const actions =
     missed.size > 0 ? (
-      <Appbar.Action icon="calendar-refresh-outline" accessibilityLabel="Clear plan" onPress={() => save(new Set())} />
+      <Appbar.Action icon="calendar-refresh-outline" accessibilityLabel="Clear plan" onPress={clear} />
     ) : undefined;
 
   if (!state.plansLoaded) {
@@ -126,7 +130,7 @@ export function AbsencePlannerScreen(): ReactElement {
               day={item}
               missed={missed}
               wholeDay={!onlyFocus}
-              onToggle={(keys, miss) => toggle(keys, miss)}
+              onToggle={toggle}
             />
           </View>
         ),

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Divider, Text, TouchableRipple } from 'react-native-paper';
 
@@ -24,8 +24,16 @@ export function classTimeText(item: TimetableClass): string {
   return [time, period].filter((part) => part !== '').join(', ');
 }
 
-/** One day of coming classes, each to be marked as missed; the whole day at once. */
-export function ClassDayCard({ day, missed, wholeDay, onToggle }: ClassDayCardProps): ReactElement {
+/** One day of coming classes, each to be marked as missed; the whole day at once. Redrawn only when its own marks change. */
+export const ClassDayCard = memo(DayCard, (before, after) => {
+  if (before.day !== after.day || before.wholeDay !== after.wholeDay || before.onToggle !== after.onToggle) return false;
+  return before.day.classes.every((item) => {
+    const key = classKey(before.day, item);
+    return before.missed.has(key) === after.missed.has(key);
+  });
+});
+
+function DayCard({ day, missed, wholeDay, onToggle }: ClassDayCardProps): ReactElement {
   const theme = useAppTheme();
   const dayText = hintDayText(day.date);
   const keys = day.classes.map((item) => classKey(day, item));
