@@ -5,6 +5,7 @@ import { attendanceColor, roleOr, useAppTheme } from '../config/theme';
 import type { Course } from '../data/models/course';
 import { FigureRing } from './FigureRing';
 import { FilledCard } from './FilledCard';
+import { figureMaxFontScale } from './fontScale';
 import { percentText } from './percentText';
 
 /** Badge colours; a badge text always maps to the same one. */
@@ -63,7 +64,7 @@ export function CourseCard({ course, onTap, hint }: CourseCardProps) {
       contentStyle={styles.row}
     >
       <View style={[styles.badge, { backgroundColor: labelChipBackground(badge) }]} testID="course-badge">
-        <Text variant="labelMedium" style={styles.badgeText}>
+        <Text variant="labelMedium" maxFontSizeMultiplier={figureMaxFontScale} style={styles.badgeText}>
           {badge}
         </Text>
       </View>
@@ -86,7 +87,7 @@ export function CourseCard({ course, onTap, hint }: CourseCardProps) {
         strokeWidth={4}
         color={status}
       >
-        <Text variant="labelSmall" style={[styles.figure, { color: status }]}>
+        <Text variant="labelSmall" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.figure, { color: status }]}>
           {figure}
         </Text>
       </FigureRing>
