@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { logError } from '../log';
 import { ApiException, isJsonObject, type JsonObject, type JsonValue } from './apiService';
 import type { AppState } from './appState';
+import { forgetPlansImpl } from './appStatePlans';
 import { _userVisibleNetworkError } from './appStateErrors';
 import { AppStateUtils, readString } from './appStateUtils';
 import { buildMockData } from './mockData';
@@ -184,6 +185,7 @@ export async function _logoutImpl(state: AppState): Promise<void> {
   state.semesterResults = [];
   state.internalMarks = [];
   state.attendanceBySubjectCache.clear();
+  forgetPlansImpl(state);
 
   lowerLoadingFlags(state);
   state.loginData = undefined;
@@ -208,6 +210,7 @@ export async function _logoutImpl(state: AppState): Promise<void> {
     });
     await clearPersistedSessionLogged(prefs);
     await logFailure('Clear app snapshot', () => prefs.clearAppSnapshot());
+    await logFailure('Clear plans', () => prefs.clearPlans());
   });
   state.notifyListeners();
 }

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Appbar, Chip, Text } from 'react-native-paper';
 
 import { ListItemGap } from '../../components/Gap';
 import { useAppTheme } from '../../config/theme';
@@ -12,6 +13,7 @@ import type { EmptyMessageProps } from '../../components/EmptyMessage';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import { chipHitSlop } from '../../components/touchTarget';
 import { useIsMounted } from '../../components/useIsMounted';
+import type { RootStackParamList } from '../routes';
 import { GradeCard } from './GradeCard';
 import { clampSelection } from './resultsFigures';
 import { SemesterSummary } from './SemesterSummary';
@@ -27,7 +29,7 @@ const noResults: EmptyMessageProps = {
 export function ResultsScreen(): ReactElement {
   const state = useAppState();
   const theme = useAppTheme();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const isMounted = useIsMounted();
   const [selected, setSelected] = useState(-1);
   const chipRow = useRef<ScrollView>(null);
@@ -54,6 +56,9 @@ export function ResultsScreen(): ReactElement {
   }, [state]);
 
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+  const planAction = (
+    <Appbar.Action icon="target" accessibilityLabel="Plan your CGPA" onPress={() => navigation.push('GradePlanner')} />
+  );
 
   if (results.length === 0) {
     return (
@@ -62,6 +67,7 @@ export function ResultsScreen(): ReactElement {
         large={false}
         onBack={onBack}
         onRefresh={onRefresh}
+        actions={planAction}
         isLoading={state.isLoadingFullResults}
         loadingLabel="Loading results"
         empty={noResults}
@@ -119,6 +125,7 @@ export function ResultsScreen(): ReactElement {
       large={false}
       onBack={onBack}
       onRefresh={onRefresh}
+      actions={planAction}
       list={{
         data: result.grades,
         keyExtractor: (grade, index) => `${grade.courseCode}-${index}`,
