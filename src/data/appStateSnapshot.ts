@@ -1,5 +1,5 @@
 import { logError } from '../log';
-import { isJsonObject, type JsonObject, type JsonValue } from './apiService';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import type { AppState } from './appState';
 import { newestFirst } from './appStateLoaders';
 import { AppStateSnapshotCodec as Codec } from './appStateSnapshotCodec';
