@@ -86,6 +86,32 @@ describe('NavigationShell', () => {
     expect(visible('Algorithms')).toBe(false);
   });
 
+  it('pages drawn after the first frame keep their search and filter across every tab', async () => {
+    const state = await signedInState();
+    state.courses = [
+      ...state.courses,
+      new Course({ code: 'CS191', name: 'Graphics Lab', instructor: 'C', totalClasses: 8, attendedClasses: 8, type: CourseType.lab }),
+    ];
+    await showShell(state);
+    // The hidden pages were drawn after Home, and are there before anyone opens them.
+    expect(mounted('Sign Out')).toBe(true);
+    expect(screen.getByPlaceholderText('Search by course name or code', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(tab('Attendance'));
+    fireEvent.press(screen.getByLabelText('Laboratory'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search by course name or code'), 'g');
+    for (const other of ['Internals', 'Profile', 'Home']) {
+      fireEvent.press(tab(other));
+      expect(visible('Graphics Lab')).toBe(false);
+    }
+    fireEvent.press(tab('Attendance'));
+    expect(screen.getByPlaceholderText('Search by course name or code').props.value).toBe('g');
+    expect(screen.getByLabelText('Laboratory').props.accessibilityState).toMatchObject({ selected: true });
+    expect(visible('Graphics Lab')).toBe(true);
+    // "g" also matches Algorithms: only the kept filter leaves it out.
+    expect(visible('Algorithms')).toBe(false);
+  });
+
   it('Home\'s actions select the Attendance and Profile tabs', async () => {
     await showShell();
     fireEvent.press(screen.getByText('View all'));
