@@ -67,6 +67,15 @@ function attendanceStatusFrom(name: string | undefined): AttendanceStatus {
     : AttendanceStatus.present;
 }
 
+/** Milliseconds since the epoch that a Date can hold. */
+const latestDateMs = 8.64e15;
+
+function attendanceEntryFields(json: JsonObject): { dateMs: number; period: string; status: AttendanceStatus } {
+  const dateMs = integer(json, 'dateMs', 0);
+  if (!(Math.abs(dateMs) <= latestDateMs)) throw new RangeError(`"dateMs" ${dateMs} is not a representable date`);
+  return { dateMs, period: text(json, 'period', ''), status: attendanceStatusFrom(optionalText(json, 'status')) };
+}
+
 /** The JSON writers and readers of the offline snapshot, one pair per record. */
 export class AppStateSnapshotCodec {
   static studentToJson(student: Student | undefined): JsonObject | undefined {
@@ -295,13 +304,15 @@ export class AppStateSnapshotCodec {
   }
 
   static attendanceEntryFromJson(json: JsonObject): AttendanceEntry {
-    const dateMs = integer(json, 'dateMs', 0);
-    const date = new Date(dateMs);
-    if (Number.isNaN(date.getTime())) throw new RangeError(`"dateMs" ${dateMs} is not a representable date`);
-    return new AttendanceEntry({
-      date,
-      period: text(json, 'period', ''),
-      status: attendanceStatusFrom(optionalText(json, 'status')),
-    });
+    const { dateMs, period, status } = attendanceEntryFields(json);
+    return new AttendanceEntry({ date: new Date(dateMs), period, status });
+  }
+
+  /**
+   * Fails as `attendanceEntryFromJson` would, without building the entry: what lets a restored
+   * log be checked at once and built when it is first needed.
+   */
+  static checkAttendanceEntryJson(json: JsonObject): void {
+    attendanceEntryFields(json);
   }
 }

@@ -36,6 +36,12 @@ async function signedInState(): Promise<AppState> {
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
+/** Opens a tab and lets the page's effects, which start when it is first shown, finish. */
+async function openTab(label: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(tab(label));
+  });
+}
 const isSelected = (label: string) => screen.queryByRole('tab', { name: label, selected: true }) != null;
 const visible = (text: string) => screen.queryByText(text) != null;
 const mounted = (text: string) => screen.queryByText(text, { includeHiddenElements: true }) != null;
@@ -60,7 +66,7 @@ describe('NavigationShell', () => {
   ])('the %s tab shows its page and hides Home without dropping it', async (label, pageShown) => {
     await showShell();
     expect(pageShown()).toBe(false);
-    fireEvent.press(tab(label));
+    await openTab(label);
     expect(isSelected(label)).toBe(true);
     expect(isSelected('Home')).toBe(false);
     expect(pageShown()).toBe(true);
@@ -101,7 +107,7 @@ describe('NavigationShell', () => {
     fireEvent.press(screen.getByLabelText('Laboratory'));
     fireEvent.changeText(screen.getByPlaceholderText('Search by course name or code'), 'g');
     for (const other of ['Internals', 'Profile', 'Home']) {
-      fireEvent.press(tab(other));
+      await openTab(other);
       expect(visible('Graphics Lab')).toBe(false);
     }
     fireEvent.press(tab('Attendance'));
@@ -117,13 +123,15 @@ describe('NavigationShell', () => {
     fireEvent.press(screen.getByText('View all'));
     expect(isSelected('Attendance')).toBe(true);
     fireEvent.press(tab('Home'));
-    fireEvent.press(screen.getByLabelText('Semester 6'));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Semester 6'));
+    });
     expect(isSelected('Profile')).toBe(true);
   });
 
   it('a new shell, as after signing out and in again, opens on Home', async () => {
     const first = await showShell();
-    fireEvent.press(tab('Profile'));
+    await openTab('Profile');
     first.unmount();
     await showShell();
     expect(isSelected('Home')).toBe(true);
