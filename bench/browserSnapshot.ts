@@ -8,7 +8,10 @@ import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { join } from 'node:path';
 
-export type BrowserSnapshotFigures = Record<'writeMs' | 'stringifyMs' | 'sealMs' | 'readMs' | 'parseMs' | 'openMs', number>;
+export type BrowserSnapshotFigures = Record<
+  'writeMs' | 'stringifyMs' | 'buildMs' | 'storeMs' | 'sealMs' | 'readMs' | 'parseMs' | 'openMs' | 'loadMs' | 'parseAndHydrateMs',
+  number
+>;
 
 export interface BrowserSnapshotOptions {
   /** The snapshot document as JSON text, by scale. */

@@ -212,11 +212,17 @@ interface SnapshotTimes {
   readonly readMs: number;
   readonly parseMs: number;
   readonly openMs: number;
+  /** The app's own share: building the document, and parsing + hydrating it. */
+  readonly buildMs?: number;
+  readonly parseAndHydrateMs?: number;
+  /** The store's share: sealing + storing a ready text, and loading + opening it. */
+  readonly storeMs?: number;
+  readonly loadMs?: number;
 }
 
 function nodeSnapshotTimes(figures: Figures | undefined, scale: number): SnapshotTimes | undefined {
   const at = (name: string) => num(figures, `x${scale}.${name}`);
-  const times = {
+  const required = {
     writeMs: at('writeMs'),
     stringifyMs: at('stringifyMs'),
     sealMs: at('sealMs'),
@@ -224,31 +230,43 @@ function nodeSnapshotTimes(figures: Figures | undefined, scale: number): Snapsho
     parseMs: at('parseMs'),
     openMs: at('openMs'),
   };
-  return Object.values(times).every((value) => value !== undefined) ? (times as SnapshotTimes) : undefined;
+  if (!Object.values(required).every((value) => value !== undefined)) return undefined;
+  return { ...(required as SnapshotTimes), buildMs: at('buildMs'), parseAndHydrateMs: at('parseAndHydrateMs') };
 }
 
 /** Write against twice the JSON text plus the sealing; read against the JSON parse. */
-function snapshotRows(where: string, times: SnapshotTimes, note: string): Row[] {
-  const writeAllowance = 2 * times.stringifyMs + times.sealMs;
+function snapshotRows(where: string, cost: SnapshotTimes, note: string): Row[] {
+  const writeAllowance = 2 * cost.stringifyMs + cost.sealMs;
+  const parts = (entries: [string, number | undefined][]) =>
+    entries.filter(([, value]) => value !== undefined).map(([name, value]) => `${name} ${ms(value)}`);
+  const ownWrite = cost.buildMs === undefined ? [] : [`own work ${times((cost.buildMs + cost.stringifyMs) / cost.stringifyMs)} of stringify`];
+  const ownRead = cost.parseAndHydrateMs === undefined ? [] : [`own work ${times(cost.parseAndHydrateMs / cost.parseMs)} of parse`];
   return [
     {
       figure: `snapshot (${where}): build + encrypt + store`,
-      measured: ms(times.writeMs),
-      against: `2 × stringify ${ms(times.stringifyMs)} + seal ${ms(times.sealMs)}`,
-      ratio: times_(times.writeMs / writeAllowance),
-      note: `${times_(times.writeMs / times.stringifyMs)} of JSON.stringify; ${note}`,
+      measured: ms(cost.writeMs),
+      against: `2 × stringify ${ms(cost.stringifyMs)} + seal ${ms(cost.sealMs)}`,
+      ratio: times(cost.writeMs / writeAllowance),
+      note: [
+        `${times(cost.writeMs / cost.stringifyMs)} of stringify`,
+        ...parts([['build', cost.buildMs], ['seal + store', cost.storeMs]]),
+        ...ownWrite,
+        note,
+      ].join('; '),
     },
     {
       figure: `snapshot (${where}): load + decrypt + hydrate`,
-      measured: ms(times.readMs),
-      against: `JSON.parse ${ms(times.parseMs)}`,
-      ratio: times_(times.readMs / times.parseMs),
-      note: `opening the seal alone ${ms(times.openMs)}; ${times_((times.readMs - times.openMs) / times.parseMs)} without it`,
+      measured: ms(cost.readMs),
+      against: `JSON.parse ${ms(cost.parseMs)}`,
+      ratio: times(cost.readMs / cost.parseMs),
+      note: [
+        ...parts([['open', cost.openMs], ['load + open', cost.loadMs], ['parse + hydrate', cost.parseAndHydrateMs]]),
+        ...ownRead,
+      ].join('; '),
     },
   ];
 }
 
-const times_ = times;
 
 function growthRow(figure: string, base: number, byScale: ReadonlyMap<number, number>): Row {
   const growth = growthScales.map((scale) => `×${scale}: ${times((byScale.get(scale) ?? Number.NaN) / base)}`).join(', ');

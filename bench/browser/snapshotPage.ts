@@ -59,6 +59,8 @@ async function benchSnapshot(text: string, warmUps: number, runs: number): Promi
     _hydrateFromSnapshotImpl(newDataState(), JSON.parse(stored) as JsonObject);
   });
   const parseMs = await medianOf(warmUps, runs, () => JSON.parse(text));
+  const loadMs = await medianOf(warmUps, runs, () => store.read(snapshotKey));
+  const parseAndHydrateMs = await medianOf(warmUps, runs, () => _hydrateFromSnapshotImpl(newDataState(), JSON.parse(text) as JsonObject));
 
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   const params = { name: 'AES-GCM', iv: crypto.getRandomValues(new Uint8Array(12)), additionalData: new TextEncoder().encode(snapshotKey) };
@@ -70,7 +72,7 @@ async function benchSnapshot(text: string, warmUps: number, runs: number): Promi
   const reader = newDataState();
   _hydrateFromSnapshotImpl(reader, JSON.parse((await store.read(snapshotKey)) ?? 'null') as JsonObject);
   if (JSON.stringify(_buildSnapshotImpl(reader)) !== JSON.stringify(document)) throw new Error('the snapshot read back differs');
-  return { writeMs, stringifyMs, buildMs, storeMs, sealMs, readMs, parseMs, openMs };
+  return { writeMs, stringifyMs, buildMs, storeMs, sealMs, readMs, parseMs, openMs, loadMs, parseAndHydrateMs };
 }
 
 (globalThis as { benchSnapshot?: typeof benchSnapshot }).benchSnapshot = benchSnapshot;
