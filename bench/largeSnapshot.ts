@@ -2,6 +2,7 @@
  * One large offline snapshot, the same for every benchmark that stores or restores one: a
  * student with a 100 KB photograph, 20 courses with 200 dated attendance entries each, a full
  * week of timetable, internal marks for every course and ten semesters of graded results.
+ * At a larger scale the photograph, the courses with their logs and marks grow by that factor.
  *
  * Everything comes from a seeded generator, so every run measures the same document.
  */
@@ -144,7 +145,6 @@ function attendanceLog(random: () => number, count: number): AttendanceEntry[] {
 /** The scales at which the benchmarks check that the cost grows in step with the data. */
 export const growthScales = [4, 16] as const;
 
-/** At a larger scale the photograph and the courses, with their logs and marks, grow by that factor. */
 export function largeSnapshotData(scale = 1): LargeSnapshotData {
   const random = seededRandom(20261219);
   const shape = {
