@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../config/theme';
 import { lastRecordedText, unrecordedDayTexts, unrecordedText, type RecordingLag } from './recordingLag';
@@ -31,11 +30,11 @@ export function RecordingLagHint({ lag }: { lag: RecordingLag }): ReactElement {
             style={styles.toggle}
           >
             <View style={styles.row}>
-              <MaterialCommunityIcons name="calendar-question" size={18} color={theme.colors.tertiary} />
+              <Icon source="calendar-question" size={18} color={theme.colors.tertiary} />
               <Text variant="bodySmall" style={[styles.text, { color: theme.colors.tertiary }]}>
                 {unrecorded}
               </Text>
-              <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={theme.colors.tertiary} />
+              <Icon source={open ? 'chevron-up' : 'chevron-down'} size={18} color={theme.colors.tertiary} />
             </View>
           </TouchableRipple>
           {open ? (
