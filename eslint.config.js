@@ -18,6 +18,16 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
+      // Barrels put every function and every icon set into the bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: "Import each function from its own path ('date-fns/format')." },
+            { name: '@expo/vector-icons', message: 'Draw icons with the DecorativeIcon wrapper or import one family by path.' },
+          ],
+        },
+      ],
     },
   },
 ]);
