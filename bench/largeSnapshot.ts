@@ -7,7 +7,7 @@
  */
 import { deflateSync } from 'node:zlib';
 
-import type { JsonObject } from '../src/data/apiService';
+import type { JsonObject } from '../src/data/jsonReaders';
 import { AppStateSnapshotCodec as Codec } from '../src/data/appStateSnapshotCodec';
 import { AttendanceEntry, AttendanceStatus } from '../src/data/models/attendanceEntry';
 import { Course, CourseType } from '../src/data/models/course';

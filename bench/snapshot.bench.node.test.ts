@@ -8,7 +8,8 @@ import { performance } from 'node:perf_hooks';
 
 import { IDBFactory } from 'fake-indexeddb';
 
-import { ApiService, type JsonObject } from '../src/data/apiService';
+import { ApiService } from '../src/data/apiService';
+import type { JsonObject } from '../src/data/jsonReaders';
 import { AppState } from '../src/data/appState';
 import { PrefsService } from '../src/data/prefsService';
 import { MemoryPlainStore } from '../src/data/storage/memoryStores';

@@ -1,5 +1,6 @@
 import { Observable } from '../observable';
-import { ApiService, type JsonObject } from './apiService';
+import { ApiService } from './apiService';
+import type { JsonObject } from './jsonReaders';
 import {
   _handleApiErrorImpl,
   _maybeQueueNetworkIssueToastImpl,

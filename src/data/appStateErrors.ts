@@ -1,5 +1,6 @@
 import { log, logError } from '../log';
-import { ApiException, networkErrorMessage, type JsonObject } from './apiService';
+import { ApiException, networkErrorMessage } from './apiService';
+import type { JsonObject } from './jsonReaders';
 import type { AppState } from './appState';
 import { Student } from './models/student';
 

@@ -4,7 +4,7 @@
  */
 import type { LoaderSession, LoaderState, LoadingFlag } from './appStateLoaders';
 import { FakeApi } from './appStateTestDoubles';
-import type { JsonRecord } from './appStateUtils';
+import type { JsonObject } from './jsonReaders';
 import type { AttendanceEntry } from './models/attendanceEntry';
 import type { Course } from './models/course';
 import type { InternalMark } from './models/internalMark';
@@ -57,7 +57,7 @@ export class FakeLoaderState implements LoaderState {
   isMockSession = false;
   _silentRefresh = false;
   hasCachedSnapshot = false;
-  loginData: JsonRecord | undefined = undefined;
+  loginData: JsonObject | undefined = undefined;
   externalSessions: readonly LoaderSession[] = [];
   readonly _mockAttendanceBySubject = new Map<string, readonly AttendanceEntry[]>();
   readonly attendanceBySubjectCache = new Map<string, readonly AttendanceEntry[]>();

@@ -1,15 +1,14 @@
-import { log, logError } from '../log';
+import { log, logError, stackOf } from '../log';
+import { AppStateUtils } from './appStateUtils';
 import {
-  AppStateUtils,
-  asRecord,
+  asObject,
   readInteger,
   readList,
-  readRecordList,
+  readObjectList,
   readString,
-  stackOf,
-  type JsonRecord,
-} from './appStateUtils';
-import { AttendanceEntry } from './models/attendanceEntry';
+  type JsonObject,
+} from './jsonReaders';
+import { AttendanceEntry, newestFirst } from './models/attendanceEntry';
 import { Course } from './models/course';
 import type { InternalMark } from './models/internalMark';
 import { ScheduleEntry } from './models/scheduleEntry';
@@ -54,7 +53,7 @@ export interface LoaderState extends Record<LoadingFlag, boolean> {
   readonly isMockSession: boolean;
   readonly _silentRefresh: boolean;
   readonly hasCachedSnapshot: boolean;
-  readonly loginData?: JsonRecord | null;
+  readonly loginData?: JsonObject | null;
   readonly externalSessions: readonly LoaderSession[];
   readonly _mockAttendanceBySubject: ReadonlyMap<string, readonly AttendanceEntry[]>;
   readonly attendanceBySubjectCache: Map<string, readonly AttendanceEntry[]>;
@@ -177,10 +176,10 @@ export function _loadProfileImpl(state: LoaderState): Promise<void> {
 
 /** The courses of the attendance answer, named from the login answer's course list where it knows them. */
 export function coursesFromAttendanceAnswer(answer: unknown, loginData: unknown): Course[] {
-  const rows = readRecordList(asRecord(answer, 'The attendance answer'), 'AttendanceDetails');
-  const registered = new Map<string, JsonRecord>();
+  const rows = readObjectList(asObject(answer, 'The attendance answer'), 'AttendanceDetails');
+  const registered = new Map<string, JsonObject>();
   if (loginData !== undefined && loginData !== null) {
-    for (const item of readRecordList(asRecord(loginData, 'The login answer'), 'StudentCourse')) {
+    for (const item of readObjectList(asObject(loginData, 'The login answer'), 'StudentCourse')) {
       registered.set(readString(item, 'CourseNo', ''), item);
     }
   }
@@ -223,13 +222,8 @@ export function _loadAttendanceImpl(state: LoaderState): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Per-course attendance log
 
-/** A new list, newest date first; entries of one day keep their order. */
-export function newestFirst(entries: readonly AttendanceEntry[]): AttendanceEntry[] {
-  return [...entries].sort((a, b) => b.date.getTime() - a.date.getTime());
-}
-
 export function attendanceLogFromAnswer(answer: unknown): AttendanceEntry[] {
-  const items = readList(asRecord(answer, 'The attendance log answer'), 'AttendanceBySubject');
+  const items = readList(asObject(answer, 'The attendance log answer'), 'AttendanceBySubject');
   return newestFirst(items.map((item) => AttendanceEntry.fromJson(item)));
 }
 
@@ -279,7 +273,7 @@ export function splitLectureTime(lectureTime: string): { startTime: string; endT
     : { startTime: match[1].trim(), endTime: match[2].trim() };
 }
 
-function periodEntry(period: JsonRecord, dayOfWeek: number): ScheduleEntry | undefined {
+function periodEntry(period: JsonObject, dayOfWeek: number): ScheduleEntry | undefined {
   let name = '';
   let code = '';
   let section = '';
@@ -288,7 +282,7 @@ function periodEntry(period: JsonRecord, dayOfWeek: number): ScheduleEntry | und
   if (first !== null && first !== undefined) {
     if (!Array.isArray(first)) throw new TypeError('The first "DetailList" element is not a list');
     for (const [index, value] of first.entries()) {
-      const pair = asRecord(value, `"DetailList" item ${index}`);
+      const pair = asObject(value, `"DetailList" item ${index}`);
       const key = readString(pair, 'Key', '');
       const text = readString(pair, 'Value', '');
       if (key === 'Course Name') name = text;
@@ -313,12 +307,12 @@ function periodEntry(period: JsonRecord, dayOfWeek: number): ScheduleEntry | und
  * answer has no "ClassTables" (the timetable then stays as it is).
  */
 export function scheduleFromAnswer(answer: unknown): ScheduleEntry[] | undefined {
-  const timetable = asRecord(answer, 'The timetable answer');
+  const timetable = asObject(answer, 'The timetable answer');
   if (timetable.ClassTables === undefined || timetable.ClassTables === null) return undefined;
   const entries: ScheduleEntry[] = [];
-  for (const day of readRecordList(timetable, 'ClassTables')) {
+  for (const day of readObjectList(timetable, 'ClassTables')) {
     const dayOfWeek = AppStateUtils.dayNameToNumber(readString(day, 'Day', ''));
-    for (const period of readRecordList(day, 'Detail')) {
+    for (const period of readObjectList(day, 'Detail')) {
       const entry = periodEntry(period, dayOfWeek);
       if (entry !== undefined) entries.push(entry);
     }

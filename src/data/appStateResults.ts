@@ -1,4 +1,4 @@
-import { logError } from '../log';
+import { logError, stackOf } from '../log';
 import {
   logDroppedAnswer,
   releaseFlag,
@@ -8,21 +8,19 @@ import {
   type LoaderState,
 } from './appStateLoaders';
 import {
-  asRecord,
+  asObject,
   readDecimal,
-  readRecord,
-  readRecordList,
+  readObject,
+  readObjectList,
   readString,
-  stackOf,
-} from './appStateUtils';
+  withPlainSpaces,
+} from './jsonReaders';
 import { buildMockData } from './mockData';
 import { InternalMark } from './models/internalMark';
 import { CourseGrade, SemesterResult } from './models/semesterResult';
 
-const noBreakSpace = /\u00a0/g;
-
 export function internalMarksFromAnswer(answer: unknown): InternalMark[] {
-  return readRecordList(asRecord(answer, 'The internal-marks answer'), 'InternalMarks').map(
+  return readObjectList(asObject(answer, 'The internal-marks answer'), 'InternalMarks').map(
     (item) => InternalMark.fromJson(item),
   );
 }
@@ -53,10 +51,10 @@ export function _semesterResultFromApiData(
   session: LoaderSession,
 ): SemesterResult | undefined {
   try {
-    const data = asRecord(answer, 'The external-results answer');
-    const marks = readRecordList(data, 'ExternalMarks');
-    const figures = readRecordList(data, 'Result');
-    const summary = readRecord(data, 'extStudentResult');
+    const data = asObject(answer, 'The external-results answer');
+    const marks = readObjectList(data, 'ExternalMarks');
+    const figures = readObjectList(data, 'Result');
+    const summary = readObject(data, 'extStudentResult');
     let sgpa = 0;
     let cgpa = 0;
     for (const figure of figures) {
@@ -74,7 +72,7 @@ export function _semesterResultFromApiData(
       creditsEarned += credits;
       return new CourseGrade({
         courseCode: readString(mark, 'CourseCode', ''),
-        courseName: readString(mark, 'CourseName', '').replace(noBreakSpace, ' '),
+        courseName: withPlainSpaces(readString(mark, 'CourseName', '')),
         credits,
         grade,
         gradePoint: CourseGrade.gradeToPoint(grade),
@@ -99,7 +97,7 @@ export function _semesterResultFromApiData(
  * none when it does not read.
  */
 function cumulativeCredits(answer: unknown): number | undefined {
-  const credits = readDecimal(readRecord(asRecord(answer, 'The external-results answer'), 'extStudentResult'), 'CUMMULATIVE_CREDITS');
+  const credits = readDecimal(readObject(asObject(answer, 'The external-results answer'), 'extStudentResult'), 'CUMMULATIVE_CREDITS');
   return credits === undefined ? undefined : Math.trunc(credits) + 0;
 }
 

@@ -1,5 +1,6 @@
 import { setLogSink } from '../log';
-import { ApiException, type JsonObject } from './apiService';
+import { ApiException } from './apiService';
+import type { JsonObject } from './jsonReaders';
 import { AppState } from './appState';
 import { FakeApi, gate, loginAnswer, makeState, settle } from './appStateTestDoubles';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';

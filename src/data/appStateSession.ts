@@ -1,20 +1,26 @@
 import { settings } from '../config/settings';
 import { logError } from '../log';
-import { ApiException, isJsonObject, type JsonObject, type JsonValue } from './apiService';
+import { ApiException } from './apiService';
+import {
+  isJsonObject,
+  parseInteger,
+  readString,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from './jsonReaders';
 import type { AppState } from './appState';
 import { _userVisibleNetworkError } from './appStateErrors';
-import { AppStateUtils, readString } from './appStateUtils';
+import { AppStateUtils } from './appStateUtils';
 import { buildMockData } from './mockData';
 import { Student } from './models/student';
 
 /** One exam session named in the login answer. */
 export type SessionInfo = { readonly sessionNo: number; readonly semesterNo: number };
 
-/** The text form of a number or text parsed as a decimal integer; 0 when absent or not one. */
+/** The text form of a number or text, trimmed, read as a decimal integer; 0 when absent or not one. */
 function integerOf(value: JsonValue | undefined): number {
-  if (value === undefined || value === null) return 0;
-  const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  return parseInteger(textForm(value)?.trim()) ?? 0;
 }
 
 /** True for the demo user name (trimmed, lower-cased) with the demo password exactly. */

@@ -1,5 +1,5 @@
 import { setLogSink } from '../log';
-import type { JsonObject } from './apiService';
+import type { JsonObject } from './jsonReaders';
 import { loginAnswer, makeState, settle, type StateKit } from './appStateTestDoubles';
 import { Course, CourseType } from './models/course';
 

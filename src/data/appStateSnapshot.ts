@@ -1,8 +1,8 @@
 import { logError } from '../log';
-import { isJsonObject, type JsonObject, type JsonValue } from './apiService';
+import { isJsonObject, type JsonObject, type JsonValue } from './jsonReaders';
 import type { AppState } from './appState';
-import { newestFirst } from './appStateLoaders';
 import { AppStateSnapshotCodec as Codec } from './appStateSnapshotCodec';
+import { newestFirst } from './models/attendanceEntry';
 
 /** The JSON-object items of a list, each read with `read`. */
 function readObjects<T>(items: JsonValue[], read: (json: JsonObject) => T): T[] {

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import type { ApiService, JsonObject } from './apiService';
+import type { ApiService } from './apiService';
+import type { JsonObject } from './jsonReaders';
 import { AppState } from './appState';
 import { AppStateSnapshotCodec as Codec } from './appStateSnapshotCodec';
 import { decodeBase64, encodeBase64 } from './base64';

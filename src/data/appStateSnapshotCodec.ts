@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from './apiService';
+import { isJsonObject, type JsonObject, type JsonValue } from './jsonReaders';
 import { decodeBase64, encodeBase64 } from './base64';
 import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
 import { Course, CourseType } from './models/course';

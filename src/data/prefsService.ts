@@ -1,5 +1,5 @@
 import { ThemeSource } from '../config/theme';
-import { isJsonObject, type JsonObject } from './apiService';
+import { isJsonObject, type JsonObject } from './jsonReaders';
 import { decodeBase64 } from './base64';
 import { AsyncPlainStore } from './storage/asyncPlainStore';
 import { createPlatformEncryptedStore } from './storage/platformEncryptedStore';

@@ -1,6 +1,6 @@
 import { isValid as isValidDate, parse as parseDate } from 'date-fns';
 
-import { asRecord, readString } from '../appStateUtils';
+import { asObject, readString } from '../jsonReaders';
 
 /** The mark of one period. The stored form is the member's name. */
 export enum AttendanceStatus {
@@ -36,13 +36,18 @@ export class AttendanceEntry implements AttendanceEntryFields {
    * absent. Fails with a TypeError on a value of the wrong JSON type.
    */
   static fromJson(json: unknown): AttendanceEntry {
-    const item = asRecord(json, 'An attendance log item');
+    const item = asObject(json, 'An attendance log item');
     const date = parseAttendanceDate(readString(item, 'AttDate', ''));
     const code = readString(item, 'AttStatus');
     const status =
       code === '1' ? AttendanceStatus.present : code === '2' ? AttendanceStatus.onDuty : AttendanceStatus.absent;
     return new AttendanceEntry({ date, status, period: readString(item, 'Period', '') });
   }
+}
+
+/** A new list, newest date first; entries of one day keep their order. */
+export function newestFirst(entries: readonly AttendanceEntry[]): AttendanceEntry[] {
+  return [...entries].sort((a, b) => b.date.getTime() - a.date.getTime());
 }
 
 const unreadableDate = (): Date => new Date(2000, 0, 1);

@@ -1,4 +1,4 @@
-import { asRecord, readAnyAsText, readString } from '../appStateUtils';
+import { asObject, readString, textForm, withPlainSpaces } from '../jsonReaders';
 
 export interface InternalMarkFields {
   readonly courseName: string;
@@ -45,10 +45,10 @@ export class InternalMark implements InternalMarkFields {
    * wrong JSON type.
    */
   static fromJson(json: unknown): InternalMark {
-    const item = asRecord(json, 'An internal-marks item');
+    const item = asObject(json, 'An internal-marks item');
     const mark = (key: string): string => InternalMark._clean(item[key]);
     return new InternalMark({
-      courseName: readString(item, 'CourseName', '').replace(noBreakSpace, ' '),
+      courseName: withPlainSpaces(readString(item, 'CourseName', '')),
       courseCode: readString(item, 'CourseCode', ''),
       isLab: readString(item, 'SubId', '1') === '2',
       cat1: mark('Cat1'),
@@ -66,9 +66,7 @@ export class InternalMark implements InternalMarkFields {
    * portal wrote it, trimmed.
    */
   static _clean(value: unknown): string {
-    const text = readAnyAsText({ value }, 'value')?.trim();
+    const text = textForm(value)?.trim();
     return text === undefined || text === '' || text === 'NA' ? '-' : text;
   }
 }
-
-const noBreakSpace = /\u00a0/g;

@@ -1,5 +1,5 @@
-import { AppStateUtils, asRecord, readRecordList, readString, type JsonRecord } from '../appStateUtils';
 import { decodeBase64 } from '../base64';
+import { asObject, readObjectList, readString, type JsonObject } from '../jsonReaders';
 
 export interface StudentFields {
   /** Registration number from the login answer; empty when it has none. */
@@ -145,15 +145,14 @@ export class Student implements StudentFields {
    * with a TypeError on a value of the wrong JSON type.
    */
   static fromProfileResponse(answer: unknown, existing: Student): Student {
-    const profile = asRecord(answer, 'The profile answer');
+    const profile = asObject(answer, 'The profile answer');
     const studentName = readString(profile, 'StudentName');
     const photo = readString(profile, 'Photo');
     const studentInfo = readLookupList(profile, 'StudentInfo');
     const contactInfo = readLookupList(profile, 'ContactInfo');
     const postalInfo = readLookupList(profile, 'PostalInfo');
     const transportInfo = readLookupList(profile, 'transportInfo');
-    const { titleCase } = AppStateUtils;
-    const { _findValue: find, _findValueByType: findPostal } = Student;
+    const { _titleCase: titleCase, _findValue: find, _findValueByType: findPostal } = Student;
     const changes: StudentChanges = {
       name: titleCase(studentName ?? existing.name),
       email: find(contactInfo, 'Email') ?? findPostal(postalInfo, 'Email'),
@@ -177,6 +176,19 @@ export class Student implements StudentFields {
     return existing.copyWith(changes);
   }
 
+  /** @internal Trims, collapses runs of white space to one space, and capitalises each word. */
+  static _titleCase(text: string): string {
+    const trimmed = text.trim();
+    if (trimmed === '') return '';
+    return trimmed
+      .split(/\s+/)
+      .map((word) => {
+        const [first = '', ...rest] = Array.from(word);
+        return first.toUpperCase() + rest.join('').toLowerCase();
+      })
+      .join(' ');
+  }
+
   /** Base64 text to bytes; none for none, the empty text, or text that does not decode. */
   static decodePhoto(text: string | undefined | null): Uint8Array | undefined {
     if (text === undefined || text === null || text === '') return undefined;
@@ -197,16 +209,16 @@ export class Student implements StudentFields {
 }
 
 /** A lookup list of the profile answer: items with a "Key", a "Value" and sometimes a "Type". */
-type LookupList = readonly JsonRecord[] | undefined;
+type LookupList = readonly JsonObject[] | undefined;
 
-function readLookupList(answer: JsonRecord, key: string): LookupList {
+function readLookupList(answer: JsonObject, key: string): LookupList {
   const value = answer[key];
   if (value === undefined || value === null) return undefined;
-  return readRecordList(answer, key);
+  return readObjectList(answer, key);
 }
 
 /** The deciding item's value: a text other than "-" and "", else nothing. */
-function lookupValue(item: JsonRecord): string | undefined {
+function lookupValue(item: JsonObject): string | undefined {
   const value = readString(item, 'Value');
   return value === undefined || value === '' || value === '-' ? undefined : value;
 }
