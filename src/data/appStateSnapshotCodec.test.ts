@@ -118,6 +118,41 @@ describe('writing records', () => {
     const entry = new AttendanceEntry({ date: new Date(Date.UTC(2026, 2, 5)), status: AttendanceStatus.onDuty, period: 'IV' });
     expect(Codec.attendanceEntryToJson(entry)).toEqual({ dateMs: Date.UTC(2026, 2, 5), period: 'IV', status: 'onDuty' });
   });
+
+  it.each<[string, () => JsonObject, string[]]>([
+    [
+      'a course',
+      () => Codec.courseToJson(Codec.courseFromJson({})),
+      ['code', 'name', 'instructor', 'credits', 'totalClasses', 'attendedClasses', 'room', 'type', 'courseNo'],
+    ],
+    [
+      'a timetable slot',
+      () => Codec.scheduleEntryToJson(Codec.scheduleEntryFromJson({})),
+      ['courseCode', 'courseName', 'instructor', 'room', 'startTime', 'endTime', 'dayOfWeek'],
+    ],
+    [
+      'a semester result',
+      () => Codec.semesterResultToJson(Codec.semesterResultFromJson({ grades: [{}] })),
+      ['semester', 'sgpa', 'cgpa', 'creditsEarned', 'result', 'grades'],
+    ],
+    [
+      'a grade',
+      () => Codec.courseGradeToJson(Codec.courseGradeFromJson({})),
+      ['courseCode', 'courseName', 'credits', 'grade', 'gradePoint'],
+    ],
+    [
+      'an internal mark',
+      () => Codec.internalMarkToJson(Codec.internalMarkFromJson({})),
+      ['courseName', 'courseCode', 'isLab', 'cat1', 'cat2', 'cat3', 'asign1', 'asign2', 'asign3', 'modelExam'],
+    ],
+    [
+      'an attendance entry',
+      () => Codec.attendanceEntryToJson(Codec.attendanceEntryFromJson({})),
+      ['dateMs', 'period', 'status'],
+    ],
+  ])('writes the keys of %s in their stored order', (_, write, keys) => {
+    expect(Object.keys(write())).toEqual(keys);
+  });
 });
 
 describe('Base64', () => {

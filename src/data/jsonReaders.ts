@@ -61,7 +61,9 @@ export function readInteger(obj: JsonObject, key: string, fallback?: number): nu
 }
 
 /** A true/false field: missing or null gives `fallback`. */
-export function readFlag(obj: JsonObject, key: string, fallback: boolean): boolean {
+export function readFlag(obj: JsonObject, key: string, fallback: boolean): boolean;
+export function readFlag(obj: JsonObject, key: string, fallback?: undefined): boolean | undefined;
+export function readFlag(obj: JsonObject, key: string, fallback?: boolean): boolean | undefined {
   const value = present(obj, key);
   if (value === undefined) return fallback;
   if (typeof value !== 'boolean') throw new TypeError(`"${key}" is ${describe(value)}, not a flag`);

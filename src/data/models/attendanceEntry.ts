@@ -1,6 +1,7 @@
 import { isValid as isValidDate, parse as parseDate } from 'date-fns';
 
 import { asObject, readString } from '../jsonReaders';
+import { defaulted, defaultedWith, epochMs, oneOf, recordShape, text, type FieldsOf } from './fieldTable';
 
 /** The mark of one period. The stored form is the member's name. */
 export enum AttendanceStatus {
@@ -9,27 +10,22 @@ export enum AttendanceStatus {
   onDuty = 'onDuty',
 }
 
-export interface AttendanceEntryFields {
+/** The fields of one attended (or missed) period, and how the offline snapshot stores them. */
+const attendanceEntryFields = {
   /** The day of the period, at local midnight. */
-  readonly date: Date;
-  readonly status: AttendanceStatus;
+  date: defaultedWith(epochMs, () => new Date(0), 'dateMs'),
   /** The period label as the portal gives it; may be empty. */
-  readonly period: string;
-}
+  period: defaulted(text, ''),
+  status: oneOf(Object.values(AttendanceStatus), AttendanceStatus.present),
+};
+
+export type AttendanceEntryFields = FieldsOf<typeof attendanceEntryFields>;
+
+/** The constructor, writer and reader of the record. */
+export const attendanceEntryRecord = recordShape(attendanceEntryFields);
 
 /** One period of one day in a course's attendance log. */
-export class AttendanceEntry implements AttendanceEntryFields {
-  readonly date: Date;
-  readonly status: AttendanceStatus;
-  readonly period: string;
-
-  constructor(fields: AttendanceEntryFields) {
-    this.date = fields.date;
-    this.status = fields.status;
-    this.period = fields.period;
-    Object.freeze(this);
-  }
-
+export class AttendanceEntry extends attendanceEntryRecord.Base {
   /**
    * One item of the portal's per-course attendance log: "dd-MM-yyyy" at local midnight
    * (1 January 2000 when the date does not read), "1" present, "2" on duty, anything else

@@ -1,34 +1,23 @@
-export interface ScheduleEntryFields {
-  readonly courseCode: string;
-  readonly courseName: string;
+import { defaulted, integer, recordShape, text, type FieldsOf } from './fieldTable';
+
+/** The fields of a timetable slot, and how the offline snapshot stores them. */
+const scheduleEntryFields = {
+  courseCode: defaulted(text, ''),
+  courseName: defaulted(text, ''),
   /** May be empty. */
-  readonly instructor: string;
-  readonly room: string;
+  instructor: defaulted(text, ''),
+  room: defaulted(text, ''),
   /** 12-hour text with an AM/PM marker, e.g. "08:30 AM"; never parsed. */
-  readonly startTime: string;
-  readonly endTime: string;
+  startTime: defaulted(text, ''),
+  endTime: defaulted(text, ''),
   /** 1 = Monday … 7 = Sunday. */
-  readonly dayOfWeek: number;
-}
+  dayOfWeek: defaulted(integer, 1),
+};
+
+export type ScheduleEntryFields = FieldsOf<typeof scheduleEntryFields>;
+
+/** The constructor, writer and reader of the record. */
+export const scheduleEntryRecord = recordShape(scheduleEntryFields);
 
 /** One timetable slot. */
-export class ScheduleEntry implements ScheduleEntryFields {
-  readonly courseCode: string;
-  readonly courseName: string;
-  readonly instructor: string;
-  readonly room: string;
-  readonly startTime: string;
-  readonly endTime: string;
-  readonly dayOfWeek: number;
-
-  constructor(fields: ScheduleEntryFields) {
-    this.courseCode = fields.courseCode;
-    this.courseName = fields.courseName;
-    this.instructor = fields.instructor;
-    this.room = fields.room;
-    this.startTime = fields.startTime;
-    this.endTime = fields.endTime;
-    this.dayOfWeek = fields.dayOfWeek;
-    Object.freeze(this);
-  }
-}
+export class ScheduleEntry extends scheduleEntryRecord.Base {}
