@@ -1,5 +1,6 @@
 import { Observable } from '../observable';
 import { ApiService } from './apiService';
+import { AppSession } from './appSession';
 import type { JsonObject } from './jsonReaders';
 import {
   _handleApiErrorImpl,
@@ -35,7 +36,6 @@ import {
   _normalizeUsernameImpl,
   _parseLoginDataImpl,
   _queueToastImpl,
-  _writeInOrderImpl,
   restoreSessionIfValidImpl,
   type SessionInfo,
 } from './appStateSession';
@@ -104,14 +104,12 @@ export class AppState extends Observable {
   /** Per-course attendance logs fetched on demand, newest first, by course number. */
   readonly attendanceBySubjectCache = new Map<string, readonly AttendanceEntry[]>();
   /**
-   * @internal Bumped when a sign-in begins, on a demo sign-in and on sign-out; work that
-   * started under another number writes nothing.
+   * @internal The current session: replaced when a sign-in begins, on a demo sign-in and on
+   * sign-out; work that started under a retired one writes nothing.
    */
-  _sessionGeneration = 0;
+  _session: AppSession = this._newSession();
   /** @internal The clock of the network-toast interval, in milliseconds. */
   _now: () => number = () => Date.now();
-  /** @internal The stored session and snapshot are written one step after another. */
-  _storageQueue: Promise<void> = Promise.resolve();
 
   constructor(api: ApiService = new ApiService()) {
     super();
@@ -191,9 +189,15 @@ export class AppState extends Observable {
     return _loadAllDataImpl(this);
   }
 
-  /** @internal Runs a storage write after the earlier ones; skipped when the session changed. */
-  _writeInOrder(generation: number | undefined, write: () => Promise<void>): Promise<boolean> {
-    return _writeInOrderImpl(this, generation, write);
+  /** @internal Retires the current session and starts the next one; gives the new one. */
+  _beginSession(): AppSession {
+    this._session.retire();
+    this._session = this._newSession();
+    return this._session;
+  }
+
+  private _newSession(): AppSession {
+    return new AppSession((write, wanted) => this.prefs.writeInOrder(write, wanted));
   }
 
   // Refresh and error recovery

@@ -1,4 +1,6 @@
 import { log, logError, stackOf } from '../log';
+import type { FlagRun } from './appSession';
+import type { AppState } from './appState';
 import { AppStateUtils } from './appStateUtils';
 import {
   asObject,
@@ -10,28 +12,8 @@ import {
 } from './jsonReaders';
 import { AttendanceEntry, newestFirst } from './models/attendanceEntry';
 import { Course } from './models/course';
-import type { InternalMark } from './models/internalMark';
 import { ScheduleEntry } from './models/scheduleEntry';
-import type { SemesterResult } from './models/semesterResult';
 import { Student } from './models/student';
-
-/** The portal calls the loaders make; `ApiService` has them all. */
-export interface LoaderApi {
-  getProfile(): Promise<unknown>;
-  getAttendance(): Promise<unknown>;
-  getAttendanceBySubject(courseNo: string): Promise<unknown>;
-  getSchedule(): Promise<unknown>;
-  getInternalMarks(sessionNo: number, semesterNo: number): Promise<unknown>;
-  getExternalResults(sessionNo: number, semesterNo: number): Promise<unknown>;
-  readonly _sessionNo?: number | null;
-  readonly _semesterNo?: number | null;
-}
-
-/** An exam session of the login answer. */
-export interface LoaderSession {
-  readonly sessionNo: number;
-  readonly semesterNo: number;
-}
 
 export type LoadingFlag =
   | 'isLoadingProfile'
@@ -41,64 +23,24 @@ export type LoadingFlag =
   | 'isLoadingCgpa'
   | 'isLoadingFullResults';
 
-/** What the loaders read and write on `AppState`. */
-export interface LoaderState extends Record<LoadingFlag, boolean> {
-  readonly _api: LoaderApi;
-  student?: Student | null;
-  courses: readonly Course[];
-  schedule: readonly ScheduleEntry[];
-  semesterResults: readonly SemesterResult[];
-  internalMarks: readonly InternalMark[];
-  readonly isLoggedIn: boolean;
-  readonly isMockSession: boolean;
-  readonly _silentRefresh: boolean;
-  readonly hasCachedSnapshot: boolean;
-  readonly loginData?: JsonObject | null;
-  readonly externalSessions: readonly LoaderSession[];
-  readonly _mockAttendanceBySubject: ReadonlyMap<string, readonly AttendanceEntry[]>;
-  readonly attendanceBySubjectCache: Map<string, readonly AttendanceEntry[]>;
-  _fullResultsFuture?: Promise<void> | null;
-  readonly _sessionGeneration: number;
-  _notifyMaybe(): void;
-  notifyListeners(): void;
-  _handleApiError(error: unknown, stack: string, label: string): Promise<void>;
-  _persistAppSnapshot(): Promise<void>;
-}
-
 // ---------------------------------------------------------------------------------------------
 // The loader contract
 
-/**
- * Which run last wrote each loading flag of a state. A run whose session has ended lowers its
- * flag only while no later run has taken the flag over.
- */
-const flagOwners = new WeakMap<object, Map<LoadingFlag, object>>();
-
-/** Sets `flag` for a new run and records the run as its owner; gives the run's token. */
-export function takeFlag(state: LoaderState, flag: LoadingFlag, value: boolean): object {
-  const token = {};
-  let owners = flagOwners.get(state);
-  if (owners === undefined) {
-    owners = new Map();
-    flagOwners.set(state, owners);
-  }
-  owners.set(flag, token);
+/** Raises or keeps down `flag` for a new run under the current session; gives the run. */
+export function takeFlag(state: AppState, flag: LoadingFlag, value: boolean): FlagRun {
+  const run = state._session.startFlagRun(flag);
   state[flag] = value;
-  return token;
+  return run;
 }
 
 /**
- * Lowers `flag` at the end of a run. While the run's session is still current the flag is
- * lowered whatever happened meanwhile; after a sign-out or another sign-in only while no later
- * run took it over. Gives whether the flag was lowered.
+ * Lowers the run's flag at its end. While the run's session is current the flag is lowered
+ * whatever happened meanwhile; after a sign-out or another sign-in only while no later run took
+ * it over. Gives whether the flag was lowered.
  */
-export function releaseFlag(
-  state: LoaderState,
-  flag: LoadingFlag,
-  token: object,
-  generation: number,
-): boolean {
-  if (state._sessionGeneration !== generation && flagOwners.get(state)?.get(flag) !== token) {
+export function releaseFlag(state: AppState, run: FlagRun): boolean {
+  const { session, flag } = run;
+  if (!session.isCurrent() && (!session.isLatestFlagRun(run) || state._session.hasRaised(flag))) {
     return false;
   }
   state[flag] = false;
@@ -127,33 +69,32 @@ export interface DashboardLoader {
  * error handler while the data stay as they were. Fails only when the error handler fails.
  * An answer (or failure) that arrives after the session ended is dropped.
  */
-export async function runDashboardLoader(state: LoaderState, loader: DashboardLoader): Promise<void> {
-  const generation = state._sessionGeneration;
+export async function runDashboardLoader(state: AppState, loader: DashboardLoader): Promise<void> {
   const quiet = state._silentRefresh && state.hasCachedSnapshot && loader.hasData();
-  const token = takeFlag(state, loader.flag, !quiet);
+  const run = takeFlag(state, loader.flag, !quiet);
   state._notifyMaybe();
   try {
     const commit = await loader.fetch();
-    if (state._sessionGeneration !== generation) {
+    if (!run.session.isCurrent()) {
       logDroppedAnswer(loader.label);
       return;
     }
     commit?.();
   } catch (error) {
-    if (state._sessionGeneration !== generation) {
+    if (!run.session.isCurrent()) {
       logError(`${loader.label} (ended session)`, error);
       return;
     }
     await state._handleApiError(error, stackOf(error), loader.label);
   } finally {
-    if (releaseFlag(state, loader.flag, token, generation)) state._notifyMaybe();
+    if (releaseFlag(state, run)) state._notifyMaybe();
   }
 }
 
 // ---------------------------------------------------------------------------------------------
 // Profile
 
-export function _loadProfileImpl(state: LoaderState): Promise<void> {
+export function _loadProfileImpl(state: AppState): Promise<void> {
   return runDashboardLoader(state, {
     flag: 'isLoadingProfile',
     label: 'Profile load',
@@ -203,7 +144,7 @@ export function coursesFromAttendanceAnswer(answer: unknown, loginData: unknown)
   });
 }
 
-export function _loadAttendanceImpl(state: LoaderState): Promise<void> {
+export function _loadAttendanceImpl(state: AppState): Promise<void> {
   return runDashboardLoader(state, {
     flag: 'isLoadingAttendance',
     label: 'Attendance load',
@@ -234,19 +175,19 @@ const attendanceBySubjectLabel = 'Attendance by subject load';
  * otherwise a log fetched since the last full refresh is served from the cache.
  */
 export async function _getAttendanceBySubjectImpl(
-  state: LoaderState,
+  state: AppState,
   courseNo: string,
 ): Promise<readonly AttendanceEntry[]> {
   if (state.isMockSession) return newestFirst(state._mockAttendanceBySubject.get(courseNo) ?? []);
   const cached = state.attendanceBySubjectCache.get(courseNo);
   if (cached !== undefined) return newestFirst(cached);
 
-  const generation = state._sessionGeneration;
+  const session = state._session;
   let entries: AttendanceEntry[];
   try {
     entries = attendanceLogFromAnswer(await state._api.getAttendanceBySubject(courseNo));
   } catch (error) {
-    if (state._sessionGeneration === generation) {
+    if (session.isCurrent()) {
       await state._handleApiError(error, stackOf(error), attendanceBySubjectLabel);
     } else {
       logError(`${attendanceBySubjectLabel} (ended session)`, error);
@@ -254,7 +195,7 @@ export async function _getAttendanceBySubjectImpl(
     throw error;
   }
   // A log of a session that has ended belongs in no cache of the next one.
-  if (state._sessionGeneration !== generation) return entries;
+  if (!session.isCurrent()) return entries;
   state.attendanceBySubjectCache.set(courseNo, Object.freeze([...entries]));
   await state._persistAppSnapshot();
   return entries;
@@ -348,7 +289,7 @@ export function _mergeConsecutiveEntries(entries: readonly ScheduleEntry[]): Sch
   return merged;
 }
 
-export function _loadScheduleImpl(state: LoaderState): Promise<void> {
+export function _loadScheduleImpl(state: AppState): Promise<void> {
   return runDashboardLoader(state, {
     flag: 'isLoadingSchedule',
     label: 'Schedule load',

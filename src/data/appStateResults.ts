@@ -1,12 +1,12 @@
 import { logError, stackOf } from '../log';
+import type { AppState } from './appState';
 import {
   logDroppedAnswer,
   releaseFlag,
   runDashboardLoader,
   takeFlag,
-  type LoaderSession,
-  type LoaderState,
 } from './appStateLoaders';
+import type { SessionInfo } from './appStateSession';
 import {
   asObject,
   readDecimal,
@@ -25,7 +25,7 @@ export function internalMarksFromAnswer(answer: unknown): InternalMark[] {
   );
 }
 
-export function _loadInternalMarksImpl(state: LoaderState): Promise<void> {
+export function _loadInternalMarksImpl(state: AppState): Promise<void> {
   return runDashboardLoader(state, {
     flag: 'isLoadingInternalMarks',
     label: 'Internal marks load',
@@ -48,7 +48,7 @@ export function _loadInternalMarksImpl(state: LoaderState): Promise<void> {
 /** The result of one exam session; none, with a log line, when the answer does not read. */
 export function _semesterResultFromApiData(
   answer: unknown,
-  session: LoaderSession,
+  session: SessionInfo,
 ): SemesterResult | undefined {
   try {
     const data = asObject(answer, 'The external-results answer');
@@ -101,7 +101,7 @@ function cumulativeCredits(answer: unknown): number | undefined {
   return credits === undefined ? undefined : Math.trunc(credits) + 0;
 }
 
-export function _loadLatestExternalCgpaImpl(state: LoaderState): Promise<void> {
+export function _loadLatestExternalCgpaImpl(state: AppState): Promise<void> {
   return runDashboardLoader(state, {
     flag: 'isLoadingCgpa',
     label: 'Latest external results load',
@@ -125,14 +125,11 @@ export function _loadLatestExternalCgpaImpl(state: LoaderState): Promise<void> {
   });
 }
 
-/** The session generation each full results load started under. */
-const loadGenerations = new WeakMap<Promise<void>, number>();
-
 /**
  * Loads the results of every exam session. Concurrent callers share one load; once every
  * session has a result, later calls do nothing.
  */
-export async function loadFullSemesterResultsImpl(state: LoaderState): Promise<void> {
+export async function loadFullSemesterResultsImpl(state: AppState): Promise<void> {
   if (state.isMockSession) {
     if (state.semesterResults.length === 0) state.semesterResults = buildMockData().semesterResults;
     state.notifyListeners();
@@ -151,12 +148,12 @@ export async function loadFullSemesterResultsImpl(state: LoaderState): Promise<v
   }
   const running = state._fullResultsFuture;
   // A load that an ended session started writes nothing, so it is not worth waiting for.
-  if (running != null && loadGenerations.get(running) === state._sessionGeneration) {
+  if (running != null && state._session.fullResultsLoad === running) {
     await running;
     return;
   }
   const load = _performFullSemesterResultsLoadImpl(state);
-  loadGenerations.set(load, state._sessionGeneration);
+  state._session.fullResultsLoad = load;
   state._fullResultsFuture = load;
   try {
     await load;
@@ -184,10 +181,9 @@ function earlierResultsBySemester(results: readonly SemesterResult[]): Map<numbe
   return bySemester;
 }
 
-export async function _performFullSemesterResultsLoadImpl(state: LoaderState): Promise<void> {
-  const generation = state._sessionGeneration;
+export async function _performFullSemesterResultsLoadImpl(state: AppState): Promise<void> {
   const sessions = state.externalSessions;
-  const token = takeFlag(state, 'isLoadingFullResults', true);
+  const run = takeFlag(state, 'isLoadingFullResults', true);
   state._notifyMaybe();
   try {
     const outcomes = await Promise.all(
@@ -197,7 +193,7 @@ export async function _performFullSemesterResultsLoadImpl(state: LoaderState): P
           const answer = await state._api.getExternalResults(session.sessionNo, session.semesterNo);
           return { result: _semesterResultFromApiData(answer, session), answer };
         } catch (error) {
-          if (state._sessionGeneration !== generation) {
+          if (!run.session.isCurrent()) {
             logError(`${label} (ended session)`, error);
             return {};
           }
@@ -212,7 +208,7 @@ export async function _performFullSemesterResultsLoadImpl(state: LoaderState): P
     );
     const failed = outcomes.find((outcome) => outcome.handlerFailure !== undefined);
     if (failed?.handlerFailure !== undefined) throw failed.handlerFailure.error;
-    if (state._sessionGeneration !== generation) {
+    if (!run.session.isCurrent()) {
       logDroppedAnswer('Full semester results load');
       return;
     }
@@ -244,6 +240,6 @@ export async function _performFullSemesterResultsLoadImpl(state: LoaderState): P
     }
     await state._persistAppSnapshot();
   } finally {
-    if (releaseFlag(state, 'isLoadingFullResults', token, generation)) state._notifyMaybe();
+    if (releaseFlag(state, run)) state._notifyMaybe();
   }
 }

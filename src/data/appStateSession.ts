@@ -35,8 +35,7 @@ export async function _loginImpl(
   username: string,
   password: string,
 ): Promise<string | undefined> {
-  state._sessionGeneration += 1;
-  const generation = state._sessionGeneration;
+  const session = state._beginSession();
   let signedIn = false;
   try {
     state.notifyListeners();
@@ -53,13 +52,13 @@ export async function _loginImpl(
     signedIn = true;
     state._parseLoginData();
     const answer = state.loginData;
-    await state._writeInOrder(generation, () => state.prefs.savePersistedSession(answer));
+    await session.write(() => state.prefs.savePersistedSession(answer));
     state.notifyListeners();
     state._loadAllData().catch((error: unknown) => logError('Load all data', error));
     return undefined;
   } catch (error) {
     // An answer that cannot be read or stored leaves no half-open session behind.
-    if (signedIn && generation === state._sessionGeneration) await dropUnopenedSession(state);
+    if (signedIn && session.isCurrent()) await dropUnopenedSession(state);
     state.notifyListeners();
     if (error instanceof ApiException) return error.message;
     return _userVisibleNetworkError(error);
@@ -86,7 +85,7 @@ async function dropUnopenedSession(state: AppState): Promise<void> {
   state.student = undefined;
   state.externalSessions = [];
   state._api.clearSession();
-  await state._writeInOrder(undefined, () => clearPersistedSessionLogged(state.prefs));
+  await state.prefs.writeInOrder(() => clearPersistedSessionLogged(state.prefs));
 }
 
 /** Reads `loginData` into `student` and the sorted `externalSessions`. */
@@ -158,7 +157,7 @@ function lowerLoadingFlags(state: AppState): void {
 /** Switches to demo mode and fills every data field from the sample set; does not notify. */
 export function _loginWithMockDataImpl(state: AppState): void {
   const demo = buildMockData();
-  state._sessionGeneration += 1;
+  state._beginSession();
   state.isMockSession = true;
   state._sessionNeedsRefresh = false;
   state.hasCachedSnapshot = false;
@@ -180,7 +179,7 @@ export function _loginWithMockDataImpl(state: AppState): void {
 
 /** Signs out locally: never refused; a store that fails is logged and the state is cleared anyway. */
 export async function _logoutImpl(state: AppState): Promise<void> {
-  state._sessionGeneration += 1;
+  state._beginSession();
   state.isMockSession = false;
   state._sessionNeedsRefresh = false;
   state.isLoggedIn = false;
@@ -208,7 +207,7 @@ export async function _logoutImpl(state: AppState): Promise<void> {
   state._api.clearSession();
 
   const prefs = state.prefs;
-  await state._writeInOrder(undefined, async () => {
+  await prefs.writeInOrder(async () => {
     await logFailure('Clear credentials', async () => {
       if (!prefs.rememberMe()) await prefs.clearCredentials();
     });
@@ -249,26 +248,4 @@ export async function restoreSessionIfValidImpl(state: AppState): Promise<void> 
   state.hasCachedSnapshot = snapshot !== undefined && snapshot !== null;
   state._hydrateFromSnapshot(snapshot);
   state.notifyListeners();
-}
-
-/**
- * Runs one write to the stored session or snapshot after every write queued before it, so a
- * write that a sign-out overtakes cannot land after the sign-out's deletes. With a
- * generation, the write is skipped (giving false) when the session changed meanwhile.
- */
-export function _writeInOrderImpl(
-  state: AppState,
-  generation: number | undefined,
-  write: () => Promise<void>,
-): Promise<boolean> {
-  const step = state._storageQueue.then(async () => {
-    if (generation !== undefined && generation !== state._sessionGeneration) return false;
-    await write();
-    return true;
-  });
-  state._storageQueue = step.then(
-    () => undefined,
-    () => undefined,
-  );
-  return step;
 }

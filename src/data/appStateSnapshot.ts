@@ -32,10 +32,10 @@ export function _buildSnapshotImpl(state: AppState): JsonObject {
 /** Writes the snapshot of a signed-in real session; never fails (a failure is logged). */
 export async function _persistAppSnapshotImpl(state: AppState): Promise<void> {
   if (!state.isLoggedIn || state.isMockSession) return;
-  const generation = state._sessionGeneration;
+  const session = state._session;
   try {
     const document = state._buildSnapshot();
-    await state._writeInOrder(generation, () => state.prefs.saveAppSnapshot(document));
+    await session.write(() => state.prefs.saveAppSnapshot(document));
   } catch (error) {
     logError('Persist app snapshot', error);
   }
