@@ -1,6 +1,5 @@
 import { Observable } from '../observable';
 import { ApiService } from './apiService';
-import { AppSession } from './appSession';
 import type { JsonObject } from './jsonReaders';
 import {
   _handleApiErrorImpl,
@@ -36,6 +35,7 @@ import {
   _normalizeUsernameImpl,
   _parseLoginDataImpl,
   _queueToastImpl,
+  AppSession,
   restoreSessionIfValidImpl,
   type SessionInfo,
 } from './appStateSession';

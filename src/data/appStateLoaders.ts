@@ -1,6 +1,6 @@
 import { log, logError, stackOf } from '../log';
-import type { FlagRun } from './appSession';
 import type { AppState } from './appState';
+import type { FlagRun } from './appStateSession';
 import { AppStateUtils } from './appStateUtils';
 import {
   asObject,
@@ -40,7 +40,7 @@ export function takeFlag(state: AppState, flag: LoadingFlag, value: boolean): Fl
  */
 export function releaseFlag(state: AppState, run: FlagRun): boolean {
   const { session, flag } = run;
-  if (!session.isCurrent() && (!session.isLatestFlagRun(run) || state._session.hasRaised(flag))) {
+  if (!session.isCurrent() && (!session.isLatestFlagRun(run) || state._session.hasFlagRun(flag))) {
     return false;
   }
   state[flag] = false;
