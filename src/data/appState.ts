@@ -191,9 +191,10 @@ export class AppState extends Observable {
 
   /** @internal Retires the current session and starts the next one; gives the new one. */
   _beginSession(): AppSession {
-    this._session.retire();
-    this._session = this._newSession();
-    return this._session;
+    const next = this._newSession();
+    this._session.retire(next);
+    this._session = next;
+    return next;
   }
 
   private _newSession(): AppSession {

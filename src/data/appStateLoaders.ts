@@ -39,11 +39,8 @@ export function takeFlag(state: AppState, flag: LoadingFlag, value: boolean): Fl
  * it over. Gives whether the flag was lowered.
  */
 export function releaseFlag(state: AppState, run: FlagRun): boolean {
-  const { session, flag } = run;
-  if (!session.isCurrent() && (!session.isLatestFlagRun(run) || state._session.hasFlagRun(flag))) {
-    return false;
-  }
-  state[flag] = false;
+  if (!run.session.isCurrent() && run.session.isOvertaken(run)) return false;
+  state[run.flag] = false;
   return true;
 }
 

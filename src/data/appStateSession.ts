@@ -30,7 +30,8 @@ export interface FlagRun {
  * next sign-in. Work that started under a session asks it whether it may still write.
  */
 export class AppSession {
-  private retired = false;
+  /** The session that replaced this one; none while this one is current. */
+  private successor: AppSession | undefined = undefined;
   /** The run that last raised each loading flag under this session. */
   private readonly flagRuns = new Map<LoadingFlag, FlagRun>();
   /** The last full semester-results load this session started. */
@@ -40,12 +41,12 @@ export class AppSession {
 
   /** Whether this is still the state's session: work started under it may write. */
   isCurrent(): boolean {
-    return !this.retired;
+    return this.successor === undefined;
   }
 
-  /** Ends the session: work that started under it writes nothing more. */
-  retire(): void {
-    this.retired = true;
+  /** Ends the session in favour of `successor`: work that started under it writes nothing more. */
+  retire(successor: AppSession): void {
+    this.successor = successor;
   }
 
   /** Runs a store write after every one queued before it; skipped (false) once the session is retired. */
@@ -60,14 +61,13 @@ export class AppSession {
     return run;
   }
 
-  /** Whether `run` is the latest run of its flag under this session. */
-  isLatestFlagRun(run: FlagRun): boolean {
-    return this.flagRuns.get(run.flag) === run;
-  }
-
-  /** Whether any run of this session took `flag`. */
-  hasFlagRun(flag: LoadingFlag): boolean {
-    return this.flagRuns.has(flag);
+  /** Whether a later run took the flag of `run`: one of this session, or of any session after it. */
+  isOvertaken(run: FlagRun): boolean {
+    if (this.flagRuns.get(run.flag) !== run) return true;
+    for (let later = this.successor; later !== undefined; later = later.successor) {
+      if (later.flagRuns.has(run.flag)) return true;
+    }
+    return false;
   }
 }
 
