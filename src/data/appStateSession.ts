@@ -3,6 +3,7 @@ import { logError } from '../log';
 import { ApiException } from './apiService';
 import type { AppState } from './appState';
 import type { LoadingFlag } from './appStateLoaders';
+import { forgetPlansImpl } from './appStatePlans';
 import { _userVisibleNetworkError } from './appStateErrors';
 import { AppStateUtils } from './appStateUtils';
 import {
@@ -245,6 +246,7 @@ export async function _logoutImpl(state: AppState): Promise<void> {
   state.semesterResults = [];
   state.internalMarks = [];
   state.attendanceBySubjectCache.clear();
+  forgetPlansImpl(state);
 
   lowerLoadingFlags(state);
   state.loginData = undefined;
@@ -269,6 +271,7 @@ export async function _logoutImpl(state: AppState): Promise<void> {
     });
     await clearPersistedSessionLogged(prefs);
     await logFailure('Clear app snapshot', () => prefs.clearAppSnapshot());
+    await logFailure('Clear plans', () => prefs.clearPlans());
   });
   state.notifyListeners();
 }

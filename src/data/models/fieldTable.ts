@@ -30,6 +30,8 @@ export interface Field<T, P extends Presence = Presence> {
   readonly fallback?: () => T;
   /** The key in the stored document when it is not the field's name. */
   readonly storedAs?: string;
+  /** An absent value leaves its key out of the stored document instead of writing null. */
+  readonly omitWhenAbsent?: boolean;
 }
 
 /** A stored document without it gives no record at all. */
@@ -40,6 +42,11 @@ export function required<T>(kind: Kind<T>): Field<T, 'required'> {
 /** May be absent; written as null when it is. */
 export function optional<T>(kind: Kind<T>, storedAs?: string): Field<T, 'optional'> {
   return { kind, presence: 'optional', storedAs };
+}
+
+/** May be absent; left out of the stored document when it is. */
+export function omittable<T>(kind: Kind<T>): Field<T, 'optional'> {
+  return { kind, presence: 'optional', omitWhenAbsent: true };
 }
 
 /** A stored document without it gives `fallback`. */
@@ -148,6 +155,7 @@ export function recordShape<T extends FieldTable>(table: T): RecordShape<T> {
     key: field.storedAs ?? name,
     kind: field.kind,
     required: field.presence === 'required',
+    omitWhenAbsent: field.omitWhenAbsent === true,
     fallback: field.fallback,
   }));
   const names = fields.map((field) => field.name);
@@ -166,9 +174,10 @@ export function recordShape<T extends FieldTable>(table: T): RecordShape<T> {
     write(record) {
       const values: Readonly<Record<string, unknown>> = record;
       const json: JsonObject = {};
-      for (const { name, key, kind } of fields) {
+      for (const { name, key, kind, omitWhenAbsent } of fields) {
         const value = values[name];
-        json[key] = value === undefined ? null : kind.write(value);
+        if (value !== undefined) json[key] = kind.write(value);
+        else if (!omitWhenAbsent) json[key] = null;
       }
       return json;
     },

@@ -1,4 +1,4 @@
-import { defaulted, integer, recordShape, text, type FieldsOf } from './fieldTable';
+import { defaulted, integer, omittable, recordShape, text, type FieldsOf } from './fieldTable';
 
 /** The fields of a timetable slot, and how the offline snapshot stores them. */
 const scheduleEntryFields = {
@@ -12,6 +12,8 @@ const scheduleEntryFields = {
   endTime: defaulted(text, ''),
   /** 1 = Monday … 7 = Sunday. */
   dayOfWeek: defaulted(integer, 1),
+  /** How many timetable periods the entry covers once back-to-back periods are joined; absent for one. */
+  periods: omittable(integer),
 };
 
 export type ScheduleEntryFields = FieldsOf<typeof scheduleEntryFields>;
@@ -20,4 +22,9 @@ export type ScheduleEntryFields = FieldsOf<typeof scheduleEntryFields>;
 export const scheduleEntryRecord = recordShape(scheduleEntryFields);
 
 /** One timetable slot. */
-export class ScheduleEntry extends scheduleEntryRecord.Base {}
+export class ScheduleEntry extends scheduleEntryRecord.Base {
+  constructor(fields: ScheduleEntryFields) {
+    const { periods } = fields;
+    super(periods !== undefined && periods > 1 ? fields : { ...fields, periods: undefined });
+  }
+}
