@@ -147,7 +147,11 @@ export const growthScales = [4, 16] as const;
 
 export function largeSnapshotData(scale = 1): LargeSnapshotData {
   const random = seededRandom(20261219);
-  const shape = { ...largeSnapshotShape, courses: largeSnapshotShape.courses * scale, photoBytes: largeSnapshotShape.photoBytes * scale };
+  const shape = {
+    ...largeSnapshotShape,
+    courses: largeSnapshotShape.courses * scale,
+    photoBytes: largeSnapshotShape.photoBytes * scale,
+  };
 
   const student = new Student({
     id: '2023CS0412',

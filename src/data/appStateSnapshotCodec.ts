@@ -74,4 +74,12 @@ export class AppStateSnapshotCodec {
   static attendanceEntryFromJson(json: JsonObject): AttendanceEntry {
     return new AttendanceEntry(attendanceEntryRecord.read(json));
   }
+
+  /**
+   * Fails as `attendanceEntryFromJson` would, without building the entry: what lets a restored
+   * log be checked at once and built when it is first needed.
+   */
+  static checkAttendanceEntryJson(json: JsonObject): void {
+    attendanceEntryRecord.read(json);
+  }
 }

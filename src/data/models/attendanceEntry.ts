@@ -1,4 +1,5 @@
-import { isValid as isValidDate, parse as parseDate } from 'date-fns';
+import { isValid as isValidDate } from 'date-fns/isValid';
+import { parse as parseDate } from 'date-fns/parse';
 
 import { asObject, readString } from '../jsonReaders';
 import { defaulted, defaultedWith, epochMs, oneOf, recordShape, text, type FieldsOf } from './fieldTable';
@@ -43,7 +44,14 @@ export class AttendanceEntry extends attendanceEntryRecord.Base {
 
 /** A new list, newest date first; entries of one day keep their order. */
 export function newestFirst(entries: readonly AttendanceEntry[]): AttendanceEntry[] {
-  return [...entries].sort((a, b) => b.date.getTime() - a.date.getTime());
+  const copy = [...entries];
+  // Logs are mostly in order already (the portal's and the stored ones): no sort for those.
+  for (let i = 1; i < copy.length; i++) {
+    if (copy[i - 1].date.getTime() < copy[i].date.getTime()) {
+      return copy.sort((a, b) => b.date.getTime() - a.date.getTime());
+    }
+  }
+  return copy;
 }
 
 const unreadableDate = (): Date => new Date(2000, 0, 1);
