@@ -62,7 +62,7 @@ export class AppSession {
     return run;
   }
 
-  /** Whether a later run took the flag of `run`: one of this session, or of any session after it. */
+  /** Whether a later run took the same flag: one of this session, or of any session after it. */
   isOvertaken(run: FlagRun): boolean {
     if (this.flagRuns.get(run.flag) !== run) return true;
     for (let later = this.successor; later !== undefined; later = later.successor) {
