@@ -12,7 +12,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import { SAMPLE_STUDENTS, type JsonObject as SampleJson } from '../erp-sim/students';
-import type { JsonObject } from '../src/data/apiService';
+import type { JsonObject } from '../src/data/jsonReaders';
 import { FakeApi, makeState } from '../src/data/appStateTestDoubles';
 import { HomeScreen } from '../src/screens/home/HomeScreen';
 import { renderWithProviders } from '../src/testing/renderWithProviders';

@@ -8,7 +8,7 @@
  */
 import { deflateSync } from 'node:zlib';
 
-import type { JsonObject } from '../src/data/json';
+import type { JsonObject } from '../src/data/jsonReaders';
 import { AppStateSnapshotCodec as Codec } from '../src/data/appStateSnapshotCodec';
 import { AttendanceEntry, AttendanceStatus } from '../src/data/models/attendanceEntry';
 import { Course, CourseType } from '../src/data/models/course';

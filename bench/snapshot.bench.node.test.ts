@@ -13,8 +13,8 @@ import { performance } from 'node:perf_hooks';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { ApiService } from '../src/data/apiService';
+import type { JsonObject } from '../src/data/jsonReaders';
 import { AppState } from '../src/data/appState';
-import type { JsonObject } from '../src/data/json';
 import { PrefsService } from '../src/data/prefsService';
 import { MemoryPlainStore } from '../src/data/storage/memoryStores';
 import { WebEncryptedStore } from '../src/data/storage/webEncryptedStore';

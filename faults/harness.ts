@@ -93,7 +93,7 @@ export async function freshApp(portal: ErpSim, clock = new ManualClock()): Promi
  * its snapshot are restored (nothing is refreshed yet).
  */
 export async function restartedApp(previous: Harness): Promise<Harness> {
-  await previous.state._storageQueue;
+  await previous.state.prefs.writesSettled();
   const plain = new MemoryPlainStore(Object.fromEntries(previous.plain.raw));
   const secure = new MemoryEncryptedStore(Object.fromEntries(previous.secure.raw));
   const harness = await startApp(previous.portal, previous.clock, plain, secure);
@@ -132,7 +132,7 @@ export async function signIn(harness: Harness): Promise<void> {
   await state.prefs.saveCredentials(rich.username, rich.password);
   await state.prefs.setRememberMe(true);
   await until(() => secure.raw.has(snapshotKey) && !anyLoading(state), 'the first load');
-  await state._storageQueue;
+  await state.prefs.writesSettled();
 }
 
 export type ResultsLoaded = 'every session' | 'all but one session';
@@ -151,7 +151,7 @@ export async function signedInApp(portal: ErpSim, results: ResultsLoaded = 'ever
   if (results === 'all but one session') portal.inject('exam/ext', { status: 500, times: 1 });
   await state.loadFullSemesterResults();
   portal.clearFaults();
-  await state._storageQueue;
+  await state.prefs.writesSettled();
 
   const expected = results === 'every session' ? state.externalSessions.length : state.externalSessions.length - 1;
   if (state.semesterResults.length !== expected) {

@@ -19,8 +19,12 @@ export function setLogSink(next: LogSink | null): LogSink | null {
   return previous;
 }
 
+/** The stack trace of an error, or the empty text. */
+export function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
 /** "<label> error: <error>" then the stack trace on the next line. */
 export function logError(label: string, error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  log(`${label} error: ${String(error)}\n${stack}`);
+  log(`${label} error: ${String(error)}\n${stackOf(error)}`);
 }

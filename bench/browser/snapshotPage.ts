@@ -6,7 +6,7 @@
 import type { AppState } from '../../src/data/appState';
 import { _buildSnapshotImpl, _hydrateFromSnapshotImpl } from '../../src/data/appStateSnapshot';
 import { AttendanceLogCache } from '../../src/data/attendanceLogCache';
-import type { JsonObject } from '../../src/data/json';
+import type { JsonObject } from '../../src/data/jsonReaders';
 import { WebEncryptedStore } from '../../src/data/storage/webEncryptedStore';
 
 const snapshotKey = 'app_snapshot_json';

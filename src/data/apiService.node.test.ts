@@ -2,13 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startErpSim, type ErpFault, type ErpSim } from '../../erp-sim/server';
-import {
-  ApiConfigurationError,
-  ApiException,
-  ApiService,
-  networkErrorMessage,
-  type JsonObject,
-} from './apiService';
+import { ApiConfigurationError, ApiException, ApiService, networkErrorMessage } from './apiService';
+import type { JsonObject } from './jsonReaders';
 
 /** What a bare loopback server saw of one request. */
 interface Received {

@@ -1,8 +1,12 @@
 import { settings } from '../config/settings';
-
-import { isJsonObject, type JsonObject, type JsonValue } from './json';
-
-export { isJsonObject, type JsonObject, type JsonValue } from './json';
+import {
+  isJsonObject,
+  parseInteger,
+  readString,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from './jsonReaders';
 
 /** The one error of the API layer; `message` is shown to the user as it stands. */
 export class ApiException extends Error {
@@ -140,12 +144,12 @@ export class ApiService {
     if (!isJsonObject(info)) {
       throw new TypeError('Login answer: "UserInfo" is not an object');
     }
-    const uaNo = optionalText(info, 'UaNo');
-    const token = optionalText(info, 'Token');
-    const idNo = optionalText(info, 'RegNo');
+    const uaNo = readString(info, 'UaNo');
+    const token = readString(info, 'Token');
+    const idNo = readString(info, 'RegNo');
     const uaType = textForm(info.UaType);
     const sessionNo = ApiService._parseInt(info.SessionNo);
-    const semesterNo = parseDecimalInteger(textForm(info.SemesterNo) ?? '');
+    const semesterNo = parseInteger(textForm(info.SemesterNo));
 
     this._uaNo = uaNo;
     this._uaType = uaType;
@@ -267,7 +271,7 @@ export class ApiService {
    */
   static _parseInt(value: JsonValue | undefined): number | undefined {
     if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-    if (typeof value === 'string') return parseDecimalInteger(value);
+    if (typeof value === 'string') return parseInteger(value);
     return undefined;
   }
 
@@ -285,8 +289,8 @@ export class ApiService {
   /** Trims, lower-cases and drops a final "@" + the institution's domain (any letter case). */
   private normaliseUsername(username: string): string {
     const lowered = username.trim().toLowerCase();
-    const ownDomain = new RegExp(`@${escapeRegExp(this.institutionEmailDomain)}$`, 'i');
-    return lowered.replace(ownDomain, '');
+    const ownDomain = `@${this.institutionEmailDomain.toLowerCase()}`;
+    return lowered.endsWith(ownDomain) ? lowered.slice(0, lowered.length - ownDomain.length) : lowered;
   }
 }
 
@@ -305,40 +309,12 @@ function messageOf(answer: JsonObject): string | undefined {
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
-/** A text field that must be a JSON string when present (null counts as absent). */
-function optionalText(object: JsonObject, key: string): string | undefined {
-  const value = object[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') {
-    throw new TypeError(`Login answer: "${key}" is not a text`);
-  }
-  return value;
-}
-
-/** Any JSON value in its text form (the number 1 becomes "1"); absent for absent or null. */
-function textForm(value: JsonValue | undefined): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/** Strict decimal: an optional sign and digits, nothing else; absent beyond the exact range. */
-function parseDecimalInteger(text: string): number | undefined {
-  if (!/^[+-]?[0-9]+$/.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
 
 function decimalText(value: number): string {
   if (!Number.isSafeInteger(value)) {
     throw new RangeError(`Expected an integer, got ${value}`);
   }
   return String(value);
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 const latin1Labels = new Set([

@@ -1,5 +1,6 @@
 import { Observable } from '../observable';
-import { ApiService, type JsonObject } from './apiService';
+import { ApiService } from './apiService';
+import type { JsonObject } from './jsonReaders';
 import {
   _handleApiErrorImpl,
   _maybeQueueNetworkIssueToastImpl,
@@ -34,7 +35,7 @@ import {
   _normalizeUsernameImpl,
   _parseLoginDataImpl,
   _queueToastImpl,
-  _writeInOrderImpl,
+  AppSession,
   restoreSessionIfValidImpl,
   type SessionInfo,
 } from './appStateSession';
@@ -110,10 +111,10 @@ export class AppState extends Observable {
   /** Per-course attendance logs fetched on demand, newest first, by course number. */
   readonly attendanceBySubjectCache = new AttendanceLogCache();
   /**
-   * @internal Bumped when a sign-in begins, on a demo sign-in and on sign-out; work that
-   * started under another number writes nothing.
+   * @internal The current session: replaced when a sign-in begins, on a demo sign-in and on
+   * sign-out; work that started under a retired one writes nothing.
    */
-  _sessionGeneration = 0;
+  _session: AppSession = this._newSession();
   /** @internal The clock of the network-toast interval, in milliseconds. */
   _now: () => number = () => Date.now();
   /** Planned absences as "yyyy-MM-dd|class" keys; no past day. */
@@ -124,8 +125,6 @@ export class AppState extends Observable {
   plansLoaded = false;
   /** @internal The read of the stored plans, shared by every caller. */
   _plansLoad: Promise<void> | undefined = undefined;
-  /** @internal The stored session and snapshot are written one step after another. */
-  _storageQueue: Promise<void> = Promise.resolve();
 
   constructor(api: ApiService = new ApiService()) {
     super();
@@ -205,9 +204,16 @@ export class AppState extends Observable {
     return _loadAllDataImpl(this);
   }
 
-  /** @internal Runs a storage write after the earlier ones; skipped when the session changed. */
-  _writeInOrder(generation: number | undefined, write: () => Promise<void>): Promise<boolean> {
-    return _writeInOrderImpl(this, generation, write);
+  /** @internal Retires the current session and starts the next one; gives the new one. */
+  _beginSession(): AppSession {
+    const next = this._newSession();
+    this._session.retire(next);
+    this._session = next;
+    return next;
+  }
+
+  private _newSession(): AppSession {
+    return new AppSession((write, wanted) => this.prefs.writeInOrder(write, wanted));
   }
 
   // Refresh and error recovery

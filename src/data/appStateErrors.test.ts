@@ -1,5 +1,6 @@
 import { setLogSink } from '../log';
-import { ApiException, type JsonObject } from './apiService';
+import { ApiException } from './apiService';
+import type { JsonObject } from './jsonReaders';
 import { _isLikelyNetworkIssue, _userVisibleNetworkError } from './appStateErrors';
 import { gate, loginAnswer, makeState, type StateKit } from './appStateTestDoubles';
 import { Student } from './models/student';

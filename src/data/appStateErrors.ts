@@ -1,5 +1,6 @@
 import { log, logError } from '../log';
-import { ApiException, networkErrorMessage, type JsonObject } from './apiService';
+import { ApiException, networkErrorMessage } from './apiService';
+import type { JsonObject } from './jsonReaders';
 import type { AppState } from './appState';
 import { Student } from './models/student';
 
@@ -50,23 +51,23 @@ export async function _handleApiErrorImpl(
  */
 export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppState): Promise<boolean> {
   if (!state.isLoggedIn || state.isMockSession) return false;
-  const generation = state._sessionGeneration;
+  const session = state._session;
   const username = await state.prefs.getSavedUsername();
   const password = await state.prefs.getSavedPassword();
   if (username === undefined || username === null || username.trim() === '') return false;
   if (password === undefined || password === null || password === '') return false;
-  if (generation !== state._sessionGeneration) return false;
+  if (!session.isCurrent()) return false;
 
   let answer: JsonObject;
   try {
     answer = await state._api.login(state._normalizeUsername(username), password);
   } catch (error) {
-    if (generation !== state._sessionGeneration) return false;
+    if (!session.isCurrent()) return false;
     if (error instanceof ApiException) state._queueToast(renewalFailedMessage);
     state._maybeQueueNetworkIssueToast(error);
     return false;
   }
-  if (generation !== state._sessionGeneration) {
+  if (!session.isCurrent()) {
     // The client took the answer's session fields; give it back the current session's.
     if (state.loginData !== undefined) state._api.applyLoginResponse(state.loginData);
     else state._api.clearSession();
@@ -76,7 +77,7 @@ export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppStat
   const current = state.student;
   state._applyRestoredSession(answer);
   state.student = withProfileDetailsOf(current, state.student);
-  await state._writeInOrder(generation, () => state.prefs.savePersistedSession(answer));
+  await session.write(() => state.prefs.savePersistedSession(answer));
   state.notifyListeners();
   return true;
 }

@@ -9,8 +9,8 @@ import {
   _loadAttendanceImpl,
   _loadProfileImpl,
   _loadScheduleImpl,
-  type LoaderState,
 } from './appStateLoaders';
+import type { AppState } from './appState';
 import { FakeLoaderState } from './appStateLoaders.testDouble';
 import type { DataOperation } from './appStateTestDoubles';
 import {
@@ -157,7 +157,7 @@ interface LoaderCase {
   readonly name: string;
   readonly method: DataOperation;
   readonly shape: Shape;
-  readonly load: (state: LoaderState) => Promise<void>;
+  readonly load: (state: AppState) => Promise<void>;
   readonly label: string;
   /** The field the loader owns, and whether a new value of it is well formed. */
   readonly field: 'student' | 'courses' | 'schedule' | 'internalMarks';

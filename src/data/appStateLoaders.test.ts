@@ -415,6 +415,22 @@ describe('the dashboard loaders', () => {
       expect(state.isLoadingAttendance).toBe(false);
       expect(state.courses).toHaveLength(1);
     });
+
+    it('an older run leaves the flag to a later one, even when both sessions have ended', async () => {
+      const state = new FakeLoaderState();
+      const held = state._api.hold('getAttendance');
+      const oldest = _loadAttendanceImpl(state);
+      state.endSession();
+      const later = _loadAttendanceImpl(state);
+      state.endSession();
+      held[0].resolve(attendanceAnswer);
+      await oldest;
+      expect(state.isLoadingAttendance).toBe(true);
+      held[1].resolve(attendanceAnswer);
+      await later;
+      expect(state.isLoadingAttendance).toBe(false);
+      expect(state.courses).toEqual([]);
+    });
   });
 });
 

@@ -2,14 +2,10 @@
  * A stand-in state for the loader tests, on the fake portal client: every notification and
  * every handled error is recorded, and a renewal can be made to fail.
  */
-import type { LoaderSession, LoaderState, LoadingFlag } from './appStateLoaders';
+import type { ApiService } from './apiService';
+import { AppState } from './appState';
+import type { LoadingFlag } from './appStateLoaders';
 import { FakeApi } from './appStateTestDoubles';
-import type { JsonRecord } from './appStateUtils';
-import type { AttendanceEntry } from './models/attendanceEntry';
-import type { Course } from './models/course';
-import type { InternalMark } from './models/internalMark';
-import type { ScheduleEntry } from './models/scheduleEntry';
-import type { SemesterResult } from './models/semesterResult';
 import { Student } from './models/student';
 
 export type Flags = Record<LoadingFlag, boolean>;
@@ -40,35 +36,26 @@ export function sampleStudent(): Student {
   });
 }
 
-export class FakeLoaderState implements LoaderState {
-  readonly _api = new FakeApi({ sessionNo: 31, semesterNo: 6, refuseUnanswered: true });
+function fakeClient(): ApiService & FakeApi {
+  // The fake has every call the loaders make; this cast is the one place that says so.
+  return new FakeApi({ sessionNo: 31, semesterNo: 6, refuseUnanswered: true }) as unknown as ApiService & FakeApi;
+}
+
+/** A real state whose notifications, error handler and snapshot writes are recorded instead. */
+export class FakeLoaderState extends AppState {
   student: Student | undefined = sampleStudent();
-  courses: readonly Course[] = [];
-  schedule: readonly ScheduleEntry[] = [];
-  semesterResults: readonly SemesterResult[] = [];
-  internalMarks: readonly InternalMark[] = [];
-  isLoadingProfile = false;
-  isLoadingAttendance = false;
-  isLoadingSchedule = false;
-  isLoadingInternalMarks = false;
-  isLoadingCgpa = false;
-  isLoadingFullResults = false;
   isLoggedIn = true;
-  isMockSession = false;
-  _silentRefresh = false;
-  hasCachedSnapshot = false;
-  loginData: JsonRecord | undefined = undefined;
-  externalSessions: readonly LoaderSession[] = [];
-  readonly _mockAttendanceBySubject = new Map<string, readonly AttendanceEntry[]>();
-  readonly attendanceBySubjectCache = new Map<string, readonly AttendanceEntry[]>();
-  _fullResultsFuture: Promise<void> | undefined = undefined;
-  _sessionGeneration = 0;
+
+  /** `_api` is the fake client, seen as what it stands in for too. */
+  constructor(readonly _api = fakeClient()) {
+    super(_api);
+  }
 
   /** The loading flags at every `_notifyMaybe`. */
   readonly notified: Flags[] = [];
   /** Direct notifications (`notifyListeners`). */
   directNotifications = 0;
-  readonly handled: { readonly error: unknown; readonly stack: string; readonly label: string }[] = [];
+  readonly handled: { readonly error: unknown; readonly stack: string | undefined; readonly label: string }[] = [];
   /** When set, `_handleApiError` fails with it (a renewal that failed). */
   handlerFailure: unknown = undefined;
   persisted = 0;
@@ -92,7 +79,7 @@ export class FakeLoaderState implements LoaderState {
     this.directNotifications += 1;
   }
 
-  async _handleApiError(error: unknown, stack: string, label: string): Promise<void> {
+  async _handleApiError(error: unknown, stack: string | undefined, label: string): Promise<void> {
     this.handled.push({ error, stack, label });
     await Promise.resolve();
     if (this.handlerFailure !== undefined) throw this.handlerFailure;
@@ -103,8 +90,8 @@ export class FakeLoaderState implements LoaderState {
     this.persisted += 1;
   }
 
-  /** What a sign-out or a new sign-in does to the generation. */
+  /** What a sign-out or a new sign-in does to the session. */
   endSession(): void {
-    this._sessionGeneration += 1;
+    this._beginSession();
   }
 }

@@ -1,38 +1,19 @@
-import { log, logError } from '../log';
+import { log, logError, stackOf } from '../log';
+import type { AppState } from './appState';
+import type { FlagRun } from './appStateSession';
+import { AppStateUtils } from './appStateUtils';
 import {
-  AppStateUtils,
-  asRecord,
+  asObject,
   readInteger,
   readList,
-  readRecordList,
+  readObjectList,
   readString,
-  stackOf,
-  type JsonRecord,
-} from './appStateUtils';
-import { AttendanceEntry } from './models/attendanceEntry';
+  type JsonObject,
+} from './jsonReaders';
+import { AttendanceEntry, newestFirst } from './models/attendanceEntry';
 import { Course } from './models/course';
-import type { InternalMark } from './models/internalMark';
 import { ScheduleEntry } from './models/scheduleEntry';
-import type { SemesterResult } from './models/semesterResult';
 import { Student } from './models/student';
-
-/** The portal calls the loaders make; `ApiService` has them all. */
-export interface LoaderApi {
-  getProfile(): Promise<unknown>;
-  getAttendance(): Promise<unknown>;
-  getAttendanceBySubject(courseNo: string): Promise<unknown>;
-  getSchedule(): Promise<unknown>;
-  getInternalMarks(sessionNo: number, semesterNo: number): Promise<unknown>;
-  getExternalResults(sessionNo: number, semesterNo: number): Promise<unknown>;
-  readonly _sessionNo?: number | null;
-  readonly _semesterNo?: number | null;
-}
-
-/** An exam session of the login answer. */
-export interface LoaderSession {
-  readonly sessionNo: number;
-  readonly semesterNo: number;
-}
 
 export type LoadingFlag =
   | 'isLoadingProfile'
@@ -42,67 +23,24 @@ export type LoadingFlag =
   | 'isLoadingCgpa'
   | 'isLoadingFullResults';
 
-/** What the loaders read and write on `AppState`. */
-export interface LoaderState extends Record<LoadingFlag, boolean> {
-  readonly _api: LoaderApi;
-  student?: Student | null;
-  courses: readonly Course[];
-  schedule: readonly ScheduleEntry[];
-  semesterResults: readonly SemesterResult[];
-  internalMarks: readonly InternalMark[];
-  readonly isLoggedIn: boolean;
-  readonly isMockSession: boolean;
-  readonly _silentRefresh: boolean;
-  readonly hasCachedSnapshot: boolean;
-  readonly loginData?: JsonRecord | null;
-  readonly externalSessions: readonly LoaderSession[];
-  readonly _mockAttendanceBySubject: ReadonlyMap<string, readonly AttendanceEntry[]>;
-  readonly attendanceBySubjectCache: Map<string, readonly AttendanceEntry[]>;
-  _fullResultsFuture?: Promise<void> | null;
-  readonly _sessionGeneration: number;
-  _notifyMaybe(): void;
-  notifyListeners(): void;
-  _handleApiError(error: unknown, stack: string, label: string): Promise<void>;
-  _persistAppSnapshot(): Promise<void>;
-}
-
 // ---------------------------------------------------------------------------------------------
 // The loader contract
 
-/**
- * Which run last wrote each loading flag of a state. A run whose session has ended lowers its
- * flag only while no later run has taken the flag over.
- */
-const flagOwners = new WeakMap<object, Map<LoadingFlag, object>>();
-
-/** Sets `flag` for a new run and records the run as its owner; gives the run's token. */
-export function takeFlag(state: LoaderState, flag: LoadingFlag, value: boolean): object {
-  const token = {};
-  let owners = flagOwners.get(state);
-  if (owners === undefined) {
-    owners = new Map();
-    flagOwners.set(state, owners);
-  }
-  owners.set(flag, token);
+/** Raises or keeps down `flag` for a new run under the current session; gives the run. */
+export function takeFlag(state: AppState, flag: LoadingFlag, value: boolean): FlagRun {
+  const run = state._session.startFlagRun(flag);
   state[flag] = value;
-  return token;
+  return run;
 }
 
 /**
- * Lowers `flag` at the end of a run. While the run's session is still current the flag is
- * lowered whatever happened meanwhile; after a sign-out or another sign-in only while no later
- * run took it over. Gives whether the flag was lowered.
+ * Lowers the run's flag at its end. While the run's session is current the flag is lowered
+ * whatever happened meanwhile; after a sign-out or another sign-in only while no later run took
+ * it over. Gives whether the flag was lowered.
  */
-export function releaseFlag(
-  state: LoaderState,
-  flag: LoadingFlag,
-  token: object,
-  generation: number,
-): boolean {
-  if (state._sessionGeneration !== generation && flagOwners.get(state)?.get(flag) !== token) {
-    return false;
-  }
-  state[flag] = false;
+export function releaseFlag(state: AppState, run: FlagRun): boolean {
+  if (!run.session.isCurrent() && run.session.isOvertaken(run)) return false;
+  state[run.flag] = false;
   return true;
 }
 
@@ -128,33 +66,32 @@ export interface DashboardLoader {
  * error handler while the data stay as they were. Fails only when the error handler fails.
  * An answer (or failure) that arrives after the session ended is dropped.
  */
-export async function runDashboardLoader(state: LoaderState, loader: DashboardLoader): Promise<void> {
-  const generation = state._sessionGeneration;
+export async function runDashboardLoader(state: AppState, loader: DashboardLoader): Promise<void> {
   const quiet = state._silentRefresh && state.hasCachedSnapshot && loader.hasData();
-  const token = takeFlag(state, loader.flag, !quiet);
+  const run = takeFlag(state, loader.flag, !quiet);
   state._notifyMaybe();
   try {
     const commit = await loader.fetch();
-    if (state._sessionGeneration !== generation) {
+    if (!run.session.isCurrent()) {
       logDroppedAnswer(loader.label);
       return;
     }
     commit?.();
   } catch (error) {
-    if (state._sessionGeneration !== generation) {
+    if (!run.session.isCurrent()) {
       logError(`${loader.label} (ended session)`, error);
       return;
     }
     await state._handleApiError(error, stackOf(error), loader.label);
   } finally {
-    if (releaseFlag(state, loader.flag, token, generation)) state._notifyMaybe();
+    if (releaseFlag(state, run)) state._notifyMaybe();
   }
 }
 
 // ---------------------------------------------------------------------------------------------
 // Profile
 
-export function _loadProfileImpl(state: LoaderState): Promise<void> {
+export function _loadProfileImpl(state: AppState): Promise<void> {
   return runDashboardLoader(state, {
     flag: 'isLoadingProfile',
     label: 'Profile load',
@@ -177,10 +114,10 @@ export function _loadProfileImpl(state: LoaderState): Promise<void> {
 
 /** The courses of the attendance answer, named from the login answer's course list where it knows them. */
 export function coursesFromAttendanceAnswer(answer: unknown, loginData: unknown): Course[] {
-  const rows = readRecordList(asRecord(answer, 'The attendance answer'), 'AttendanceDetails');
-  const registered = new Map<string, JsonRecord>();
+  const rows = readObjectList(asObject(answer, 'The attendance answer'), 'AttendanceDetails');
+  const registered = new Map<string, JsonObject>();
   if (loginData !== undefined && loginData !== null) {
-    for (const item of readRecordList(asRecord(loginData, 'The login answer'), 'StudentCourse')) {
+    for (const item of readObjectList(asObject(loginData, 'The login answer'), 'StudentCourse')) {
       registered.set(readString(item, 'CourseNo', ''), item);
     }
   }
@@ -204,7 +141,7 @@ export function coursesFromAttendanceAnswer(answer: unknown, loginData: unknown)
   });
 }
 
-export function _loadAttendanceImpl(state: LoaderState): Promise<void> {
+export function _loadAttendanceImpl(state: AppState): Promise<void> {
   return runDashboardLoader(state, {
     flag: 'isLoadingAttendance',
     label: 'Attendance load',
@@ -223,20 +160,8 @@ export function _loadAttendanceImpl(state: LoaderState): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Per-course attendance log
 
-/** A new list, newest date first; entries of one day keep their order. */
-export function newestFirst(entries: readonly AttendanceEntry[]): AttendanceEntry[] {
-  const copy = [...entries];
-  // Logs are mostly in order already (the portal's and the stored ones): no sort for those.
-  for (let i = 1; i < copy.length; i++) {
-    if (copy[i - 1].date.getTime() < copy[i].date.getTime()) {
-      return copy.sort((a, b) => b.date.getTime() - a.date.getTime());
-    }
-  }
-  return copy;
-}
-
 export function attendanceLogFromAnswer(answer: unknown): AttendanceEntry[] {
-  const items = readList(asRecord(answer, 'The attendance log answer'), 'AttendanceBySubject');
+  const items = readList(asObject(answer, 'The attendance log answer'), 'AttendanceBySubject');
   return newestFirst(items.map((item) => AttendanceEntry.fromJson(item)));
 }
 
@@ -247,19 +172,19 @@ const attendanceBySubjectLabel = 'Attendance by subject load';
  * otherwise a log fetched since the last full refresh is served from the cache.
  */
 export async function _getAttendanceBySubjectImpl(
-  state: LoaderState,
+  state: AppState,
   courseNo: string,
 ): Promise<readonly AttendanceEntry[]> {
   if (state.isMockSession) return newestFirst(state._mockAttendanceBySubject.get(courseNo) ?? []);
   const cached = state.attendanceBySubjectCache.get(courseNo);
   if (cached !== undefined) return newestFirst(cached);
 
-  const generation = state._sessionGeneration;
+  const session = state._session;
   let entries: AttendanceEntry[];
   try {
     entries = attendanceLogFromAnswer(await state._api.getAttendanceBySubject(courseNo));
   } catch (error) {
-    if (state._sessionGeneration === generation) {
+    if (session.isCurrent()) {
       await state._handleApiError(error, stackOf(error), attendanceBySubjectLabel);
     } else {
       logError(`${attendanceBySubjectLabel} (ended session)`, error);
@@ -267,7 +192,7 @@ export async function _getAttendanceBySubjectImpl(
     throw error;
   }
   // A log of a session that has ended belongs in no cache of the next one.
-  if (state._sessionGeneration !== generation) return entries;
+  if (!session.isCurrent()) return entries;
   state.attendanceBySubjectCache.set(courseNo, Object.freeze([...entries]));
   await state._persistAppSnapshot();
   return entries;
@@ -286,7 +211,7 @@ export function splitLectureTime(lectureTime: string): { startTime: string; endT
     : { startTime: match[1].trim(), endTime: match[2].trim() };
 }
 
-function periodEntry(period: JsonRecord, dayOfWeek: number): ScheduleEntry | undefined {
+function periodEntry(period: JsonObject, dayOfWeek: number): ScheduleEntry | undefined {
   let name = '';
   let code = '';
   let section = '';
@@ -295,7 +220,7 @@ function periodEntry(period: JsonRecord, dayOfWeek: number): ScheduleEntry | und
   if (first !== null && first !== undefined) {
     if (!Array.isArray(first)) throw new TypeError('The first "DetailList" element is not a list');
     for (const [index, value] of first.entries()) {
-      const pair = asRecord(value, `"DetailList" item ${index}`);
+      const pair = asObject(value, `"DetailList" item ${index}`);
       const key = readString(pair, 'Key', '');
       const text = readString(pair, 'Value', '');
       if (key === 'Course Name') name = text;
@@ -320,12 +245,12 @@ function periodEntry(period: JsonRecord, dayOfWeek: number): ScheduleEntry | und
  * answer has no "ClassTables" (the timetable then stays as it is).
  */
 export function scheduleFromAnswer(answer: unknown): ScheduleEntry[] | undefined {
-  const timetable = asRecord(answer, 'The timetable answer');
+  const timetable = asObject(answer, 'The timetable answer');
   if (timetable.ClassTables === undefined || timetable.ClassTables === null) return undefined;
   const entries: ScheduleEntry[] = [];
-  for (const day of readRecordList(timetable, 'ClassTables')) {
+  for (const day of readObjectList(timetable, 'ClassTables')) {
     const dayOfWeek = AppStateUtils.dayNameToNumber(readString(day, 'Day', ''));
-    for (const period of readRecordList(day, 'Detail')) {
+    for (const period of readObjectList(day, 'Detail')) {
       const entry = periodEntry(period, dayOfWeek);
       if (entry !== undefined) entries.push(entry);
     }
@@ -365,7 +290,7 @@ export function _mergeConsecutiveEntries(entries: readonly ScheduleEntry[]): Sch
   return merged;
 }
 
-export function _loadScheduleImpl(state: LoaderState): Promise<void> {
+export function _loadScheduleImpl(state: AppState): Promise<void> {
   return runDashboardLoader(state, {
     flag: 'isLoadingSchedule',
     label: 'Schedule load',

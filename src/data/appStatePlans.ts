@@ -1,8 +1,9 @@
 import { format } from 'date-fns/format';
 
 import { logError } from '../log';
-import { isJsonObject, type JsonObject } from './apiService';
 import type { AppState } from './appState';
+import type { AppSession } from './appStateSession';
+import { isJsonObject, type JsonObject } from './jsonReaders';
 
 /** One course of the what-if list, as the student typed it. */
 export interface PlannedCourse {
@@ -75,7 +76,7 @@ export function loadPlansImpl(state: AppState): Promise<void> {
 }
 
 async function readPlans(state: AppState): Promise<void> {
-  const generation = state._sessionGeneration;
+  const session = state._session;
   if (!state.isMockSession) {
     const prefs = state.prefs;
     let absence: JsonObject | null = null;
@@ -87,20 +88,20 @@ async function readPlans(state: AppState): Promise<void> {
       // The planners open empty rather than not at all.
       logError('Load plans', error);
     }
-    if (generation !== state._sessionGeneration) return;
+    if (!session.isCurrent()) return;
     const stored = texts(absence?.missed);
     state.absencePlan = withoutPastDays(state, stored);
     state.gradePlan = grade === null ? undefined : gradePlanFromJson(grade);
-    if (state.absencePlan.size !== stored.length) await writeAbsencePlan(state, generation);
+    if (state.absencePlan.size !== stored.length) await writeAbsencePlan(state, session);
   }
   state.plansLoaded = true;
   state.notifyListeners();
 }
 
-function writeAbsencePlan(state: AppState, generation: number): Promise<void> {
+function writeAbsencePlan(state: AppState, session: AppSession): Promise<void> {
   const missed = [...state.absencePlan];
-  return state
-    ._writeInOrder(generation, () => state.prefs.savePlan('absence', { missed }))
+  return session
+    .write(() => state.prefs.savePlan('absence', { missed }))
     .then(() => undefined, (error: unknown) => logError('Save absence plan', error));
 }
 
@@ -109,7 +110,7 @@ export async function setAbsencePlanImpl(state: AppState, missed: Iterable<strin
   state.absencePlan = withoutPastDays(state, missed);
   state.notifyListeners();
   if (state.isMockSession) return;
-  await writeAbsencePlan(state, state._sessionGeneration);
+  await writeAbsencePlan(state, state._session);
 }
 
 /** Replaces the grade plan and stores it. */
@@ -117,8 +118,8 @@ export async function setGradePlanImpl(state: AppState, plan: GradePlan): Promis
   state.gradePlan = plan;
   state.notifyListeners();
   if (state.isMockSession) return;
-  await state
-    ._writeInOrder(state._sessionGeneration, () => state.prefs.savePlan('grade', gradePlanToJson(plan)))
+  await state._session
+    .write(() => state.prefs.savePlan('grade', gradePlanToJson(plan)))
     .then(() => undefined, (error: unknown) => logError('Save grade plan', error));
 }
 

@@ -1,5 +1,6 @@
 import { setLogSink } from '../log';
-import { ApiException, type JsonObject } from './apiService';
+import { ApiException } from './apiService';
+import type { JsonObject } from './jsonReaders';
 import type { AppState } from './appState';
 import {
   gate,

@@ -24,7 +24,7 @@ export async function refreshAllDataImpl(state: AppState, isStartup: boolean): P
 }
 
 export async function _performRefreshAllDataImpl(state: AppState, isStartup: boolean): Promise<void> {
-  const generation = state._sessionGeneration;
+  const session = state._session;
   state._isBulkRefreshing = true;
   state.attendanceBySubjectCache.clear();
   state._silentRefresh = isStartup && state.hasCachedSnapshot;
@@ -36,7 +36,7 @@ export async function _performRefreshAllDataImpl(state: AppState, isStartup: boo
     await state._reloadData();
   } finally {
     // After a sign-out, a refresh of the next session may own the flags by now.
-    const ownsFlags = generation === state._sessionGeneration || state._refreshAllFuture === undefined;
+    const ownsFlags = session.isCurrent() || state._refreshAllFuture === undefined;
     if (ownsFlags) {
       state._isBulkRefreshing = false;
       state._silentRefresh = false;
@@ -50,15 +50,15 @@ export async function _performRefreshAllDataImpl(state: AppState, isStartup: boo
 
 /** One pass of the loaders, a second one after a renewed session, then the snapshot. */
 export async function _reloadDataImpl(state: AppState): Promise<void> {
-  const generation = state._sessionGeneration;
+  const session = state._session;
   state._reloadRequested = false;
   try {
     await state._runDataLoaders();
-    if (state._reloadRequested && generation === state._sessionGeneration) {
+    if (state._reloadRequested && session.isCurrent()) {
       state._reloadRequested = false;
       await state._runDataLoaders();
     }
-    if (generation === state._sessionGeneration) await state._persistAppSnapshot();
+    if (session.isCurrent()) await state._persistAppSnapshot();
   } catch (error) {
     logError('Reload data', error);
   }

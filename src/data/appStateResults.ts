@@ -1,33 +1,31 @@
-import { logError } from '../log';
+import { logError, stackOf } from '../log';
+import type { AppState } from './appState';
 import {
   logDroppedAnswer,
   releaseFlag,
   runDashboardLoader,
   takeFlag,
-  type LoaderSession,
-  type LoaderState,
 } from './appStateLoaders';
+import type { SessionInfo } from './appStateSession';
 import {
-  asRecord,
+  asObject,
   readDecimal,
-  readRecord,
-  readRecordList,
+  readObject,
+  readObjectList,
   readString,
-  stackOf,
-} from './appStateUtils';
+  withPlainSpaces,
+} from './jsonReaders';
 import { buildMockData } from './mockData';
 import { InternalMark } from './models/internalMark';
 import { CourseGrade, SemesterResult } from './models/semesterResult';
 
-const noBreakSpace = /\u00a0/g;
-
 export function internalMarksFromAnswer(answer: unknown): InternalMark[] {
-  return readRecordList(asRecord(answer, 'The internal-marks answer'), 'InternalMarks').map(
+  return readObjectList(asObject(answer, 'The internal-marks answer'), 'InternalMarks').map(
     (item) => InternalMark.fromJson(item),
   );
 }
 
-export function _loadInternalMarksImpl(state: LoaderState): Promise<void> {
+export function _loadInternalMarksImpl(state: AppState): Promise<void> {
   return runDashboardLoader(state, {
     flag: 'isLoadingInternalMarks',
     label: 'Internal marks load',
@@ -50,13 +48,13 @@ export function _loadInternalMarksImpl(state: LoaderState): Promise<void> {
 /** The result of one exam session; none, with a log line, when the answer does not read. */
 export function _semesterResultFromApiData(
   answer: unknown,
-  session: LoaderSession,
+  session: SessionInfo,
 ): SemesterResult | undefined {
   try {
-    const data = asRecord(answer, 'The external-results answer');
-    const marks = readRecordList(data, 'ExternalMarks');
-    const figures = readRecordList(data, 'Result');
-    const summary = readRecord(data, 'extStudentResult');
+    const data = asObject(answer, 'The external-results answer');
+    const marks = readObjectList(data, 'ExternalMarks');
+    const figures = readObjectList(data, 'Result');
+    const summary = readObject(data, 'extStudentResult');
     let sgpa = 0;
     let cgpa = 0;
     for (const figure of figures) {
@@ -74,7 +72,7 @@ export function _semesterResultFromApiData(
       creditsEarned += credits;
       return new CourseGrade({
         courseCode: readString(mark, 'CourseCode', ''),
-        courseName: readString(mark, 'CourseName', '').replace(noBreakSpace, ' '),
+        courseName: withPlainSpaces(readString(mark, 'CourseName', '')),
         credits,
         grade,
         gradePoint: CourseGrade.gradeToPoint(grade),
@@ -99,11 +97,11 @@ export function _semesterResultFromApiData(
  * none when it does not read.
  */
 function cumulativeCredits(answer: unknown): number | undefined {
-  const credits = readDecimal(readRecord(asRecord(answer, 'The external-results answer'), 'extStudentResult'), 'CUMMULATIVE_CREDITS');
+  const credits = readDecimal(readObject(asObject(answer, 'The external-results answer'), 'extStudentResult'), 'CUMMULATIVE_CREDITS');
   return credits === undefined ? undefined : Math.trunc(credits) + 0;
 }
 
-export function _loadLatestExternalCgpaImpl(state: LoaderState): Promise<void> {
+export function _loadLatestExternalCgpaImpl(state: AppState): Promise<void> {
   return runDashboardLoader(state, {
     flag: 'isLoadingCgpa',
     label: 'Latest external results load',
@@ -127,14 +125,11 @@ export function _loadLatestExternalCgpaImpl(state: LoaderState): Promise<void> {
   });
 }
 
-/** The session generation each full results load started under. */
-const loadGenerations = new WeakMap<Promise<void>, number>();
-
 /**
  * Loads the results of every exam session. Concurrent callers share one load; once every
  * session has a result, later calls do nothing.
  */
-export async function loadFullSemesterResultsImpl(state: LoaderState): Promise<void> {
+export async function loadFullSemesterResultsImpl(state: AppState): Promise<void> {
   if (state.isMockSession) {
     if (state.semesterResults.length === 0) state.semesterResults = buildMockData().semesterResults;
     state.notifyListeners();
@@ -153,12 +148,12 @@ export async function loadFullSemesterResultsImpl(state: LoaderState): Promise<v
   }
   const running = state._fullResultsFuture;
   // A load that an ended session started writes nothing, so it is not worth waiting for.
-  if (running != null && loadGenerations.get(running) === state._sessionGeneration) {
+  if (running != null && state._session.fullResultsLoad === running) {
     await running;
     return;
   }
   const load = _performFullSemesterResultsLoadImpl(state);
-  loadGenerations.set(load, state._sessionGeneration);
+  state._session.fullResultsLoad = load;
   state._fullResultsFuture = load;
   try {
     await load;
@@ -186,10 +181,9 @@ function earlierResultsBySemester(results: readonly SemesterResult[]): Map<numbe
   return bySemester;
 }
 
-export async function _performFullSemesterResultsLoadImpl(state: LoaderState): Promise<void> {
-  const generation = state._sessionGeneration;
+export async function _performFullSemesterResultsLoadImpl(state: AppState): Promise<void> {
   const sessions = state.externalSessions;
-  const token = takeFlag(state, 'isLoadingFullResults', true);
+  const run = takeFlag(state, 'isLoadingFullResults', true);
   state._notifyMaybe();
   try {
     const outcomes = await Promise.all(
@@ -199,7 +193,7 @@ export async function _performFullSemesterResultsLoadImpl(state: LoaderState): P
           const answer = await state._api.getExternalResults(session.sessionNo, session.semesterNo);
           return { result: _semesterResultFromApiData(answer, session), answer };
         } catch (error) {
-          if (state._sessionGeneration !== generation) {
+          if (!run.session.isCurrent()) {
             logError(`${label} (ended session)`, error);
             return {};
           }
@@ -214,7 +208,7 @@ export async function _performFullSemesterResultsLoadImpl(state: LoaderState): P
     );
     const failed = outcomes.find((outcome) => outcome.handlerFailure !== undefined);
     if (failed?.handlerFailure !== undefined) throw failed.handlerFailure.error;
-    if (state._sessionGeneration !== generation) {
+    if (!run.session.isCurrent()) {
       logDroppedAnswer('Full semester results load');
       return;
     }
@@ -246,6 +240,6 @@ export async function _performFullSemesterResultsLoadImpl(state: LoaderState): P
     }
     await state._persistAppSnapshot();
   } finally {
-    if (releaseFlag(state, 'isLoadingFullResults', token, generation)) state._notifyMaybe();
+    if (releaseFlag(state, run)) state._notifyMaybe();
   }
 }

@@ -1,5 +1,6 @@
 import { setLogSink } from '../log';
-import { ApiException, type JsonObject } from './apiService';
+import { ApiException } from './apiService';
+import type { JsonObject } from './jsonReaders';
 import { AppState } from './appState';
 import { FakeApi, gate, loginAnswer, makeState, settle } from './appStateTestDoubles';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
@@ -13,6 +14,21 @@ beforeEach(() => {
   setLogSink((line) => logLines.push(line));
 });
 afterEach(() => setLogSink(null));
+
+describe('the session object', () => {
+  it('is replaced and retired by every sign-in and sign-out, and a retired one writes nothing', async () => {
+    const { state, secure } = await makeState();
+    const first = state._session;
+    expect(await state.login(demoUsername, demoPassword)).toBeUndefined();
+    const demo = state._session;
+    await state.logout();
+
+    expect([first.isCurrent(), demo.isCurrent(), state._session.isCurrent()]).toEqual([false, false, true]);
+    expect(new Set([first, demo, state._session]).size).toBe(3);
+    await expect(demo.write(() => state.prefs.saveAppSnapshot({ v: 1 }))).resolves.toBe(false);
+    expect(secure.raw.has('app_snapshot_json')).toBe(false);
+  });
+});
 
 describe('signing in', () => {
   it('reads the student and the exam sessions, stores the answer and loads the data', async () => {

@@ -1,21 +1,83 @@
 import { settings } from '../config/settings';
 import { logError } from '../log';
-import { ApiException, isJsonObject, type JsonObject, type JsonValue } from './apiService';
+import { ApiException } from './apiService';
 import type { AppState } from './appState';
+import type { LoadingFlag } from './appStateLoaders';
 import { forgetPlansImpl } from './appStatePlans';
 import { _userVisibleNetworkError } from './appStateErrors';
-import { AppStateUtils, readString } from './appStateUtils';
+import { AppStateUtils } from './appStateUtils';
+import {
+  isJsonObject,
+  parseInteger,
+  readString,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from './jsonReaders';
 import { buildMockData } from './mockData';
 import { Student } from './models/student';
+
+/** How a session queues its store writes: in order, skipped when no longer `wanted`. */
+export type WriteQueue = (write: () => Promise<void>, wanted: () => boolean) => Promise<boolean>;
+
+/** One run of a loader that raised a loading flag, and the session it ran under. */
+export interface FlagRun {
+  readonly session: AppSession;
+  readonly flag: LoadingFlag;
+}
+
+/**
+ * One sign-in, real or demo: created when the sign-in begins, retired by the sign-out or the
+ * next sign-in. Work that started under a session asks it whether it may still write.
+ */
+export class AppSession {
+  /** The session that replaced this one; none while this one is current. */
+  private successor: AppSession | undefined = undefined;
+  /** The run that last raised each loading flag under this session. */
+  private readonly flagRuns = new Map<LoadingFlag, FlagRun>();
+  /** The last full semester-results load this session started. */
+  fullResultsLoad: Promise<void> | undefined = undefined;
+
+  constructor(private readonly queue: WriteQueue) {}
+
+  /** Whether this is still the state's session: work started under it may write. */
+  isCurrent(): boolean {
+    return this.successor === undefined;
+  }
+
+  /** Ends the session in favour of `successor`: work that started under it writes nothing more. */
+  retire(successor: AppSession): void {
+    this.successor = successor;
+  }
+
+  /** Runs a store write after every one queued before it; skipped (false) once the session is retired. */
+  write(write: () => Promise<void>): Promise<boolean> {
+    return this.queue(write, () => this.isCurrent());
+  }
+
+  /** Records a new run of `flag` under this session. */
+  startFlagRun(flag: LoadingFlag): FlagRun {
+    const run: FlagRun = { session: this, flag };
+    this.flagRuns.set(flag, run);
+    return run;
+  }
+
+  /** Whether a later run took the same flag: one of this session, or of any session after it. */
+  isOvertaken(run: FlagRun): boolean {
+    if (this.flagRuns.get(run.flag) !== run) return true;
+    for (let later = this.successor; later !== undefined; later = later.successor) {
+      if (later.flagRuns.has(run.flag)) return true;
+    }
+    return false;
+  }
+}
 
 /** One exam session named in the login answer. */
 export type SessionInfo = { readonly sessionNo: number; readonly semesterNo: number };
 
-/** The text form of a number or text parsed as a decimal integer; 0 when absent or not one. */
+/** The text form of a number or text, trimmed, read as a decimal integer; 0 when absent or not one. */
 function integerOf(value: JsonValue | undefined): number {
-  if (value === undefined || value === null) return 0;
-  const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  return parseInteger(textForm(value)?.trim()) ?? 0;
 }
 
 /** True for the demo user name (trimmed, lower-cased) with the demo password exactly. */
@@ -30,8 +92,7 @@ export async function _loginImpl(
   username: string,
   password: string,
 ): Promise<string | undefined> {
-  state._sessionGeneration += 1;
-  const generation = state._sessionGeneration;
+  const session = state._beginSession();
   let signedIn = false;
   try {
     state.notifyListeners();
@@ -48,13 +109,13 @@ export async function _loginImpl(
     signedIn = true;
     state._parseLoginData();
     const answer = state.loginData;
-    await state._writeInOrder(generation, () => state.prefs.savePersistedSession(answer));
+    await session.write(() => state.prefs.savePersistedSession(answer));
     state.notifyListeners();
     state._loadAllData().catch((error: unknown) => logError('Load all data', error));
     return undefined;
   } catch (error) {
     // An answer that cannot be read or stored leaves no half-open session behind.
-    if (signedIn && generation === state._sessionGeneration) await dropUnopenedSession(state);
+    if (signedIn && session.isCurrent()) await dropUnopenedSession(state);
     state.notifyListeners();
     if (error instanceof ApiException) return error.message;
     return _userVisibleNetworkError(error);
@@ -81,7 +142,7 @@ async function dropUnopenedSession(state: AppState): Promise<void> {
   state.student = undefined;
   state.externalSessions = [];
   state._api.clearSession();
-  await state._writeInOrder(undefined, () => clearPersistedSessionLogged(state.prefs));
+  await state.prefs.writeInOrder(() => clearPersistedSessionLogged(state.prefs));
 }
 
 /** Reads `loginData` into `student` and the sorted `externalSessions`. */
@@ -153,7 +214,7 @@ function lowerLoadingFlags(state: AppState): void {
 /** Switches to demo mode and fills every data field from the sample set; does not notify. */
 export function _loginWithMockDataImpl(state: AppState): void {
   const demo = buildMockData();
-  state._sessionGeneration += 1;
+  state._beginSession();
   state.isMockSession = true;
   state._sessionNeedsRefresh = false;
   state.hasCachedSnapshot = false;
@@ -175,7 +236,7 @@ export function _loginWithMockDataImpl(state: AppState): void {
 
 /** Signs out locally: never refused; a store that fails is logged and the state is cleared anyway. */
 export async function _logoutImpl(state: AppState): Promise<void> {
-  state._sessionGeneration += 1;
+  state._beginSession();
   state.isMockSession = false;
   state._sessionNeedsRefresh = false;
   state.isLoggedIn = false;
@@ -204,7 +265,7 @@ export async function _logoutImpl(state: AppState): Promise<void> {
   state._api.clearSession();
 
   const prefs = state.prefs;
-  await state._writeInOrder(undefined, async () => {
+  await prefs.writeInOrder(async () => {
     await logFailure('Clear credentials', async () => {
       if (!prefs.rememberMe()) await prefs.clearCredentials();
     });
@@ -246,26 +307,4 @@ export async function restoreSessionIfValidImpl(state: AppState): Promise<void> 
   state.hasCachedSnapshot = snapshot !== undefined && snapshot !== null;
   state._hydrateFromSnapshot(snapshot);
   state.notifyListeners();
-}
-
-/**
- * Runs one write to the stored session or snapshot after every write queued before it, so a
- * write that a sign-out overtakes cannot land after the sign-out's deletes. With a
- * generation, the write is skipped (giving false) when the session changed meanwhile.
- */
-export function _writeInOrderImpl(
-  state: AppState,
-  generation: number | undefined,
-  write: () => Promise<void>,
-): Promise<boolean> {
-  const step = state._storageQueue.then(async () => {
-    if (generation !== undefined && generation !== state._sessionGeneration) return false;
-    await write();
-    return true;
-  });
-  state._storageQueue = step.then(
-    () => undefined,
-    () => undefined,
-  );
-  return step;
 }

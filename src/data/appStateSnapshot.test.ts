@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { setLogSink } from '../log';
-import type { JsonObject } from './apiService';
+import type { JsonObject } from './jsonReaders';
 import { loginAnswer, makeState, settle, type StateKit } from './appStateTestDoubles';
 import { Course, CourseType } from './models/course';
 

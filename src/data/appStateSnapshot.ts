@@ -1,8 +1,8 @@
 import { logError } from '../log';
-import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, type JsonObject, type JsonValue } from './jsonReaders';
 import type { AppState } from './appState';
-import { newestFirst } from './appStateLoaders';
 import { AppStateSnapshotCodec as Codec } from './appStateSnapshotCodec';
+import { newestFirst } from './models/attendanceEntry';
 
 /** The JSON-object items of a list, each read with `read`. */
 function readObjects<T>(items: JsonValue[], read: (json: JsonObject) => T): T[] {
@@ -32,10 +32,10 @@ export function _buildSnapshotImpl(state: AppState): JsonObject {
 /** Writes the snapshot of a signed-in real session; never fails (a failure is logged). */
 export async function _persistAppSnapshotImpl(state: AppState): Promise<void> {
   if (!state.isLoggedIn || state.isMockSession) return;
-  const generation = state._sessionGeneration;
+  const session = state._session;
   try {
     const document = state._buildSnapshot();
-    await state._writeInOrder(generation, () => state.prefs.saveAppSnapshot(document));
+    await session.write(() => state.prefs.saveAppSnapshot(document));
   } catch (error) {
     logError('Persist app snapshot', error);
   }

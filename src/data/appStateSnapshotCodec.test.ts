@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import type { ApiService, JsonObject } from './apiService';
+import type { ApiService } from './apiService';
+import type { JsonObject } from './jsonReaders';
 import { AppState } from './appState';
 import { AppStateSnapshotCodec as Codec } from './appStateSnapshotCodec';
 import { decodeBase64, encodeBase64 } from './base64';
@@ -122,6 +123,41 @@ describe('writing records', () => {
   it('stores a course type and an attendance status by name and a date as epoch milliseconds', () => {
     const entry = new AttendanceEntry({ date: new Date(Date.UTC(2026, 2, 5)), status: AttendanceStatus.onDuty, period: 'IV' });
     expect(Codec.attendanceEntryToJson(entry)).toEqual({ dateMs: Date.UTC(2026, 2, 5), period: 'IV', status: 'onDuty' });
+  });
+
+  it.each<[string, () => JsonObject, string[]]>([
+    [
+      'a course',
+      () => Codec.courseToJson(Codec.courseFromJson({})),
+      ['code', 'name', 'instructor', 'credits', 'totalClasses', 'attendedClasses', 'room', 'type', 'courseNo'],
+    ],
+    [
+      'a timetable slot',
+      () => Codec.scheduleEntryToJson(Codec.scheduleEntryFromJson({})),
+      ['courseCode', 'courseName', 'instructor', 'room', 'startTime', 'endTime', 'dayOfWeek'],
+    ],
+    [
+      'a semester result',
+      () => Codec.semesterResultToJson(Codec.semesterResultFromJson({ grades: [{}] })),
+      ['semester', 'sgpa', 'cgpa', 'creditsEarned', 'result', 'grades'],
+    ],
+    [
+      'a grade',
+      () => Codec.courseGradeToJson(Codec.courseGradeFromJson({})),
+      ['courseCode', 'courseName', 'credits', 'grade', 'gradePoint'],
+    ],
+    [
+      'an internal mark',
+      () => Codec.internalMarkToJson(Codec.internalMarkFromJson({})),
+      ['courseName', 'courseCode', 'isLab', 'cat1', 'cat2', 'cat3', 'asign1', 'asign2', 'asign3', 'modelExam'],
+    ],
+    [
+      'an attendance entry',
+      () => Codec.attendanceEntryToJson(Codec.attendanceEntryFromJson({})),
+      ['dateMs', 'period', 'status'],
+    ],
+  ])('writes the keys of %s in their stored order', (_, write, keys) => {
+    expect(Object.keys(write())).toEqual(keys);
   });
 });
 

@@ -2,7 +2,8 @@
  * Test doubles for the application-state tests: a portal client whose answers each test
  * controls, and a state wired to in-memory stores.
  */
-import type { ApiService, JsonObject, JsonValue } from './apiService';
+import type { ApiService } from './apiService';
+import type { JsonObject, JsonValue } from './jsonReaders';
 import { AppState } from './appState';
 import { PrefsService } from './prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';

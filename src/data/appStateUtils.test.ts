@@ -1,10 +1,4 @@
-import {
-  AppStateUtils,
-  parseDecimal,
-  readInteger,
-  readRecordList,
-  readString,
-} from './appStateUtils';
+import { AppStateUtils } from './appStateUtils';
 import { CourseType } from './models/course';
 
 const { titleCase, extractCode, extractName, inferCourseType, dayNameToNumber } = AppStateUtils;
@@ -70,66 +64,5 @@ describe('dayNameToNumber', () => {
     ['Funday', 1],
   ])('%j is day %i', (name, day) => {
     expect(dayNameToNumber(name)).toBe(day);
-  });
-});
-
-describe('parseDecimal', () => {
-  it.each([
-    [' 39.00 ', 39],
-    ['1.5', 1.5],
-    ['117.0', 117],
-    ['-2', -2],
-    ['.5', 0.5],
-    ['1e2', 100],
-    ['abc', undefined],
-    ['', undefined],
-    ['   ', undefined],
-    ['0x10', undefined],
-    ['1,5', undefined],
-    ['8.3 points', undefined],
-    ['NaN', undefined],
-    ['Infinity', undefined],
-    [undefined, undefined],
-  ])('%j reads as %j', (text, expected) => {
-    expect(parseDecimal(text)).toBe(expected);
-  });
-});
-
-describe('strict readers', () => {
-  it.each([
-    ['a text', { k: 'x' }, 'x'],
-    ['an empty text', { k: '' }, ''],
-    ['null', { k: null }, 'fallback'],
-    ['a missing key', {}, 'fallback'],
-  ])('readString takes %s', (_, obj, expected) => {
-    expect(readString(obj, 'k', 'fallback')).toBe(expected);
-  });
-
-  it.each([[5], [true], [['x']], [{ x: 1 }]])('readString refuses %j', (value) => {
-    expect(() => readString({ k: value }, 'k', '')).toThrow(TypeError);
-  });
-
-  it.each([
-    [12.9, 12],
-    [-2.5, -2],
-    [-0.4, 0],
-    [7, 7],
-    [null, 3],
-    [undefined, 3],
-  ])('readInteger reads %j as %j', (value, expected) => {
-    expect(Object.is(readInteger({ k: value }, 'k', 3), expected)).toBe(true);
-  });
-
-  it.each([['10'], [false], [[1]]])('readInteger refuses %j', (value) => {
-    expect(() => readInteger({ k: value }, 'k', 0)).toThrow(TypeError);
-  });
-
-  it('a list must be a list of objects', () => {
-    expect(readRecordList({}, 'k')).toEqual([]);
-    expect(readRecordList({ k: null }, 'k')).toEqual([]);
-    expect(() => readRecordList({ k: {} }, 'k')).toThrow(TypeError);
-    expect(() => readRecordList({ k: [{}, 'x'] }, 'k')).toThrow(TypeError);
-    expect(() => readRecordList({ k: [{}, null] }, 'k')).toThrow(TypeError);
-    expect(() => readRecordList({ k: [[]] }, 'k')).toThrow(TypeError);
   });
 });

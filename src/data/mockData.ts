@@ -1,5 +1,4 @@
-import { newestFirst } from './appStateLoaders';
-import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
+import { AttendanceEntry, AttendanceStatus, newestFirst } from './models/attendanceEntry';
 import { Course, CourseType } from './models/course';
 import { InternalMark } from './models/internalMark';
 import { ScheduleEntry } from './models/scheduleEntry';

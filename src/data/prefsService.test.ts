@@ -1,4 +1,5 @@
 import { ThemeSource } from '../config/theme';
+import { gate, settle } from './appStateTestDoubles';
 import { PrefsService } from './prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
 import type { PlainValue } from './storage/types';
@@ -254,6 +255,48 @@ describe('PrefsService', () => {
         expect(secureStore.raw.has('app_snapshot_json')).toBe(false);
       },
     );
+  });
+
+  describe('ordered writes', () => {
+    it('runs each write after the ones queued before it, even when an earlier one is slow or fails', async () => {
+      const { prefs } = await startService();
+      const done: string[] = [];
+      const slow = gate<void>();
+      const first = prefs.writeInOrder(async () => {
+        await slow.promise;
+        done.push('first');
+      });
+      const failing = prefs.writeInOrder(async () => {
+        done.push('failing');
+        throw new Error('Injected write failure');
+      });
+      const last = prefs.writeInOrder(async () => {
+        done.push('last');
+      });
+      await settle();
+      expect(done).toEqual([]);
+
+      slow.resolve();
+      await expect(first).resolves.toBe(true);
+      await expect(failing).rejects.toThrow('Injected write failure');
+      await expect(last).resolves.toBe(true);
+      expect(done).toEqual(['first', 'failing', 'last']);
+    });
+
+    it('skips a write that is no longer wanted when its turn comes', async () => {
+      const { prefs, secureStore } = await startService();
+      let wanted = true;
+      const slow = gate<void>();
+      const first = prefs.writeInOrder(() => slow.promise);
+      const skipped = prefs.writeInOrder(() => prefs.saveAppSnapshot({ v: 1 }), () => wanted);
+      wanted = false;
+      slow.resolve();
+
+      await first;
+      await expect(skipped).resolves.toBe(false);
+      await prefs.writesSettled();
+      expect(secureStore.raw.has('app_snapshot_json')).toBe(false);
+    });
   });
 
   describe('theme settings', () => {

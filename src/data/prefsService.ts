@@ -1,6 +1,6 @@
 import { ThemeSource } from '../config/theme';
 import { leadTimes, reminderSettingsOff, type LeadMinutes, type ReminderSettings } from '../reminders/reminderSettings';
-import { isJsonObject, type JsonObject } from './apiService';
+import { isJsonObject, type JsonObject } from './jsonReaders';
 import { decodeBase64 } from './base64';
 import { AsyncPlainStore } from './storage/asyncPlainStore';
 import { createPlatformEncryptedStore } from './storage/platformEncryptedStore';
@@ -41,6 +41,8 @@ const sessionStalenessLimitMs = 10 * 60 * 1000;
  */
 export class PrefsService {
   private _prefs: PlainStore | null = null;
+  /** The stored session and snapshot are written one step after another. */
+  private writeQueue: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly plain: PlainStore,
@@ -86,6 +88,29 @@ export class PrefsService {
     await this.prefs.remove(savedPasswordKey);
     await this.secure.delete(savedUsernameKey);
     await this.secure.delete(savedPasswordKey);
+  }
+
+  /**
+   * Runs one write of the stored session or snapshot after every write queued before it, so a
+   * write that a sign-out overtakes cannot land after the sign-out's deletes. A write that is
+   * no longer `wanted` when its turn comes is skipped (giving false).
+   */
+  writeInOrder(write: () => Promise<void>, wanted: () => boolean = () => true): Promise<boolean> {
+    const step = this.writeQueue.then(async () => {
+      if (!wanted()) return false;
+      await write();
+      return true;
+    });
+    this.writeQueue = step.then(
+      () => undefined,
+      () => undefined,
+    );
+    return step;
+  }
+
+  /** Settles once every write queued so far has run or failed. */
+  writesSettled(): Promise<void> {
+    return this.writeQueue;
   }
 
   async savePersistedSession(loginResponse: JsonObject): Promise<void> {

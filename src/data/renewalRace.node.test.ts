@@ -7,7 +7,8 @@
 import * as fc from 'fast-check';
 
 import { SAMPLE_STUDENTS } from '../../erp-sim/students';
-import { ApiException, type ApiService, type JsonObject, type JsonValue } from './apiService';
+import { ApiException, type ApiService } from './apiService';
+import type { JsonObject, JsonValue } from './jsonReaders';
 import { AppState } from './appState';
 import { PrefsService } from './prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';

@@ -77,7 +77,7 @@ async function startApp(device: Device, secure = device.secure()) {
   await state.restoreSessionIfValid();
   /** Ends the run: what the plain store holds stays on the device. */
   const quit = async () => {
-    await state._storageQueue;
+    await state.prefs.writesSettled();
     device.plainValues.clear();
     for (const [key, value] of plain.raw) device.plainValues.set(key, value);
   };
@@ -98,7 +98,7 @@ async function signedInDevice<D extends Device>(device: D): Promise<{ device: D;
   expect(await app.state.login(rich.username, rich.password)).toBeUndefined();
   await app.prefs.saveCredentials(rich.username, rich.password);
   await until(async () => (await app.secure.read(snapshotKey)) !== null, 'the snapshot');
-  await app.state._storageQueue;
+  await app.state.prefs.writesSettled();
   const records = JSON.stringify(app.state._buildSnapshot());
   await app.quit();
   return { device, records };

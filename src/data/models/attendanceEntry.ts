@@ -1,7 +1,8 @@
 import { isValid as isValidDate } from 'date-fns/isValid';
 import { parse as parseDate } from 'date-fns/parse';
 
-import { asRecord, readString } from '../appStateUtils';
+import { asObject, readString } from '../jsonReaders';
+import { defaulted, defaultedWith, epochMs, oneOf, recordShape, text, type FieldsOf } from './fieldTable';
 
 /** The mark of one period. The stored form is the member's name. */
 export enum AttendanceStatus {
@@ -10,40 +11,47 @@ export enum AttendanceStatus {
   onDuty = 'onDuty',
 }
 
-export interface AttendanceEntryFields {
+/** The fields of one attended (or missed) period, and how the offline snapshot stores them. */
+const attendanceEntryFields = {
   /** The day of the period, at local midnight. */
-  readonly date: Date;
-  readonly status: AttendanceStatus;
+  date: defaultedWith(epochMs, () => new Date(0), 'dateMs'),
   /** The period label as the portal gives it; may be empty. */
-  readonly period: string;
-}
+  period: defaulted(text, ''),
+  status: oneOf(Object.values(AttendanceStatus), AttendanceStatus.present),
+};
+
+export type AttendanceEntryFields = FieldsOf<typeof attendanceEntryFields>;
+
+/** The constructor, writer and reader of the record. */
+export const attendanceEntryRecord = recordShape(attendanceEntryFields);
 
 /** One period of one day in a course's attendance log. */
-export class AttendanceEntry implements AttendanceEntryFields {
-  readonly date: Date;
-  readonly status: AttendanceStatus;
-  readonly period: string;
-
-  constructor(fields: AttendanceEntryFields) {
-    this.date = fields.date;
-    this.status = fields.status;
-    this.period = fields.period;
-    Object.freeze(this);
-  }
-
+export class AttendanceEntry extends attendanceEntryRecord.Base {
   /**
    * One item of the portal's per-course attendance log: "dd-MM-yyyy" at local midnight
    * (1 January 2000 when the date does not read), "1" present, "2" on duty, anything else
    * absent. Fails with a TypeError on a value of the wrong JSON type.
    */
   static fromJson(json: unknown): AttendanceEntry {
-    const item = asRecord(json, 'An attendance log item');
+    const item = asObject(json, 'An attendance log item');
     const date = parseAttendanceDate(readString(item, 'AttDate', ''));
     const code = readString(item, 'AttStatus');
     const status =
       code === '1' ? AttendanceStatus.present : code === '2' ? AttendanceStatus.onDuty : AttendanceStatus.absent;
     return new AttendanceEntry({ date, status, period: readString(item, 'Period', '') });
   }
+}
+
+/** A new list, newest date first; entries of one day keep their order. */
+export function newestFirst(entries: readonly AttendanceEntry[]): AttendanceEntry[] {
+  const copy = [...entries];
+  // Logs are mostly in order already (the portal's and the stored ones): no sort for those.
+  for (let i = 1; i < copy.length; i++) {
+    if (copy[i - 1].date.getTime() < copy[i].date.getTime()) {
+      return copy.sort((a, b) => b.date.getTime() - a.date.getTime());
+    }
+  }
+  return copy;
 }
 
 const unreadableDate = (): Date => new Date(2000, 0, 1);

@@ -1,3 +1,5 @@
+import { defaulted, integer, oneOf, optional, recordShape, text, type FieldsOf } from './fieldTable';
+
 /** How a course is taught. The stored form is the member's name. */
 export enum CourseType {
   theory = 'theory',
@@ -8,45 +10,28 @@ export enum CourseType {
 /** Below this attendance percentage a course counts as low. */
 export const minimumAttendancePercent = 75;
 
-export interface CourseFields {
-  readonly code: string;
-  readonly name: string;
+/** The fields of a course, and how the offline snapshot stores them. */
+const courseFields = {
+  code: defaulted(text, ''),
+  name: defaulted(text, ''),
   /** Faculty name in title case; "-" when unknown. */
-  readonly instructor: string;
-  readonly credits?: number;
-  readonly totalClasses: number;
-  readonly attendedClasses: number;
-  readonly room?: string;
-  readonly type: CourseType;
+  instructor: defaulted(text, '-'),
+  credits: optional(integer),
+  totalClasses: defaulted(integer, 0),
+  attendedClasses: defaulted(integer, 0),
+  room: optional(text),
+  type: oneOf(Object.values(CourseType), CourseType.theory),
   /** The portal's internal course number; keys the per-course attendance log. */
-  readonly courseNo?: string;
-}
+  courseNo: optional(text),
+};
+
+export type CourseFields = FieldsOf<typeof courseFields>;
+
+/** The constructor, writer and reader of the record. */
+export const courseRecord = recordShape(courseFields);
 
 /** One course of the current session with its attendance counts. */
-export class Course implements CourseFields {
-  readonly code: string;
-  readonly name: string;
-  readonly instructor: string;
-  readonly credits?: number;
-  readonly totalClasses: number;
-  readonly attendedClasses: number;
-  readonly room?: string;
-  readonly type: CourseType;
-  readonly courseNo?: string;
-
-  constructor(fields: CourseFields) {
-    this.code = fields.code;
-    this.name = fields.name;
-    this.instructor = fields.instructor;
-    this.credits = fields.credits;
-    this.totalClasses = fields.totalClasses;
-    this.attendedClasses = fields.attendedClasses;
-    this.room = fields.room;
-    this.type = fields.type;
-    this.courseNo = fields.courseNo;
-    Object.freeze(this);
-  }
-
+export class Course extends courseRecord.Base {
   /** Attended over held classes, in percent; 0 when none were held. Not clamped. */
   get attendancePercentage(): number {
     return this.totalClasses === 0 ? 0 : (this.attendedClasses / this.totalClasses) * 100;

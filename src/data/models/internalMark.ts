@@ -1,54 +1,36 @@
-import { asRecord, readAnyAsText, readString } from '../appStateUtils';
+import { asObject, readString, textForm, withPlainSpaces } from '../jsonReaders';
+import { defaulted, flag, recordShape, text, type FieldsOf } from './fieldTable';
 
-export interface InternalMarkFields {
-  readonly courseName: string;
-  readonly courseCode: string;
-  readonly isLab: boolean;
-  readonly cat1: string;
-  readonly cat2: string;
-  readonly cat3: string;
-  readonly asign1: string;
-  readonly asign2: string;
-  readonly asign3: string;
-  readonly modelExam: string;
-}
+/** The fields of one course's internal marks, and how the offline snapshot stores them. */
+const internalMarkFields = {
+  courseName: defaulted(text, ''),
+  courseCode: defaulted(text, ''),
+  isLab: defaulted(flag, false),
+  cat1: defaulted(text, '-'),
+  cat2: defaulted(text, '-'),
+  cat3: defaulted(text, '-'),
+  asign1: defaulted(text, '-'),
+  asign2: defaulted(text, '-'),
+  asign3: defaulted(text, '-'),
+  modelExam: defaulted(text, '-'),
+};
+
+export type InternalMarkFields = FieldsOf<typeof internalMarkFields>;
+
+/** The constructor, writer and reader of the record. */
+export const internalMarkRecord = recordShape(internalMarkFields);
 
 /** The internal assessment marks of one course; "-" stands for a missing mark. */
-export class InternalMark implements InternalMarkFields {
-  readonly courseName: string;
-  readonly courseCode: string;
-  readonly isLab: boolean;
-  readonly cat1: string;
-  readonly cat2: string;
-  readonly cat3: string;
-  readonly asign1: string;
-  readonly asign2: string;
-  readonly asign3: string;
-  readonly modelExam: string;
-
-  constructor(fields: InternalMarkFields) {
-    this.courseName = fields.courseName;
-    this.courseCode = fields.courseCode;
-    this.isLab = fields.isLab;
-    this.cat1 = fields.cat1;
-    this.cat2 = fields.cat2;
-    this.cat3 = fields.cat3;
-    this.asign1 = fields.asign1;
-    this.asign2 = fields.asign2;
-    this.asign3 = fields.asign3;
-    this.modelExam = fields.modelExam;
-    Object.freeze(this);
-  }
-
+export class InternalMark extends internalMarkRecord.Base {
   /**
    * One item of the portal's internal-marks answer. Fails with a TypeError on a value of the
    * wrong JSON type.
    */
   static fromJson(json: unknown): InternalMark {
-    const item = asRecord(json, 'An internal-marks item');
+    const item = asObject(json, 'An internal-marks item');
     const mark = (key: string): string => InternalMark._clean(item[key]);
     return new InternalMark({
-      courseName: readString(item, 'CourseName', '').replace(noBreakSpace, ' '),
+      courseName: withPlainSpaces(readString(item, 'CourseName', '')),
       courseCode: readString(item, 'CourseCode', ''),
       isLab: readString(item, 'SubId', '1') === '2',
       cat1: mark('Cat1'),
@@ -66,9 +48,7 @@ export class InternalMark implements InternalMarkFields {
    * portal wrote it, trimmed.
    */
   static _clean(value: unknown): string {
-    const text = readAnyAsText({ value }, 'value')?.trim();
+    const text = textForm(value)?.trim();
     return text === undefined || text === '' || text === 'NA' ? '-' : text;
   }
 }
-
-const noBreakSpace = /\u00a0/g;

@@ -1,38 +1,30 @@
-export interface ScheduleEntryFields {
-  readonly courseCode: string;
-  readonly courseName: string;
+import { defaulted, integer, omittable, recordShape, text, type FieldsOf } from './fieldTable';
+
+/** The fields of a timetable slot, and how the offline snapshot stores them. */
+const scheduleEntryFields = {
+  courseCode: defaulted(text, ''),
+  courseName: defaulted(text, ''),
   /** May be empty. */
-  readonly instructor: string;
-  readonly room: string;
+  instructor: defaulted(text, ''),
+  room: defaulted(text, ''),
   /** 12-hour text with an AM/PM marker, e.g. "08:30 AM"; never parsed. */
-  readonly startTime: string;
-  readonly endTime: string;
+  startTime: defaulted(text, ''),
+  endTime: defaulted(text, ''),
   /** 1 = Monday … 7 = Sunday. */
-  readonly dayOfWeek: number;
+  dayOfWeek: defaulted(integer, 1),
   /** How many timetable periods the entry covers once back-to-back periods are joined; absent for one. */
-  readonly periods?: number;
-}
+  periods: omittable(integer),
+};
+
+export type ScheduleEntryFields = FieldsOf<typeof scheduleEntryFields>;
+
+/** The constructor, writer and reader of the record. */
+export const scheduleEntryRecord = recordShape(scheduleEntryFields);
 
 /** One timetable slot. */
-export class ScheduleEntry implements ScheduleEntryFields {
-  readonly courseCode: string;
-  readonly courseName: string;
-  readonly instructor: string;
-  readonly room: string;
-  readonly startTime: string;
-  readonly endTime: string;
-  readonly dayOfWeek: number;
-  readonly periods?: number;
-
+export class ScheduleEntry extends scheduleEntryRecord.Base {
   constructor(fields: ScheduleEntryFields) {
-    this.courseCode = fields.courseCode;
-    this.courseName = fields.courseName;
-    this.instructor = fields.instructor;
-    this.room = fields.room;
-    this.startTime = fields.startTime;
-    this.endTime = fields.endTime;
-    this.dayOfWeek = fields.dayOfWeek;
-    if (fields.periods !== undefined && fields.periods > 1) this.periods = fields.periods;
-    Object.freeze(this);
+    const { periods } = fields;
+    super(periods !== undefined && periods > 1 ? fields : { ...fields, periods: undefined });
   }
 }

@@ -1,11 +1,16 @@
-export interface CourseGradeFields {
-  readonly courseCode: string;
-  readonly courseName: string;
+import { defaulted, integer, listOf, optional, real, recordShape, text, type FieldsOf } from './fieldTable';
+
+/** The fields of one course's grade, and how the offline snapshot stores them. */
+const courseGradeFields = {
+  courseCode: defaulted(text, ''),
+  courseName: defaulted(text, ''),
   /** Half credits occur (1.5 for a laboratory). */
-  readonly credits: number;
-  readonly grade: string;
-  readonly gradePoint: number;
-}
+  credits: defaulted(real, 0),
+  grade: defaulted(text, ''),
+  gradePoint: defaulted(integer, 0),
+};
+
+export type CourseGradeFields = FieldsOf<typeof courseGradeFields>;
 
 /** The grade table: each letter grade and its grade point, best first. */
 export const gradePoints: ReadonlyMap<string, number> = new Map([
@@ -18,58 +23,42 @@ export const gradePoints: ReadonlyMap<string, number> = new Map([
   ['P', 0],
 ]);
 
+/** The constructor, writer and reader of a grade. */
+export const courseGradeRecord = recordShape(courseGradeFields);
+
 /** One course's grade inside a semester result. */
-export class CourseGrade implements CourseGradeFields {
-  readonly courseCode: string;
-  readonly courseName: string;
-  readonly credits: number;
-  readonly grade: string;
-  readonly gradePoint: number;
-
-  constructor(fields: CourseGradeFields) {
-    this.courseCode = fields.courseCode;
-    this.courseName = fields.courseName;
-    this.credits = fields.credits;
-    this.grade = fields.grade;
-    this.gradePoint = fields.gradePoint;
-    Object.freeze(this);
-  }
-
+export class CourseGrade extends courseGradeRecord.Base {
   /** The grade point of a letter grade, matched exactly and case-sensitively; 0 for any other text. */
   static gradeToPoint(grade: string): number {
     return gradePoints.get(grade) ?? 0;
   }
 }
 
-export interface SemesterResultFields {
-  readonly semester: number;
-  readonly sgpa: number;
-  readonly cgpa: number;
+/** The fields of one semester's result, and how the offline snapshot stores them. */
+const semesterResultFields = {
+  semester: defaulted(integer, 0),
+  sgpa: defaulted(real, 0),
+  cgpa: defaulted(real, 0),
   /** Sum of the grades' credits when loaded from the portal; may be fractional. */
-  readonly creditsEarned: number;
-  /** May be empty. */
-  readonly grades: readonly CourseGrade[];
+  creditsEarned: defaulted(real, 0),
   /** Overall result word as the portal gives it, e.g. "PASS". */
-  readonly result?: string;
-}
+  result: optional(text),
+  /** May be empty. */
+  grades: defaulted(
+    listOf(courseGradeRecord, (fields) => new CourseGrade(fields)),
+    [],
+  ),
+};
+
+export type SemesterResultFields = FieldsOf<typeof semesterResultFields>;
+
+/** The constructor, writer and reader of a semester result. */
+export const semesterResultRecord = recordShape(semesterResultFields);
 
 /** The external (university) result of one semester. */
-export class SemesterResult implements SemesterResultFields {
-  readonly semester: number;
-  readonly sgpa: number;
-  readonly cgpa: number;
-  readonly creditsEarned: number;
-  readonly grades: readonly CourseGrade[];
-  readonly result?: string;
-
+export class SemesterResult extends semesterResultRecord.Base {
   constructor(fields: SemesterResultFields) {
-    this.semester = fields.semester;
-    this.sgpa = fields.sgpa;
-    this.cgpa = fields.cgpa;
-    this.creditsEarned = fields.creditsEarned;
     // A copy, so a caller who keeps the array it passed cannot change the record.
-    this.grades = Object.freeze([...fields.grades]);
-    this.result = fields.result;
-    Object.freeze(this);
+    super({ ...fields, grades: Object.freeze([...fields.grades]) });
   }
 }

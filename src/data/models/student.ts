@@ -1,142 +1,82 @@
-import { AppStateUtils, asRecord, readRecordList, readString, type JsonRecord } from '../appStateUtils';
 import { decodeBase64 } from '../base64';
+import { asObject, readObjectList, readString, type JsonObject } from '../jsonReaders';
+import {
+  bytes,
+  defaulted,
+  integer,
+  optional,
+  real,
+  recordShape,
+  required,
+  text,
+  type FieldsOf,
+} from './fieldTable';
 
-export interface StudentFields {
+/** The fields of a student, and how the offline snapshot stores them. */
+const studentFields = {
   /** Registration number from the login answer; empty when it has none. */
-  readonly id: string;
+  id: required(text),
   /** Display name, in title case. */
-  readonly name: string;
-  readonly email?: string;
-  readonly phone?: string;
-  readonly department: string;
-  readonly programme: string;
+  name: required(text),
+  email: optional(text),
+  phone: optional(text),
+  department: required(text),
+  programme: required(text),
   /** 0 when unknown. */
-  readonly currentSemester: number;
-  readonly enrollmentYear?: string;
+  currentSemester: required(integer),
+  enrollmentYear: optional(text),
   /** Absent until the latest external result has been loaded. */
-  readonly cgpa?: number;
-  readonly totalCreditsEarned?: number;
+  cgpa: optional(real),
+  totalCreditsEarned: optional(integer),
   /** Always the empty text today; kept and persisted. */
-  readonly avatarUrl: string;
+  avatarUrl: defaulted(text, ''),
   /** The photograph as image file bytes. */
-  readonly photoBytes?: Uint8Array;
-  readonly enrollmentNo?: string;
-  readonly degree?: string;
-  readonly fatherName?: string;
-  readonly motherName?: string;
-  readonly gender?: string;
+  photoBytes: optional(bytes, 'photoBase64'),
+  enrollmentNo: optional(text),
+  degree: optional(text),
+  fatherName: optional(text),
+  motherName: optional(text),
+  gender: optional(text),
   /** Exactly as the profile gives it; never parsed. */
-  readonly dob?: string;
-  readonly bloodGroup?: string;
-  readonly category?: string;
-  readonly address?: string;
-  readonly city?: string;
-  readonly state?: string;
-  readonly postalCode?: string;
-  readonly transportRoute?: string;
-  readonly boardingPoint?: string;
-}
+  dob: optional(text),
+  bloodGroup: optional(text),
+  category: optional(text),
+  address: optional(text),
+  city: optional(text),
+  state: optional(text),
+  postalCode: optional(text),
+  transportRoute: optional(text),
+  boardingPoint: optional(text),
+};
+
+export type StudentFields = FieldsOf<typeof studentFields>;
+
+/** The identity and programme fields, which `copyWith` keeps. */
+const fixedFields = ['id', 'department', 'programme', 'currentSemester', 'enrollmentYear', 'avatarUrl'] as const;
+
+const fixed: ReadonlySet<string> = new Set(fixedFields);
 
 /** What `Student.copyWith` may replace; the identity and programme fields stay fixed. */
-export type StudentChanges = Partial<
-  Omit<
-    StudentFields,
-    'id' | 'department' | 'programme' | 'currentSemester' | 'enrollmentYear' | 'avatarUrl'
-  >
->;
+export type StudentChanges = Partial<Omit<StudentFields, (typeof fixedFields)[number]>>;
+
+/** The constructor, writer and reader of the record. */
+export const studentRecord = recordShape(studentFields);
 
 /** The signed-in student. */
-export class Student implements StudentFields {
-  readonly id: string;
-  readonly name: string;
-  readonly email?: string;
-  readonly phone?: string;
-  readonly department: string;
-  readonly programme: string;
-  readonly currentSemester: number;
-  readonly enrollmentYear?: string;
-  readonly cgpa?: number;
-  readonly totalCreditsEarned?: number;
-  readonly avatarUrl: string;
-  readonly photoBytes?: Uint8Array;
-  readonly enrollmentNo?: string;
-  readonly degree?: string;
-  readonly fatherName?: string;
-  readonly motherName?: string;
-  readonly gender?: string;
-  readonly dob?: string;
-  readonly bloodGroup?: string;
-  readonly category?: string;
-  readonly address?: string;
-  readonly city?: string;
-  readonly state?: string;
-  readonly postalCode?: string;
-  readonly transportRoute?: string;
-  readonly boardingPoint?: string;
-
-  constructor(fields: StudentFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.department = fields.department;
-    this.programme = fields.programme;
-    this.currentSemester = fields.currentSemester;
-    this.enrollmentYear = fields.enrollmentYear;
-    this.cgpa = fields.cgpa;
-    this.totalCreditsEarned = fields.totalCreditsEarned;
-    this.avatarUrl = fields.avatarUrl;
-    this.photoBytes = fields.photoBytes;
-    this.enrollmentNo = fields.enrollmentNo;
-    this.degree = fields.degree;
-    this.fatherName = fields.fatherName;
-    this.motherName = fields.motherName;
-    this.gender = fields.gender;
-    this.dob = fields.dob;
-    this.bloodGroup = fields.bloodGroup;
-    this.category = fields.category;
-    this.address = fields.address;
-    this.city = fields.city;
-    this.state = fields.state;
-    this.postalCode = fields.postalCode;
-    this.transportRoute = fields.transportRoute;
-    this.boardingPoint = fields.boardingPoint;
-    Object.freeze(this);
-  }
-
+export class Student extends studentRecord.Base {
   /**
    * A new student with the given fields replaced. A change left out (or given as undefined)
    * keeps the old value, so no field can be made absent this way.
    */
   copyWith(changes: StudentChanges = {}): Student {
-    return new Student({
-      id: this.id,
-      name: changes.name ?? this.name,
-      email: changes.email ?? this.email,
-      phone: changes.phone ?? this.phone,
-      department: this.department,
-      programme: this.programme,
-      currentSemester: this.currentSemester,
-      enrollmentYear: this.enrollmentYear,
-      cgpa: changes.cgpa ?? this.cgpa,
-      totalCreditsEarned: changes.totalCreditsEarned ?? this.totalCreditsEarned,
-      avatarUrl: this.avatarUrl,
-      photoBytes: changes.photoBytes ?? this.photoBytes,
-      enrollmentNo: changes.enrollmentNo ?? this.enrollmentNo,
-      degree: changes.degree ?? this.degree,
-      fatherName: changes.fatherName ?? this.fatherName,
-      motherName: changes.motherName ?? this.motherName,
-      gender: changes.gender ?? this.gender,
-      dob: changes.dob ?? this.dob,
-      bloodGroup: changes.bloodGroup ?? this.bloodGroup,
-      category: changes.category ?? this.category,
-      address: changes.address ?? this.address,
-      city: changes.city ?? this.city,
-      state: changes.state ?? this.state,
-      postalCode: changes.postalCode ?? this.postalCode,
-      transportRoute: changes.transportRoute ?? this.transportRoute,
-      boardingPoint: changes.boardingPoint ?? this.boardingPoint,
-    });
+    const current: StudentFields = this;
+    const replaced: Record<string, unknown> = { ...current };
+    const given: Readonly<Record<string, unknown>> = changes;
+    for (const [name, value] of Object.entries(given)) {
+      if (!fixed.has(name)) replaced[name] = value ?? replaced[name];
+    }
+    // Every field of this student, some replaced by changes of the same type.
+    return new Student(replaced as StudentFields);
   }
 
   /**
@@ -145,15 +85,14 @@ export class Student implements StudentFields {
    * with a TypeError on a value of the wrong JSON type.
    */
   static fromProfileResponse(answer: unknown, existing: Student): Student {
-    const profile = asRecord(answer, 'The profile answer');
+    const profile = asObject(answer, 'The profile answer');
     const studentName = readString(profile, 'StudentName');
     const photo = readString(profile, 'Photo');
     const studentInfo = readLookupList(profile, 'StudentInfo');
     const contactInfo = readLookupList(profile, 'ContactInfo');
     const postalInfo = readLookupList(profile, 'PostalInfo');
     const transportInfo = readLookupList(profile, 'transportInfo');
-    const { titleCase } = AppStateUtils;
-    const { _findValue: find, _findValueByType: findPostal } = Student;
+    const { _titleCase: titleCase, _findValue: find, _findValueByType: findPostal } = Student;
     const changes: StudentChanges = {
       name: titleCase(studentName ?? existing.name),
       email: find(contactInfo, 'Email') ?? findPostal(postalInfo, 'Email'),
@@ -177,6 +116,19 @@ export class Student implements StudentFields {
     return existing.copyWith(changes);
   }
 
+  /** @internal Trims, collapses runs of white space to one space, and capitalises each word. */
+  static _titleCase(text: string): string {
+    const trimmed = text.trim();
+    if (trimmed === '') return '';
+    return trimmed
+      .split(/\s+/)
+      .map((word) => {
+        const [first = '', ...rest] = Array.from(word);
+        return first.toUpperCase() + rest.join('').toLowerCase();
+      })
+      .join(' ');
+  }
+
   /** Base64 text to bytes; none for none, the empty text, or text that does not decode. */
   static decodePhoto(text: string | undefined | null): Uint8Array | undefined {
     if (text === undefined || text === null || text === '') return undefined;
@@ -197,16 +149,16 @@ export class Student implements StudentFields {
 }
 
 /** A lookup list of the profile answer: items with a "Key", a "Value" and sometimes a "Type". */
-type LookupList = readonly JsonRecord[] | undefined;
+type LookupList = readonly JsonObject[] | undefined;
 
-function readLookupList(answer: JsonRecord, key: string): LookupList {
+function readLookupList(answer: JsonObject, key: string): LookupList {
   const value = answer[key];
   if (value === undefined || value === null) return undefined;
-  return readRecordList(answer, key);
+  return readObjectList(answer, key);
 }
 
 /** The deciding item's value: a text other than "-" and "", else nothing. */
-function lookupValue(item: JsonRecord): string | undefined {
+function lookupValue(item: JsonObject): string | undefined {
   const value = readString(item, 'Value');
   return value === undefined || value === '' || value === '-' ? undefined : value;
 }

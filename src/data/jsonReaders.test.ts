@@ -1,0 +1,97 @@
+import {
+  parseDecimal,
+  parseInteger,
+  readFlag,
+  readInteger,
+  readObjectList,
+  readReal,
+  readString,
+} from './jsonReaders';
+
+describe('parseDecimal', () => {
+  it.each([
+    [' 39.00 ', 39],
+    ['1.5', 1.5],
+    ['117.0', 117],
+    ['-2', -2],
+    ['.5', 0.5],
+    ['1e2', 100],
+    ['abc', undefined],
+    ['', undefined],
+    ['   ', undefined],
+    ['0x10', undefined],
+    ['1,5', undefined],
+    ['8.3 points', undefined],
+    ['NaN', undefined],
+    ['Infinity', undefined],
+    [undefined, undefined],
+  ])('%j reads as %j', (text, expected) => {
+    expect(parseDecimal(text)).toBe(expected);
+  });
+});
+
+describe('parseInteger', () => {
+  it.each([
+    ['42', 42],
+    ['+7', 7],
+    ['-3', -3],
+    ['007', 7],
+    [' 4', undefined],
+    ['4.0', undefined],
+    ['1e3', undefined],
+    ['', undefined],
+    ['٣', undefined],
+    ['9007199254740993', undefined],
+    [undefined, undefined],
+  ])('%j reads as %j', (text, expected) => {
+    expect(parseInteger(text)).toBe(expected);
+  });
+});
+
+describe('strict readers', () => {
+  it.each([
+    ['a text', { k: 'x' }, 'x'],
+    ['an empty text', { k: '' }, ''],
+    ['null', { k: null }, 'fallback'],
+    ['a missing key', {}, 'fallback'],
+  ])('readString takes %s', (_, obj, expected) => {
+    expect(readString(obj, 'k', 'fallback')).toBe(expected);
+  });
+
+  it.each([[5], [true], [['x']], [{ x: 1 }]])('readString refuses %j', (value) => {
+    expect(() => readString({ k: value }, 'k', '')).toThrow(TypeError);
+  });
+
+  it.each([
+    [{ k: 12.9 }, 12],
+    [{ k: -2.5 }, -2],
+    [{ k: -0.4 }, 0],
+    [{ k: 7 }, 7],
+    [{ k: null }, 3],
+    [{}, 3],
+  ])('readInteger reads %j as %j', (obj, expected) => {
+    expect(Object.is(readInteger(obj, 'k', 3), expected)).toBe(true);
+  });
+
+  it('readReal keeps the fraction and readFlag takes only true and false', () => {
+    expect(readReal({ k: 1.5 }, 'k', 0)).toBe(1.5);
+    expect(readReal({}, 'k')).toBeUndefined();
+    expect(readFlag({ k: false }, 'k', true)).toBe(false);
+    expect(readFlag({ k: null }, 'k', true)).toBe(true);
+    expect(() => readFlag({ k: 'true' }, 'k', false)).toThrow(TypeError);
+  });
+
+  it.each([['10'], [false], [[1]]])('readInteger and readReal refuse %j', (value) => {
+    expect(() => readInteger({ k: value }, 'k', 0)).toThrow(TypeError);
+    expect(() => readReal({ k: value }, 'k', 0)).toThrow(TypeError);
+  });
+
+  it('a list must be a list of objects', () => {
+    expect(readObjectList({}, 'k')).toEqual([]);
+    expect(readObjectList({ k: null }, 'k')).toEqual([]);
+    expect(() => readObjectList({ k: {} }, 'k')).toThrow(TypeError);
+    expect(() => readObjectList({ k: [{}, 'x'] }, 'k')).toThrow(TypeError);
+    expect(() => readObjectList({ k: [{}, null] }, 'k')).toThrow(TypeError);
+    expect(() => readObjectList({ k: [[]] }, 'k')).toThrow(TypeError);
+  });
+});

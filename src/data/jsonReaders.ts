@@ -1,0 +1,141 @@
+/**
+ * The strict readers of decoded JSON, for the portal's answers and the stored snapshot alike.
+ * A key that is missing or null takes the caller's default; a value of another JSON type
+ * throws a TypeError, which fails whatever is reading the document.
+ */
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+/** A decoded JSON object. */
+export type JsonObject = { [key: string]: JsonValue };
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return `a ${typeof value}`;
+}
+
+/** True for a decoded JSON object (not null, not a list). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `value` itself when it is a JSON object; otherwise a TypeError naming `what`. */
+export function asObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what} is ${describe(value)}, not an object`);
+  return value;
+}
+
+/** The value under `key`, with null read as missing. */
+function present(obj: JsonObject, key: string): JsonValue | undefined {
+  const value = obj[key];
+  return value === null ? undefined : value;
+}
+
+/** A text field: missing or null gives `fallback`. */
+export function readString(obj: JsonObject, key: string, fallback: string): string;
+export function readString(obj: JsonObject, key: string, fallback?: undefined): string | undefined;
+export function readString(obj: JsonObject, key: string, fallback?: string): string | undefined {
+  const value = present(obj, key);
+  if (value === undefined) return fallback;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is ${describe(value)}, not a text`);
+  return value;
+}
+
+/** A JSON-number field as it stands: missing or null gives `fallback`. */
+export function readReal(obj: JsonObject, key: string, fallback: number): number;
+export function readReal(obj: JsonObject, key: string, fallback?: undefined): number | undefined;
+export function readReal(obj: JsonObject, key: string, fallback?: number): number | undefined {
+  const value = present(obj, key);
+  if (value === undefined) return fallback;
+  if (typeof value !== 'number') throw new TypeError(`"${key}" is ${describe(value)}, not a number`);
+  return value;
+}
+
+/** A JSON-number field as an integer, truncated toward zero: missing or null gives `fallback`. */
+export function readInteger(obj: JsonObject, key: string, fallback: number): number;
+export function readInteger(obj: JsonObject, key: string, fallback?: undefined): number | undefined;
+export function readInteger(obj: JsonObject, key: string, fallback?: number): number | undefined {
+  const value = readReal(obj, key);
+  // Adding 0 turns a truncated -0 into 0.
+  return value === undefined ? fallback : Math.trunc(value) + 0;
+}
+
+/** A true/false field: missing or null gives `fallback`. */
+export function readFlag(obj: JsonObject, key: string, fallback: boolean): boolean;
+export function readFlag(obj: JsonObject, key: string, fallback?: undefined): boolean | undefined;
+export function readFlag(obj: JsonObject, key: string, fallback?: boolean): boolean | undefined {
+  const value = present(obj, key);
+  if (value === undefined) return fallback;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is ${describe(value)}, not a flag`);
+  return value;
+}
+
+/** A list field: missing or null gives an empty list. */
+export function readList(obj: JsonObject, key: string): readonly JsonValue[] {
+  const value = present(obj, key);
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is ${describe(value)}, not a list`);
+  return value;
+}
+
+/** A list field whose every item must be an object: missing or null gives an empty list. */
+export function readObjectList(obj: JsonObject, key: string): readonly JsonObject[] {
+  return readList(obj, key).map((item, index) => asObject(item, `"${key}" item ${index}`));
+}
+
+/** An object field: missing or null gives an empty object. */
+export function readObject(obj: JsonObject, key: string): JsonObject {
+  const value = present(obj, key);
+  if (value === undefined) return {};
+  return asObject(value, `"${key}"`);
+}
+
+/**
+ * The text form of any JSON value ("39", 39 and true read as "39", "39", "true"); missing or
+ * null gives undefined. Lists and objects give their JSON text, which reads as no number.
+ */
+export function textForm(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The text form of a field that may be a number or a text; missing or null gives undefined. */
+export function readAnyAsText(obj: JsonObject, key: string): string | undefined {
+  return textForm(obj[key]);
+}
+
+const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+const integerPattern = /^[+-]?\d+$/;
+
+/** A decimal number in text, surrounding white space allowed; undefined when it does not read. */
+export function parseDecimal(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const trimmed = text.trim();
+  if (!decimalPattern.test(trimmed)) return undefined;
+  const number = Number(trimmed);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/**
+ * A whole decimal number: an optional sign and digits, nothing else, not even white space;
+ * undefined when it does not read or lies beyond the range integers are exact in.
+ */
+export function parseInteger(text: string | undefined): number | undefined {
+  if (text === undefined || !integerPattern.test(text)) return undefined;
+  const number = Number(text);
+  return Number.isSafeInteger(number) ? number : undefined;
+}
+
+/** A field that may be a number or a numeric text, read as a decimal number; undefined when it does not read. */
+export function readDecimal(obj: JsonObject, key: string): number | undefined {
+  return parseDecimal(readAnyAsText(obj, key));
+}
+
+const noBreakSpace = /\u00a0/g;
+
+/** The portal pads some names with no-break spaces; they read as ordinary ones. */
+export function withPlainSpaces(text: string): string {
+  return text.replace(noBreakSpace, ' ');
+}
