@@ -8,11 +8,15 @@ import path from 'node:path';
 
 const PLATFORMS = ['android', 'ios'];
 
-/** Bundle modules that belong to the web build only. */
+/**
+ * Bundle modules that belong to the web build only. A library may import a file of its own named
+ * `.web` on every platform (Reanimated's layout-animation tables do); only the app's own `.web`
+ * files and web modules, and the web-only packages, are refused.
+ */
 const WEB_ONLY = [
-  { pattern: /\.web\.[cm]?[jt]sx?$/, why: 'a .web file' },
+  { pattern: /^(?!.*\/node_modules\/).*\.web\.[cm]?[jt]sx?$/, why: 'a .web file' },
   { pattern: /\/node_modules\/(react-dom|react-native-web|fake-indexeddb)\//, why: 'a web-only package' },
-  { pattern: /\/src\/.*\/web[A-Z][^/]*\.tsx?$/, why: 'one of our web modules' },
+  { pattern: /^(?!.*\/node_modules\/).*\/src\/.*\/web[A-Z][^/]*\.tsx?$/, why: 'one of our web modules' },
 ];
 
 /** Output lines of a clean export never match these; Metro notes an empty cache (`--clear`) as a warning. */
