@@ -75,6 +75,11 @@ export class AppState extends Observable {
   isLoggedIn = false;
   /** The decoded login answer of the current real session. */
   loginData: JsonObject | undefined = undefined;
+  /**
+   * @internal The cleaned-up user name this session was signed in with; unknown for a session
+   * restored at start-up.
+   */
+  _sessionUsername: string | undefined = undefined;
   /** Exam sessions of the login answer, by semester, ascending. */
   externalSessions: readonly SessionInfo[] = [];
   /** @internal The full semester-results load while it runs. */

@@ -6,6 +6,7 @@ import { _userVisibleNetworkError } from './appStateErrors';
 import { AppStateUtils, readString } from './appStateUtils';
 import { buildMockData } from './mockData';
 import { Student } from './models/student';
+import { signInUsername } from './signInUsername';
 
 /** One exam session named in the login answer. */
 export type SessionInfo = { readonly sessionNo: number; readonly semesterNo: number };
@@ -45,8 +46,11 @@ export async function _loginImpl(
     state.loginData = await state._api.login(username, password);
     state.isLoggedIn = true;
     signedIn = true;
+    state._sessionUsername = state._normalizeUsername(username);
     state._parseLoginData();
     const answer = state.loginData;
+    // Before any loader runs: a renewal must find this student's credentials, not an earlier one's.
+    await logFailure('Save credentials', () => state.prefs.saveCredentials(username, password));
     await state._writeInOrder(generation, () => state.prefs.savePersistedSession(answer));
     state.notifyListeners();
     state._loadAllData().catch((error: unknown) => logError('Load all data', error));
@@ -77,6 +81,7 @@ function clearPersistedSessionLogged(prefs: AppState['prefs']): Promise<void> {
 async function dropUnopenedSession(state: AppState): Promise<void> {
   state.isLoggedIn = false;
   state.loginData = undefined;
+  state._sessionUsername = undefined;
   state.student = undefined;
   state.externalSessions = [];
   state._api.clearSession();
@@ -118,14 +123,9 @@ export function _applyRestoredSessionImpl(state: AppState, loginResponse: JsonOb
   state.isLoggedIn = true;
 }
 
-/** Trims, drops a final "@" + the institution's domain (any letter case), trims again. */
+/** The login screen's clean-up: trims, drops a final "@" + the institution's domain, trims again. */
 export function _normalizeUsernameImpl(username: string): string {
-  const trimmed = username.trim();
-  const suffix = `@${settings.institutionEmailDomain}`.toLowerCase();
-  const withoutDomain = trimmed.toLowerCase().endsWith(suffix)
-    ? trimmed.slice(0, trimmed.length - suffix.length)
-    : trimmed;
-  return withoutDomain.trim();
+  return signInUsername(username, settings.institutionEmailDomain);
 }
 
 export function _queueToastImpl(state: AppState, message: string): void {
@@ -157,6 +157,7 @@ export function _loginWithMockDataImpl(state: AppState): void {
   state._sessionNeedsRefresh = false;
   state.hasCachedSnapshot = false;
   state.loginData = undefined;
+  state._sessionUsername = undefined;
   state.isLoggedIn = true;
   state.externalSessions = [];
   state._fullResultsFuture = undefined;
@@ -178,6 +179,7 @@ export async function _logoutImpl(state: AppState): Promise<void> {
   state.isMockSession = false;
   state._sessionNeedsRefresh = false;
   state.isLoggedIn = false;
+  state._sessionUsername = undefined;
   state.student = undefined;
   state.courses = [];
   state.schedule = [];
@@ -202,12 +204,14 @@ export async function _logoutImpl(state: AppState): Promise<void> {
   state._api.clearSession();
 
   const prefs = state.prefs;
+  // Every step is attempted whatever the others do; the session goes first, so that a
+  // refused delete further on cannot bring the signed-out student back at the next start.
   await state._writeInOrder(undefined, async () => {
+    await clearPersistedSessionLogged(prefs);
+    await logFailure('Clear app snapshot', () => prefs.clearAppSnapshot());
     await logFailure('Clear credentials', async () => {
       if (!prefs.rememberMe()) await prefs.clearCredentials();
     });
-    await clearPersistedSessionLogged(prefs);
-    await logFailure('Clear app snapshot', () => prefs.clearAppSnapshot());
   });
   state.notifyListeners();
 }
@@ -240,9 +244,21 @@ export async function restoreSessionIfValidImpl(state: AppState): Promise<void> 
     logError('Load app snapshot', error);
     snapshot = undefined;
   }
+  if (snapshot != null && !isSnapshotOf(snapshot, state.student?.id)) {
+    // Left behind by a sign-out whose delete was refused: another student's records.
+    snapshot = undefined;
+    await state._writeInOrder(undefined, () => logFailure('Clear app snapshot', () => state.prefs.clearAppSnapshot()));
+  }
   state.hasCachedSnapshot = snapshot !== undefined && snapshot !== null;
   state._hydrateFromSnapshot(snapshot);
   state.notifyListeners();
+}
+
+/** False when the snapshot names a student and it is not the one of the session. */
+function isSnapshotOf(snapshot: JsonObject, studentId: string | undefined): boolean {
+  const student = snapshot.student;
+  if (!isJsonObject(student) || typeof student.id !== 'string' || student.id === '') return true;
+  return student.id === studentId;
 }
 
 /**

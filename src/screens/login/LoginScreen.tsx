@@ -26,7 +26,7 @@ import { settings } from '../../config/settings';
 import { useAppState } from '../../data/AppStateScope';
 import { logError } from '../../log';
 import { useIsMounted } from '../common/useIsMounted';
-import { signInUsername } from './normalizeUsername';
+import { signInUsername } from '../../data/signInUsername';
 
 const requiredMessage = 'Required';
 
