@@ -25,6 +25,7 @@ import {
   type Capture,
   type Harness,
 } from './harness';
+import { sessionCases } from './sessionFaults';
 
 const networkMessage = "Can't reach the server. Check your internet connection and try again.";
 const renewalMessage = 'Session expired, cannot refresh. Please logout and login again.';
@@ -178,6 +179,54 @@ const faultKinds: readonly FaultKind[] = [
     signInText: /^TypeError: /,
   },
 ];
+
+/** Far beyond the client's limit on one answer. */
+const oversizedBytes = 32 * 1024 * 1024;
+
+/** A body that stops part-way, and one that would not end before tens of megabytes. */
+const bodyKinds: readonly FaultKind[] = [
+  {
+    name: 'body stalls part-way',
+    fault: () => ({ stallAfterBytes: 24 }),
+    network: true,
+    expired: false,
+    logFailure: { message: networkMessage },
+    signInText: networkMessage,
+  },
+  {
+    name: 'oversized answer',
+    fault: () => ({ oversizedBytes }),
+    network: true,
+    expired: false,
+    logFailure: { message: networkMessage },
+    signInText: networkMessage,
+  },
+];
+
+const redirectStatuses = [301, 302, 303, 307, 308] as const;
+
+/**
+ * A redirect of every kind, to the portal itself and to another host: never followed, so it
+ * reads like any other status that is not a success.
+ */
+function redirectKinds(portalUrl: string, elsewhereUrl: string): FaultKind[] {
+  const targets = [
+    { name: 'another host', url: elsewhereUrl },
+    { name: 'the same host', url: portalUrl },
+  ];
+  return redirectStatuses.flatMap((status) =>
+    targets.map(
+      (target): FaultKind => ({
+        name: `${status} to ${target.name}`,
+        fault: (path) => ({ status, redirectTo: `${target.url}/api/v2/${path}` }),
+        network: false,
+        expired: false,
+        logFailure: { message: `Server error (${status})` },
+        signInText: `Login failed (${status})`,
+      }),
+    ),
+  );
+}
 
 // ---------------------------------------------------------------------------------------------
 // Checks
@@ -560,13 +609,15 @@ async function main(): Promise<number> {
   process.on('uncaughtException', onUnhandled);
 
   const portal = await startErpSim();
+  // Another origin on loopback: redirects name it, and it must never hear from the app.
+  const elsewhere = await startErpSim();
   const started = Date.now();
   let passed = 0;
   let failed = 0;
   try {
     const { log, results } = await reference(portal);
     const cases: Case[] = [];
-    for (const kind of faultKinds) {
+    for (const kind of [...faultKinds, ...bodyKinds, ...redirectKinds(portal.url, elsewhere.url)]) {
       for (const path of dashboardPaths) {
         const target = path === 'exam/ext' ? 'exam/ext (latest CGPA)' : path;
         cases.push({
@@ -608,13 +659,16 @@ async function main(): Promise<number> {
       });
     }
 
+    cases.push(...sessionCases(portal));
+
     const width = Math.max(...cases.map((c) => c.target.length));
-    const faultWidth = Math.max(...faultKinds.map((k) => k.name.length));
+    const faultWidth = Math.max(...cases.map((c) => c.fault.length));
     for (const { target, fault, expects, run } of cases) {
       const title = `${target.padEnd(width)}  ${fault.padEnd(faultWidth)}`;
       if (filter !== undefined && !title.includes(filter)) continue;
       portal.clearFaults();
       portal.resetRequests();
+      elsewhere.resetRequests();
       logLines.length = 0;
       unexpected.length = 0;
       const problems = await withLimit(run);
@@ -622,6 +676,9 @@ async function main(): Promise<number> {
       // Let abandoned exchanges settle before judging what escaped.
       await new Promise((resolve) => setTimeout(resolve, 5));
       for (const error of unexpected) problems.push(`escaped: ${String(error)}`);
+      if (elsewhere.requests.length > 0) {
+        problems.push(`${elsewhere.requests.length} request(s) reached another host: ${elsewhere.requests.map((r) => r.path).join(', ')}`);
+      }
       for (const line of logLines) {
         if (line.startsWith('Persist app snapshot error')) problems.push(line.split('\n')[0]);
       }
@@ -634,7 +691,7 @@ async function main(): Promise<number> {
       }
     }
   } finally {
-    await portal.close();
+    await Promise.all([portal.close(), elsewhere.close()]);
     process.off('unhandledRejection', onUnhandled);
     process.off('uncaughtException', onUnhandled);
   }
