@@ -7,6 +7,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { CourseCard } from '../../components/CourseCard';
 import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
+import { decorativeFieldIcon } from '../../platform/DecorativeIcon';
 import { CourseType, type Course } from '../../data/models/course';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
 import type { RootStackParamList } from '../routes';
@@ -44,7 +45,7 @@ export function AttendanceScreen(): ReactElement {
         onChangeText={setSearchQuery}
         placeholder="Search by course name or code"
         accessibilityLabel="Search by course name or code"
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" {...decorativeFieldIcon} />}
         underlineColor={field.underlineColor}
         activeUnderlineColor={field.activeUnderlineColor}
         underlineStyle={styles.noUnderline}

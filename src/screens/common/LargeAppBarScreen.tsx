@@ -40,6 +40,15 @@ export const pinnedBarHeight = 64;
 /** Height of the large title block that scrolls away under the pinned bar. */
 export const largeTitleHeight = 88;
 
+/** The back arrow each platform draws (the same icons Paper's own back action shows). */
+const backIcon = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
+
+/**
+ * In the browser the scrolling region is a Tab stop, so that a keyboard can scroll a page that
+ * has nothing else to focus.
+ */
+const keyboardScrollable = Platform.OS === 'web' ? ({ tabIndex: 0 } as const) : {};
+
 /** Whether the platform has a pull gesture; without one the bar offers a refresh action instead. */
 export function hasPullToRefresh(os: string = Platform.OS): boolean {
   return os !== 'web';
@@ -202,6 +211,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
         scrollEventThrottle={16}
         refreshControl={refreshControl}
         testID={testID}
+        {...keyboardScrollable}
       />
     );
   } else {
@@ -216,6 +226,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
         scrollEventThrottle={16}
         refreshControl={refreshControl}
         testID={testID}
+        {...keyboardScrollable}
       >
         {head}
         <View style={styles.grow}>{props.children}</View>
@@ -227,7 +238,12 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
     <View style={[styles.screen, { backgroundColor: theme.elements.screen.backgroundColor }]}>
       <Animated.View style={{ backgroundColor: barColor, paddingTop: insets?.top ?? 0 }}>
         <View style={styles.bar}>
-          {onBack != null ? <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" /> : <View style={styles.side} />}
+          {onBack != null ? (
+            // An action with the platform's back icon: the app's own icons stay out of the accessibility tree.
+            <Appbar.Action icon={backIcon} onPress={onBack} accessibilityLabel="Back" />
+          ) : (
+            <View style={styles.side} />
+          )}
           <Animated.Text
             numberOfLines={1}
             accessibilityRole={large ? undefined : 'header'}

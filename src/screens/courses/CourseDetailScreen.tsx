@@ -15,6 +15,7 @@ import {
   withOpacity,
   type AppThemeType,
 } from '../../config/theme';
+import { largeTextContrast, legibleOn } from '../../config/legibleText';
 import { ApiException } from '../../data/apiService';
 import { useAppState } from '../../data/AppStateScope';
 import type { AttendanceEntry } from '../../data/models/attendanceEntry';
@@ -129,7 +130,10 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
               color={statusColor}
               accessibilityLabel={`Attendance ${percentText(percent).slice(0, -1)} percent`}
             >
-              <Text variant="headlineMedium" style={[styles.bold, { color: statusColor }]}>
+              <Text
+                variant="headlineMedium"
+                style={[styles.bold, { color: legibleOn(statusColor, theme.elements.screen.backgroundColor, largeTextContrast) }]}
+              >
                 {percentText(percent)}
               </Text>
               <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
 import { percentText } from '../../components/percentText';
+import { legibleOn } from '../../config/legibleText';
 import { attendanceColor, roleOr, useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
 import { countLowCourses } from './overallAttendance';
@@ -51,7 +52,7 @@ export function AttendanceOverviewCard({ value, courses, isLoading, onTap }: Att
             accessibilityLabel={`Attendance ${percent.slice(0, -1)} percent`}
             testID="home-attendance-ring"
           >
-            <Text variant="titleMedium" style={[styles.bold, { color: status }]}>
+            <Text variant="titleMedium" style={[styles.bold, { color: legibleOn(status, theme.elements.card.backgroundColor) }]}>
               {percent}
             </Text>
           </FigureRing>

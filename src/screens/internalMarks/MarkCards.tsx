@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
-import { roleOr, type AppThemeType } from '../../config/theme';
+import { roleOr, useAppTheme, type AppThemeType } from '../../config/theme';
 import type { InternalMark } from '../../data/models/internalMark';
 import { markChipLook, preparedMark } from './markValues';
 
@@ -32,7 +32,8 @@ function assignmentEntries(mark: InternalMark): readonly MarkEntry[] {
 
 /** One mark in a rounded chip: tinted for a mark, outlined and faint for a missing one ("-"). */
 export function MarkChip({ value, accent }: { value: string; accent: string }): ReactElement {
-  const look = markChipLook(value, accent);
+  const theme = useAppTheme();
+  const look = markChipLook(value, accent, theme.elements.card.backgroundColor);
   return (
     <View
       style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}

@@ -5,6 +5,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text as NativeText,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
@@ -25,6 +26,7 @@ import { roleOr, useAppTheme, type AppThemeType } from '../../config/theme';
 import { settings } from '../../config/settings';
 import { useAppState } from '../../data/AppStateScope';
 import { logError } from '../../log';
+import { decorativeFieldIcon as decorativeIcon } from '../../platform/DecorativeIcon';
 import { useIsMounted } from '../common/useIsMounted';
 import { signInUsername } from '../../data/signInUsername';
 
@@ -54,13 +56,22 @@ function textFieldLook(theme: AppThemeType): Partial<TextInputProps> {
   };
 }
 
-/** A field's leading icon only decorates it: screen readers and the Tab key pass it by. */
-const decorativeIcon = {
-  'aria-hidden': true,
-  focusable: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
+
+/**
+ * A field's floating label, drawn but not read: the field itself carries the same text as its
+ * name, so a screen reader says it once, as the field's name.
+ */
+function FieldLabel({ text }: { text: string }) {
+  return (
+    <NativeText aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      {text}
+    </NativeText>
+  );
+}
+
+const usernameLabel = 'Halvex Email';
+const passwordLabel = 'Password';
+const rememberLabel = 'Remember me';
 
 /** The sign-in view. The root view replaces it once the state reports a session. */
 export function LoginScreen() {
@@ -151,7 +162,8 @@ export function LoginScreen() {
 
             <TextInput
               {...fieldLook}
-              label="Halvex Email"
+              label={<FieldLabel text={usernameLabel} />}
+              accessibilityLabel={usernameLabel}
               value={username}
               onChangeText={setUsername}
               left={<TextInput.Icon icon="email-outline" {...decorativeIcon} />}
@@ -172,7 +184,8 @@ export function LoginScreen() {
             <TextInput
               {...fieldLook}
               ref={passwordField}
-              label="Password"
+              label={<FieldLabel text={passwordLabel} />}
+              accessibilityLabel={passwordLabel}
               value={password}
               onChangeText={setPassword}
               secureTextEntry={obscurePassword}
@@ -197,27 +210,29 @@ export function LoginScreen() {
               {errors.password ?? ''}
             </HelperText>
 
-            <View style={styles.rememberRow}>
-              <View style={styles.checkbox}>
+            {/* One control, one Tab stop: the box and its text toggle the same choice. */}
+            <Pressable
+              onPress={() => setRememberMe((value) => !value)}
+              role="checkbox"
+              accessibilityRole="checkbox"
+              // The browser reads the tick from aria-checked only.
+              aria-checked={rememberMe}
+              accessibilityState={{ checked: rememberMe }}
+              accessibilityLabel={rememberLabel}
+              testID="login-remember-checkbox"
+              style={styles.rememberRow}
+            >
+              <View style={styles.checkbox} {...decorativeIcon}>
                 <Checkbox.Android
                   status={rememberMe ? 'checked' : 'unchecked'}
-                  onPress={() => setRememberMe(!rememberMe)}
-                  // The browser reads the tick from aria-checked only.
-                  aria-checked={rememberMe}
-                  accessibilityLabel="Remember me"
-                  testID="login-remember-checkbox"
+                  onPress={() => setRememberMe((value) => !value)}
+                  {...decorativeIcon}
                 />
               </View>
-              <Pressable
-                onPress={() => setRememberMe((value) => !value)}
-                accessibilityRole="button"
-                style={styles.rememberText}
-              >
-                <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
-                  Remember me
-                </Text>
-              </Pressable>
-            </View>
+              <Text variant="bodyMedium" style={[styles.rememberText, { color: theme.colors.onSurface }]}>
+                {rememberLabel}
+              </Text>
+            </Pressable>
 
             {errorMessage != null ? (
               <Card
@@ -264,7 +279,7 @@ const styles = StyleSheet.create({
   subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 32 },
   field: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   noUnderline: { display: 'none' },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 8 },
   // The text is a 48-high target on every platform (the browser has no hit slop).
   rememberText: { paddingVertical: 14, paddingRight: 8 },
   checkbox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },

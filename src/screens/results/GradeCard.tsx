@@ -3,19 +3,24 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
+import { composite, legibleOn } from '../../config/legibleText';
 import { roleOr, withOpacity, type AppThemeType } from '../../config/theme';
 import type { CourseGrade } from '../../data/models/semesterResult';
 import { gradeColor, gradeLine, oneDecimalUnlessWhole } from './resultsFigures';
 
+const badgeTint = 30 / 255;
+
 /** One course's grade: a badge in the grade's colour, the course, its credits and grade point. */
 export function GradeCard({ grade, theme }: { grade: CourseGrade; theme: AppThemeType }): ReactElement {
   const color = gradeColor(grade.grade);
+  // The badge keeps the grade's colour; its letters take a tone of it that reads on the tint.
+  const letters = legibleOn(color, composite(color, badgeTint, theme.elements.card.backgroundColor));
   const muted = roleOr(theme, 'onSurfaceVariant', 'onSurface');
   return (
     <FilledCard>
       <View style={styles.row}>
-        <View style={[styles.badge, { backgroundColor: withOpacity(color, 30 / 255) }]} testID="grade-badge">
-          <Text variant="titleSmall" style={[styles.badgeText, { color }]}>
+        <View style={[styles.badge, { backgroundColor: withOpacity(color, badgeTint) }]} testID="grade-badge">
+          <Text variant="titleSmall" style={[styles.badgeText, { color: letters }]}>
             {grade.grade}
           </Text>
         </View>
