@@ -9,6 +9,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 // Timers from the module rather than the globals, so that a test's fake timers do not stall the portal.
 import { clearTimeout, setTimeout } from 'node:timers';
@@ -24,6 +25,8 @@ export interface ErpSimOptions {
   tokenTtlMs?: number;
   /** Delay added before answering every data request. */
   latencyMs?: number;
+  /** Speak HTTPS with this key and certificate (PEM) instead of plain HTTP. */
+  tls?: { readonly key: string; readonly cert: string };
 }
 
 /** A misbehaviour applied to the next `times` requests of one path (until cleared when omitted). */
@@ -62,7 +65,7 @@ export interface ErpRequest {
 }
 
 export interface ErpSim {
-  /** "http://127.0.0.1:43123": no trailing slash, ready to be the app's API domain. */
+  /** "http://127.0.0.1:43123" ("https://…" with TLS): no trailing slash, ready to be the app's API domain. */
   readonly url: string;
   readonly port: number;
   inject(path: string, fault: ErpFault): void;
@@ -430,12 +433,13 @@ export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> 
     send(response, student === undefined ? UNAUTHORISED : dataAnswer(path as DataPath, student, form), stallAfterBytes);
   }
 
-  const server = createServer((request, response) => {
+  const listener = (request: IncomingMessage, response: ServerResponse): void => {
     handle(request, response).catch((error: unknown) => {
       console.error('erp-sim error:', error);
       send(response, Answer.json({ Message: 'An error has occurred.' }, 500));
     });
-  });
+  };
+  const server = options.tls === undefined ? createServer(listener) : createTlsServer(options.tls, listener);
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -452,7 +456,7 @@ export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> 
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
   return {
-    url: `http://${urlHost}:${port}`,
+    url: `${options.tls === undefined ? 'http' : 'https'}://${urlHost}:${port}`,
     port,
     inject,
     clearFaults,

@@ -10,6 +10,8 @@
  */
 import './nodeStubs';
 
+import { rootCertificates } from 'node:tls';
+
 import { startErpSim, type ErpFault, type ErpSim } from '../erp-sim/server';
 import { setLogSink } from '../src/log';
 import { AppStateSnapshotCodec } from '../src/data/appStateSnapshotCodec';
@@ -25,6 +27,7 @@ import {
   type Capture,
   type Harness,
 } from './harness';
+import { loopbackCertificate } from './loopbackCertificate';
 import { sessionCases } from './sessionFaults';
 
 const networkMessage = "Can't reach the server. Check your internet connection and try again.";
@@ -226,6 +229,32 @@ function redirectKinds(portalUrl: string, elsewhereUrl: string): FaultKind[] {
       }),
     ),
   );
+}
+
+/** A redirect of every kind from the portal over HTTPS to a plain-HTTP host. */
+function downgradeKinds(plainUrl: string): FaultKind[] {
+  return redirectStatuses.map(
+    (status): FaultKind => ({
+      name: `${status} https to http`,
+      fault: (path) => ({ status, redirectTo: `${plainUrl}/api/v2/${path}` }),
+      network: false,
+      expired: false,
+      logFailure: { message: `Server error (${status})` },
+      signInText: `Login failed (${status})`,
+    }),
+  );
+}
+
+/**
+ * Node's fetch trusts `cert` from now on (and nothing less than before): its global dispatcher
+ * is replaced by one of the same kind that adds this certificate to the ones it checks against.
+ */
+function trustForThisRun(cert: string): void {
+  const dispatcherKey = Symbol.for('undici.globalDispatcher.1');
+  const holder = globalThis as unknown as Record<symbol, { constructor: new (options: unknown) => unknown } | undefined>;
+  const current = holder[dispatcherKey];
+  if (current === undefined) throw new Error('Node has no fetch dispatcher to extend');
+  holder[dispatcherKey] = new current.constructor({ connect: { ca: [...rootCertificates, cert] } }) as never;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -611,51 +640,60 @@ async function main(): Promise<number> {
   const portal = await startErpSim();
   // Another origin on loopback: redirects name it, and it must never hear from the app.
   const elsewhere = await startErpSim();
+  // The portal over HTTPS, with a certificate that this run alone trusts.
+  const certificate = loopbackCertificate();
+  const securePortal = await startErpSim({ tls: certificate });
   const started = Date.now();
   let passed = 0;
   let failed = 0;
   try {
     const { log, results } = await reference(portal);
+    // After the first requests: Node makes its dispatcher on the first fetch.
+    trustForThisRun(certificate.cert);
     const cases: Case[] = [];
-    for (const kind of [...faultKinds, ...bodyKinds, ...redirectKinds(portal.url, elsewhere.url)]) {
+    const runs: [FaultKind, ErpSim][] = [
+      ...[...faultKinds, ...bodyKinds, ...redirectKinds(portal.url, elsewhere.url)].map((kind): [FaultKind, ErpSim] => [kind, portal]),
+      ...downgradeKinds(elsewhere.url).map((kind): [FaultKind, ErpSim] => [kind, securePortal]),
+    ];
+    for (const [kind, host] of runs) {
       for (const path of dashboardPaths) {
         const target = path === 'exam/ext' ? 'exam/ext (latest CGPA)' : path;
         cases.push({
           target,
           fault: kind.name,
           expects: `${snackBarsExpected(kind)}; ${renewalExpected(kind, true)}; data kept`,
-          run: () => refreshCase(portal, path, kind),
+          run: () => refreshCase(host, path, kind),
         });
       }
       cases.push({
         target: 'attendance/attsub',
         fault: kind.name,
         expects: `the log shows ${failureExpected(kind.logFailure)}; ${snackBarsExpected(kind)}; ${renewalExpected(kind, false)}; nothing cached`,
-        run: () => attendanceLogCase(portal, kind, log),
+        run: () => attendanceLogCase(host, kind, log),
       });
       cases.push({
         target: 'exam/ext (all results)',
         fault: kind.name,
         expects: `${snackBarsExpected(kind)}; ${renewalExpected(kind, false)}; earlier results kept`,
-        run: () => fullResultsCase(portal, kind, results),
+        run: () => fullResultsCase(host, kind, results),
       });
       cases.push({
         target: 'initial/auth (sign-in)',
         fault: kind.name,
         expects: `shows ${typeof kind.signInText === 'string' ? `"${kind.signInText}"` : 'the error\'s text'}; nothing stored`,
-        run: () => signInCase(portal, kind),
+        run: () => signInCase(host, kind),
       });
       cases.push({
         target: 'initial/auth (start-up renewal)',
         fault: kind.name,
         expects: `${renewalSnackBar(kind).replace(' (kept within 6 s)', '')}; restored data kept`,
-        run: () => startupRenewalCase(portal, kind),
+        run: () => startupRenewalCase(host, kind),
       });
       cases.push({
         target: 'initial/auth (renewal)',
         fault: kind.name,
         expects: `${renewalSnackBar(kind)}; stays signed in; data kept`,
-        run: () => renewalCase(portal, kind),
+        run: () => renewalCase(host, kind),
       });
     }
 
@@ -666,13 +704,16 @@ async function main(): Promise<number> {
     for (const { target, fault, expects, run } of cases) {
       const title = `${target.padEnd(width)}  ${fault.padEnd(faultWidth)}`;
       if (filter !== undefined && !title.includes(filter)) continue;
-      portal.clearFaults();
-      portal.resetRequests();
+      for (const each of [portal, securePortal]) {
+        each.clearFaults();
+        each.resetRequests();
+      }
       elsewhere.resetRequests();
       logLines.length = 0;
       unexpected.length = 0;
       const problems = await withLimit(run);
       portal.clearFaults();
+      securePortal.clearFaults();
       // Let abandoned exchanges settle before judging what escaped.
       await new Promise((resolve) => setTimeout(resolve, 5));
       for (const error of unexpected) problems.push(`escaped: ${String(error)}`);
@@ -691,7 +732,7 @@ async function main(): Promise<number> {
       }
     }
   } finally {
-    await Promise.all([portal.close(), elsewhere.close()]);
+    await Promise.all([portal.close(), elsewhere.close(), securePortal.close()]);
     process.off('unhandledRejection', onUnhandled);
     process.off('uncaughtException', onUnhandled);
   }
