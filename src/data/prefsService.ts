@@ -71,7 +71,7 @@ export class PrefsService {
     return this.secure.read(savedPasswordKey);
   }
 
-  /** Attempts every step even when one fails; rejects with the first failure afterwards. */
+  /** Attempts every step even when one fails; rejects afterwards when any did. */
   async clearCredentials(): Promise<void> {
     await attemptEach([
       () => this.secure.delete(savedPasswordKey),
@@ -191,7 +191,7 @@ export function createPlatformPrefsService(): PrefsService {
   return new PrefsService(new AsyncPlainStore(), createPlatformEncryptedStore());
 }
 
-/** Runs every step in order whatever the others do; rejects with the first failure, if any. */
+/** Runs every step in order whatever the others do; rejects afterwards with the failure, or with all of them. */
 async function attemptEach(steps: readonly (() => Promise<void>)[]): Promise<void> {
   const failures: unknown[] = [];
   for (const step of steps) {
