@@ -61,6 +61,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       userInterfaceStyle: 'automatic',
+      // The page follows the system back gesture (Android 14+).
+      predictiveBackGestureEnabled: true,
       // The app needs the network and nothing else; the template and libraries ask for these.
       permissions: ['android.permission.INTERNET'],
       blockedPermissions: [

@@ -201,9 +201,7 @@ describe('the Android project of a production build', () => {
     expect(debug?.$['android:usesCleartextTraffic']).toBe('true');
   });
 
-  // Pending: the predictive-back setting arrives with the Android back-gesture work. Once it is
-  // merged this test passes and Jest reports it: then turn `it.failing` into `it`.
-  it.failing('follows the predictive back gesture (pending the back-gesture work)', async () => {
+  it('follows the predictive back gesture', async () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest('main'));
     expect(application.$['android:enableOnBackInvokedCallback']).toBe('true');
   });

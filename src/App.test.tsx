@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTree } from './App';
@@ -76,6 +76,13 @@ describe('CorvaneApp', () => {
     startBackgroundSync(state);
     expect(sync).not.toHaveBeenCalled();
     expect(api.requests).toEqual([]);
+  });
+
+  it('follows the on-screen keyboard from the root, around the login screen and the shell alike', async () => {
+    await startOn(new MemoryPlainStore(), new MemoryEncryptedStore(), new NoNetworkApi());
+    const providers = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'KeyboardProvider');
+    expect(providers).toHaveLength(1);
+    expect(within(providers[0]).getByText('Sign in with your Halvex ERP credentials')).toBeTruthy();
   });
 
   it('with a stored session opens straight on the shell with the restored student', async () => {

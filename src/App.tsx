@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider, Snackbar } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -85,17 +86,20 @@ export function CorvaneApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <View style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
-          <StatusBar style={isDark ? 'light' : 'dark'} />
-          <SystemNavigationBar color={theme.colors.surface} isDark={theme.dark} />
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
-            {state.isLoggedIn ? <SignedInStack /> : <LoginScreen />}
-          </NavigationContainer>
-          <ToastHost aboveShellBar={state.isLoggedIn} />
-          <ThemeChangeFade color={theme.colors.surface} />
-        </View>
-      </PaperProvider>
+      {/* Follows the on-screen keyboard frame by frame, so views can keep clear of it. */}
+      <KeyboardProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <View style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
+            <StatusBar style={isDark ? 'light' : 'dark'} />
+            <SystemNavigationBar color={theme.colors.surface} isDark={theme.dark} />
+            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+              {state.isLoggedIn ? <SignedInStack /> : <LoginScreen />}
+            </NavigationContainer>
+            <ToastHost aboveShellBar={state.isLoggedIn} />
+            <ThemeChangeFade color={theme.colors.surface} />
+          </View>
+        </PaperProvider>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }

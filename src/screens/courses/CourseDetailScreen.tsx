@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { FigureRing } from '../../components/FigureRing';
+import { figureMaxFontScale } from '../../components/fontScale';
 import {
   attendanceColor,
   attendanceGreen,
@@ -132,11 +133,12 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
             >
               <Text
                 variant="headlineMedium"
+                maxFontSizeMultiplier={figureMaxFontScale}
                 style={[styles.bold, { color: legibleOn(statusColor, theme.elements.screen.backgroundColor, largeTextContrast) }]}
               >
                 {percentText(percent)}
               </Text>
-              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              <Text variant="bodySmall" maxFontSizeMultiplier={figureMaxFontScale} style={{ color: theme.colors.onSurfaceVariant }}>
                 Attendance
               </Text>
             </FigureRing>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
+import { figureMaxFontScale } from '../../components/fontScale';
 import { composite, legibleOn } from '../../config/legibleText';
 import { roleOr, withOpacity, type AppThemeType } from '../../config/theme';
 import type { CourseGrade } from '../../data/models/semesterResult';
@@ -20,7 +21,7 @@ export function GradeCard({ grade, theme }: { grade: CourseGrade; theme: AppThem
     <FilledCard>
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: withOpacity(color, badgeTint) }]} testID="grade-badge">
-          <Text variant="titleSmall" style={[styles.badgeText, { color: letters }]}>
+          <Text variant="titleSmall" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.badgeText, { color: letters }]}>
             {grade.grade}
           </Text>
         </View>
