@@ -539,39 +539,33 @@ describe('an answer that is not the portal’s own', () => {
     expect(await apiFailure(service().login(username, password))).toBe(networkErrorMessage);
   });
 
-  it('an answer whose announced length is beyond the limit is refused before its body is read', async () => {
-    const server = http.createServer((_, response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(maxAnswerBytes + 1) });
-      response.write('{"IsErrorInService":false');
+  describe('over a bare loopback server', () => {
+    let raw: RawPortal;
+    beforeEach(async () => {
+      raw = await startRawPortal();
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    try {
-      const { port } = server.address() as AddressInfo;
-      const api = new ApiService({ apiDomain: `http://127.0.0.1:${port}`, timeoutMs: 5000 });
+    afterEach(() => raw.close());
+
+    it('an answer whose announced length is beyond the limit is refused before its body is read', async () => {
+      raw.answer((response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(maxAnswerBytes + 1) });
+        response.write('{"IsErrorInService":false');
+      });
+      const api = new ApiService({ apiDomain: raw.url, timeoutMs: 5000 });
       const started = Date.now();
       expect(await apiFailure(api.login('a', 'b'))).toBe(networkErrorMessage);
       expect(Date.now() - started).toBeLessThan(2000);
-    } finally {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-    }
-  });
-
-  it('an answer of exactly the limit is still read', async () => {
-    const body = JSON.stringify({ UserInfo: { RegNo: 'R1' }, Padding: '' });
-    const padded = body.replace('"Padding":""', `"Padding":"${' '.repeat(maxAnswerBytes - body.length)}"`);
-    const server = http.createServer((_, response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end(padded);
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    try {
-      const { port } = server.address() as AddressInfo;
-      const api = new ApiService({ apiDomain: `http://127.0.0.1:${port}`, timeoutMs: 5000 });
+
+    it('an answer of exactly the limit is still read', async () => {
+      const body = JSON.stringify({ UserInfo: { RegNo: 'R1' }, Padding: '' });
+      const padded = body.replace('"Padding":""', `"Padding":"${' '.repeat(maxAnswerBytes - body.length)}"`);
+      raw.answer((response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(padded);
+      });
+      const api = new ApiService({ apiDomain: raw.url, timeoutMs: 5000 });
       await expect(api.login('a', 'b')).resolves.toHaveProperty('UserInfo.RegNo', 'R1');
-    } finally {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-    }
+    });
   });
 });
