@@ -63,9 +63,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       userInterfaceStyle: 'automatic',
       // The page follows the system back gesture (Android 14+).
       predictiveBackGestureEnabled: true,
-      // The app needs the network and nothing else; the template and libraries ask for these.
-      permissions: ['android.permission.INTERNET'],
+      // The app needs the network and, for reminders, to post notifications; the template and
+      // libraries ask for the others. Reminders are rolled forward at every start, so the boot
+      // receiver's permission is not needed either.
+      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: [
+        'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
@@ -88,6 +91,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The data key needs no biometrics, so no Face ID usage text.
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-system-ui',
+      'expo-notifications',
+      'expo-sharing',
       [
         'expo-splash-screen',
         {

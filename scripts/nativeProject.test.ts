@@ -13,8 +13,8 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 const root = path.resolve(__dirname, '..');
 const STORE_PORTAL = 'https://erp.halvex.example';
-/** The one permission the app needs: it talks to the portal and nothing else. */
-const NEEDED_PERMISSIONS = ['android.permission.INTERNET'];
+/** The permissions the app needs: it talks to the portal and posts class reminders. */
+const NEEDED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
 
 type Env = Record<string, string>;
 type BuildProfile = { env?: Env; developmentClient?: boolean; distribution?: string };
@@ -94,10 +94,13 @@ describe('the app config of every build profile', () => {
     expect(() => expoConfig({ APP_VARIANT: 'production', API_DOMAIN: 'http://192.168.1.20:8787' })).toThrow(/HTTPS/);
   });
 
-  it('configures the secure store without Face ID, the system UI and a light and dark splash screen', () => {
+  it('configures the secure store without Face ID, the system UI, notifications, sharing and a light and dark splash screen', () => {
     const config = resolved.get('production')!;
     expect(pluginOptions(config, 'expo-secure-store')).toEqual({ faceIDPermission: false });
     expect(pluginOptions(config, 'expo-system-ui')).toBeUndefined();
+    // Reminders and the calendar export.
+    expect(pluginOptions(config, 'expo-notifications')).toBeUndefined();
+    expect(pluginOptions(config, 'expo-sharing')).toBeUndefined();
     const splash = pluginOptions<SplashOptions>(config, 'expo-splash-screen');
     expect(splash?.image).toBeTruthy();
     expect(splash?.dark.image).toBeTruthy();
@@ -172,11 +175,11 @@ describe('the Android project of a production build', () => {
       .sort();
   }
 
-  it('asks for the network and nothing else', async () => {
+  it('asks for the network and to post notifications, nothing else', async () => {
     expect(permissionsIn(await manifest('main'), false)).toEqual(NEEDED_PERMISSIONS);
   });
 
-  it('strips every other permission a linked library asks for, so the merged manifest keeps only the network', async () => {
+  it('strips every other permission a linked library asks for, so the merged manifest keeps only those two', async () => {
     const linked = JSON.parse(run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'])) as {
       modules: { projects: { sourceDir: string }[] }[];
     };

@@ -7,7 +7,11 @@ import { AppTheme, ThemeSource } from './config/theme';
 import { ApiService } from './data/apiService';
 import { PrefsService } from './data/prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from './data/storage/memoryStores';
+import type { AppState } from './data/appState';
+import { settings } from './config/settings';
+import type { LocalNotifications } from './platform/localNotifications';
 import { SystemNavigationBar } from './platform/SystemNavigationBar';
+import { Reminders } from './reminders/reminders';
 import { startApp, startBackgroundSync } from './startup';
 import { testWindowMetrics } from './testing/renderWithProviders';
 
@@ -48,11 +52,11 @@ function deviceWithSession(startedMs: number) {
   };
 }
 
-async function startOn(plain: MemoryPlainStore, secure: MemoryEncryptedStore, api?: ApiService) {
+async function startOn(plain: MemoryPlainStore, secure: MemoryEncryptedStore, api?: ApiService, reminders?: (state: AppState) => Reminders) {
   const started = await startApp(new PrefsService(plain, secure), api);
   render(
     <SafeAreaProvider initialMetrics={testWindowMetrics}>
-      <AppTree themeProvider={started.themeProvider} state={started.state} />
+      <AppTree themeProvider={started.themeProvider} state={started.state} reminders={reminders?.(started.state)} />
     </SafeAreaProvider>,
   );
   await act(async () => undefined);
@@ -93,6 +97,31 @@ describe('CorvaneApp', () => {
     const sync = jest.spyOn(state, 'runStartupSyncInBackground').mockResolvedValue(undefined);
     startBackgroundSync(state);
     expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  it("a tapped class reminder opens that course's page", async () => {
+    const tapListeners = new Set<(courseCode: string) => void>();
+    const notifications: LocalNotifications = {
+      supported: true,
+      requestPermission: () => Promise.resolve(true),
+      replaceAll: () => Promise.resolve(),
+      cancelAll: () => Promise.resolve(),
+      onClassTap: (listener) => {
+        tapListeners.add(listener);
+        return () => tapListeners.delete(listener);
+      },
+    };
+    const { state } = await startOn(new MemoryPlainStore(), new MemoryEncryptedStore(), undefined, (started) => new Reminders(started, notifications));
+    expect(tapListeners.size).toBe(0);
+    await act(async () => {
+      await state.login(settings.demoUsername, settings.demoPassword);
+    });
+    expect(tapListeners.size).toBe(1);
+    act(() => {
+      for (const listener of tapListeners) listener('CS22603');
+    });
+    expect(screen.getAllByText('Cloud Computing').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 
   it('switches to the login screen when the state signs out, dropping the shell', async () => {

@@ -2,11 +2,13 @@ import {
   DarkTheme as NavigationDarkTheme,
   DefaultTheme as NavigationLightTheme,
   NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider, Snackbar } from 'react-native-paper';
@@ -23,6 +25,8 @@ import {
 import type { AppState } from './data/appState';
 import { AppStateScope, useAppState } from './data/AppStateScope';
 import { paperSettings } from './platform/DecorativeIcon';
+import type { Reminders } from './reminders/reminders';
+import { RemindersScope, useReminders } from './reminders/RemindersScope';
 import { SystemNavigationBar } from './platform/SystemNavigationBar';
 import { CourseDetailScreen } from './screens/courses/CourseDetailScreen';
 import { LoginScreen } from './screens/login/LoginScreen';
@@ -83,6 +87,8 @@ export function CorvaneApp() {
   const isDark = isDarkMode(themeProvider.themeMode, systemScheme);
   const theme = isDark ? darkTheme : lightTheme;
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const onNavigationReady = useClassReminderTaps(navigation);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -92,7 +98,12 @@ export function CorvaneApp() {
           <View style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
             <StatusBar style={isDark ? 'light' : 'dark'} />
             <SystemNavigationBar color={theme.colors.surface} isDark={theme.dark} />
-            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+            <NavigationContainer
+              ref={navigation}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => appTitle }}
+              onReady={onNavigationReady}
+            >
               {state.isLoggedIn ? <SignedInStack /> : <LoginScreen />}
             </NavigationContainer>
             <ToastHost aboveShellBar={state.isLoggedIn} />
@@ -102,6 +113,39 @@ export function CorvaneApp() {
       </KeyboardProvider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * A tapped class reminder opens that course's page while signed in; a tap that opened the app
+ * waits until the pages are ready. Gives the container's ready callback.
+ */
+function useClassReminderTaps(navigation: NavigationContainerRefWithCurrent<RootStackParamList>): () => void {
+  const state = useAppState();
+  const reminders = useReminders();
+  const waiting = useRef<string | null>(null);
+  const signedIn = state.isLoggedIn;
+
+  const open = useCallback(
+    (courseCode: string) => {
+      const course = state.courses.find((candidate) => candidate.code === courseCode);
+      if (course !== undefined) navigation.navigate('CourseDetail', { course });
+    },
+    [navigation, state],
+  );
+
+  useEffect(() => {
+    if (reminders === null || !signedIn) return undefined;
+    return reminders.onClassTap((courseCode) => {
+      if (navigation.isReady()) open(courseCode);
+      else waiting.current = courseCode;
+    });
+  }, [navigation, open, reminders, signedIn]);
+
+  return useCallback(() => {
+    const courseCode = waiting.current;
+    waiting.current = null;
+    if (courseCode !== null) open(courseCode);
+  }, [open]);
 }
 
 function SignedInStack() {
@@ -185,11 +229,21 @@ function ThemeChangeFade({ color }: { color: string }) {
 }
 
 /** The view tree over the three long-lived objects: the two scopes around the root view. */
-export function AppTree({ themeProvider, state }: { themeProvider: ThemeProvider; state: AppState }) {
+export function AppTree({
+  themeProvider,
+  state,
+  reminders = null,
+}: {
+  themeProvider: ThemeProvider;
+  state: AppState;
+  reminders?: Reminders | null;
+}) {
   return (
     <ThemeProviderScope provider={themeProvider}>
       <AppStateScope state={state}>
-        <CorvaneApp />
+        <RemindersScope reminders={reminders}>
+          <CorvaneApp />
+        </RemindersScope>
       </AppStateScope>
     </ThemeProviderScope>
   );

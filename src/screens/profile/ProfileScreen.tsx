@@ -21,6 +21,7 @@ import { useIsMounted } from '../common/useIsMounted';
 import type { RootStackParamList } from '../routes';
 import { MiniStat } from './MiniStat';
 import { PreferencesCard } from './PreferencesCard';
+import { RemindersCard } from './RemindersCard';
 import { ProfileTile, TileList } from './ProfileTile';
 import {
   buildAddressString,
@@ -151,6 +152,8 @@ function profileItems({ student, versionName, onOpenResults, onSignOut }: Profil
     <Gap key="preferences-gap" height={8} />,
     <PreferencesCard key="preferences" />,
     <Gap key="preferences-gap-after" height={16} />,
+    <RemindersCard key="reminders" />,
+    <Gap key="reminders-gap-after" height={16} />,
     <SignOutButton key="sign-out" onPress={onSignOut} />,
     <Gap key="developer-gap" height={24} />,
     <DeveloperLink key="developer" />,

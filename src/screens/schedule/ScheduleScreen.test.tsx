@@ -88,6 +88,9 @@ describe('ScheduleScreen', () => {
     await renderScreen(<ScheduleScreen />, { state, navigation: { route: 'Schedule' } });
   }
 
+  /** The class tiles: the buttons named after a class (the app bar's actions are not tiles). */
+  const tiles = () => screen.getAllByRole('button', { name: /,/ });
+
   const selectedTab = () =>
     screen.queryAllByRole('tab', { selected: true })[0]?.props.accessibilityLabel;
 
@@ -127,7 +130,7 @@ describe('ScheduleScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Tue' }));
     expect(selectedTab()).toBe('Tue');
     expect(screen.getByText('2 classes')).toBeTruthy();
-    const names = screen.getAllByRole('button').map((tile) => String(tile.props.accessibilityLabel).split(',')[0]);
+    const names = tiles().map((tile) => String(tile.props.accessibilityLabel).split(',')[0]);
     expect(names).toEqual(['Linear Algebra', 'Data Structures']);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Thu' }));
@@ -174,7 +177,7 @@ describe('ScheduleScreen', () => {
     state.schedule = [slot('CS3401', 1), slot('MA2001', 1, '10:00 AM')];
     await openOn(monday);
     const opacities = () =>
-      screen.getAllByRole('button').map((tile) => {
+      tiles().map((tile) => {
         let node = tile.parent;
         while (node && getAnimatedStyle(node).opacity === undefined) node = node.parent;
         return node == null ? undefined : getAnimatedStyle(node).opacity;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -21,6 +21,7 @@ import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { EmptyMessage } from '../common/EmptyMessage';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
 import type { RootStackParamList } from '../routes';
+import { CalendarExportDialog } from './CalendarExportDialog';
 import { DayPager } from './DayPager';
 import {
   classCountText,
@@ -40,6 +41,7 @@ export function ScheduleScreen(): ReactElement {
   const theme = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [selectedTab, setSelectedTab] = useState(() => initialTabIndex(new Date()));
+  const [exporting, setExporting] = useState(false);
   // The day pages whose lists exist; the selected one always has its list.
   const [madePages, setMadePages] = useState<ReadonlySet<number>>(() => new Set([selectedTab]));
   const [listHeights, setListHeights] = useState<Readonly<Record<number, number>>>({});
@@ -79,42 +81,46 @@ export function ScheduleScreen(): ReactElement {
   const pagerHeight = Math.max(0, ...weekdayTabs.map((_, page) => (isMade(page) ? (listHeights[page] ?? 0) : 0)));
 
   return (
-    <LargeAppBarScreen
-      title="Schedule"
-      onBack={onBack}
-      onRefresh={onRefresh}
-      subHeader={
-        <WeekdayTabBar
-          selected={selectedTab}
-          onSelect={setSelectedTab}
-          backgroundColor={theme.elements.screen.backgroundColor}
-        />
-      }
-    >
-      <DayPager
-        page={selectedTab}
-        onPageSelected={setSelectedTab}
-        onPagesInView={onPagesInView}
-        style={[styles.pager, { minHeight: pagerHeight }]}
+    <>
+      <LargeAppBarScreen
+        title="Schedule"
+        onBack={onBack}
+        onRefresh={onRefresh}
+        actions={<Appbar.Action icon="calendar-export" accessibilityLabel="Add to calendar" onPress={() => setExporting(true)} />}
+        subHeader={
+          <WeekdayTabBar
+            selected={selectedTab}
+            onSelect={setSelectedTab}
+            backgroundColor={theme.elements.screen.backgroundColor}
+          />
+        }
       >
-        {weekdayTabs.map((tab, page) => {
-          const entries = entriesOfTab(schedule, page);
-          return (
-            <DayPage key={tab.label} shown={page === selectedTab}>
-              {!isMade(page) ? null : entries.length === 0 ? (
-                <EmptyMessage icon="coffee-outline" title={`No classes on ${tab.dayName}`} />
-              ) : (
-                <DaySchedule
-                  entries={entries}
-                  onTap={openCourse}
-                  onHeight={(height) => onListHeight(page, height)}
-                />
-              )}
-            </DayPage>
-          );
-        })}
-      </DayPager>
-    </LargeAppBarScreen>
+        <DayPager
+          page={selectedTab}
+          onPageSelected={setSelectedTab}
+          onPagesInView={onPagesInView}
+          style={[styles.pager, { minHeight: pagerHeight }]}
+        >
+          {weekdayTabs.map((tab, page) => {
+            const entries = entriesOfTab(schedule, page);
+            return (
+              <DayPage key={tab.label} shown={page === selectedTab}>
+                {!isMade(page) ? null : entries.length === 0 ? (
+                  <EmptyMessage icon="coffee-outline" title={`No classes on ${tab.dayName}`} />
+                ) : (
+                  <DaySchedule
+                    entries={entries}
+                    onTap={openCourse}
+                    onHeight={(height) => onListHeight(page, height)}
+                  />
+                )}
+              </DayPage>
+            );
+          })}
+        </DayPager>
+      </LargeAppBarScreen>
+      <CalendarExportDialog schedule={schedule} visible={exporting} onDismiss={() => setExporting(false)} />
+    </>
   );
 }
 
