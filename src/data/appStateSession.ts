@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { logError } from '../log';
 import { ApiException, isJsonObject, type JsonObject, type JsonValue } from './apiService';
 import type { AppState } from './appState';
+import { forgetPlansImpl } from './appStatePlans';
 import { _userVisibleNetworkError } from './appStateErrors';
 import { AppStateUtils, readString } from './appStateUtils';
 import { buildMockData } from './mockData';
@@ -186,6 +187,7 @@ export async function _logoutImpl(state: AppState): Promise<void> {
   state.semesterResults = [];
   state.internalMarks = [];
   state.attendanceBySubjectCache.clear();
+  forgetPlansImpl(state);
 
   lowerLoadingFlags(state);
   state.loginData = undefined;
@@ -212,6 +214,7 @@ export async function _logoutImpl(state: AppState): Promise<void> {
     await logFailure('Clear credentials', async () => {
       if (!prefs.rememberMe()) await prefs.clearCredentials();
     });
+    await logFailure('Clear plans', () => prefs.clearPlans());
   });
   state.notifyListeners();
 }

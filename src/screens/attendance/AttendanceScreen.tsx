@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Appbar, Text, TextInput } from 'react-native-paper';
 
 import { CourseCard } from '../../components/CourseCard';
 import { useAppTheme } from '../../config/theme';
@@ -10,6 +10,7 @@ import { useAppState } from '../../data/AppStateScope';
 import { decorativeFieldIcon } from '../../platform/DecorativeIcon';
 import { CourseType, type Course } from '../../data/models/course';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
+import { cardHintText, recordingLag } from '../courses/recordingLag';
 import type { RootStackParamList } from '../routes';
 import { courseCountText, filterCourses } from './courseFilter';
 import { FilterChip } from './FilterChip';
@@ -35,6 +36,14 @@ export function AttendanceScreen(): ReactElement {
     [courses, searchQuery, selectedType],
   );
   const onRefresh = useCallback(() => state.refreshAllData(), [state]);
+  // Back from a course page, the list reads the logs that page fetched.
+  const focused = useIsFocused();
+  const today = new Date();
+  const hintOf = (course: Course): string | undefined => {
+    const log = course.courseNo === undefined ? undefined : state.attendanceLogInMemory(course.courseNo);
+    const lag = log === undefined ? null : recordingLag(course.code, state.schedule, log, today);
+    return lag === null ? undefined : cardHintText(lag);
+  };
   const field = theme.elements.textField;
 
   const header = (
@@ -75,14 +84,26 @@ export function AttendanceScreen(): ReactElement {
     <LargeAppBarScreen<Course>
       title="Attendance"
       onRefresh={onRefresh}
+      actions={
+        <Appbar.Action
+          icon="calendar-remove-outline"
+          accessibilityLabel="Plan absences"
+          onPress={() => navigation.push('AbsencePlanner')}
+        />
+      }
       list={{
         data: filtered,
         keyExtractor: (course, index) => `${course.code}-${course.courseNo ?? ''}-${index}`,
         renderItem: ({ item }) => (
           <View style={styles.item}>
-            <CourseCard course={item} onTap={() => navigation.push('CourseDetail', { course: item })} />
+            <CourseCard
+              course={item}
+              hint={hintOf(item)}
+              onTap={() => navigation.push('CourseDetail', { course: item })}
+            />
           </View>
         ),
+        extraData: { focused, version: state.version },
         ListHeaderComponent: header,
         ListFooterComponent: <View style={styles.footer} />,
         keyboardShouldPersistTaps: 'handled',
