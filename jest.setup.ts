@@ -13,3 +13,14 @@ reanimated.setUpTests();
 reanimated.configureReanimatedLogger({ level: reanimated.ReanimatedLogLevel.error });
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
+
+// The app's icon set holds only the glyphs the app draws: a screen asking for another one would
+// show a question mark, so under test it fails instead.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === 'string' && first.includes('is not a valid icon name')) {
+    throw new Error(`${first}: add it to the app's icon set with \`npm run icons\``);
+  }
+  warn(...args);
+};

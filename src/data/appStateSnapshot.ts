@@ -1,5 +1,5 @@
 import { logError } from '../log';
-import { isJsonObject, type JsonObject, type JsonValue } from './apiService';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import type { AppState } from './appState';
 import { newestFirst } from './appStateLoaders';
 import { AppStateSnapshotCodec as Codec } from './appStateSnapshotCodec';
@@ -71,8 +71,12 @@ export function _hydrateFromSnapshotImpl(state: AppState, document: JsonObject |
       state.attendanceBySubjectCache.clear();
       for (const [courseNo, entries] of Object.entries(attendanceBySubject)) {
         if (!Array.isArray(entries)) continue;
-        const log = newestFirst(readObjects(entries, Codec.attendanceEntryFromJson));
-        state.attendanceBySubjectCache.set(String(courseNo), log);
+        // Checked now, so that a bad entry stops the hydration here; built when first read.
+        const items = entries.filter(isJsonObject);
+        for (const item of items) Codec.checkAttendanceEntryJson(item);
+        state.attendanceBySubjectCache.setLater(String(courseNo), () =>
+          newestFirst(items.map((item) => Codec.attendanceEntryFromJson(item))),
+        );
       }
     }
   } catch (error) {

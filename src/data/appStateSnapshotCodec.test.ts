@@ -298,7 +298,7 @@ describe('the snapshot document', () => {
             [...entries].sort((a, b) => b.date.getTime() - a.date.getTime()),
           ]),
         );
-        expect(target.attendanceBySubjectCache).toEqual(expectedLogs);
+        expect(new Map(target.attendanceBySubjectCache)).toEqual(expectedLogs);
       }),
       { numRuns },
     );
