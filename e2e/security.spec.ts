@@ -4,7 +4,9 @@ import {
   describeDump,
   dumpStorage,
   expectLoginScreen,
+  ERP_URL,
   expirePortalTokens,
+  injectPortalFault,
   isTicked,
   loginForm,
   openTab,
@@ -127,4 +129,39 @@ test('signing out with remember-me off leaves no credential, session or snapshot
   await expect(form.username).toHaveValue('');
   await expect(form.password).toHaveValue('');
   expect(await isTicked(form.remember)).toBe(false);
+});
+
+test('the browser never follows a redirect of the sign-in or of a data request, to this portal or another', async ({ page }) => {
+  // Another loopback origin that answers nothing: a followed redirect would show the network message.
+  const elsewhere = 'http://127.0.0.1:9';
+  await page.goto('/');
+  await expectLoginScreen(page);
+  const form = loginForm(page);
+  for (const [status, target] of [
+    [307, `${elsewhere}/api/v2/initial/auth`],
+    [308, `${ERP_URL}/api/v2/initial/auth`],
+    [302, `${ERP_URL}/api/v2/initial/auth`],
+  ] as const) {
+    await resetPortal();
+    await injectPortalFault('initial/auth', { status, redirectTo: target, times: 1 });
+    await form.username.fill(RICH.username);
+    await form.password.fill(RICH.password);
+    await form.signIn.click();
+    // The browser hides a redirect it was told not to follow: the answer reads as status 0.
+    await expect(page.getByText('Login failed (0)')).toBeVisible();
+    expect((await portalRequests()).map((request) => request.path)).toEqual(['initial/auth']);
+  }
+
+  await resetPortal();
+  await signIn(page, RICH);
+  await expectDataShown(page);
+  await waitForRefreshToSettle(page);
+  await resetPortal();
+  await injectPortalFault('information/stud', { status: 307, redirectTo: `${ERP_URL}/api/v2/initial/auth`, times: 1 });
+  await tabPage(page, 'Home').getByRole('button', { name: 'Refresh' }).click();
+  await waitForRefreshToSettle(page);
+  const paths = (await portalRequests()).map((request) => request.path);
+  expect(paths.filter((path) => path === 'initial/auth')).toEqual([]);
+  expect(paths.filter((path) => path === 'information/stud')).toHaveLength(1);
+  await expectDataShown(page);
 });

@@ -52,7 +52,15 @@ export async function resetPortal(): Promise<void> {
 /** A misbehaviour of the portal for one path (see the portal's fault options). */
 export async function injectPortalFault(
   path: string,
-  fault: { status?: number; body?: unknown; latencyMs?: number; reset?: boolean; hang?: boolean; times?: number },
+  fault: {
+    status?: number;
+    body?: unknown;
+    latencyMs?: number;
+    reset?: boolean;
+    hang?: boolean;
+    redirectTo?: string;
+    times?: number;
+  },
 ): Promise<void> {
   await control('fault', { method: 'POST', body: JSON.stringify({ path, fault }) });
 }

@@ -9,6 +9,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 // Timers from the module rather than the globals, so that a test's fake timers do not stall the portal.
 import { clearTimeout, setTimeout } from 'node:timers';
@@ -24,6 +25,8 @@ export interface ErpSimOptions {
   tokenTtlMs?: number;
   /** Delay added before answering every data request. */
   latencyMs?: number;
+  /** Speak HTTPS with this key and certificate (PEM) instead of plain HTTP. */
+  tls?: { readonly key: string; readonly cert: string };
 }
 
 /** A misbehaviour applied to the next `times` requests of one path (until cleared when omitted). */
@@ -40,6 +43,12 @@ export interface ErpFault {
   reset?: boolean;
   /** Never answer; the connection ends only when the portal closes. */
   hang?: boolean;
+  /** Answer with `status` (302 unless given) and a `Location` header naming this address. */
+  redirectTo?: string;
+  /** Send the status, the headers and this many bytes of the body, then nothing more. */
+  stallAfterBytes?: number;
+  /** Answer 200 with a JSON object of about this many bytes, streamed without a length. */
+  oversizedBytes?: number;
   times?: number;
 }
 
@@ -56,7 +65,7 @@ export interface ErpRequest {
 }
 
 export interface ErpSim {
-  /** "http://127.0.0.1:43123": no trailing slash, ready to be the app's API domain. */
+  /** "http://127.0.0.1:43123" ("https://…" with TLS): no trailing slash, ready to be the app's API domain. */
   readonly url: string;
   readonly port: number;
   inject(path: string, fault: ErpFault): void;
@@ -113,6 +122,7 @@ class Answer {
     readonly status: number,
     readonly body: string,
     readonly contentType: string = JSON_TYPE,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {}
 
   static json(value: unknown, status = 200): Answer {
@@ -319,15 +329,45 @@ export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> 
     }
   }
 
-  function send(response: ServerResponse, answer: Answer): void {
+  function send(response: ServerResponse, answer: Answer, stallAfterBytes?: number): void {
     if (response.destroyed || response.headersSent) return;
-    const headers: Record<string, string> = { ...CORS_HEADERS };
+    const headers: Record<string, string> = { ...CORS_HEADERS, ...answer.headers };
     if (answer.body !== '') headers['Content-Type'] = answer.contentType;
+    if (stallAfterBytes === undefined) {
+      response.writeHead(answer.status, headers);
+      response.end(answer.body);
+      return;
+    }
+    // The whole length is announced, part of it sent, and the rest never comes; close() ends it.
+    const bytes = Buffer.from(answer.body, 'utf8');
+    headers['Content-Length'] = String(bytes.length);
     response.writeHead(answer.status, headers);
-    response.end(answer.body);
+    response.write(bytes.subarray(0, Math.min(stallAfterBytes, bytes.length)));
+  }
+
+  /** A JSON answer far larger than any real one, sent in pieces as the reader takes them. */
+  function sendOversized(response: ServerResponse, size: number): void {
+    const piece = ' '.repeat(1024 * 1024);
+    response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': JSON_TYPE });
+    response.write('{"IsErrorInService":false,"Message":"","Padding":"');
+    let sent = 0;
+    const writeMore = (): void => {
+      while (sent < size && !response.destroyed) {
+        sent += piece.length;
+        if (!response.write(piece)) {
+          response.once('drain', writeMore);
+          return;
+        }
+      }
+      if (!response.destroyed) response.end('"}');
+    };
+    writeMore();
   }
 
   function faultAnswer(fault: ErpFault): Answer | undefined {
+    if (fault.redirectTo !== undefined) {
+      return new Answer(fault.status ?? 302, '', JSON_TYPE, { Location: fault.redirectTo });
+    }
     if (fault.rawBody !== undefined) return new Answer(fault.status ?? 200, fault.rawBody, 'text/plain; charset=utf-8');
     if (fault.body !== undefined) return Answer.json(fault.body, fault.status ?? 200);
     if (fault.status !== undefined) return new Answer(fault.status, '');
@@ -362,9 +402,14 @@ export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> 
       return;
     }
     if (fault?.hang === true) return; // Left open; close() destroys the socket.
+    if (fault?.oversizedBytes !== undefined) {
+      sendOversized(response, fault.oversizedBytes);
+      return;
+    }
+    const stallAfterBytes = fault?.stallAfterBytes;
     const injected = fault === undefined ? undefined : faultAnswer(fault);
     if (injected !== undefined) {
-      send(response, injected);
+      send(response, injected, stallAfterBytes);
       return;
     }
 
@@ -381,19 +426,20 @@ export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> 
       return;
     }
     if (path === LOGIN_PATH) {
-      send(response, login(form));
+      send(response, login(form), stallAfterBytes);
       return;
     }
     const student = authorisedStudent(headers);
-    send(response, student === undefined ? UNAUTHORISED : dataAnswer(path as DataPath, student, form));
+    send(response, student === undefined ? UNAUTHORISED : dataAnswer(path as DataPath, student, form), stallAfterBytes);
   }
 
-  const server = createServer((request, response) => {
+  const listener = (request: IncomingMessage, response: ServerResponse): void => {
     handle(request, response).catch((error: unknown) => {
       console.error('erp-sim error:', error);
       send(response, Answer.json({ Message: 'An error has occurred.' }, 500));
     });
-  });
+  };
+  const server = options.tls === undefined ? createServer(listener) : createTlsServer(options.tls, listener);
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -410,7 +456,7 @@ export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> 
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
   return {
-    url: `http://${urlHost}:${port}`,
+    url: `${options.tls === undefined ? 'http' : 'https'}://${urlHost}:${port}`,
     port,
     inject,
     clearFaults,

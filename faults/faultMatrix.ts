@@ -10,6 +10,8 @@
  */
 import './nodeStubs';
 
+import { rootCertificates } from 'node:tls';
+
 import { startErpSim, type ErpFault, type ErpSim } from '../erp-sim/server';
 import { setLogSink } from '../src/log';
 import { AppStateSnapshotCodec } from '../src/data/appStateSnapshotCodec';
@@ -25,6 +27,8 @@ import {
   type Capture,
   type Harness,
 } from './harness';
+import { loopbackCertificate } from './loopbackCertificate';
+import { sessionCases } from './sessionFaults';
 
 const networkMessage = "Can't reach the server. Check your internet connection and try again.";
 const renewalMessage = 'Session expired, cannot refresh. Please logout and login again.';
@@ -178,6 +182,80 @@ const faultKinds: readonly FaultKind[] = [
     signInText: /^TypeError: /,
   },
 ];
+
+/** Far beyond the client's limit on one answer. */
+const oversizedBytes = 32 * 1024 * 1024;
+
+/** A body that stops part-way, and one that would not end before tens of megabytes. */
+const bodyKinds: readonly FaultKind[] = [
+  {
+    name: 'body stalls part-way',
+    fault: () => ({ stallAfterBytes: 24 }),
+    network: true,
+    expired: false,
+    logFailure: { message: networkMessage },
+    signInText: networkMessage,
+  },
+  {
+    name: 'oversized answer',
+    fault: () => ({ oversizedBytes }),
+    network: true,
+    expired: false,
+    logFailure: { message: networkMessage },
+    signInText: networkMessage,
+  },
+];
+
+const redirectStatuses = [301, 302, 303, 307, 308] as const;
+
+/**
+ * A redirect of every kind, to the portal itself and to another host: never followed, so it
+ * reads like any other status that is not a success.
+ */
+function redirectKinds(portalUrl: string, elsewhereUrl: string): FaultKind[] {
+  const targets = [
+    { name: 'another host', url: elsewhereUrl },
+    { name: 'the same host', url: portalUrl },
+  ];
+  return redirectStatuses.flatMap((status) =>
+    targets.map(
+      (target): FaultKind => ({
+        name: `${status} to ${target.name}`,
+        fault: (path) => ({ status, redirectTo: `${target.url}/api/v2/${path}` }),
+        network: false,
+        expired: false,
+        logFailure: { message: `Server error (${status})` },
+        signInText: `Login failed (${status})`,
+      }),
+    ),
+  );
+}
+
+/** A redirect of every kind from the portal over HTTPS to a plain-HTTP host. */
+function downgradeKinds(plainUrl: string): FaultKind[] {
+  return redirectStatuses.map(
+    (status): FaultKind => ({
+      name: `${status} https to http`,
+      fault: (path) => ({ status, redirectTo: `${plainUrl}/api/v2/${path}` }),
+      network: false,
+      expired: false,
+      logFailure: { message: `Server error (${status})` },
+      signInText: `Login failed (${status})`,
+    }),
+  );
+}
+
+/**
+ * Node's fetch trusts `cert` from now on (and nothing less than before): its global dispatcher
+ * is replaced by one of the same kind that adds this certificate to the ones it checks against.
+ */
+function trustForThisRun(cert: string): void {
+  const dispatcherKey = Symbol.for('undici.globalDispatcher.1');
+  const holder = globalThis as unknown as Record<symbol, { constructor: new (options: unknown) => unknown } | undefined>;
+  const current = holder[dispatcherKey];
+  if (current === undefined) throw new Error('Node has no fetch dispatcher to extend');
+  holder[dispatcherKey] = new current.constructor({ connect: { ca: [...rootCertificates, cert] } }) as never;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Checks
@@ -560,68 +638,88 @@ async function main(): Promise<number> {
   process.on('uncaughtException', onUnhandled);
 
   const portal = await startErpSim();
+  // Another origin on loopback: redirects name it, and it must never hear from the app.
+  const elsewhere = await startErpSim();
+  // The portal over HTTPS, with a certificate that this run alone trusts.
+  const certificate = loopbackCertificate();
+  const securePortal = await startErpSim({ tls: certificate });
   const started = Date.now();
   let passed = 0;
   let failed = 0;
   try {
     const { log, results } = await reference(portal);
+    // After the first requests: Node makes its dispatcher on the first fetch.
+    trustForThisRun(certificate.cert);
     const cases: Case[] = [];
-    for (const kind of faultKinds) {
+    const runs: [FaultKind, ErpSim][] = [
+      ...[...faultKinds, ...bodyKinds, ...redirectKinds(portal.url, elsewhere.url)].map((kind): [FaultKind, ErpSim] => [kind, portal]),
+      ...downgradeKinds(elsewhere.url).map((kind): [FaultKind, ErpSim] => [kind, securePortal]),
+    ];
+    for (const [kind, host] of runs) {
       for (const path of dashboardPaths) {
         const target = path === 'exam/ext' ? 'exam/ext (latest CGPA)' : path;
         cases.push({
           target,
           fault: kind.name,
           expects: `${snackBarsExpected(kind)}; ${renewalExpected(kind, true)}; data kept`,
-          run: () => refreshCase(portal, path, kind),
+          run: () => refreshCase(host, path, kind),
         });
       }
       cases.push({
         target: 'attendance/attsub',
         fault: kind.name,
         expects: `the log shows ${failureExpected(kind.logFailure)}; ${snackBarsExpected(kind)}; ${renewalExpected(kind, false)}; nothing cached`,
-        run: () => attendanceLogCase(portal, kind, log),
+        run: () => attendanceLogCase(host, kind, log),
       });
       cases.push({
         target: 'exam/ext (all results)',
         fault: kind.name,
         expects: `${snackBarsExpected(kind)}; ${renewalExpected(kind, false)}; earlier results kept`,
-        run: () => fullResultsCase(portal, kind, results),
+        run: () => fullResultsCase(host, kind, results),
       });
       cases.push({
         target: 'initial/auth (sign-in)',
         fault: kind.name,
         expects: `shows ${typeof kind.signInText === 'string' ? `"${kind.signInText}"` : 'the error\'s text'}; nothing stored`,
-        run: () => signInCase(portal, kind),
+        run: () => signInCase(host, kind),
       });
       cases.push({
         target: 'initial/auth (start-up renewal)',
         fault: kind.name,
         expects: `${renewalSnackBar(kind).replace(' (kept within 6 s)', '')}; restored data kept`,
-        run: () => startupRenewalCase(portal, kind),
+        run: () => startupRenewalCase(host, kind),
       });
       cases.push({
         target: 'initial/auth (renewal)',
         fault: kind.name,
         expects: `${renewalSnackBar(kind)}; stays signed in; data kept`,
-        run: () => renewalCase(portal, kind),
+        run: () => renewalCase(host, kind),
       });
     }
 
+    cases.push(...sessionCases(portal));
+
     const width = Math.max(...cases.map((c) => c.target.length));
-    const faultWidth = Math.max(...faultKinds.map((k) => k.name.length));
+    const faultWidth = Math.max(...cases.map((c) => c.fault.length));
     for (const { target, fault, expects, run } of cases) {
       const title = `${target.padEnd(width)}  ${fault.padEnd(faultWidth)}`;
       if (filter !== undefined && !title.includes(filter)) continue;
-      portal.clearFaults();
-      portal.resetRequests();
+      for (const each of [portal, securePortal]) {
+        each.clearFaults();
+        each.resetRequests();
+      }
+      elsewhere.resetRequests();
       logLines.length = 0;
       unexpected.length = 0;
       const problems = await withLimit(run);
       portal.clearFaults();
+      securePortal.clearFaults();
       // Let abandoned exchanges settle before judging what escaped.
       await new Promise((resolve) => setTimeout(resolve, 5));
       for (const error of unexpected) problems.push(`escaped: ${String(error)}`);
+      if (elsewhere.requests.length > 0) {
+        problems.push(`${elsewhere.requests.length} request(s) reached another host: ${elsewhere.requests.map((r) => r.path).join(', ')}`);
+      }
       for (const line of logLines) {
         if (line.startsWith('Persist app snapshot error')) problems.push(line.split('\n')[0]);
       }
@@ -634,7 +732,7 @@ async function main(): Promise<number> {
       }
     }
   } finally {
-    await portal.close();
+    await Promise.all([portal.close(), elsewhere.close(), securePortal.close()]);
     process.off('unhandledRejection', onUnhandled);
     process.off('uncaughtException', onUnhandled);
   }

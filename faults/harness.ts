@@ -6,7 +6,7 @@
 import './nodeStubs';
 
 import type { ErpSim } from '../erp-sim/server';
-import { SAMPLE_STUDENTS } from '../erp-sim/students';
+import { SAMPLE_STUDENTS, type SampleStudent } from '../erp-sim/students';
 import { ApiService } from '../src/data/apiService';
 import { AppState } from '../src/data/appState';
 import { PrefsService } from '../src/data/prefsService';
@@ -72,7 +72,7 @@ export async function until(condition: () => boolean, what: string, limitMs = 50
   }
 }
 
-function anyLoading(state: AppState): boolean {
+export function anyLoading(state: AppState): boolean {
   return (
     state.isLoadingProfile ||
     state.isLoadingAttendance ||
@@ -106,7 +106,8 @@ async function startApp(
   clock: ManualClock,
   plain: MemoryPlainStore,
   secure: MemoryEncryptedStore,
-): Promise<Harness> {  const prefs = new PrefsService(plain, secure, () => clock.ms);
+): Promise<Harness> {
+  const prefs = new PrefsService(plain, secure, () => clock.ms);
   await prefs.init();
   const state = new AppState(new ApiService({ apiDomain: portal.url, timeoutMs: clientTimeoutMs }));
   state._now = () => clock.ms;
@@ -125,11 +126,11 @@ async function startApp(
  * Signs in as the login screen does (credentials kept, remember-me on) and waits until the
  * loaders are done and the snapshot is written.
  */
-export async function signIn(harness: Harness): Promise<void> {
+export async function signIn(harness: Harness, student: SampleStudent = rich): Promise<void> {
   const { state, secure } = harness;
-  const failure = await state.login(rich.username, rich.password);
+  const failure = await state.login(student.username, student.password);
   if (failure !== undefined) throw new Error(`Sign-in failed: ${failure}`);
-  await state.prefs.saveCredentials(rich.username, rich.password);
+  await state.prefs.saveCredentials(student.username, student.password);
   await state.prefs.setRememberMe(true);
   await until(() => secure.raw.has(snapshotKey) && !anyLoading(state), 'the first load');
   await state.prefs.writesSettled();

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { contrastRatio, legibleOn } from '../config/legibleText';
 import { AppTheme, attendanceGreen, attendanceOrange } from '../config/theme';
 import { aCourse } from '../testing/fixtures';
 import { fakeTimersInEachTest, renderWithProviders } from '../testing/renderWithProviders';
@@ -68,10 +69,12 @@ describe('CourseCard', () => {
     [30, 40, '75%', attendanceOrange],
     [34, 40, '85%', attendanceGreen],
     [40, 40, '100%', attendanceGreen],
-  ])('%d of %d classes shows %s in its status colour', (attended, total, text, colour) => {
+  ])('%d of %d classes shows %s in a legible tone of its status colour', (attended, total, text, colour) => {
     renderWithProviders(<CourseCard course={aCourse({ attendedClasses: attended, totalClasses: total })} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(colourOf(text)).toBe(colour);
+    const card = theme.elements.card.backgroundColor;
+    expect(colourOf(text)).toBe(legibleOn(colour, card));
+    expect(contrastRatio(String(colourOf(text)), card)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps a long name and instructor to one line each', () => {

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { legibleOn } from '../config/legibleText';
 import { attendanceColor, useAppTheme } from '../config/theme';
 import type { Course } from '../data/models/course';
 import { FigureRing } from './FigureRing';
@@ -87,7 +88,11 @@ export function CourseCard({ course, onTap, hint }: CourseCardProps) {
         strokeWidth={4}
         color={status}
       >
-        <Text variant="labelSmall" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.figure, { color: status }]}>
+        <Text
+          variant="labelSmall"
+          maxFontSizeMultiplier={figureMaxFontScale}
+          style={[styles.figure, { color: legibleOn(status, theme.elements.card.backgroundColor) }]}
+        >
           {figure}
         </Text>
       </FigureRing>

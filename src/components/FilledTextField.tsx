@@ -3,7 +3,7 @@ import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../config/theme';
-import type { IconName } from '../platform/DecorativeIcon';
+import { decorativeFieldIcon, type IconName } from '../platform/DecorativeIcon';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 
@@ -16,13 +16,6 @@ export type FilledTextFieldProps = Omit<
   icon?: IconName;
   ref?: Ref<NativeTextInput>;
 };
-
-const decorativeIcon = {
-  'aria-hidden': true,
-  focusable: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 /**
  * The app's text field: filled in the theme's translucent fill, rounded, without a border line in
@@ -43,7 +36,7 @@ export function FilledTextField({ icon, style, contentStyle, ref, ...input }: Fi
       underlineColor={look.underlineColor}
       activeUnderlineColor={look.activeUnderlineColor}
       underlineStyle={styles.noUnderline}
-      left={icon != null ? <TextInput.Icon icon={icon} {...decorativeIcon} /> : undefined}
+      left={icon != null ? <TextInput.Icon icon={icon} {...decorativeFieldIcon} /> : undefined}
       style={[styles.field, { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius }, style]}
       contentStyle={[padding, contentStyle]}
     />

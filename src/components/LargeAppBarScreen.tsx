@@ -53,6 +53,15 @@ export const largeTitleHeight = 88;
 /** Space under the large title's baseline row, inside its block. */
 const largeTitleBottomPadding = 28;
 
+/** The back arrow each platform draws (the same icons Paper's own back action shows). */
+const backIcon = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
+
+/**
+ * In the browser the scrolling region is a Tab stop, so that a keyboard can scroll a page that
+ * has nothing else to focus.
+ */
+const keyboardScrollable = Platform.OS === 'web' ? ({ tabIndex: 0 } as const) : {};
+
 /** Whether the platform has a pull gesture; without one the bar offers a refresh action instead. */
 export function hasPullToRefresh(os: string = Platform.OS): boolean {
   return os !== 'web';
@@ -245,6 +254,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
         scrollEventThrottle={16}
         refreshControl={refreshControl}
         testID={testID}
+        {...keyboardScrollable}
       />
     );
   } else {
@@ -259,6 +269,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
         scrollEventThrottle={16}
         refreshControl={refreshControl}
         testID={testID}
+        {...keyboardScrollable}
       >
         {head}
         <View style={styles.grow}>{placeholder ?? props.children}</View>
@@ -270,7 +281,12 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
     <View style={[styles.screen, { backgroundColor: theme.elements.screen.backgroundColor }]}>
       <Animated.View style={[{ paddingTop: insets?.top ?? 0 }, motion.bar]}>
         <View style={styles.bar}>
-          {onBack != null ? <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" /> : <View style={styles.side} />}
+          {onBack != null ? (
+            // An action with the platform's back icon: the app's own icons stay out of the accessibility tree.
+            <Appbar.Action icon={backIcon} onPress={onBack} accessibilityLabel="Back" />
+          ) : (
+            <View style={styles.side} />
+          )}
           <Animated.Text
             numberOfLines={1}
             maxFontSizeMultiplier={fontScaleToFit(theme.fonts.titleLarge.lineHeight, pinnedBarHeight)}

@@ -2,7 +2,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startErpSim, type ErpFault, type ErpSim } from '../../erp-sim/server';
-import { ApiConfigurationError, ApiException, ApiService, networkErrorMessage } from './apiService';
+import { SAMPLE_STUDENTS } from '../../erp-sim/students';
+import {
+  ApiConfigurationError,
+  ApiException,
+  ApiService,
+  maxAnswerBytes,
+  networkErrorMessage,
+} from './apiService';
 import type { JsonObject } from './jsonReaders';
 
 /** What a bare loopback server saw of one request. */
@@ -449,5 +456,116 @@ describe('ApiService against the stand-in portal', () => {
     await closed.close();
     const api = new ApiService({ apiDomain: url, institutionEmailDomain: 'halvex.example' });
     expect(await apiFailure(api.login('a', 'b'))).toBe(networkErrorMessage);
+  });
+});
+
+describe('an answer that is not the portal’s own', () => {
+  let sim: ErpSim;
+  let elsewhere: ErpSim;
+  beforeAll(async () => {
+    [sim, elsewhere] = await Promise.all([startErpSim(), startErpSim()]);
+  });
+  afterAll(() => Promise.all([sim.close(), elsewhere.close()]));
+  beforeEach(() => {
+    sim.clearFaults();
+    sim.resetRequests();
+    elsewhere.resetRequests();
+  });
+
+  const service = () => new ApiService({ apiDomain: sim.url, institutionEmailDomain: 'halvex.example', timeoutMs: 2000 });
+  const { username, password } = SAMPLE_STUDENTS.rich;
+
+  describe.each([301, 302, 303, 307, 308])('a %d redirect', (status) => {
+    it.each([
+      ['another host', () => `${elsewhere.url}/api/v2/initial/auth`],
+      ['the same host', () => `${sim.url}/api/v2/initial/auth`],
+    ])('to %s is not followed by the sign-in', async (_, location) => {
+      sim.inject('initial/auth', { status, redirectTo: location(), times: 1 });
+      const api = service();
+      expect(await apiFailure(api.login(username, password))).toBe(`Login failed (${status})`);
+      expect(elsewhere.requests).toEqual([]);
+      expect(sim.requests.map((request) => request.path)).toEqual(['initial/auth']);
+      expect(api._token).toBeUndefined();
+    });
+
+    it('is not followed by a data request, and its target’s answer is never taken', async () => {
+      const api = service();
+      await api.login(username, password);
+      sim.resetRequests();
+      sim.inject('information/stud', { status, redirectTo: `${elsewhere.url}/api/v2/information/stud`, times: 1 });
+      expect(await apiFailure(api.getProfile())).toBe(`Server error (${status})`);
+      expect(elsewhere.requests).toEqual([]);
+      expect(sim.requests).toHaveLength(1);
+    });
+  });
+
+  it('on a platform that follows redirects whatever it is told, the followed answer is refused', async () => {
+    // React Native's own fetch (XMLHttpRequest underneath) has no redirect mode.
+    const realFetch = globalThis.fetch;
+    const ignoringFetch: typeof fetch = (input, init) => realFetch(input, { ...init, redirect: 'follow' });
+    globalThis.fetch = ignoringFetch;
+    try {
+      const api = service();
+      await api.login(username, password);
+      sim.inject('information/stud', { status: 302, redirectTo: `${elsewhere.url}/api/v2/initial/auth`, times: 1 });
+      expect(await apiFailure(api.getProfile())).toBe(networkErrorMessage);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+
+  it.each([
+    ['a line break', 'tok\r\nX-Injected: 1'],
+    ['a NUL', 'tok\u0000'],
+    ['a character beyond Latin-1', 'tok\u20ac'],
+  ])('a token with %s gives the network message and never shows the token', async (_, token) => {
+    const api = service();
+    await api.login(username, password);
+    sim.resetRequests();
+    api._token = token;
+    const error = await failureOf(api.getProfile());
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as Error).message).toBe(networkErrorMessage);
+    expect(String((error as Error).stack)).not.toContain('tok');
+    expect(sim.requests).toEqual([]);
+  });
+
+  it('an answer beyond the size limit is refused while it streams, whatever its status', async () => {
+    const api = service();
+    await api.login(username, password);
+    sim.inject('information/stud', { oversizedBytes: maxAnswerBytes + 4 * 1024 * 1024, times: 1 });
+    expect(await apiFailure(api.getProfile())).toBe(networkErrorMessage);
+    sim.inject('initial/auth', { oversizedBytes: maxAnswerBytes + 1024 * 1024, times: 1 });
+    expect(await apiFailure(service().login(username, password))).toBe(networkErrorMessage);
+  });
+
+  describe('over a bare loopback server', () => {
+    let raw: RawPortal;
+    beforeEach(async () => {
+      raw = await startRawPortal();
+    });
+    afterEach(() => raw.close());
+
+    it('an answer whose announced length is beyond the limit is refused before its body is read', async () => {
+      raw.answer((response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(maxAnswerBytes + 1) });
+        response.write('{"IsErrorInService":false');
+      });
+      const api = new ApiService({ apiDomain: raw.url, timeoutMs: 5000 });
+      const started = Date.now();
+      expect(await apiFailure(api.login('a', 'b'))).toBe(networkErrorMessage);
+      expect(Date.now() - started).toBeLessThan(2000);
+    });
+
+    it('an answer of exactly the limit is still read', async () => {
+      const body = JSON.stringify({ UserInfo: { RegNo: 'R1' }, Padding: '' });
+      const padded = body.replace('"Padding":""', `"Padding":"${' '.repeat(maxAnswerBytes - body.length)}"`);
+      raw.answer((response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(padded);
+      });
+      const api = new ApiService({ apiDomain: raw.url, timeoutMs: 5000 });
+      await expect(api.login('a', 'b')).resolves.toHaveProperty('UserInfo.RegNo', 'R1');
+    });
   });
 });

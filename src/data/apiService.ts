@@ -33,6 +33,8 @@ export const sessionExpiredMessage = 'Session expired. Please login again.';
 const defaultTimeoutMs = 20_000;
 const formContentType = 'application/x-www-form-urlencoded';
 const apiBasePath = '/api/v2';
+/** The largest answer read: far above any real one, well below what would strain a phone. */
+export const maxAnswerBytes = 8 * 1024 * 1024;
 const loginPath = 'initial/auth';
 
 type FormFields = readonly (readonly [name: string, value: string])[];
@@ -205,29 +207,36 @@ export class ApiService {
   /**
    * @internal One POST, waiting at most `timeoutMs` for the whole exchange, body included.
    * Every failure of the exchange itself becomes the network `ApiException`; the answer is
-   * given whatever its status.
+   * given whatever its status. A redirect is never followed: its 3xx (status 0 where the
+   * browser hides it) comes back like any other status, so nothing of the request reaches the
+   * host that `Location` names.
    */
   async _safePost(url: string, fields: FormFields, headers: FormFields): Promise<HttpAnswer> {
-    const body = new URLSearchParams();
-    for (const [name, value] of fields) body.append(name, value);
-    const requestHeaders = new Headers();
-    for (const [name, value] of headers) requestHeaders.append(name, value);
-
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     let response: Response;
     let bytes: Uint8Array;
     try {
+      // Built in here: a value that cannot go in a header fails like the exchange itself.
+      const requestHeaders = headersOf(headers);
+      const body = new URLSearchParams();
+      for (const [name, value] of fields) body.append(name, value);
       response = await fetch(url, {
         method: 'POST',
         headers: requestHeaders,
         body: body.toString(),
         signal: controller.signal,
+        redirect: 'manual',
       });
-      bytes = new Uint8Array(await response.arrayBuffer());
+      if (followedElsewhere(response, url)) {
+        // A fetch that ignores the redirect mode went on to another address: its answer is not the portal's.
+        controller.abort();
+        throw new Error('The answer came from another address');
+      }
+      bytes = await readLimited(response, maxAnswerBytes);
     } catch {
-      // A refused or broken connection, the time limit, or the client failing the request:
-      // fetch reports all of them as its own rejection, whatever the platform calls it.
+      // A refused or broken connection, the time limit, the client failing the request, or
+      // an answer too large to be the portal's: all of them give the network message.
       throw new ApiException(networkErrorMessage);
     } finally {
       clearTimeout(timer);
@@ -315,6 +324,58 @@ function decimalText(value: number): string {
     throw new RangeError(`Expected an integer, got ${value}`);
   }
   return String(value);
+}
+
+/**
+ * The request headers; throws for a value no platform can send as it stands: a line break, a
+ * NUL, or a character beyond Latin-1. The value itself stays out of the error (it may be a token).
+ */
+function headersOf(fields: FormFields): Headers {
+  const headers = new Headers();
+  for (const [name, value] of fields) {
+    if (/[\0\r\n]|[^\0-\u00ff]/.test(value)) throw new TypeError(`The header "${name}" cannot be sent`);
+    headers.append(name, value);
+  }
+  return headers;
+}
+
+/** True when the answer says the platform followed a redirect, or it came from another address. */
+function followedElsewhere(response: Response, requested: string): boolean {
+  if (response.redirected) return true;
+  // Some platforms leave the address of the answer empty (the browser does for a hidden redirect).
+  if (typeof response.url !== 'string' || response.url === '') return false;
+  return new URL(response.url).href !== new URL(requested).href;
+}
+
+/** The body's bytes; throws once more than `limit` have arrived (or are announced). */
+async function readLimited(response: Response, limit: number): Promise<Uint8Array> {
+  const announced = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(announced) && announced > limit) throw new RangeError('The answer is too large');
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > limit) throw new RangeError('The answer is too large');
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > limit) {
+      reader.cancel().catch(() => undefined);
+      throw new RangeError('The answer is too large');
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }
 
 const latin1Labels = new Set([

@@ -147,11 +147,6 @@ describe('renewing an expired session', () => {
         '7100000001',
         { name: 'Arun Kumar S', email: 'arun@mail.example', cgpa: 8.4, totalCreditsEarned: 117, address: '12 Lake Road', photoBytes: new Uint8Array([1, 2, 3]), currentSemester: 7 },
       ],
-      [
-        'another student is replaced by the bare one of the answer',
-        '7199999999',
-        { id: '7100000001', name: 'Arun Kumar', email: undefined, cgpa: undefined, address: undefined, photoBytes: undefined, currentSemester: 7 },
-      ],
     ])('after a renewal: %s', async (_, currentId, expected) => {
       const kit = await signedInKit();
       kit.state.student = detailed(currentId);
@@ -159,6 +154,39 @@ describe('renewing an expired session', () => {
       await kit.state._handleApiError(expired(), undefined, 'Attendance by subject load');
       expect(kit.api.session?.Token).toBe('renewed');
       expect(kit.state.student).toMatchObject(expected);
+    });
+  });
+
+  describe('only ever renews the student who is signed in', () => {
+    it.each([
+      ['another user name', 'arun', false],
+      ['the same user name in capitals with the institution domain', ' MEERA@halvex.example ', true],
+    ])('stored credentials of %s are used: %s', async (_, stored, used) => {
+      const kit = await signedInKit({ saved_username: stored });
+      kit.state._session.username = 'meera';
+      const renewed = await kit.state._tryRefreshSessionWithStoredCredentials();
+      expect(renewed).toBe(used);
+      expect(kit.api.loginCalls()).toHaveLength(used ? 1 : 0);
+      expect(kit.state.consumeToastMessage()).toBe(used ? undefined : renewalMessage);
+      expect(kit.state.isLoggedIn).toBe(true);
+    });
+
+    it('an answer for another registration number signs out, and nothing of it stays', async () => {
+      const kit = await signedInKit();
+      kit.state._session.username = 'meera';
+      kit.state.student = new Student({ id: '7100000001', name: 'Meera', department: '', programme: '', currentSemester: 6, avatarUrl: '' });
+      kit.api.loginAnswer = async () => loginAnswer({ regNo: '7100000002', userName: 'OTHER STUDENT', token: 'other' });
+
+      await kit.state._handleApiError(expired(), undefined, 'Profile load');
+
+      expect(kit.state.isLoggedIn).toBe(false);
+      expect(kit.state.student).toBeUndefined();
+      expect(kit.state.loginData).toBeUndefined();
+      expect(kit.state._reloadRequested).toBe(false);
+      expect(kit.api.session).toBeUndefined();
+      expect(kit.state.consumeToastMessage()).toBe(renewalMessage);
+      expect([...kit.secure.raw.values()].join()).not.toMatch(/7100000002|other/i);
+      expect(kit.secure.raw.has('persisted_session_json')).toBe(false);
     });
   });
 

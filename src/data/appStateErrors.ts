@@ -1,6 +1,7 @@
 import { log, logError } from '../log';
 import { ApiException, networkErrorMessage } from './apiService';
-import type { JsonObject } from './jsonReaders';
+import type { AppSession } from './appStateSession';
+import { isJsonObject, type JsonObject } from './jsonReaders';
 import type { AppState } from './appState';
 import { Student } from './models/student';
 
@@ -57,7 +58,13 @@ export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppStat
   if (username === undefined || username === null || username.trim() === '') return false;
   if (password === undefined || password === null || password === '') return false;
   if (!session.isCurrent()) return false;
+  if (!belongsToSession(state, session, username)) {
+    // The stored credentials are another student's: they must never renew this session.
+    state._queueToast(renewalFailedMessage);
+    return false;
+  }
 
+  const registrationNo = state.loginData === undefined ? undefined : registrationNoOf(state.loginData);
   let answer: JsonObject;
   try {
     answer = await state._api.login(state._normalizeUsername(username), password);
@@ -74,6 +81,14 @@ export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppStat
     return false;
   }
 
+  if (registrationNoOf(answer) !== registrationNo || registrationNo === undefined) {
+    // Another student's answer: none of it may stay, so this session ends here.
+    log('Session renewal: the answer is for another student; signing out');
+    await state.logout();
+    state._queueToast(renewalFailedMessage);
+    return false;
+  }
+
   const current = state.student;
   state._applyRestoredSession(answer);
   state.student = withProfileDetailsOf(current, state.student);
@@ -82,10 +97,26 @@ export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppStat
   return true;
 }
 
+/** True unless the session is known to be another user name's than the stored one. */
+function belongsToSession(state: AppState, session: AppSession, storedUsername: string): boolean {
+  const sessionUsername = session.username;
+  if (sessionUsername === undefined) return true;
+  const sameName = (name: string) => state._normalizeUsername(name).toLowerCase();
+  return sameName(storedUsername) === sameName(sessionUsername);
+}
+
+/** The registration number of a login answer, as the client would keep it. */
+function registrationNoOf(answer: JsonObject): string | undefined {
+  const info = answer.UserInfo;
+  if (!isJsonObject(info)) return undefined;
+  const regNo = info.RegNo;
+  return typeof regNo === 'string' ? regNo : undefined;
+}
+
 /**
  * A renewal signs the same student in again: the record keeps the details the loaders had
  * added (name, photo, contact, address, CGPA …) until they run again, and takes department,
- * programme and semester from the new login answer. Another student's answer replaces it.
+ * programme and semester from the new login answer. (Another student's answer never gets here.)
  */
 function withProfileDetailsOf(current: Student | undefined, renewed: Student | undefined): Student | undefined {
   if (current == null || renewed == null || current.id !== renewed.id) return renewed;

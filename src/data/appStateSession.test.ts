@@ -238,14 +238,35 @@ describe('signing out', () => {
     expect(plain.raw.has('session_started_ms')).toBe(false);
   });
 
-  it('is never refused: a failing store is logged and the state is cleared anyway', async () => {
-    const { state, secure } = await signedIn(false);
-    secure.failNextDelete = true;
-    await expect(state.logout()).resolves.toBeUndefined();
-    expect(state.isLoggedIn).toBe(false);
-    expect(logLines.some((line) => line.startsWith('Clear credentials error: '))).toBe(true);
-    expect(secure.raw.has('persisted_session_json')).toBe(false);
-  });
+  const storedKeys = ['session_started_ms', 'persisted_session_json', 'app_snapshot_json', 'saved_username', 'saved_password'];
+
+  it.each([
+    ['the start time', 'plain', 'session_started_ms', 'Clear persisted session'],
+    ['the stored session', 'secure', 'persisted_session_json', 'Clear persisted session'],
+    ['the snapshot', 'secure', 'app_snapshot_json', 'Clear app snapshot'],
+    ['the user name', 'secure', 'saved_username', 'Clear credentials'],
+    ['the password', 'secure', 'saved_password', 'Clear credentials'],
+    ['the remember-me flag', 'plain', 'remember_me', 'Clear credentials'],
+  ] as const)(
+    'is never refused: when the store refuses to remove %s once, every other step still runs and nothing is restored',
+    async (_, store, key, label) => {
+      const kit = await signedIn(false);
+      await kit.state._persistAppSnapshot();
+      expect(storedKeys.filter((name) => !kit.plain.raw.has(name) && !kit.secure.raw.has(name))).toEqual([]);
+      kit[store].failNextChangeOf.add(key);
+
+      await expect(kit.state.logout()).resolves.toBeUndefined();
+
+      expect(kit.state.isLoggedIn).toBe(false);
+      expect(logLines.filter((line) => line.startsWith(`${label} error: `))).toHaveLength(1);
+      const left = storedKeys.filter((name) => kit.plain.raw.has(name) || kit.secure.raw.has(name));
+      expect(left).toEqual(storedKeys.includes(key) ? [key] : []);
+      const { state: next } = await makeState({ plain: kit.plain, secure: kit.secure });
+      await next.restoreSessionIfValid();
+      expect(next.isLoggedIn).toBe(false);
+      expect(next.student).toBeUndefined();
+    },
+  );
 
   it('ends demo mode, and a real sign-in afterwards shows none of the sample data', async () => {
     const { state } = await makeState();
@@ -323,6 +344,22 @@ describe('restoring a stored session', () => {
     expect(kit.notifications()).toBe(before + 1);
   });
 
+  it('drops a snapshot of another student instead of showing it under this session', async () => {
+    const snapshot = {
+      version: 1,
+      student: { id: '7100000099', name: 'Someone Else', department: 'ECE', programme: 'B.E', currentSemester: 4, cgpa: 6.1 },
+      courses: [{ code: 'EC1', name: 'Signals', totalClasses: 10, attendedClasses: 9 }],
+    };
+    const kit = await makeState({ ...stores({ app_snapshot_json: JSON.stringify(snapshot) }), now: () => startedMs });
+    await kit.state.restoreSessionIfValid();
+    expect(kit.state.isLoggedIn).toBe(true);
+    expect(kit.state.hasCachedSnapshot).toBe(false);
+    expect(kit.state.student).toMatchObject({ id: '7100000042', name: 'Ravi Teja', cgpa: undefined });
+    expect(kit.state.courses).toEqual([]);
+    await kit.state.prefs.writesSettled();
+    expect(kit.secure.raw.has('app_snapshot_json')).toBe(false);
+  });
+
   it('starts signed out when nothing is stored', async () => {
     const { state } = await makeState();
     await state.restoreSessionIfValid();
@@ -365,6 +402,23 @@ describe('user names for a renewal', () => {
   ])('%j becomes %j', async (typed, normalized) => {
     const { state } = await makeState();
     expect(state._normalizeUsername(typed)).toBe(normalized);
+  });
+
+  it('a sign-in stores the credentials before any data request goes out', async () => {
+    const api = new FakeApi();
+    const { state, secure } = await makeState({
+      api,
+      secure: new MemoryEncryptedStore({ saved_username: 'arun', saved_password: 'arun-pw' }),
+    });
+    const storedAtFirstRequest: (string | undefined)[] = [];
+    api.respond('getProfile', async () => {
+      storedAtFirstRequest.push(secure.raw.get('saved_username'), secure.raw.get('saved_password'));
+      return {};
+    });
+    await state.login('meera', 'secret');
+    await settle();
+    expect(storedAtFirstRequest).toEqual(['meera', 'secret']);
+    expect(state._session.username).toBe('meera');
   });
 });
 

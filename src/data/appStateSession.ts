@@ -16,6 +16,7 @@ import {
 } from './jsonReaders';
 import { buildMockData } from './mockData';
 import { Student } from './models/student';
+import { signInUsername } from './signInUsername';
 
 /** How a session queues its store writes: in order, skipped when no longer `wanted`. */
 export type WriteQueue = (write: () => Promise<void>, wanted: () => boolean) => Promise<boolean>;
@@ -37,6 +38,8 @@ export class AppSession {
   private readonly flagRuns = new Map<LoadingFlag, FlagRun>();
   /** The last full semester-results load this session started. */
   fullResultsLoad: Promise<void> | undefined = undefined;
+  /** The normalised user name this session signed in with; unknown for a restored or demo one. */
+  username: string | undefined = undefined;
 
   constructor(private readonly queue: WriteQueue) {}
 
@@ -107,8 +110,11 @@ export async function _loginImpl(
     state.loginData = await state._api.login(username, password);
     state.isLoggedIn = true;
     signedIn = true;
+    session.username = state._normalizeUsername(username);
     state._parseLoginData();
     const answer = state.loginData;
+    // Before any loader runs: a renewal must find this student's credentials, not an earlier one's.
+    await logFailure('Save credentials', () => state.prefs.saveCredentials(username, password));
     await session.write(() => state.prefs.savePersistedSession(answer));
     state.notifyListeners();
     state._loadAllData().catch((error: unknown) => logError('Load all data', error));
@@ -180,14 +186,9 @@ export function _applyRestoredSessionImpl(state: AppState, loginResponse: JsonOb
   state.isLoggedIn = true;
 }
 
-/** Trims, drops a final "@" + the institution's domain (any letter case), trims again. */
+/** The login screen's clean-up: trims, drops a final "@" + the institution's domain, trims again. */
 export function _normalizeUsernameImpl(username: string): string {
-  const trimmed = username.trim();
-  const suffix = `@${settings.institutionEmailDomain}`.toLowerCase();
-  const withoutDomain = trimmed.toLowerCase().endsWith(suffix)
-    ? trimmed.slice(0, trimmed.length - suffix.length)
-    : trimmed;
-  return withoutDomain.trim();
+  return signInUsername(username, settings.institutionEmailDomain);
 }
 
 export function _queueToastImpl(state: AppState, message: string): void {
@@ -265,12 +266,14 @@ export async function _logoutImpl(state: AppState): Promise<void> {
   state._api.clearSession();
 
   const prefs = state.prefs;
+  // Every step is attempted whatever the others do; the session goes first, so that a
+  // refused delete further on cannot bring the signed-out student back at the next start.
   await prefs.writeInOrder(async () => {
+    await clearPersistedSessionLogged(prefs);
+    await logFailure('Clear app snapshot', () => prefs.clearAppSnapshot());
     await logFailure('Clear credentials', async () => {
       if (!prefs.rememberMe()) await prefs.clearCredentials();
     });
-    await clearPersistedSessionLogged(prefs);
-    await logFailure('Clear app snapshot', () => prefs.clearAppSnapshot());
     await logFailure('Clear plans', () => prefs.clearPlans());
   });
   state.notifyListeners();
@@ -304,7 +307,19 @@ export async function restoreSessionIfValidImpl(state: AppState): Promise<void> 
     logError('Load app snapshot', error);
     snapshot = undefined;
   }
+  if (snapshot != null && !isSnapshotOf(snapshot, state.student?.id)) {
+    // Left behind by a sign-out whose delete was refused: another student's records.
+    snapshot = undefined;
+    await state.prefs.writeInOrder(() => logFailure('Clear app snapshot', () => state.prefs.clearAppSnapshot()));
+  }
   state.hasCachedSnapshot = snapshot !== undefined && snapshot !== null;
   state._hydrateFromSnapshot(snapshot);
   state.notifyListeners();
+}
+
+/** False when the snapshot names a student and it is not the one of the session. */
+function isSnapshotOf(snapshot: JsonObject, studentId: string | undefined): boolean {
+  const student = snapshot.student;
+  if (!isJsonObject(student) || typeof student.id !== 'string' || student.id === '') return true;
+  return student.id === studentId;
 }

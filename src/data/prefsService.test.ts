@@ -227,7 +227,7 @@ describe('PrefsService', () => {
     });
 
     it('passes on a store that refuses to read', async () => {
-      const { prefs, secureStore } = await startService();
+      const { prefs, secureStore } = await startService({ plain: { session_started_ms: 1_700_000_000_000 } });
       secureStore.failNextRead = true;
       await expect(prefs.loadPersistedSessionState()).rejects.toThrow(/Injected read failure/);
     });

@@ -82,12 +82,15 @@ export class PrefsService {
     return this.secure.read(savedPasswordKey);
   }
 
+  /** Attempts every step even when one fails; rejects afterwards when any did. */
   async clearCredentials(): Promise<void> {
-    await this.prefs.setBool(rememberMeKey, false);
-    await this.prefs.remove(savedUsernameKey);
-    await this.prefs.remove(savedPasswordKey);
-    await this.secure.delete(savedUsernameKey);
-    await this.secure.delete(savedPasswordKey);
+    await attemptEach([
+      () => this.secure.delete(savedPasswordKey),
+      () => this.secure.delete(savedUsernameKey),
+      () => this.prefs.setBool(rememberMeKey, false),
+      () => this.prefs.remove(savedUsernameKey),
+      () => this.prefs.remove(savedPasswordKey),
+    ]);
   }
 
   /**
@@ -119,9 +122,11 @@ export class PrefsService {
   }
 
   async loadPersistedSessionState(): Promise<PersistedSessionState | null> {
-    const text = await this.secure.read(persistedSessionJsonKey);
+    // A sign-out removes the start time first: without it the stored session is not restored.
     const startedMs = this.prefs.getInt(sessionStartedMsKey);
-    if (text === null || startedMs === null) return null;
+    if (startedMs === null) return null;
+    const text = await this.secure.read(persistedSessionJsonKey);
+    if (text === null) return null;
     const needsRefresh = this.now() - startedMs > sessionStalenessLimitMs;
     const loginResponse = decodeJsonObject(text);
     if (loginResponse === null) {
@@ -131,9 +136,15 @@ export class PrefsService {
     return { loginResponse, needsRefresh };
   }
 
+  /**
+   * Removes the start time first (that alone makes a restore impossible), then the session;
+   * the second step is attempted even when the first fails, which rejects afterwards.
+   */
   async clearPersistedSession(): Promise<void> {
-    await this.secure.delete(persistedSessionJsonKey);
-    await this.prefs.remove(sessionStartedMsKey);
+    await attemptEach([
+      () => this.prefs.remove(sessionStartedMsKey),
+      () => this.secure.delete(persistedSessionJsonKey),
+    ]);
   }
 
   async saveAppSnapshot(snapshot: JsonObject): Promise<void> {
@@ -165,9 +176,9 @@ export class PrefsService {
     return plan;
   }
 
+  /** Attempts both deletes even when one fails; rejects afterwards when any did. */
   async clearPlans(): Promise<void> {
-    await this.secure.delete(planJsonKeys.absence);
-    await this.secure.delete(planJsonKeys.grade);
+    await attemptEach([() => this.secure.delete(planJsonKeys.absence), () => this.secure.delete(planJsonKeys.grade)]);
   }
 
   themeMode(): ThemeModeSetting {
@@ -246,6 +257,22 @@ export class PrefsService {
 /** The service on this platform's stores: AsyncStorage and the device's encrypted store. */
 export function createPlatformPrefsService(): PrefsService {
   return new PrefsService(new AsyncPlainStore(), createPlatformEncryptedStore());
+}
+
+/** Runs every step in order whatever the others do; rejects afterwards with the failure, or with all of them. */
+async function attemptEach(steps: readonly (() => Promise<void>)[]): Promise<void> {
+  const failures: unknown[] = [];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      failures.push(error);
+    }
+  }
+  if (failures.length === 1) throw failures[0];
+  if (failures.length > 1) {
+    throw new Error(`${failures.length} storage steps failed: ${failures.map(String).join('; ')}`);
+  }
 }
 
 function notInitialised(): Error {

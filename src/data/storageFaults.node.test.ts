@@ -247,7 +247,7 @@ describe('a store that refuses an operation', () => {
   it('leaves no half-open session when the session cannot be stored at sign-in', async () => {
     const device = memoryDevice();
     const app = await startApp(device);
-    device.store.failNextWrite = true;
+    device.store.failNextChangeOf.add('persisted_session_json');
 
     const text = await app.state.login(rich.username, rich.password);
 

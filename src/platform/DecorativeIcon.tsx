@@ -35,6 +35,19 @@ export function DecorativeIcon({ name, color, size, direction, allowFontScaling,
   );
 }
 
+/**
+ * Props for a text field's leading icon (`TextInput.Icon`), which Paper draws as a pressable
+ * icon: it only decorates the field, so it has no role, no Tab stop and no place for a screen reader.
+ */
+export const decorativeFieldIcon = {
+  'aria-hidden': true,
+  role: 'none',
+  tabIndex: -1,
+  focusable: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 /** Paper settings that draw every icon with `DecorativeIcon`. */
 export const paperSettings: PaperSettings = { icon: DecorativeIcon };
 

@@ -9,11 +9,13 @@ class InjectedStoreFailure extends Error {
 
 /**
  * A plain store held in memory, for tests. `raw` is what a device would have kept; set
- * `failNextWrite` to make the next set or remove reject without changing anything.
+ * `failNextWrite` to make the next set or remove reject without changing anything, or put a
+ * key in `failNextChangeOf` to make the next set or remove of that key reject.
  */
 export class MemoryPlainStore extends CachedPlainStore {
   readonly raw: Map<string, PlainValue>;
   failNextWrite = false;
+  readonly failNextChangeOf = new Set<string>();
 
   constructor(initial: Readonly<Record<string, PlainValue>> = {}) {
     super();
@@ -35,6 +37,7 @@ export class MemoryPlainStore extends CachedPlainStore {
   }
 
   private consumeFailure(operation: string, key: string): void {
+    if (this.failNextChangeOf.delete(key)) throw new InjectedStoreFailure(operation, key);
     if (!this.failNextWrite) return;
     this.failNextWrite = false;
     throw new InjectedStoreFailure(operation, key);
@@ -43,13 +46,15 @@ export class MemoryPlainStore extends CachedPlainStore {
 
 /**
  * An encrypted store held in memory (in the clear), for tests. `raw` holds the texts; each
- * `failNext…` switch makes the next call of that kind reject without changing anything.
+ * `failNext…` switch makes the next call of that kind reject without changing anything, and
+ * the next write or delete of a key in `failNextChangeOf` rejects.
  */
 export class MemoryEncryptedStore implements EncryptedStore {
   readonly raw: Map<string, string>;
   failNextRead = false;
   failNextWrite = false;
   failNextDelete = false;
+  readonly failNextChangeOf = new Set<string>();
 
   constructor(initial: Readonly<Record<string, string>> = {}) {
     this.raw = new Map(Object.entries(initial));
@@ -64,6 +69,7 @@ export class MemoryEncryptedStore implements EncryptedStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    if (this.failNextChangeOf.delete(key)) throw new InjectedStoreFailure('write', key);
     if (this.failNextWrite) {
       this.failNextWrite = false;
       throw new InjectedStoreFailure('write', key);
@@ -72,6 +78,7 @@ export class MemoryEncryptedStore implements EncryptedStore {
   }
 
   async delete(key: string): Promise<void> {
+    if (this.failNextChangeOf.delete(key)) throw new InjectedStoreFailure('delete', key);
     if (this.failNextDelete) {
       this.failNextDelete = false;
       throw new InjectedStoreFailure('delete', key);

@@ -4,11 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
+import { composite, legibleOn } from '../../config/legibleText';
 import { attendanceGreen, useAppTheme, withOpacity, type AppThemeType } from '../../config/theme';
 import { AttendanceStatus, type AttendanceEntry } from '../../data/models/attendanceEntry';
 import type { IconName } from '../../platform/DecorativeIcon';
 
 export const onDutyBlue = '#2196F3';
+
+/** The status pill: its colour at this opacity, its text in a legible tone of the same hue. */
+const pillTint = 25 / 255;
 
 /** Label, icon and colour of an attendance status. */
 export function statusLook(
@@ -85,8 +89,11 @@ export function AttendanceLog({
                     {`Period ${entry.period}`}
                   </Text>
                 </View>
-                <View style={[styles.pill, { backgroundColor: withOpacity(look.color, 25 / 255) }]}>
-                  <Text variant="labelSmall" style={[styles.pillText, { color: look.color }]}>
+                <View style={[styles.pill, { backgroundColor: withOpacity(look.color, pillTint) }]}>
+                  <Text
+                    variant="labelSmall"
+                    style={[styles.pillText, { color: legibleOn(look.color, composite(look.color, pillTint, theme.elements.card.backgroundColor)) }]}
+                  >
                     {look.label}
                   </Text>
                 </View>

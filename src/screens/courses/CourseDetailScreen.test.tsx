@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { composite, largeTextContrast, legibleOn } from '../../config/legibleText';
 import { AppTheme, attendanceOrange } from '../../config/theme';
 import { ApiException } from '../../data/apiService';
 import type { AppState } from '../../data/appState';
@@ -71,7 +72,8 @@ describe('CourseDetailScreen', () => {
     expect(state.getAttendanceBySubject).toHaveBeenCalledWith('901');
     const rows = screen.getAllByLabelText(/^\d+ Jan, \w+, Period/).map((row) => row.props.accessibilityLabel);
     expect(rows).toEqual(['7 Jan, Wed, Period 3, Absent', '6 Jan, Tue, Period 2, On Duty', '5 Jan, Mon, Period 2, Present']);
-    expect(screen.getByText('On Duty')).toHaveStyle({ color: '#2196F3' });
+    const card = AppTheme.light().elements.card.backgroundColor;
+    expect(screen.getByText('On Duty')).toHaveStyle({ color: legibleOn('#2196F3', composite('#2196F3', 25 / 255, card)) });
   });
 
   it('with no class held shows no ring and no advice, but the details and the log', async () => {
@@ -90,7 +92,8 @@ describe('CourseDetailScreen', () => {
   it('at exactly 75 % warns that the next absence drops below it', async () => {
     jest.spyOn(state, 'getAttendanceBySubject').mockResolvedValue([]);
     await show(course({ attendedClasses: 30 }), state);
-    expect(screen.getByText('75.0%')).toHaveStyle({ color: attendanceOrange });
+    const page = AppTheme.light().elements.screen.backgroundColor;
+    expect(screen.getByText('75.0%')).toHaveStyle({ color: legibleOn(attendanceOrange, page, largeTextContrast) });
     expect(screen.getByText('Missing the next class will take you below 75%.')).toBeTruthy();
     expect(screen.getByText('No attendance records found')).toBeTruthy();
   });

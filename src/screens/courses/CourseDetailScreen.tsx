@@ -17,6 +17,7 @@ import {
   withOpacity,
   type AppThemeType,
 } from '../../config/theme';
+import { largeTextContrast, legibleOn } from '../../config/legibleText';
 import { ApiException } from '../../data/apiService';
 import { useAppState } from '../../data/AppStateScope';
 import type { AttendanceEntry } from '../../data/models/attendanceEntry';
@@ -137,7 +138,11 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
               color={statusColor}
               accessibilityLabel={`Attendance ${precisePercentText(percent).slice(0, -1)} percent`}
             >
-              <Text variant="headlineMedium" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.bold, { color: statusColor }]}>
+              <Text
+                variant="headlineMedium"
+                maxFontSizeMultiplier={figureMaxFontScale}
+                style={[styles.bold, { color: legibleOn(statusColor, theme.elements.screen.backgroundColor, largeTextContrast) }]}
+              >
                 {precisePercentText(percent)}
               </Text>
               <Text variant="bodySmall" maxFontSizeMultiplier={figureMaxFontScale} style={{ color: theme.colors.onSurfaceVariant }}>

@@ -5,6 +5,7 @@ import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
 import { figureMaxFontScale } from '../../components/fontScale';
 import { countText, percentText } from '../../components/numberText';
+import { legibleOn } from '../../config/legibleText';
 import { attendanceColor, useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
 import { countLowCourses } from './overallAttendance';
@@ -48,7 +49,11 @@ export function AttendanceOverviewCard({ value, courses, isLoading, onTap }: Att
             accessibilityLabel={`Attendance ${percent.slice(0, -1)} percent`}
             testID="home-attendance-ring"
           >
-            <Text variant="titleMedium" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.bold, { color: status }]}>
+            <Text
+              variant="titleMedium"
+              maxFontSizeMultiplier={figureMaxFontScale}
+              style={[styles.bold, { color: legibleOn(status, theme.elements.card.backgroundColor) }]}
+            >
               {percent}
             </Text>
           </FigureRing>

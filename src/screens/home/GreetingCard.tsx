@@ -4,7 +4,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 
-import { useAppTheme, withOpacity } from '../../config/theme';
+import { composite, legibleOn } from '../../config/legibleText';
+import { useAppTheme } from '../../config/theme';
 import { PhotoAvatar } from '../../components/PhotoAvatar';
 import { greetingFor } from './greeting';
 
@@ -22,6 +23,7 @@ export function GreetingCard({ firstName, photoBytes, isLoading }: GreetingCardP
   const theme = useAppTheme();
   const now = new Date();
   const textColor = theme.colors.onPrimaryContainer;
+  const background = theme.colors.surfaceContainerHigh;
   const fallback = isLoading ? (
     <ActivityIndicator size={24} color={theme.colors.onPrimary} accessibilityLabel="Loading profile" />
   ) : (
@@ -31,7 +33,7 @@ export function GreetingCard({ firstName, photoBytes, isLoading }: GreetingCardP
   );
 
   return (
-    <FilledCard style={{ backgroundColor: theme.colors.surfaceContainerHigh }} testID="home-greeting">
+    <FilledCard style={{ backgroundColor: background }} testID="home-greeting">
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text variant="titleMedium" style={{ color: textColor }}>
@@ -40,7 +42,7 @@ export function GreetingCard({ firstName, photoBytes, isLoading }: GreetingCardP
           <Text variant="headlineMedium" style={[styles.bold, { color: textColor }]} testID="home-first-name">
             {firstName}
           </Text>
-          <Text variant="bodyMedium" style={[styles.date, { color: withOpacity(textColor, 180 / 255) }]}>
+          <Text variant="bodyMedium" style={[styles.date, { color: legibleOn(composite(textColor, 180 / 255, background), background) }]}>
             {format(now, 'EEEE, d MMMM')}
           </Text>
         </View>

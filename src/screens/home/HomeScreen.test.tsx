@@ -1,12 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, type TextStyle } from 'react-native';
 
+import { legibleOn } from '../../config/legibleText';
 import { AppTheme, attendanceGreen, attendanceOrange } from '../../config/theme';
 import type { AppState } from '../../data/appState';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { aCourse, aSlot, aStudent } from '../../testing/fixtures';
 import { createTestState, fakeTimersInEachTest, renderScreen } from '../../testing/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
+
+/** The figure's text: the status colour in a tone that reads on the card. */
+const textTone = (status: string) => legibleOn(status, AppTheme.light().elements.card.backgroundColor);
 
 // Tuesday, 3 March 2026 (weekday 2).
 const tuesday = (hour: number, minute = 0) => new Date(2026, 2, 3, hour, minute);
@@ -126,7 +130,7 @@ describe('HomeScreen', () => {
   it('sums all classes held: 10 of 10, 0 of 0 and 5 of 10 make 75 % in orange', async () => {
     await showHome((state) => (state.courses = [course('A', 10, 10), course('B', 0, 0), course('C', 5, 10)]));
     expect(screen.getByText('75%')).toBeTruthy();
-    expect(colorOf('75%')).toBe(attendanceOrange);
+    expect(colorOf('75%')).toBe(textTone(attendanceOrange));
     expect(screen.getByLabelText('Attendance 75 percent')).toBeTruthy();
     expect(screen.getByText('3 courses this semester')).toBeTruthy();
     expect(screen.getByText('1 course below 75%')).toBeTruthy();
@@ -134,7 +138,7 @@ describe('HomeScreen', () => {
 
   it('without courses shows 0 % in the error colour and no badge', async () => {
     await showHome();
-    expect(colorOf('0%')).toBe(AppTheme.light().colors.error);
+    expect(colorOf('0%')).toBe(textTone(AppTheme.light().colors.error));
     expect(screen.getByText('0 courses this semester')).toBeTruthy();
     expect(screen.queryByText(/below 75%/)).toBeNull();
   });
@@ -145,7 +149,7 @@ describe('HomeScreen', () => {
     ['0.85', '85%', 'green', attendanceGreen, [course('A', 85, 100)]],
   ])('an overall %s reads %s in %s', async (_, text, __, color, courses) => {
     await showHome((state) => (state.courses = courses));
-    expect(colorOf(text)).toBe(color);
+    expect(colorOf(text)).toBe(textTone(color));
   });
 
   it('counts several low courses in the plural', async () => {

@@ -6,6 +6,7 @@ import type { AppState } from '../../data/appState';
 import { aMark } from '../../testing/fixtures';
 import { createTestState, fakeTimersInEachTest, renderScreen } from '../../testing/renderWithProviders';
 import { InternalMarksScreen } from './InternalMarksScreen';
+import { composite, contrastRatio, legibleOn } from '../../config/legibleText';
 import { markChipLook, preparedMark } from './markValues';
 
 describe('preparedMark', () => {
@@ -32,11 +33,22 @@ describe('preparedMark', () => {
 describe('markChipLook', () => {
   const accent = '#336699';
   it.each([
-    ['-', 'transparent', withOpacity(accent, 50 / 255), withOpacity(accent, 100 / 255), '400'],
-    ['0', withOpacity(accent, 25 / 255), 'transparent', accent, '600'],
-    ['--', withOpacity(accent, 25 / 255), 'transparent', accent, '600'],
-  ])('%p: background %p, outline %p, text %p weight %p', (value, backgroundColor, borderColor, textColor, fontWeight) => {
-    expect(markChipLook(value, accent)).toEqual({ backgroundColor, borderColor, textColor, fontWeight });
+    ['-', 'transparent', withOpacity(accent, 50 / 255), '400'],
+    ['0', withOpacity(accent, 25 / 255), 'transparent', '600'],
+    ['--', withOpacity(accent, 25 / 255), 'transparent', '600'],
+  ])('%p: background %p, outline %p, weight %p', (value, backgroundColor, borderColor, fontWeight) => {
+    expect(markChipLook(value, accent, '#ffffff')).toMatchObject({ backgroundColor, borderColor, fontWeight });
+  });
+
+  it.each([
+    ['a light card', '#e7eaee'],
+    ['a dark card', '#2b2f33'],
+  ])('every mark text, the faint "-" included, reads on %s', (_, surface) => {
+    for (const value of ['-', '41']) {
+      const look = markChipLook(value, accent, surface);
+      const under = look.backgroundColor === 'transparent' ? surface : composite(accent, 25 / 255, surface);
+      expect(contrastRatio(look.textColor, under)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
 
@@ -99,13 +111,17 @@ describe('InternalMarksScreen', () => {
       borderWidth: 1,
       borderColor: withOpacity(theme.colors.primary, 50 / 255),
     });
-    expect(missing.textStyle).toMatchObject({ color: withOpacity(theme.colors.primary, 100 / 255), fontWeight: '400' });
+    expect(missing.textStyle).toMatchObject({ fontWeight: '400' });
+    expect(contrastRatio(String(missing.textStyle.color), theme.elements.card.backgroundColor)).toBeGreaterThanOrEqual(4.5);
 
     const zero = chip('CAT 3: 0', '0');
     expect(zero.boxStyle).toMatchObject({ backgroundColor: withOpacity(theme.colors.primary, 25 / 255), borderColor: 'transparent' });
-    expect(zero.textStyle).toMatchObject({ color: theme.colors.primary, fontWeight: '600' });
+    // Marks are drawn in a tone of their section's accent that reads on its tint.
+    const card = theme.elements.card.backgroundColor;
+    const tone = (accent: string) => legibleOn(accent, composite(accent, 25 / 255, card));
+    expect(zero.textStyle).toMatchObject({ color: tone(theme.colors.primary), fontWeight: '600' });
 
-    expect(chip('Assignment 1: 9', '9').textStyle).toMatchObject({ color: theme.colors.tertiary });
+    expect(chip('Assignment 1: 9', '9').textStyle).toMatchObject({ color: tone(theme.colors.tertiary) });
   });
 
   it.each([

@@ -31,7 +31,8 @@ function assignmentEntries(mark: InternalMark): readonly MarkEntry[] {
 
 /** One mark in a rounded chip: tinted for a mark, outlined and faint for a missing one ("-"). */
 export function MarkChip({ value, accent }: { value: string; accent: string }): ReactElement {
-  const look = markChipLook(value, accent);
+  const theme = useAppTheme();
+  const look = markChipLook(value, accent, theme.elements.card.backgroundColor);
   return (
     <View
       style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}

@@ -1,3 +1,4 @@
+import { composite, legibleOn } from '../../config/legibleText';
 import { withOpacity } from '../../config/theme';
 
 const numberPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
@@ -14,19 +15,31 @@ export function preparedMark(value: string): string {
   return BigInt(Math.floor(number)).toString();
 }
 
-/** How a mark chip looks; only the exact text "-" counts as a missing mark. */
+const faintText = 100 / 255;
+const markTint = 25 / 255;
+
+/**
+ * How a mark chip on the `surface` looks; only the exact text "-" counts as a missing mark. The
+ * text keeps the accent's hue in a tone that reads on what lies under it (the faint "-" too).
+ */
 export function markChipLook(
   value: string,
   accent: string,
+  surface: string,
 ): { backgroundColor: string; borderColor: string; textColor: string; fontWeight: '400' | '600' } {
   if (value === '-') {
     return {
       backgroundColor: 'transparent',
       borderColor: withOpacity(accent, 50 / 255),
-      textColor: withOpacity(accent, 100 / 255),
+      textColor: legibleOn(composite(accent, faintText, surface), surface),
       fontWeight: '400',
     };
   }
   // No visible outline; the transparent one keeps every chip the same size.
-  return { backgroundColor: withOpacity(accent, 25 / 255), borderColor: 'transparent', textColor: accent, fontWeight: '600' };
+  return {
+    backgroundColor: withOpacity(accent, markTint),
+    borderColor: 'transparent',
+    textColor: legibleOn(accent, composite(accent, markTint, surface)),
+    fontWeight: '600',
+  };
 }

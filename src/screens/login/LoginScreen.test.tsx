@@ -166,11 +166,17 @@ describe('LoginScreen', () => {
     expect(passwordField().props.secureTextEntry).toBe(true);
   });
 
-  it('every button a screen reader reaches says what it does; the field icons are passed by', async () => {
+  it('every control a screen reader reaches says what it is; the field icons and labels are passed by', async () => {
     const { state } = await stateOn(freshDevice());
     await showLogin(state);
-    const named = ['Show password', 'Remember me', 'Sign In'].map((name) => screen.getByRole('button', { name }));
+    const named = ['Show password', 'Sign In'].map((name) => screen.getByRole('button', { name }));
     expect(screen.getAllByRole('button')).toEqual(named);
+    expect(screen.getAllByRole('checkbox')).toEqual([rememberBox()]);
+    expect(usernameField().props.accessibilityLabel).toBe('Halvex Email');
+    expect(passwordField().props.accessibilityLabel).toBe('Password');
+    // The floating labels are drawn but hidden, so each name is read once.
+    expect(screen.queryByText('Halvex Email')).toBeNull();
+    expect(screen.getAllByText('Halvex Email', { includeHiddenElements: true }).length).toBeGreaterThan(0);
   });
 
   it('the keyboard\'s "done" on the password field signs in', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Pressable, StyleSheet, Text as NativeText, View, type TextInput as NativeTextInput } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import {
   ActivityIndicator,
@@ -19,7 +19,8 @@ import { settings } from '../../config/settings';
 import { useAppState } from '../../data/AppStateScope';
 import { logError } from '../../log';
 import { useIsMounted } from '../../components/useIsMounted';
-import { signInUsername } from './normalizeUsername';
+import { signInUsername } from '../../data/signInUsername';
+import { decorativeFieldIcon as decorativeIcon } from '../../platform/DecorativeIcon';
 
 const requiredMessage = 'Required';
 /** Room kept between the focused field and the top of the on-screen keyboard. */
@@ -36,6 +37,22 @@ function validate(username: string, password: string): FieldErrors {
     password: password === '' ? requiredMessage : undefined,
   };
 }
+
+/**
+ * A field's floating label, drawn but not read: the field itself carries the same text as its
+ * name, so a screen reader says it once, as the field's name.
+ */
+function FieldLabel({ text }: { text: string }) {
+  return (
+    <NativeText aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      {text}
+    </NativeText>
+  );
+}
+
+const usernameLabel = 'Halvex Email';
+const passwordLabel = 'Password';
+const rememberLabel = 'Remember me';
 
 /** The sign-in view. The root view replaces it once the state reports a session. */
 export function LoginScreen() {
@@ -130,7 +147,8 @@ export function LoginScreen() {
           </Text>
 
           <FilledTextField
-            label="Halvex Email"
+            label={<FieldLabel text={usernameLabel} />}
+            accessibilityLabel={usernameLabel}
             value={username}
             onChangeText={setUsername}
             icon="email-outline"
@@ -148,7 +166,8 @@ export function LoginScreen() {
 
           <FilledTextField
             ref={passwordField}
-            label="Password"
+            label={<FieldLabel text={passwordLabel} />}
+            accessibilityLabel={passwordLabel}
             value={password}
             onChangeText={setPassword}
             secureTextEntry={obscurePassword}
@@ -171,27 +190,29 @@ export function LoginScreen() {
             {errors.password ?? ''}
           </HelperText>
 
-          <View style={styles.rememberRow}>
-            <View style={styles.checkbox}>
+          {/* One control, one Tab stop: the box and its text toggle the same choice. */}
+          <Pressable
+            onPress={() => setRememberMe((value) => !value)}
+            role="checkbox"
+            accessibilityRole="checkbox"
+            // The browser reads the tick from aria-checked only.
+            aria-checked={rememberMe}
+            accessibilityState={{ checked: rememberMe }}
+            accessibilityLabel={rememberLabel}
+            testID="login-remember-checkbox"
+            style={styles.rememberRow}
+          >
+            <View style={styles.checkbox} {...decorativeIcon}>
               <Checkbox.Android
                 status={rememberMe ? 'checked' : 'unchecked'}
-                onPress={() => setRememberMe(!rememberMe)}
-                // The browser reads the tick from aria-checked only.
-                aria-checked={rememberMe}
-                accessibilityLabel="Remember me"
-                testID="login-remember-checkbox"
+                onPress={() => setRememberMe((value) => !value)}
+                {...decorativeIcon}
               />
             </View>
-            <Pressable
-              onPress={() => setRememberMe((value) => !value)}
-              accessibilityRole="button"
-              style={styles.rememberText}
-            >
-              <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
-                Remember me
-              </Text>
-            </Pressable>
-          </View>
+            <Text variant="bodyMedium" style={[styles.rememberText, { color: theme.colors.onSurface }]}>
+              {rememberLabel}
+            </Text>
+          </Pressable>
 
           {errorMessage != null ? (
             <Card
@@ -235,7 +256,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   title: { fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
   subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 32 },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 8 },
   // The text is a 48-high target on every platform (the browser has no hit slop).
   rememberText: { paddingVertical: 14, paddingRight: 8 },
   checkbox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },

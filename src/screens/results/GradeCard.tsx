@@ -5,20 +5,25 @@ import { Text } from 'react-native-paper';
 import { FilledCard } from '../../components/FilledCard';
 import { figureMaxFontScale } from '../../components/fontScale';
 import { oneDecimalUnlessWhole } from '../../components/numberText';
+import { composite, legibleOn } from '../../config/legibleText';
 import { useAppTheme, withOpacity } from '../../config/theme';
 import type { CourseGrade } from '../../data/models/semesterResult';
 import { gradeColor, gradeLine } from './resultsFigures';
+
+const badgeTint = 30 / 255;
 
 /** One course's grade: a badge in the grade's colour, the course, its credits and grade point. */
 export function GradeCard({ grade }: { grade: CourseGrade }): ReactElement {
   const theme = useAppTheme();
   const color = gradeColor(grade.grade);
+  // The badge keeps the grade's colour; its letters take a tone of it that reads on the tint.
+  const letters = legibleOn(color, composite(color, badgeTint, theme.elements.card.backgroundColor));
   const muted = theme.colors.onSurfaceVariant;
   return (
     <FilledCard>
       <View style={styles.row}>
-        <View style={[styles.badge, { backgroundColor: withOpacity(color, 30 / 255) }]} testID="grade-badge">
-          <Text variant="titleSmall" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.badgeText, { color }]}>
+        <View style={[styles.badge, { backgroundColor: withOpacity(color, badgeTint) }]} testID="grade-badge">
+          <Text variant="titleSmall" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.badgeText, { color: letters }]}>
             {grade.grade}
           </Text>
         </View>

@@ -99,6 +99,8 @@ export function ResultsScreen(): ReactElement {
             key={`${semester.semester}-${index}`}
             mode="flat"
             selected={index === position}
+            // Given, the tick is drawn by the app's own icon, which screen readers pass by.
+            icon={index === position ? 'check' : undefined}
             onPress={() => setSelected(index)}
             hitSlop={chipHitSlop}
             accessibilityRole="button"

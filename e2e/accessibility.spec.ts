@@ -1,0 +1,92 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectLoginScreen, goBack, openTab, resetPortal, RICH, signIn, startClockAt, tabPage } from './support';
+
+/** A Monday morning: the rich student has classes that day. */
+const MONDAY_MORNING = new Date(2026, 6, 13, 9, 30);
+
+/** The serious and critical findings of an automated scan of what the page shows now. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.waitForTimeout(900);
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`),
+    );
+}
+
+test.beforeEach(async () => {
+  await resetPortal();
+});
+
+test('the sign-in page: one Tab stop per control, in reading order, each named once by its label', async ({ page }) => {
+  await page.goto('/');
+  await expectLoginScreen(page);
+  const stops = [
+    page.getByRole('textbox', { name: 'Halvex Email', exact: true }),
+    page.getByLabel('Password', { exact: true }),
+    page.getByRole('button', { name: 'Show password', exact: true }),
+    page.getByRole('checkbox', { name: 'Remember me', exact: true }),
+    page.getByRole('button', { name: 'Sign In', exact: true }),
+  ];
+  for (const stop of stops) {
+    await page.keyboard.press('Tab');
+    await expect(stop).toBeFocused();
+  }
+  // The field icons are neither buttons nor images, and no label is read beside its field.
+  await expect(page.getByRole('button')).toHaveCount(2);
+  await expect(page.getByRole('img')).toHaveCount(0);
+  const tree = await page.locator('body').ariaSnapshot();
+  for (const name of ['Halvex Email', 'Password', 'Remember me']) {
+    expect(tree.split(name).length - 1, `${name} in\n${tree}`).toBe(1);
+  }
+  // The password field's own button still works from the keyboard.
+  await stops[1].fill('secret');
+  await stops[2].focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Hide password', exact: true })).toBeVisible();
+  await expect(stops[1]).not.toHaveAttribute('type', 'password');
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`every screen passes an automated accessibility scan (${colorScheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    await startClockAt(page, MONDAY_MORNING);
+    await page.goto('/');
+    await expectLoginScreen(page);
+    const findings: Record<string, string[]> = {};
+    findings.login = await seriousFindings(page);
+    await signIn(page, RICH);
+    const home = tabPage(page, 'Home');
+    await expect(home.getByTestId('home-first-name')).toHaveText('Mirela');
+    findings.home = await seriousFindings(page);
+
+    await home.getByRole('button', { name: 'Full Schedule' }).click();
+    await expect(page.getByText('5 classes', { exact: true })).toBeVisible();
+    findings.schedule = await seriousFindings(page);
+    await goBack(page);
+
+    await home.getByRole('button', { name: /^CGPA / }).click();
+    await expect(page.getByText('Computer Networks Laboratory')).toBeVisible({ timeout: 10_000 });
+    findings.results = await seriousFindings(page);
+    await goBack(page);
+
+    const attendance = await openTab(page, 'Attendance');
+    await expect(attendance.getByText(/^\d+ courses$/)).toBeVisible();
+    findings.attendance = await seriousFindings(page);
+    await attendance.getByRole('button', { name: /^Compiler Design, CS22601/ }).click();
+    await expect(page.getByLabel(/^Attended \d+$/)).toBeVisible();
+    findings['course detail'] = await seriousFindings(page);
+    await goBack(page);
+
+    await openTab(page, 'Internals');
+    findings.internals = await seriousFindings(page);
+    await openTab(page, 'Profile');
+    findings.profile = await seriousFindings(page);
+
+    const empty = Object.fromEntries(Object.keys(findings).map((screen) => [screen, []]));
+    expect(findings).toEqual(empty);
+  });
+}
