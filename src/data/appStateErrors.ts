@@ -1,6 +1,7 @@
 import { log, logError } from '../log';
 import { ApiException, networkErrorMessage, type JsonObject } from './apiService';
 import type { AppState } from './appState';
+import { recordLoaderFailure, recordRenewalFailure } from './appStateFreshness';
 import { Student } from './models/student';
 
 export const renewalFailedMessage =
@@ -27,6 +28,7 @@ export async function _handleApiErrorImpl(
   const ownStack = error instanceof Error ? error.stack : undefined;
   if (stack === undefined || stack === ownStack) logError(label, error);
   else log(`${label} error: ${String(error)}\n${stack}`);
+  recordLoaderFailure(state, label, error);
 
   state._maybeQueueNetworkIssueToast(error);
 
@@ -62,6 +64,7 @@ export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppStat
     answer = await state._api.login(state._normalizeUsername(username), password);
   } catch (error) {
     if (generation !== state._sessionGeneration) return false;
+    recordRenewalFailure(state, error);
     if (error instanceof ApiException) state._queueToast(renewalFailedMessage);
     state._maybeQueueNetworkIssueToast(error);
     return false;

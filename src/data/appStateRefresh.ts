@@ -1,5 +1,6 @@
 import { logError } from '../log';
 import type { AppState } from './appState';
+import { beginLoaderPass, endLoaderPass } from './appStateFreshness';
 
 /** The full refresh, single-flight: a caller who asks while one runs waits for that one. */
 export async function refreshAllDataImpl(state: AppState, isStartup: boolean): Promise<void> {
@@ -77,6 +78,7 @@ export async function _runDataLoadersImpl(state: AppState): Promise<void> {
     () => state._loadLatestExternalCgpa(),
     () => state._loadInternalMarks(),
   ];
+  beginLoaderPass(state);
   const runs = loaders.map((load) => {
     try {
       return load();
@@ -85,6 +87,7 @@ export async function _runDataLoadersImpl(state: AppState): Promise<void> {
     }
   });
   const outcomes = await Promise.allSettled(runs);
+  endLoaderPass(state);
   const failure = outcomes.find((outcome) => outcome.status === 'rejected');
   if (failure !== undefined) throw failure.reason;
 }

@@ -53,45 +53,50 @@ export function _semesterResultFromApiData(
   session: LoaderSession,
 ): SemesterResult | undefined {
   try {
-    const data = asRecord(answer, 'The external-results answer');
-    const marks = readRecordList(data, 'ExternalMarks');
-    const figures = readRecordList(data, 'Result');
-    const summary = readRecord(data, 'extStudentResult');
-    let sgpa = 0;
-    let cgpa = 0;
-    for (const figure of figures) {
-      const key = readString(figure, 'Key', '');
-      const value = readDecimal(figure, 'Value') ?? 0;
-      if (key === 'SGPA') sgpa = value;
-      else if (key === 'CGPA') cgpa = value;
-    }
-    if (sgpa === 0) sgpa = readDecimal(summary, 'SGPA') ?? 0;
-    if (cgpa === 0) cgpa = readDecimal(summary, 'CGPA') ?? 0;
-    let creditsEarned = 0;
-    const grades = marks.map((mark) => {
-      const grade = readString(mark, 'Grade', '');
-      const credits = readDecimal(mark, 'Credits') ?? 0;
-      creditsEarned += credits;
-      return new CourseGrade({
-        courseCode: readString(mark, 'CourseCode', ''),
-        courseName: readString(mark, 'CourseName', '').replace(noBreakSpace, ' '),
-        credits,
-        grade,
-        gradePoint: CourseGrade.gradeToPoint(grade),
-      });
-    });
-    return new SemesterResult({
-      semester: session.semesterNo,
-      sgpa,
-      cgpa,
-      creditsEarned,
-      grades,
-      result: readString(summary, 'PASSFAIL'),
-    });
+    return semesterResultFromAnswer(answer, session);
   } catch (error) {
     logError('Parse external result', error);
     return undefined;
   }
+}
+
+/** The result of one exam session; a TypeError when the answer does not read. */
+export function semesterResultFromAnswer(answer: unknown, session: LoaderSession): SemesterResult {
+  const data = asRecord(answer, 'The external-results answer');
+  const marks = readRecordList(data, 'ExternalMarks');
+  const figures = readRecordList(data, 'Result');
+  const summary = readRecord(data, 'extStudentResult');
+  let sgpa = 0;
+  let cgpa = 0;
+  for (const figure of figures) {
+    const key = readString(figure, 'Key', '');
+    const value = readDecimal(figure, 'Value') ?? 0;
+    if (key === 'SGPA') sgpa = value;
+    else if (key === 'CGPA') cgpa = value;
+  }
+  if (sgpa === 0) sgpa = readDecimal(summary, 'SGPA') ?? 0;
+  if (cgpa === 0) cgpa = readDecimal(summary, 'CGPA') ?? 0;
+  let creditsEarned = 0;
+  const grades = marks.map((mark) => {
+    const grade = readString(mark, 'Grade', '');
+    const credits = readDecimal(mark, 'Credits') ?? 0;
+    creditsEarned += credits;
+    return new CourseGrade({
+      courseCode: readString(mark, 'CourseCode', ''),
+      courseName: readString(mark, 'CourseName', '').replace(noBreakSpace, ' '),
+      credits,
+      grade,
+      gradePoint: CourseGrade.gradeToPoint(grade),
+    });
+  });
+  return new SemesterResult({
+    semester: session.semesterNo,
+    sgpa,
+    cgpa,
+    creditsEarned,
+    grades,
+    result: readString(summary, 'PASSFAIL'),
+  });
 }
 
 /**

@@ -3,6 +3,7 @@ import { logError } from '../log';
 import { ApiException, isJsonObject, type JsonObject, type JsonValue } from './apiService';
 import type { AppState } from './appState';
 import { _userVisibleNetworkError } from './appStateErrors';
+import { forgetFreshness } from './appStateFreshness';
 import { AppStateUtils, readString } from './appStateUtils';
 import { buildMockData } from './mockData';
 import { Student } from './models/student';
@@ -198,6 +199,7 @@ export async function _logoutImpl(state: AppState): Promise<void> {
   state._isBulkRefreshing = false;
   state._pendingToast = undefined;
   state.externalSessions = [];
+  forgetFreshness(state);
 
   state._api.clearSession();
 

@@ -26,6 +26,8 @@ export function _buildSnapshotImpl(state: AppState): JsonObject {
     semesterResults: state.semesterResults.map((result) => Codec.semesterResultToJson(result)),
     internalMarks: state.internalMarks.map((mark) => Codec.internalMarkToJson(mark)),
     attendanceBySubject,
+    // Added later: a document without it reads as "never refreshed".
+    refreshedAtMs: state.lastRefreshedAt ?? null,
   };
 }
 
@@ -54,6 +56,7 @@ export function _hydrateFromSnapshotImpl(state: AppState, document: JsonObject |
     const semesterResults = document.semesterResults;
     const internalMarks = document.internalMarks;
     const attendanceBySubject = document.attendanceBySubject;
+    const refreshedAtMs = document.refreshedAtMs;
 
     if (isJsonObject(student)) {
       const restored = Codec.studentFromJson(student);
@@ -75,6 +78,7 @@ export function _hydrateFromSnapshotImpl(state: AppState, document: JsonObject |
         state.attendanceBySubjectCache.set(String(courseNo), log);
       }
     }
+    if (typeof refreshedAtMs === 'number' && Number.isFinite(refreshedAtMs)) state.lastRefreshedAt = refreshedAtMs;
   } catch (error) {
     logError('Hydrate app snapshot', error);
   }

@@ -308,9 +308,11 @@ describe('the snapshot document', () => {
       semesterResults: [],
       internalMarks: [],
       attendanceBySubject: {},
+      refreshedAtMs: null,
     });
     expect(Object.keys(document)).toEqual([
       'version', 'student', 'courses', 'schedule', 'semesterResults', 'internalMarks', 'attendanceBySubject',
+      'refreshedAtMs',
     ]);
   });
 });

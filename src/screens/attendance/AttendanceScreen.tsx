@@ -8,6 +8,7 @@ import { CourseCard } from '../../components/CourseCard';
 import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import { CourseType, type Course } from '../../data/models/course';
+import { FreshnessLine } from '../common/FreshnessLine';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
 import type { RootStackParamList } from '../routes';
 import { courseCountText, filterCourses } from './courseFilter';
@@ -73,7 +74,7 @@ export function AttendanceScreen(): ReactElement {
   return (
     <LargeAppBarScreen<Course>
       title="Attendance"
-      onRefresh={onRefresh}
+      onRefresh={onRefresh} statusLine={<FreshnessLine />}
       list={{
         data: filtered,
         keyExtractor: (course, index) => `${course.code}-${course.courseNo ?? ''}-${index}`,

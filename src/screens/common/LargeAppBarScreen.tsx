@@ -69,6 +69,8 @@ interface CommonProps {
   onRefresh?: () => Promise<void>;
   /** A header pinned under the bar once the large title has scrolled away (a tab bar). */
   subHeader?: ReactNode;
+  /** A quiet line at the top of the content, inset like it (how fresh the data are). */
+  statusLine?: ReactNode;
   /** Style of the scrolling content's container; it always grows to at least the visible height. */
   contentContainerStyle?: StyleProp<ViewStyle>;
   ref?: Ref<LargeAppBarScreenHandle>;
@@ -84,7 +86,8 @@ export type LargeAppBarScreenProps<T> = CommonProps &
   ({ children: ReactNode; list?: undefined } | { list: LargeAppBarListProps<T>; children?: undefined });
 
 export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactElement {
-  const { title, large = true, onBack, actions, onRefresh, subHeader, contentContainerStyle, ref, testID } = props;
+  const { title, large = true, onBack, actions, onRefresh, subHeader, statusLine, contentContainerStyle, ref, testID } =
+    props;
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const isMounted = useIsMounted();
@@ -178,6 +181,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
         </View>
       ) : null}
       {subHeader != null ? <View style={{ height: subHeaderHeight }} /> : null}
+      {statusLine != null ? <View style={styles.statusLine}>{statusLine}</View> : null}
     </>
   );
 
@@ -311,6 +315,7 @@ function renderSlot(slot: ComponentType | ReactElement | null | undefined): Reac
 }
 
 const styles = StyleSheet.create({
+  statusLine: { paddingHorizontal: 16 },
   screen: { flex: 1 },
   bar: { height: pinnedBarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { width: 48 },

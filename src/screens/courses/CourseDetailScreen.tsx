@@ -21,6 +21,7 @@ import type { AttendanceEntry } from '../../data/models/attendanceEntry';
 import type { Course } from '../../data/models/course';
 import { logError as logFailure } from '../../log';
 import type { IconName } from '../../platform/DecorativeIcon';
+import { FreshnessLine } from '../common/FreshnessLine';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
 import { StatCard } from '../common/StatCard';
 import { useIsMounted } from '../common/useIsMounted';
@@ -108,7 +109,7 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
       title={course.code}
       large={false}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      onRefresh={onRefresh}
+      onRefresh={onRefresh} statusLine={<FreshnessLine />}
       contentContainerStyle={styles.page}
     >
       <AnimatedHeader course={course} />

@@ -6,6 +6,7 @@ import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import type { InternalMark } from '../../data/models/internalMark';
 import { EmptyMessage } from '../common/EmptyMessage';
+import { FreshnessLine } from '../common/FreshnessLine';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
 import { LabMarkCard, TheoryMarkCard } from './MarkCards';
 
@@ -17,7 +18,7 @@ export function InternalMarksScreen(): ReactElement {
 
   if (state.isLoadingInternalMarks) {
     return (
-      <LargeAppBarScreen title="Internal Marks" onRefresh={onRefresh}>
+      <LargeAppBarScreen title="Internal Marks" onRefresh={onRefresh} statusLine={<FreshnessLine />}>
         <View style={styles.centred}>
           <ActivityIndicator accessibilityLabel="Loading internal marks" />
         </View>
@@ -26,7 +27,7 @@ export function InternalMarksScreen(): ReactElement {
   }
   if (state.internalMarks.length === 0) {
     return (
-      <LargeAppBarScreen title="Internal Marks" onRefresh={onRefresh}>
+      <LargeAppBarScreen title="Internal Marks" onRefresh={onRefresh} statusLine={<FreshnessLine />}>
         <EmptyMessage
           icon="clipboard-text-outline"
           title="No internal marks available"
@@ -38,7 +39,7 @@ export function InternalMarksScreen(): ReactElement {
   return (
     <LargeAppBarScreen<InternalMark>
       title="Internal Marks"
-      onRefresh={onRefresh}
+      onRefresh={onRefresh} statusLine={<FreshnessLine />}
       list={{
         data: state.internalMarks,
         keyExtractor: (mark, index) => `${mark.courseCode}-${index}`,

@@ -14,6 +14,7 @@ import type { Student } from '../../data/models/student';
 import { logError } from '../../log';
 import { getAppVersionName } from '../../platform/appVersion';
 import { openWebAddress } from '../../platform/openWebAddress';
+import { FreshnessLine } from '../common/FreshnessLine';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
 import { PhotoAvatar } from '../common/PhotoAvatar';
 import { useIsMounted } from '../common/useIsMounted';
@@ -63,7 +64,7 @@ export function ProfileScreen() {
 
   if (student == null) {
     return (
-      <LargeAppBarScreen title="Profile" onRefresh={onRefresh} testID="profile-scroll">
+      <LargeAppBarScreen title="Profile" onRefresh={onRefresh} statusLine={<FreshnessLine />} testID="profile-scroll">
         <View style={styles.loading}>
           <ActivityIndicator accessibilityLabel="Loading profile" />
         </View>
@@ -76,7 +77,7 @@ export function ProfileScreen() {
   };
 
   return (
-    <LargeAppBarScreen title="Profile" onRefresh={onRefresh} testID="profile-scroll">
+    <LargeAppBarScreen title="Profile" onRefresh={onRefresh} statusLine={<FreshnessLine />} testID="profile-scroll">
       <View style={styles.content}>
         {/* Items fill the width and centre their own content, so that the section cards, titles
             and the sign-out button can span the column while the header stays centred. */}

@@ -8,6 +8,7 @@ import { useAppState } from '../../data/AppStateScope';
 import type { CourseGrade } from '../../data/models/semesterResult';
 import { logError } from '../../log';
 import { EmptyMessage } from '../common/EmptyMessage';
+import { FreshnessLine } from '../common/FreshnessLine';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
 import { chipHitSlop } from '../common/touchTarget';
 import { useIsMounted } from '../common/useIsMounted';
@@ -50,7 +51,7 @@ export function ResultsScreen(): ReactElement {
 
   if (results.length === 0) {
     return (
-      <LargeAppBarScreen title="Results" large={false} onBack={onBack} onRefresh={onRefresh}>
+      <LargeAppBarScreen title="Results" large={false} onBack={onBack} onRefresh={onRefresh} statusLine={<FreshnessLine />}>
         {state.isLoadingFullResults ? (
           <View style={styles.centred}>
             <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading results" />
@@ -115,7 +116,7 @@ export function ResultsScreen(): ReactElement {
       title="Results"
       large={false}
       onBack={onBack}
-      onRefresh={onRefresh}
+      onRefresh={onRefresh} statusLine={<FreshnessLine />}
       list={{
         data: result.grades,
         keyExtractor: (grade, index) => `${grade.courseCode}-${index}`,

@@ -9,6 +9,7 @@ import { roleOr, useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { EmptyMessage } from '../common/EmptyMessage';
+import { FreshnessLine } from '../common/FreshnessLine';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
 import type { RootStackParamList } from '../routes';
 import {
@@ -79,7 +80,7 @@ export function ScheduleScreen(): ReactElement {
 
   if (schedule.length === 0) {
     return (
-      <LargeAppBarScreen title="Schedule" onBack={onBack} onRefresh={onRefresh}>
+      <LargeAppBarScreen title="Schedule" onBack={onBack} onRefresh={onRefresh} statusLine={<FreshnessLine />}>
         <EmptyMessage
           icon="calendar-remove-outline"
           title="No schedule available"
@@ -95,7 +96,7 @@ export function ScheduleScreen(): ReactElement {
       <LargeAppBarScreen<ScheduleEntry>
         title="Schedule"
         onBack={onBack}
-        onRefresh={onRefresh}
+        onRefresh={onRefresh} statusLine={<FreshnessLine />}
         subHeader={<WeekdayTabBar selected={selectedTab} onSelect={setSelectedTab} backgroundColor={background} />}
         list={{
           data: dayEntries,
