@@ -21,7 +21,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'example.tallyro' },
   ios: { bundleIdentifier: 'example.tallyro' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    // The app lock: Android's biometric permissions and iOS's Face ID usage text.
+    ['expo-local-authentication', { faceIDPermission: 'Allow Tallyro to use Face ID to unlock the app.' }],
+  ],
   extra: {
     apiDomain: setting('API_DOMAIN', DEFAULT_API_DOMAIN),
     institutionEmailDomain: setting('INSTITUTION_EMAIL_DOMAIN', 'halvex.example'),

@@ -29,8 +29,8 @@ async function main(): Promise<void> {
   // The platform needs a registered root at once; it shows a plain surface (never the login
   // screen) until the stored session has been restored.
   registerRootComponent(Root);
-  const { themeProvider, state } = await startApp(createPlatformPrefsService());
-  showAppTree(createElement(AppTree, { themeProvider, state }));
+  const { themeProvider, state, lock } = await startApp(createPlatformPrefsService());
+  showAppTree(createElement(AppTree, { themeProvider, state, lock }));
   startBackgroundSync(state);
 }
 

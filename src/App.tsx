@@ -21,6 +21,9 @@ import {
 } from './config/themeProvider';
 import type { AppState } from './data/appState';
 import { AppStateScope, useAppState } from './data/AppStateScope';
+import type { AppLock } from './lock/appLock';
+import { AppLockScope } from './lock/AppLockScope';
+import { LockGate } from './lock/LockGate';
 import { paperSettings } from './platform/DecorativeIcon';
 import { SystemNavigationBar } from './platform/SystemNavigationBar';
 import { CourseDetailScreen } from './screens/courses/CourseDetailScreen';
@@ -90,7 +93,13 @@ export function CorvaneApp() {
           <StatusBar style={isDark ? 'light' : 'dark'} />
           <SystemNavigationBar color={theme.colors.surface} isDark={theme.dark} />
           <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
-            {state.isLoggedIn ? <SignedInStack /> : <LoginScreen />}
+            {state.isLoggedIn ? (
+              <LockGate>
+                <SignedInStack />
+              </LockGate>
+            ) : (
+              <LoginScreen />
+            )}
           </NavigationContainer>
           <ToastHost aboveShellBar={state.isLoggedIn} />
           <ThemeChangeFade color={theme.colors.surface} />
@@ -180,12 +189,22 @@ function ThemeChangeFade({ color }: { color: string }) {
   );
 }
 
-/** The view tree over the three long-lived objects: the two scopes around the root view. */
-export function AppTree({ themeProvider, state }: { themeProvider: ThemeProvider; state: AppState }) {
+/** The view tree over the long-lived objects: their scopes around the root view. */
+export function AppTree({
+  themeProvider,
+  state,
+  lock = null,
+}: {
+  themeProvider: ThemeProvider;
+  state: AppState;
+  lock?: AppLock | null;
+}) {
   return (
     <ThemeProviderScope provider={themeProvider}>
       <AppStateScope state={state}>
-        <CorvaneApp />
+        <AppLockScope lock={lock}>
+          <CorvaneApp />
+        </AppLockScope>
       </AppStateScope>
     </ThemeProviderScope>
   );

@@ -22,6 +22,7 @@ const savedUsernameKey = 'saved_username';
 const savedPasswordKey = 'saved_password';
 const persistedSessionJsonKey = 'persisted_session_json';
 const appSnapshotJsonKey = 'app_snapshot_json';
+const appLockKey = 'app_lock';
 
 /** A stored session older than this is renewed before use; exactly this old is still fresh. */
 const sessionStalenessLimitMs = 10 * 60 * 1000;
@@ -56,6 +57,15 @@ export class PrefsService {
 
   async setRememberMe(value: boolean): Promise<void> {
     await this.prefs.setBool(rememberMeKey, value);
+  }
+
+  /** Whether the app asks for the fingerprint, face or device PIN; off unless turned on. */
+  appLockEnabled(): boolean {
+    return this.prefs.getBool(appLockKey) ?? false;
+  }
+
+  async setAppLockEnabled(value: boolean): Promise<void> {
+    await this.prefs.setBool(appLockKey, value);
   }
 
   async saveCredentials(username: string, password: string): Promise<void> {
