@@ -29,6 +29,7 @@ import { SystemNavigationBar } from './platform/SystemNavigationBar';
 import { CourseDetailScreen } from './screens/courses/CourseDetailScreen';
 import { LoginScreen } from './screens/login/LoginScreen';
 import { NavigationShell, shellBarHeight } from './screens/NavigationShell';
+import { PortalCheckScreen } from './screens/portalCheck/PortalCheckScreen';
 import { ResultsScreen } from './screens/results/ResultsScreen';
 import type { RootStackParamList } from './screens/routes';
 import { ScheduleScreen } from './screens/schedule/ScheduleScreen';
@@ -116,6 +117,7 @@ function SignedInStack() {
       <Stack.Screen name="CourseDetail" component={CourseDetailScreen} />
       <Stack.Screen name="Schedule" component={ScheduleScreen} />
       <Stack.Screen name="Results" component={ResultsScreen} />
+      <Stack.Screen name="PortalCheck" component={PortalCheckScreen} />
     </Stack.Navigator>
   );
 }

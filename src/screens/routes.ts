@@ -6,4 +6,5 @@ export type RootStackParamList = {
   CourseDetail: { course: Course };
   Schedule: undefined;
   Results: undefined;
+  PortalCheck: undefined;
 };

@@ -57,7 +57,7 @@ export const testWindowMetrics: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const routeNames: readonly RouteName[] = ['Shell', 'CourseDetail', 'Schedule', 'Results'];
+const routeNames: readonly RouteName[] = ['Shell', 'CourseDetail', 'Schedule', 'Results', 'PortalCheck'];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

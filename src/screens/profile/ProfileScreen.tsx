@@ -86,6 +86,8 @@ export function ProfileScreen() {
             student,
             versionName,
             onOpenResults: () => navigation.navigate('Results'),
+            // Demo data never come from the portal: there is nothing to check.
+            onCheckConnection: state.isMockSession ? undefined : () => navigation.navigate('PortalCheck'),
             onSignOut: signOut,
           })}
         </StaggeredColumn>
@@ -98,10 +100,11 @@ interface ProfileItemsInput {
   student: Student;
   versionName: string | null;
   onOpenResults: () => void;
+  onCheckConnection: (() => void) | undefined;
   onSignOut: () => void;
 }
 
-function profileItems({ student, versionName, onOpenResults, onSignOut }: ProfileItemsInput): ReactElement[] {
+function profileItems({ student, versionName, onOpenResults, onCheckConnection, onSignOut }: ProfileItemsInput): ReactElement[] {
   const personal = buildPersonalInfoTiles(student);
   const contact = buildContactTiles(student);
   const transport = buildTransportTiles(student);
@@ -151,6 +154,21 @@ function profileItems({ student, versionName, onOpenResults, onSignOut }: Profil
     <Gap key="preferences-gap" height={8} />,
     <PreferencesCard key="preferences" />,
     <Gap key="preferences-gap-after" height={16} />,
+  );
+  if (onCheckConnection !== undefined) {
+    items.push(
+      <FilledCard key="connection" style={styles.sectionCard}>
+        <ProfileTile
+          icon="lan-connect"
+          title="Check connection"
+          subtitle="Ask the portal how each request goes"
+          onTap={onCheckConnection}
+        />
+      </FilledCard>,
+      <Gap key="connection-gap-after" height={16} />,
+    );
+  }
+  items.push(
     <SignOutButton key="sign-out" onPress={onSignOut} />,
     <Gap key="developer-gap" height={24} />,
     <DeveloperLink key="developer" />,
