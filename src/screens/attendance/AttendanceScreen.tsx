@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Appbar, Text, TextInput } from 'react-native-paper';
 
 import { CourseCard } from '../../components/CourseCard';
 import { useAppTheme } from '../../config/theme';
@@ -11,8 +11,10 @@ import { CourseType, type Course } from '../../data/models/course';
 import { FreshnessLine } from '../common/FreshnessLine';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
 import type { RootStackParamList } from '../routes';
+import { ScreenSnackbar } from '../common/ScreenSnackbar';
 import { courseCountText, filterCourses } from './courseFilter';
 import { FilterChip } from './FilterChip';
+import { ShareSummaryDialog } from './ShareSummaryDialog';
 
 const typeFilters: readonly { label: string; type: CourseType | undefined }[] = [
   { label: 'All courses', type: undefined },
@@ -28,6 +30,8 @@ export function AttendanceScreen(): ReactElement {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [searchQuery, setSearchQuery] = useState('');
   const [selectedType, setSelectedType] = useState<CourseType | undefined>(undefined);
+  const [sharing, setSharing] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
 
   const courses = state.courses;
   const filtered = useMemo(
@@ -72,28 +76,55 @@ export function AttendanceScreen(): ReactElement {
   );
 
   return (
-    <LargeAppBarScreen<Course>
-      title="Attendance"
-      onRefresh={onRefresh} statusLine={<FreshnessLine />}
-      list={{
-        data: filtered,
-        keyExtractor: (course, index) => `${course.code}-${course.courseNo ?? ''}-${index}`,
-        renderItem: ({ item }) => (
-          <View style={styles.item}>
-            <CourseCard course={item} onTap={() => navigation.push('CourseDetail', { course: item })} />
-          </View>
-        ),
-        ListHeaderComponent: header,
-        ListFooterComponent: <View style={styles.footer} />,
-        keyboardShouldPersistTaps: 'handled',
-        initialNumToRender: 8,
-        windowSize: 7,
-      }}
-    />
+    <View style={styles.fill}>
+      <LargeAppBarScreen<Course>
+        title="Attendance"
+        actions={
+          <Appbar.Action
+            icon="share-variant"
+            accessibilityLabel="Share summary"
+            disabled={courses.length === 0}
+            onPress={() => setSharing(true)}
+          />
+        }
+        onRefresh={onRefresh}
+        statusLine={<FreshnessLine />}
+        list={{
+          data: filtered,
+          keyExtractor: (course, index) => `${course.code}-${course.courseNo ?? ''}-${index}`,
+          renderItem: ({ item }) => (
+            <View style={styles.item}>
+              <CourseCard course={item} onTap={() => navigation.push('CourseDetail', { course: item })} />
+            </View>
+          ),
+          ListHeaderComponent: header,
+          ListFooterComponent: <View style={styles.footer} />,
+          keyboardShouldPersistTaps: 'handled',
+          initialNumToRender: 8,
+          windowSize: 7,
+        }}
+      />
+      {sharing ? (
+        <ShareSummaryDialog
+          visible
+          courses={courses}
+          student={state.student}
+          date={new Date(state._now())}
+          onDismiss={() => setSharing(false)}
+          onShared={(outcome) => {
+            setSharing(false);
+            if (outcome === 'copied') setMessage('Summary copied to the clipboard');
+            if (outcome === 'failed') setMessage('The summary could not be shared');
+          }}
+        />
+      ) : null}
+      <ScreenSnackbar message={message} onDismiss={() => setMessage(null)} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   header: { paddingHorizontal: 16 },
   search: { overflow: 'hidden', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   noUnderline: { display: 'none' },

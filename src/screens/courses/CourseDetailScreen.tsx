@@ -109,7 +109,8 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
       title={course.code}
       large={false}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      onRefresh={onRefresh} statusLine={<FreshnessLine />}
+      onRefresh={onRefresh}
+      statusLine={<FreshnessLine />}
       contentContainerStyle={styles.page}
     >
       <AnimatedHeader course={course} />

@@ -121,7 +121,13 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
   );
 
   return (
-    <LargeAppBarScreen title="Corvane" onRefresh={onRefresh} statusLine={<FreshnessLine />} ref={refreshIndicator} testID="home-scroll">
+    <LargeAppBarScreen
+      title="Corvane"
+      onRefresh={onRefresh}
+      statusLine={<FreshnessLine />}
+      ref={refreshIndicator}
+      testID="home-scroll"
+    >
       <View style={styles.content}>
         <StaggeredColumn staggerDelay={60} itemDuration={400} crossAxisAlignment="start">
           {items}

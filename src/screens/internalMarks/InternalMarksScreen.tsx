@@ -39,7 +39,8 @@ export function InternalMarksScreen(): ReactElement {
   return (
     <LargeAppBarScreen<InternalMark>
       title="Internal Marks"
-      onRefresh={onRefresh} statusLine={<FreshnessLine />}
+      onRefresh={onRefresh}
+      statusLine={<FreshnessLine />}
       list={{
         data: state.internalMarks,
         keyExtractor: (mark, index) => `${mark.courseCode}-${index}`,

@@ -64,7 +64,12 @@ export function ProfileScreen() {
 
   if (student == null) {
     return (
-      <LargeAppBarScreen title="Profile" onRefresh={onRefresh} statusLine={<FreshnessLine />} testID="profile-scroll">
+      <LargeAppBarScreen
+        title="Profile"
+        onRefresh={onRefresh}
+        statusLine={<FreshnessLine />}
+        testID="profile-scroll"
+      >
         <View style={styles.loading}>
           <ActivityIndicator accessibilityLabel="Loading profile" />
         </View>
@@ -77,7 +82,12 @@ export function ProfileScreen() {
   };
 
   return (
-    <LargeAppBarScreen title="Profile" onRefresh={onRefresh} statusLine={<FreshnessLine />} testID="profile-scroll">
+    <LargeAppBarScreen
+      title="Profile"
+      onRefresh={onRefresh}
+      statusLine={<FreshnessLine />}
+      testID="profile-scroll"
+    >
       <View style={styles.content}>
         {/* Items fill the width and centre their own content, so that the section cards, titles
             and the sign-out button can span the column while the header stays centred. */}

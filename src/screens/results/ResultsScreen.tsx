@@ -51,7 +51,13 @@ export function ResultsScreen(): ReactElement {
 
   if (results.length === 0) {
     return (
-      <LargeAppBarScreen title="Results" large={false} onBack={onBack} onRefresh={onRefresh} statusLine={<FreshnessLine />}>
+      <LargeAppBarScreen
+        title="Results"
+        large={false}
+        onBack={onBack}
+        onRefresh={onRefresh}
+        statusLine={<FreshnessLine />}
+      >
         {state.isLoadingFullResults ? (
           <View style={styles.centred}>
             <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading results" />
@@ -116,7 +122,8 @@ export function ResultsScreen(): ReactElement {
       title="Results"
       large={false}
       onBack={onBack}
-      onRefresh={onRefresh} statusLine={<FreshnessLine />}
+      onRefresh={onRefresh}
+      statusLine={<FreshnessLine />}
       list={{
         data: result.grades,
         keyExtractor: (grade, index) => `${grade.courseCode}-${index}`,

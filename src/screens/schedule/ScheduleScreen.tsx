@@ -80,7 +80,12 @@ export function ScheduleScreen(): ReactElement {
 
   if (schedule.length === 0) {
     return (
-      <LargeAppBarScreen title="Schedule" onBack={onBack} onRefresh={onRefresh} statusLine={<FreshnessLine />}>
+      <LargeAppBarScreen
+        title="Schedule"
+        onBack={onBack}
+        onRefresh={onRefresh}
+        statusLine={<FreshnessLine />}
+      >
         <EmptyMessage
           icon="calendar-remove-outline"
           title="No schedule available"
@@ -96,7 +101,8 @@ export function ScheduleScreen(): ReactElement {
       <LargeAppBarScreen<ScheduleEntry>
         title="Schedule"
         onBack={onBack}
-        onRefresh={onRefresh} statusLine={<FreshnessLine />}
+        onRefresh={onRefresh}
+        statusLine={<FreshnessLine />}
         subHeader={<WeekdayTabBar selected={selectedTab} onSelect={setSelectedTab} backgroundColor={background} />}
         list={{
           data: dayEntries,
