@@ -47,13 +47,13 @@ function loading(state: AppState): boolean {
 }
 
 /** A student signed in on the stand-in portal with saved credentials, the first load done. */
-async function signedIn(student = rich, url = portal.url): Promise<AppState> {
+async function signedIn(student = rich, url = portal.url, { saveCredentials = true } = {}): Promise<AppState> {
   const prefs = new PrefsService(new MemoryPlainStore(), new MemoryEncryptedStore());
   await prefs.init();
   const state = new AppState(new ApiService({ apiDomain: url, timeoutMs: clientTimeoutMs }));
   state.prefs = prefs;
   expect(await state.login(student.username, student.password)).toBeUndefined();
-  await prefs.saveCredentials(student.username, student.password);
+  if (saveCredentials) await prefs.saveCredentials(student.username, student.password);
   await until(() => !loading(state) && state.lastRefreshedAt !== undefined, 'the first load');
   return state;
 }
@@ -162,6 +162,19 @@ describe('the portal check', () => {
       'results (exam/ext): reachable, ',
     );
     expect(reportText(result, '1.0.0', threeMinutesLater)).toContain('; last refresh failure 3 min ago: server error 502');
+  });
+});
+
+describe('an expired session without saved credentials', () => {
+  it('is told as expired and not renewed', async () => {
+    const state = await signedIn(rich, portal.url, { saveCredentials: false });
+    portal.inject('exam/int', { status: 401, times: 1 });
+    portal.resetRequests();
+    const result = await state.checkPortal();
+    expect(outcomeOf(result, 'exam/int')).toEqual({ kind: 'sessionExpired', renewed: false });
+    expect(outcomeText(outcomeOf(result, 'exam/int')!)).toBe('session expired (not renewed: no saved credentials)');
+    expect(portal.requests.filter((request) => request.path === 'initial/auth')).toHaveLength(0);
+    expect(summaryText(result)).toBe('The portal is reachable, but your session has expired');
   });
 });
 

@@ -129,7 +129,9 @@ export async function checkPortalImpl(state: AppState, clock: () => number = mon
     const renewalFailure = renewal === 'notRenewed' && refused !== undefined && refused.at >= checkedAt ? refused.outcome : undefined;
     paths = paths.map((check) => {
       if (check.outcome?.kind !== 'sessionExpired') return check;
-      const outcome: PortalOutcome = renewalFailure ?? { kind: 'sessionExpired', renewed: renewal === 'renewed' };
+      // While the refresh renews the session itself, the check cannot say how that ends.
+      const renewed = renewal === 'busy' ? undefined : renewal === 'renewed';
+      const outcome: PortalOutcome = renewalFailure ?? { kind: 'sessionExpired', renewed };
       return { ...check, outcome };
     });
   }
