@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
 import { createElement, useSyncExternalStore, type ReactElement } from 'react';
 
 import { AppTree, StartupSurface } from './src/App';
@@ -27,11 +28,17 @@ function Root() {
 
 async function main(): Promise<void> {
   // The platform needs a registered root at once; it shows a plain surface (never the login
-  // screen) until the stored session has been restored.
+  // screen) until the stored session has been restored. The system splash screen covers that
+  // surface meanwhile, and goes once the app's first screen is there, or start-up has failed.
   registerRootComponent(Root);
-  const { themeProvider, state, lock } = await startApp(createPlatformPrefsService());
-  showAppTree(createElement(AppTree, { themeProvider, state, lock }));
-  startBackgroundSync(state);
+  try {
+    const { themeProvider, state, lock } = await startApp(createPlatformPrefsService());
+    showAppTree(createElement(AppTree, { themeProvider, state, lock }));
+    startBackgroundSync(state);
+  } finally {
+    SplashScreen.hide();
+  }
 }
 
+SplashScreen.preventAutoHideAsync().catch((error: unknown) => logError('Splash screen', error));
 main().catch((error: unknown) => logError('Start-up', error));
