@@ -61,9 +61,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       userInterfaceStyle: 'automatic',
-      // The app needs the network and nothing else; the template and libraries ask for these.
-      permissions: ['android.permission.INTERNET'],
+      // The page follows the system back gesture (Android 14+).
+      predictiveBackGestureEnabled: true,
+      // The app needs the network and, for reminders, to post notifications; the template and
+      // libraries ask for the others. Reminders are rolled forward at every start, so the boot
+      // receiver's permission is not needed either.
+      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: [
+        'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
@@ -89,6 +94,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The data key itself needs no biometrics.
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-system-ui',
+      'expo-notifications',
+      'expo-sharing',
       [
         'expo-splash-screen',
         {

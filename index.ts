@@ -5,6 +5,8 @@ import { createElement, useSyncExternalStore, type ReactElement } from 'react';
 import { AppTree, StartupSurface } from './src/App';
 import { createPlatformPrefsService } from './src/data/prefsService';
 import { logError } from './src/log';
+import { localNotifications } from './src/platform/localNotifications';
+import { Reminders } from './src/reminders/reminders';
 import { startApp, startBackgroundSync } from './src/startup';
 
 /** What the root shows: a plain surface until start-up has restored the session, then the app. */
@@ -33,8 +35,10 @@ async function main(): Promise<void> {
   registerRootComponent(Root);
   try {
     const { themeProvider, state, lock } = await startApp(createPlatformPrefsService());
-    showAppTree(createElement(AppTree, { themeProvider, state, lock }));
+    const reminders = new Reminders(state, localNotifications);
+    showAppTree(createElement(AppTree, { themeProvider, state, lock, reminders }));
     startBackgroundSync(state);
+    reminders.start();
   } finally {
     SplashScreen.hide();
   }

@@ -2,6 +2,7 @@
  * One large offline snapshot, the same for every benchmark that stores or restores one: a
  * student with a 100 KB photograph, 20 courses with 200 dated attendance entries each, a full
  * week of timetable, internal marks for every course and ten semesters of graded results.
+ * At a larger scale the photograph, the courses with their logs and marks grow by that factor.
  *
  * Everything comes from a seeded generator, so every run measures the same document.
  */
@@ -141,9 +142,12 @@ function attendanceLog(random: () => number, count: number): AttendanceEntry[] {
   return entries;
 }
 
-export function largeSnapshotData(): LargeSnapshotData {
+/** The scales at which the benchmarks check that the cost grows in step with the data. */
+export const growthScales = [4, 16] as const;
+
+export function largeSnapshotData(scale = 1): LargeSnapshotData {
   const random = seededRandom(20261219);
-  const shape = largeSnapshotShape;
+  const shape = { ...largeSnapshotShape, courses: largeSnapshotShape.courses * scale, photoBytes: largeSnapshotShape.photoBytes * scale };
 
   const student = new Student({
     id: '2023CS0412',
@@ -178,30 +182,33 @@ export function largeSnapshotData(): LargeSnapshotData {
   const attendanceBySubject = new Map<string, AttendanceEntry[]>();
   const internalMarks: InternalMark[] = [];
   for (let i = 0; i < shape.courses; i++) {
+    const kind = courseType(i % subjects.length);
+    const round = Math.floor(i / subjects.length);
+    const name = round === 0 ? subjects[i % subjects.length] : `${subjects[i % subjects.length]} ${round + 1}`;
     const courseNo = String(4101 + i);
-    const code = `${courseType(i) === CourseType.lab ? 'CL' : 'CS'}237${String(i + 1).padStart(2, '0')}`;
+    const code = `${kind === CourseType.lab ? 'CL' : 'CS'}237${String(i + 1).padStart(2, '0')}`;
     const log = attendanceLog(random, shape.entriesPerCourse);
     attendanceBySubject.set(courseNo, log);
     const attended = log.filter((entry) => entry.status !== AttendanceStatus.absent).length;
     courses.push(
       new Course({
         code,
-        name: subjects[i],
+        name,
         instructor: instructors[i % instructors.length],
-        credits: courseType(i) === CourseType.lab ? 2 : 3,
+        credits: kind === CourseType.lab ? 2 : 3,
         totalClasses: log.length,
         attendedClasses: attended,
         room: `Block ${String.fromCharCode(65 + (i % 4))}-${200 + i}`,
-        type: courseType(i),
+        type: kind,
         courseNo,
       }),
     );
     const mark = () => String(Math.floor(random() * 50) + 10);
     internalMarks.push(
       new InternalMark({
-        courseName: subjects[i],
+        courseName: name,
         courseCode: code,
-        isLab: courseType(i) === CourseType.lab,
+        isLab: kind === CourseType.lab,
         cat1: mark(),
         cat2: mark(),
         cat3: random() < 0.5 ? '-' : mark(),

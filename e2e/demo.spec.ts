@@ -36,6 +36,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByText('2 classes')).toBeVisible();
       await expect(page.getByRole('button', { name: /^Exploratory Data Analysis, 08:30 AM/ })).toBeInViewport();
       await snap(page, 'demo-schedule');
+      // A sideways scroll (a trackpad, a finger) moves the days page by page and selects the one it rests on.
+      await page.getByText('2 classes').hover();
+      await page.mouse.wheel(300, 0);
+      await expect(page.getByRole('tab', { name: 'Tue', selected: true })).toBeVisible();
       await page.getByRole('tab', { name: 'Sun' }).click();
       await expect(page.getByText('No classes on Sunday')).toBeVisible();
       await goBack(page);

@@ -13,9 +13,10 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 const root = path.resolve(__dirname, '..');
 const STORE_PORTAL = 'https://erp.halvex.example';
-/** The permissions the app needs: the portal over the network, and the app lock's biometrics. */
+/** The permissions the app needs: the portal, class reminders and the app lock's biometrics. */
 const NEEDED_PERMISSIONS = [
   'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
 ];
@@ -98,10 +99,13 @@ describe('the app config of every build profile', () => {
     expect(() => expoConfig({ APP_VARIANT: 'production', API_DOMAIN: 'http://192.168.1.20:8787' })).toThrow(/HTTPS/);
   });
 
-  it('configures the secure store without Face ID, the system UI and a light and dark splash screen', () => {
+  it('configures the secure store without Face ID, the system UI, notifications, sharing and a light and dark splash screen', () => {
     const config = resolved.get('production')!;
     expect(pluginOptions(config, 'expo-secure-store')).toEqual({ faceIDPermission: false });
     expect(pluginOptions(config, 'expo-system-ui')).toBeUndefined();
+    // Reminders and the calendar export.
+    expect(pluginOptions(config, 'expo-notifications')).toBeUndefined();
+    expect(pluginOptions(config, 'expo-sharing')).toBeUndefined();
     const splash = pluginOptions<SplashOptions>(config, 'expo-splash-screen');
     expect(splash?.image).toBeTruthy();
     expect(splash?.dark.image).toBeTruthy();
@@ -176,7 +180,7 @@ describe('the Android project of a production build', () => {
       .sort();
   }
 
-  it('asks for the network and the app lock\'s biometrics, nothing else', async () => {
+  it('asks for the network, to post notifications and for the app lock\'s biometrics, nothing else', async () => {
     expect(permissionsIn(await manifest('main'), false)).toEqual(NEEDED_PERMISSIONS);
   });
 
@@ -205,9 +209,7 @@ describe('the Android project of a production build', () => {
     expect(debug?.$['android:usesCleartextTraffic']).toBe('true');
   });
 
-  // Pending: the predictive-back setting arrives with the Android back-gesture work. Once it is
-  // merged this test passes and Jest reports it: then turn `it.failing` into `it`.
-  it.failing('follows the predictive back gesture (pending the back-gesture work)', async () => {
+  it('follows the predictive back gesture', async () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest('main'));
     expect(application.$['android:enableOnBackInvokedCallback']).toBe('true');
   });

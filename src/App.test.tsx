@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTree } from './App';
@@ -7,7 +7,11 @@ import { AppTheme, ThemeSource } from './config/theme';
 import { ApiService } from './data/apiService';
 import { PrefsService } from './data/prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from './data/storage/memoryStores';
+import type { AppState } from './data/appState';
+import { settings } from './config/settings';
+import type { LocalNotifications } from './platform/localNotifications';
 import { SystemNavigationBar } from './platform/SystemNavigationBar';
+import { Reminders } from './reminders/reminders';
 import { startApp, startBackgroundSync } from './startup';
 import { testWindowMetrics } from './testing/renderWithProviders';
 
@@ -48,11 +52,11 @@ function deviceWithSession(startedMs: number) {
   };
 }
 
-async function startOn(plain: MemoryPlainStore, secure: MemoryEncryptedStore, api?: ApiService) {
+async function startOn(plain: MemoryPlainStore, secure: MemoryEncryptedStore, api?: ApiService, reminders?: (state: AppState) => Reminders) {
   const started = await startApp(new PrefsService(plain, secure), api);
   render(
     <SafeAreaProvider initialMetrics={testWindowMetrics}>
-      <AppTree themeProvider={started.themeProvider} state={started.state} />
+      <AppTree themeProvider={started.themeProvider} state={started.state} reminders={reminders?.(started.state)} />
     </SafeAreaProvider>,
   );
   await act(async () => undefined);
@@ -78,6 +82,13 @@ describe('CorvaneApp', () => {
     expect(api.requests).toEqual([]);
   });
 
+  it('follows the on-screen keyboard from the root, around the login screen and the shell alike', async () => {
+    await startOn(new MemoryPlainStore(), new MemoryEncryptedStore(), new NoNetworkApi());
+    const providers = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'KeyboardProvider');
+    expect(providers).toHaveLength(1);
+    expect(within(providers[0]).getByText('Sign in with your Halvex ERP credentials')).toBeTruthy();
+  });
+
   it('with a stored session opens straight on the shell with the restored student', async () => {
     const device = deviceWithSession(Date.now());
     const { state } = await startOn(device.plain, device.secure);
@@ -86,6 +97,31 @@ describe('CorvaneApp', () => {
     const sync = jest.spyOn(state, 'runStartupSyncInBackground').mockResolvedValue(undefined);
     startBackgroundSync(state);
     expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  it("a tapped class reminder opens that course's page", async () => {
+    const tapListeners = new Set<(courseCode: string) => void>();
+    const notifications: LocalNotifications = {
+      supported: true,
+      requestPermission: () => Promise.resolve(true),
+      replaceAll: () => Promise.resolve(),
+      cancelAll: () => Promise.resolve(),
+      onClassTap: (listener) => {
+        tapListeners.add(listener);
+        return () => tapListeners.delete(listener);
+      },
+    };
+    const { state } = await startOn(new MemoryPlainStore(), new MemoryEncryptedStore(), undefined, (started) => new Reminders(started, notifications));
+    expect(tapListeners.size).toBe(0);
+    await act(async () => {
+      await state.login(settings.demoUsername, settings.demoPassword);
+    });
+    expect(tapListeners.size).toBe(1);
+    act(() => {
+      for (const listener of tapListeners) listener('CS22603');
+    });
+    expect(screen.getAllByText('Cloud Computing').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 
   it('switches to the login screen when the state signs out, dropping the shell', async () => {

@@ -2,12 +2,15 @@ import {
   DarkTheme as NavigationDarkTheme,
   DefaultTheme as NavigationLightTheme,
   NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider, Snackbar } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +28,8 @@ import type { AppLock } from './lock/appLock';
 import { AppLockScope } from './lock/AppLockScope';
 import { LockGate } from './lock/LockGate';
 import { paperSettings } from './platform/DecorativeIcon';
+import type { Reminders } from './reminders/reminders';
+import { RemindersScope, useReminders } from './reminders/RemindersScope';
 import { SystemNavigationBar } from './platform/SystemNavigationBar';
 import { CourseDetailScreen } from './screens/courses/CourseDetailScreen';
 import { LoginScreen } from './screens/login/LoginScreen';
@@ -86,28 +91,71 @@ export function CorvaneApp() {
   const isDark = isDarkMode(themeProvider.themeMode, systemScheme);
   const theme = isDark ? darkTheme : lightTheme;
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const onNavigationReady = useClassReminderTaps(navigation);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <View style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
-          <StatusBar style={isDark ? 'light' : 'dark'} />
-          <SystemNavigationBar color={theme.colors.surface} isDark={theme.dark} />
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
-            {state.isLoggedIn ? (
-              <LockGate>
-                <SignedInStack />
-              </LockGate>
-            ) : (
-              <LoginScreen />
-            )}
-          </NavigationContainer>
-          <ToastHost aboveShellBar={state.isLoggedIn} />
-          <ThemeChangeFade color={theme.colors.surface} />
-        </View>
-      </PaperProvider>
+      {/* Follows the on-screen keyboard frame by frame, so views can keep clear of it. */}
+      <KeyboardProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <View style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
+            <StatusBar style={isDark ? 'light' : 'dark'} />
+            <SystemNavigationBar color={theme.colors.surface} isDark={theme.dark} />
+            <NavigationContainer
+              ref={navigation}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => appTitle }}
+              onReady={onNavigationReady}
+            >
+              {state.isLoggedIn ? (
+                <LockGate>
+                  <SignedInStack />
+                </LockGate>
+              ) : (
+                <LoginScreen />
+              )}
+            </NavigationContainer>
+            <ToastHost aboveShellBar={state.isLoggedIn} />
+            <ThemeChangeFade color={theme.colors.surface} />
+          </View>
+        </PaperProvider>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * A tapped class reminder opens that course's page while signed in; a tap that opened the app
+ * waits until the pages are ready. Gives the container's ready callback.
+ */
+function useClassReminderTaps(navigation: NavigationContainerRefWithCurrent<RootStackParamList>): () => void {
+  const state = useAppState();
+  const reminders = useReminders();
+  const waiting = useRef<string | null>(null);
+  const signedIn = state.isLoggedIn;
+
+  const open = useCallback(
+    (courseCode: string) => {
+      const course = state.courses.find((candidate) => candidate.code === courseCode);
+      if (course !== undefined) navigation.navigate('CourseDetail', { course });
+    },
+    [navigation, state],
+  );
+
+  useEffect(() => {
+    if (reminders === null || !signedIn) return undefined;
+    return reminders.onClassTap((courseCode) => {
+      if (navigation.isReady()) open(courseCode);
+      else waiting.current = courseCode;
+    });
+  }, [navigation, open, reminders, signedIn]);
+
+  return useCallback(() => {
+    const courseCode = waiting.current;
+    waiting.current = null;
+    if (courseCode !== null) open(courseCode);
+  }, [open]);
 }
 
 function SignedInStack() {
@@ -196,16 +244,20 @@ export function AppTree({
   themeProvider,
   state,
   lock = null,
+  reminders = null,
 }: {
   themeProvider: ThemeProvider;
   state: AppState;
   lock?: AppLock | null;
+  reminders?: Reminders | null;
 }) {
   return (
     <ThemeProviderScope provider={themeProvider}>
       <AppStateScope state={state}>
         <AppLockScope lock={lock}>
-          <CorvaneApp />
+          <RemindersScope reminders={reminders}>
+            <CorvaneApp />
+          </RemindersScope>
         </AppLockScope>
       </AppStateScope>
     </ThemeProviderScope>

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { currentProps } from '../testing/animatedValues';
 import { AnimatedProgressRing, ringArcGeometry, type AnimatedProgressRingProps } from './AnimatedProgressRing';
 
 describe('ringArcGeometry', () => {
@@ -45,7 +46,7 @@ const baseProps: Omit<AnimatedProgressRingProps, 'value'> = {
 };
 
 function arc(): { offset: number; opacity: number } {
-  const { strokeDashoffset, strokeOpacity } = screen.getByTestId('ring-arc').props as {
+  const { strokeDashoffset, strokeOpacity } = currentProps(screen.getByTestId('ring-arc')) as {
     strokeDashoffset: number;
     strokeOpacity: number;
   };

@@ -1,5 +1,12 @@
-import { useEffectEvent, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useEffectEvent, useLayoutEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedProps,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
@@ -75,39 +82,34 @@ export function AnimatedProgressRing({
   accessibilityLabel,
   testID,
 }: AnimatedProgressRingProps) {
-  const [clock] = useState(() => new Animated.Value(0));
+  const full = ringArcGeometry(size, strokeWidth, value);
+  const { center, radius, circumference } = full;
+  // The sweep runs on the UI thread: the clock from 0 to 1, and the fraction it sweeps to. The
+  // fraction changes together with the clock's restart, never before it.
+  const clock = useSharedValue(0);
+  const sweptFraction = useSharedValue(full.fraction);
 
   // A new duration applies to the next sweep; it does not start one.
-  const startSweep = useEffectEvent(() => {
-    clock.setValue(0);
-    const sweep = Animated.timing(clock, {
-      toValue: 1,
-      duration,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    sweep.start();
-    return sweep;
+  const startSweep = useEffectEvent((fraction: number) => {
+    sweptFraction.value = fraction;
+    clock.value = 0;
+    clock.value = withTiming(1, { duration, easing: Easing.out(Easing.cubic) });
   });
 
   // Before the frame is drawn, so a new value never shows for a frame before the arc drops to empty.
   useLayoutEffect(() => {
-    const sweep = startSweep();
-    return () => sweep.stop();
-  }, [value]);
+    startSweep(full.fraction);
+    return () => cancelAnimation(clock);
+  }, [value, full.fraction, clock]);
 
-  const full = ringArcGeometry(size, strokeWidth, value);
-  const { center, radius, circumference } = full;
-  const { dashOffset, opacity } = useMemo(
-    () => ({
-      dashOffset: clock.interpolate({ inputRange: [0, 1], outputRange: [circumference, full.dashOffset] }),
+  const arcProps = useAnimatedProps(() => {
+    const progress = clock.value;
+    return {
+      strokeDashoffset: circumference * (1 - sweptFraction.value * progress),
       // Nothing is drawn while the arc has no length.
-      opacity: full.visible
-        ? clock.interpolate({ inputRange: [0, 1e-6, 1], outputRange: [0, 1, 1], extrapolate: 'clamp' })
-        : 0,
-    }),
-    [clock, circumference, full.dashOffset, full.visible],
-  );
+      strokeOpacity: sweptFraction.value > 0 ? Math.min(1, progress * 1e6) : 0,
+    };
+  });
 
   // The track and the arc run along the same circle with the same round-capped stroke.
   const circle = { cx: center, cy: center, r: radius, strokeWidth, strokeLinecap: 'round', fill: 'none' } as const;
@@ -128,8 +130,7 @@ export function AnimatedProgressRing({
           {...circle}
           stroke={color}
           strokeDasharray={full.dashArray}
-          strokeDashoffset={dashOffset}
-          strokeOpacity={opacity}
+          animatedProps={arcProps}
           transform={`rotate(-90 ${center} ${center})`}
         />
       </Svg>

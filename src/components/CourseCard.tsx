@@ -5,6 +5,7 @@ import { attendanceColor, roleOr, useAppTheme } from '../config/theme';
 import type { Course } from '../data/models/course';
 import { FigureRing } from './FigureRing';
 import { FilledCard } from './FilledCard';
+import { figureMaxFontScale } from './fontScale';
 import { percentText } from './percentText';
 
 /** Badge colours; a badge text always maps to the same one. */
@@ -61,7 +62,7 @@ export function CourseCard({ course, onTap }: CourseCardProps) {
       contentStyle={styles.row}
     >
       <View style={[styles.badge, { backgroundColor: labelChipBackground(badge) }]} testID="course-badge">
-        <Text variant="labelMedium" style={styles.badgeText}>
+        <Text variant="labelMedium" maxFontSizeMultiplier={figureMaxFontScale} style={styles.badgeText}>
           {badge}
         </Text>
       </View>
@@ -79,7 +80,7 @@ export function CourseCard({ course, onTap }: CourseCardProps) {
         strokeWidth={4}
         color={status}
       >
-        <Text variant="labelSmall" style={[styles.figure, { color: status }]}>
+        <Text variant="labelSmall" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.figure, { color: status }]}>
           {figure}
         </Text>
       </FigureRing>

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { StaggeredColumn, staggerInterval, staggerTotalMs } from './StaggeredColumn';
 
@@ -62,7 +63,7 @@ function items(count: number) {
 }
 
 function motionOf(index: number): { opacity: number; offset: number } {
-  const style = StyleSheet.flatten(screen.getByTestId(`staggered-item-${index}`).props.style) as {
+  const style = getAnimatedStyle(screen.getByTestId(`staggered-item-${index}`)) as {
     opacity?: number;
     transform?: { translateY: number }[];
   };

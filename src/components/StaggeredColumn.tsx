@@ -1,10 +1,16 @@
-import { Children, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Children, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 /** How far below its place an item starts its entrance, in logical pixels. */
 const entranceOffset = 20;
-
-const easeOutCubic = Easing.out(Easing.cubic);
 
 /** Length of the whole entrance for the items present when the column first appears. */
 export function staggerTotalMs(itemCount: number, staggerDelayMs: number, itemDurationMs: number): number {
@@ -43,29 +49,26 @@ export interface StaggeredColumnProps {
 function StaggeredItem({
   clock,
   interval,
-  finished,
   index,
   children,
 }: {
-  clock: Animated.Value;
+  clock: SharedValue<number>;
   interval: { start: number; end: number };
-  finished: boolean;
   index: number;
   children: ReactNode;
 }) {
   const { start, end } = interval;
-  const motion = useMemo(() => {
-    const progress = clock.interpolate({
-      inputRange: [start, end],
-      outputRange: [0, 1],
-      easing: easeOutCubic,
-      extrapolate: 'clamp',
-    });
-    const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [entranceOffset, 0] });
-    return { opacity: progress, transform: [{ translateY }] };
-  }, [clock, start, end]);
+  // Worked out on the UI thread for every frame of the clock.
+  const motion = useAnimatedStyle(() => {
+    const now = clock.value;
+    let progress: number;
+    if (now >= 1 || now >= end) progress = 1;
+    else if (now <= start) progress = 0;
+    else progress = 1 - (1 - (now - start) / (end - start)) ** 3;
+    return { opacity: progress, transform: [{ translateY: (1 - progress) * entranceOffset }] };
+  });
   return (
-    <Animated.View style={finished ? styles.shown : motion} testID={`staggered-item-${index}`}>
+    <Animated.View style={motion} testID={`staggered-item-${index}`}>
       {children}
     </Animated.View>
   );
@@ -88,20 +91,11 @@ export function StaggeredColumn({
     staggerDelay,
     itemDuration,
   }));
-  const [clock] = useState(() => new Animated.Value(0));
-  const [finished, setFinished] = useState(false);
+  const clock = useSharedValue(0);
 
   useEffect(() => {
-    const entrance = Animated.timing(clock, {
-      toValue: 1,
-      duration: timing.totalMs,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    entrance.start(({ finished: done }) => {
-      if (done) setFinished(true);
-    });
-    return () => entrance.stop();
+    clock.value = withTiming(1, { duration: timing.totalMs, easing: Easing.linear });
+    return () => cancelAnimation(clock);
   }, [clock, timing]);
 
   return (
@@ -111,7 +105,6 @@ export function StaggeredColumn({
           key={typeof child === 'object' && 'key' in child && child.key != null ? child.key : index}
           clock={clock}
           interval={staggerInterval(index, timing.totalMs, timing.staggerDelay, timing.itemDuration)}
-          finished={finished}
           index={index}
         >
           {child}
@@ -124,5 +117,4 @@ export function StaggeredColumn({
 const styles = StyleSheet.create({
   start: { flexDirection: 'column', alignItems: 'stretch' },
   center: { flexDirection: 'column', alignItems: 'center' },
-  shown: { opacity: 1 },
 });

@@ -1,4 +1,5 @@
 import { ThemeSource } from '../config/theme';
+import { leadTimes, reminderSettingsOff, type LeadMinutes, type ReminderSettings } from '../reminders/reminderSettings';
 import { isJsonObject, type JsonObject } from './apiService';
 import { decodeBase64 } from './base64';
 import { AsyncPlainStore } from './storage/asyncPlainStore';
@@ -22,6 +23,9 @@ const savedUsernameKey = 'saved_username';
 const savedPasswordKey = 'saved_password';
 const persistedSessionJsonKey = 'persisted_session_json';
 const appSnapshotJsonKey = 'app_snapshot_json';
+const classRemindersKey = 'reminder_classes';
+const reminderLeadMinutesKey = 'reminder_lead_minutes';
+const weeklyCheckKey = 'reminder_weekly_check';
 const appLockKey = 'app_lock';
 
 /** A stored session older than this is renewed before use; exactly this old is still fresh. */
@@ -145,6 +149,22 @@ export class PrefsService {
 
   async setThemeSource(source: ThemeSource): Promise<void> {
     await this.prefs.setString(themeSourceKey, source);
+  }
+
+  /** The reminder switches and lead time; off until the student turns them on. */
+  reminderSettings(): ReminderSettings {
+    const lead = this.prefs.getInt(reminderLeadMinutesKey);
+    return {
+      classReminders: this.prefs.getBool(classRemindersKey) ?? reminderSettingsOff.classReminders,
+      leadMinutes: leadTimes.find((choice) => choice === lead) ?? reminderSettingsOff.leadMinutes,
+      weeklyCheck: this.prefs.getBool(weeklyCheckKey) ?? reminderSettingsOff.weeklyCheck,
+    };
+  }
+
+  async setReminderSettings(settings: ReminderSettings): Promise<void> {
+    await this.prefs.setBool(classRemindersKey, settings.classReminders);
+    await this.prefs.setInt(reminderLeadMinutesKey, settings.leadMinutes satisfies LeadMinutes);
+    await this.prefs.setBool(weeklyCheckKey, settings.weeklyCheck);
   }
 
   /** Moves what an earlier version kept in the plain store; a value already encrypted wins. */

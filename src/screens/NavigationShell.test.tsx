@@ -4,6 +4,7 @@ import type { AppState } from '../data/appState';
 import { Course, CourseType } from '../data/models/course';
 import { Student } from '../data/models/student';
 import { createTestState, renderWithProviders } from '../testing/renderWithProviders';
+import { fakeSystemBack } from '../testing/systemBack';
 import { NavigationShell } from './NavigationShell';
 
 async function showShell(state?: AppState) {
@@ -102,5 +103,40 @@ describe('NavigationShell', () => {
     await showShell();
     expect(isSelected('Home')).toBe(true);
     expect(visible("Today's Classes")).toBe(true);
+  });
+
+  describe('the system back action', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each(['Attendance', 'Internals', 'Profile'])('on %s selects Home, then leaves the app', async (label) => {
+      const back = fakeSystemBack();
+      await showShell();
+      fireEvent.press(tab(label));
+      expect(back.press()).toBe(true);
+      expect(isSelected('Home')).toBe(true);
+      expect(visible("Today's Classes")).toBe(true);
+      expect(back.press()).toBe(false);
+      expect(isSelected('Home')).toBe(true);
+    });
+
+    it('on Home leaves the app at once', async () => {
+      const back = fakeSystemBack();
+      await showShell();
+      expect(back.press()).toBe(false);
+    });
+
+    it('on a page pushed over a tab goes back to that tab, not to Home', async () => {
+      const back = fakeSystemBack();
+      await showShell();
+      fireEvent.press(tab('Profile'));
+      fireEvent.press(screen.getByText('Semester Results'));
+      expect(await screen.findByText('Results page')).toBeTruthy();
+      expect(back.press()).toBe(true);
+      await act(async () => undefined);
+      expect(screen.queryByText('Results page')).toBeNull();
+      expect(isSelected('Profile')).toBe(true);
+      expect(back.press()).toBe(true);
+      expect(isSelected('Home')).toBe(true);
+    });
   });
 });

@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,6 +44,27 @@ const tabs: readonly Tab[] = [
   { key: 'profile', title: 'Profile', accessibilityLabel: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
 ];
 
+/** Index of the Home tab, where the system back action leads before it leaves the app. */
+const homeIndex = 0;
+
+/**
+ * While the shell is the page on top and a tab other than Home is selected, the system back
+ * action (button or gesture) selects Home instead of leaving the app. A page pushed over the
+ * shell takes the shell out of focus, so the stack's own back applies there.
+ */
+function useBackToHome(currentIndex: number, selectHome: () => void): void {
+  useFocusEffect(
+    useCallback(() => {
+      if (currentIndex === homeIndex) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        selectHome();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [currentIndex, selectHome]),
+  );
+}
+
 /**
  * The signed-in frame: four pages created together and kept alive, only the selected one visible
  * and touchable, and the bottom navigation bar. Starts on Home every time it is created.
@@ -50,9 +72,11 @@ const tabs: readonly Tab[] = [
 export function NavigationShell() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const [currentIndex, setCurrentIndex] = useState(homeIndex);
 
   const onTabSelected = useCallback((index: number) => setCurrentIndex(index), []);
+  const selectHome = useCallback(() => onTabSelected(homeIndex), [onTabSelected]);
+  useBackToHome(currentIndex, selectHome);
   const openAttendance = useCallback(() => onTabSelected(1), [onTabSelected]);
   const openProfile = useCallback(() => onTabSelected(3), [onTabSelected]);
 

@@ -4,7 +4,12 @@ import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text } from
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../../config/theme';
-import { LargeAppBarScreen, largeTitleHeight, type LargeAppBarScreenHandle } from './LargeAppBarScreen';
+import {
+  LargeAppBarScreen,
+  largeTitleHeight,
+  pinnedBarHeight,
+  type LargeAppBarScreenHandle,
+} from './LargeAppBarScreen';
 import { headerSettleDelayMs } from './useHeaderSnap';
 
 function renderInTheme(ui: ReactElement) {
@@ -24,6 +29,23 @@ function pendingRefresh() {
 }
 
 describe('LargeAppBarScreen', () => {
+  it('lets both titles grow with the system text size only as far as their fixed rows have room', () => {
+    renderInTheme(
+      <LargeAppBarScreen title="Attendance">
+        <Text>content</Text>
+      </LargeAppBarScreen>,
+    );
+    const fonts = AppTheme.light().fonts;
+    const [small, large] = screen.getAllByText('Attendance', { includeHiddenElements: true });
+    const grownLine = (title: typeof small, lineHeight: number) => {
+      const limit = title.props.maxFontSizeMultiplier as number;
+      expect(limit).toBeGreaterThan(1);
+      return lineHeight * limit;
+    };
+    expect(grownLine(small, fonts.titleLarge.lineHeight)).toBeLessThanOrEqual(pinnedBarHeight);
+    expect(grownLine(large, fonts.headlineMedium.lineHeight)).toBeLessThanOrEqual(largeTitleHeight);
+  });
+
   it('pull-to-refresh runs onRefresh and spins until it settles', async () => {
     const { onRefresh, settle } = pendingRefresh();
     renderInTheme(

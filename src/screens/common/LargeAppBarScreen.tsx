@@ -3,7 +3,6 @@ import {
   useCallback,
   useContext,
   useImperativeHandle,
-  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -13,7 +12,6 @@ import {
 } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   FlatList,
   Platform,
   RefreshControl,
@@ -28,8 +26,20 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  interpolateColor,
+  useAnimatedRef,
+  useAnimatedStyle,
+  useScrollOffset,
+  useSharedValue,
+  type AnimatedRef,
+  type SharedValue,
+} from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { fontScaleToFit } from '../../components/fontScale';
 import { useAppTheme } from '../../config/theme';
 import { logError } from '../../log';
 import { useHeaderSnap } from './useHeaderSnap';
@@ -39,6 +49,8 @@ import { useIsMounted } from './useIsMounted';
 export const pinnedBarHeight = 64;
 /** Height of the large title block that scrolls away under the pinned bar. */
 export const largeTitleHeight = 88;
+/** Space under the large title's baseline row, inside its block. */
+const largeTitleBottomPadding = 28;
 
 /** Whether the platform has a pull gesture; without one the bar offers a refresh action instead. */
 export function hasPullToRefresh(os: string = Platform.OS): boolean {
@@ -53,7 +65,8 @@ export interface LargeAppBarScreenHandle {
 
 export type LargeAppBarListProps<T> = Omit<
   FlatListProps<T>,
-  'onScroll' | 'scrollEventThrottle' | 'refreshControl' | 'refreshing' | 'onRefresh'
+  // The list draws its own cells: the animated list keeps that slot for itself.
+  'onScroll' | 'scrollEventThrottle' | 'refreshControl' | 'refreshing' | 'onRefresh' | 'CellRendererComponent'
 >;
 
 interface CommonProps {
@@ -91,13 +104,17 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const isMounted = useIsMounted();
-  const [scrollY] = useState(() => new Animated.Value(0));
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef<Promise<void> | null>(null);
   const [subHeaderHeight, setSubHeaderHeight] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
-  const scrollView = useRef<ScrollView>(null);
-  const flatList = useRef<FlatList<T>>(null);
+  const scrollView = useAnimatedRef<ScrollView>();
+  const flatList = useAnimatedRef<FlatList<T>>();
+  // The scroll offset, followed on the UI thread: the bar moves with the page however busy
+  // JavaScript is. It follows whichever of the two scroll views the page has.
+  const scrollY = useSharedValue(0);
+  // A list's animated ref leads to the scroll view inside it, which is what the offset is read from.
+  useScrollOffset(props.list != null ? (flatList as unknown as AnimatedRef<ScrollView>) : scrollView, scrollY);
 
   const refresh = useCallback((): Promise<void> => {
     if (onRefresh == null) return Promise.resolve();
@@ -124,31 +141,31 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
   }, [refresh]);
 
   const collapse = large ? largeTitleHeight : 0;
-  const scrollTo = useCallback((y: number) => {
-    scrollView.current?.scrollTo({ y, animated: true });
-    flatList.current?.scrollToOffset({ offset: y, animated: true });
-  }, []);
+  const scrollTo = useCallback(
+    (y: number) => {
+      scrollView.current?.scrollTo({ y, animated: true });
+      flatList.current?.scrollToOffset({ offset: y, animated: true });
+    },
+    [scrollView, flatList],
+  );
   const snap = useHeaderSnap(collapse, scrollTo);
   const { track } = snap;
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
-        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => track(event.nativeEvent.contentOffset.y),
-      }),
-    [scrollY, track],
+  // Only for settling the header once the page rests; the header's motion does not wait for it.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => track(event.nativeEvent.contentOffset.y),
+    [track],
   );
   const onViewportLayout = (event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height);
   // However short the content, the page can scroll far enough to collapse the large title fully,
   // so a settling header always has both of its ends within reach.
   const fillViewport = [styles.grow, { minHeight: viewportHeight + collapse }];
 
-  // Built once per look, not on every render: a new node would be attached to the views each time.
-  const restingBarColor = theme.elements.appBar.backgroundColor;
-  const scrolledBarColor = theme.colors.elevation.level2;
-  const { barColor, smallTitleOpacity, largeTitleOpacity, largeTitleScale, subHeaderShift } = useMemo(
-    () => headerMotion(scrollY, large, collapse, restingBarColor, scrolledBarColor),
-    [scrollY, large, collapse, restingBarColor, scrolledBarColor],
+  const motion = useHeaderMotion(
+    scrollY,
+    large,
+    collapse,
+    theme.elements.appBar.backgroundColor,
+    theme.colors.elevation.level2,
   );
 
   const pull = hasPullToRefresh();
@@ -170,10 +187,15 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
           <Animated.Text
             accessibilityRole="header"
             numberOfLines={1}
+            maxFontSizeMultiplier={fontScaleToFit(
+              theme.fonts.headlineMedium.lineHeight,
+              largeTitleHeight - largeTitleBottomPadding,
+            )}
             style={[
               theme.fonts.headlineMedium,
               styles.largeTitle,
-              { color: theme.colors.onSurface, opacity: largeTitleOpacity, transform: [{ scale: largeTitleScale }] },
+              { color: theme.colors.onSurface },
+              motion.largeTitle,
             ]}
           >
             {title}
@@ -189,7 +211,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
   if (props.list != null) {
     const { ListHeaderComponent, contentContainerStyle: listContentStyle, ...list } = props.list;
     body = (
-      <FlatList<T>
+      <Animated.FlatList<T>
         {...list}
         {...snap.handlers}
         ref={flatList}
@@ -210,7 +232,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
     );
   } else {
     body = (
-      <ScrollView
+      <Animated.ScrollView
         {...snap.handlers}
         ref={scrollView}
         onLayout={onViewportLayout}
@@ -223,21 +245,22 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
       >
         {head}
         <View style={styles.grow}>{props.children}</View>
-      </ScrollView>
+      </Animated.ScrollView>
     );
   }
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.elements.screen.backgroundColor }]}>
-      <Animated.View style={{ backgroundColor: barColor, paddingTop: insets?.top ?? 0 }}>
+      <Animated.View style={[{ paddingTop: insets?.top ?? 0 }, motion.bar]}>
         <View style={styles.bar}>
           {onBack != null ? <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" /> : <View style={styles.side} />}
           <Animated.Text
             numberOfLines={1}
+            maxFontSizeMultiplier={fontScaleToFit(theme.fonts.titleLarge.lineHeight, pinnedBarHeight)}
             accessibilityRole={large ? undefined : 'header'}
             accessibilityElementsHidden={large}
             importantForAccessibility={large ? 'no-hide-descendants' : 'auto'}
-            style={[theme.fonts.titleLarge, styles.smallTitle, { color: theme.colors.onSurface, opacity: smallTitleOpacity }]}
+            style={[theme.fonts.titleLarge, styles.smallTitle, { color: theme.colors.onSurface }, motion.smallTitle]}
           >
             {title}
           </Animated.Text>
@@ -260,7 +283,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
         {body}
         {subHeader != null ? (
           <Animated.View
-            style={[styles.subHeader, { transform: [{ translateY: subHeaderShift }] }]}
+            style={[styles.subHeader, motion.subHeader]}
             onLayout={(event: LayoutChangeEvent) => setSubHeaderHeight(event.nativeEvent.layout.height)}
           >
             {subHeader}
@@ -271,39 +294,39 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
   );
 }
 
-/** How the bar, the two titles and the sub-header follow the scroll offset. */
-function headerMotion(
-  scrollY: Animated.Value,
+/** How the bar, the two titles and the sub-header follow the scroll offset, frame by frame on the UI thread. */
+function useHeaderMotion(
+  scrollY: SharedValue<number>,
   large: boolean,
   collapse: number,
   restingBarColor: string,
   scrolledBarColor: string,
 ) {
+  const clamp = Extrapolation.CLAMP;
   return {
-    barColor: scrollY.interpolate({
-      inputRange: [collapse, collapse + 8],
-      outputRange: [restingBarColor, scrolledBarColor],
-      extrapolate: 'clamp',
-    }),
-    smallTitleOpacity: large
-      ? scrollY.interpolate({ inputRange: [largeTitleHeight * 0.6, largeTitleHeight], outputRange: [0, 1], extrapolate: 'clamp' })
-      : 1,
-    largeTitleOpacity: scrollY.interpolate({
-      inputRange: [0, largeTitleHeight * 0.7],
-      outputRange: [1, 0],
-      extrapolate: 'clamp',
-    }),
-    largeTitleScale: scrollY.interpolate({
-      inputRange: [0, largeTitleHeight],
-      outputRange: [1, 0.8],
-      extrapolate: 'clamp',
-    }),
+    bar: useAnimatedStyle(() => ({
+      backgroundColor: interpolateColor(scrollY.value, [collapse, collapse + 8], [restingBarColor, scrolledBarColor]),
+    })),
+    smallTitle: useAnimatedStyle(() => ({
+      opacity: large ? interpolate(scrollY.value, [largeTitleHeight * 0.6, largeTitleHeight], [0, 1], clamp) : 1,
+    })),
+    largeTitle: useAnimatedStyle(() => ({
+      opacity: interpolate(scrollY.value, [0, largeTitleHeight * 0.7], [1, 0], clamp),
+      transform: [{ scale: interpolate(scrollY.value, [0, largeTitleHeight], [1, 0.8], clamp) }],
+    })),
     // The sub-header rides below the large title and stops under the pinned bar.
-    subHeaderShift: scrollY.interpolate({
-      inputRange: [-collapse - 1000, 0, collapse, collapse + 1],
-      outputRange: [collapse + 1000, collapse, 0, 0],
-      extrapolate: 'clamp',
-    }),
+    subHeader: useAnimatedStyle(() => ({
+      transform: [
+        {
+          translateY: interpolate(
+            scrollY.value,
+            [-collapse - 1000, 0, collapse, collapse + 1],
+            [collapse + 1000, collapse, 0, 0],
+            clamp,
+          ),
+        },
+      ],
+    })),
   };
 }
 
@@ -324,7 +347,7 @@ const styles = StyleSheet.create({
   progressSlot: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1, overflow: 'hidden' },
   grow: { flexGrow: 1 },
-  largeTitleBlock: { height: largeTitleHeight, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 28 },
+  largeTitleBlock: { height: largeTitleHeight, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: largeTitleBottomPadding },
   largeTitle: { transformOrigin: 'left bottom' },
   subHeader: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { FigureRing } from '../../components/FigureRing';
+import { figureMaxFontScale } from '../../components/fontScale';
 import {
   attendanceColor,
   attendanceGreen,
@@ -131,10 +132,10 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
               color={statusColor}
               accessibilityLabel={`Attendance ${percentText(percent).slice(0, -1)} percent`}
             >
-              <Text variant="headlineMedium" style={[styles.bold, { color: statusColor }]}>
+              <Text variant="headlineMedium" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.bold, { color: statusColor }]}>
                 {percentText(percent)}
               </Text>
-              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              <Text variant="bodySmall" maxFontSizeMultiplier={figureMaxFontScale} style={{ color: theme.colors.onSurfaceVariant }}>
                 Attendance
               </Text>
             </FigureRing>

@@ -3,6 +3,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
+import { figureMaxFontScale } from '../../components/fontScale';
 import { percentText } from '../../components/percentText';
 import { attendanceColor, roleOr, useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
@@ -51,7 +52,7 @@ export function AttendanceOverviewCard({ value, courses, isLoading, onTap }: Att
             accessibilityLabel={`Attendance ${percent.slice(0, -1)} percent`}
             testID="home-attendance-ring"
           >
-            <Text variant="titleMedium" style={[styles.bold, { color: status }]}>
+            <Text variant="titleMedium" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.bold, { color: status }]}>
               {percent}
             </Text>
           </FigureRing>

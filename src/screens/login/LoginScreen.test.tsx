@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppState } from '../../data/appState';
 import { MemoryEncryptedStore, MemoryPlainStore } from '../../data/storage/memoryStores';
 import { createMemoryPrefs, createTestState, renderScreen } from '../../testing/renderWithProviders';
-import { LoginScreen } from './LoginScreen';
+import { keyboardClearance, LoginScreen } from './LoginScreen';
 
 interface Device {
   plain: MemoryPlainStore;
@@ -198,5 +198,22 @@ describe('LoginScreen', () => {
     view.unmount();
     await act(async () => answer(outcome));
     expect(device.secure.raw.has('saved_username')).toBe(stored);
+  });
+
+  it('keeps the whole form in a keyboard-aware scroll that lifts the focused field clear of the keyboard', async () => {
+    const { state, login } = await stateOn(freshDevice(), 'Invalid username or password');
+    await showLogin(state);
+    const scroll = screen.getByTestId('login-scroll');
+    expect(scroll.props.bottomOffset).toBe(keyboardClearance);
+    expect(keyboardClearance).toBeGreaterThanOrEqual(16);
+    // A tap on the button while the keyboard is up signs in, rather than only closing the keyboard.
+    expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+    const form = within(scroll);
+    for (const field of ['login-username', 'login-password']) expect(form.getByTestId(field)).toBeTruthy();
+    expect(form.getByRole('checkbox', { name: 'Remember me' })).toBeTruthy();
+
+    await signIn('hx21cs041', 'secret');
+    expect(login).toHaveBeenCalledWith('hx21cs041', 'secret');
+    expect(form.getByText('Invalid username or password')).toBeTruthy();
   });
 });

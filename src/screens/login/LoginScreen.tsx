@@ -1,13 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import {
   ActivityIndicator,
   Button,
@@ -29,6 +22,8 @@ import { useIsMounted } from '../common/useIsMounted';
 import { signInUsername } from './normalizeUsername';
 
 const requiredMessage = 'Required';
+/** Room kept between the focused field and the top of the on-screen keyboard. */
+export const keyboardClearance = 24;
 
 interface FieldErrors {
   readonly username?: string;
@@ -132,125 +127,130 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.elements.screen.backgroundColor }]}>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            <View style={styles.centred}>
-              <Icon source="school" size={72} color={theme.colors.primary} />
-            </View>
-            <Text
-              variant="headlineLarge"
-              accessibilityRole="header"
-              style={[styles.title, { color: theme.colors.primary }]}
-            >
-              Tallyro
-            </Text>
-            <Text variant="bodyMedium" style={[styles.subtitle, { color: onSurfaceVariant }]}>
-              Sign in with your Halvex ERP credentials
-            </Text>
-
-            <TextInput
-              {...fieldLook}
-              label="Halvex Email"
-              value={username}
-              onChangeText={setUsername}
-              left={<TextInput.Icon icon="email-outline" {...decorativeIcon} />}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="username"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordField.current?.focus()}
-              error={errors.username != null}
-              testID="login-username"
-            />
-            <HelperText type="error" visible={errors.username != null}>
-              {errors.username ?? ''}
-            </HelperText>
-
-            <TextInput
-              {...fieldLook}
-              ref={passwordField}
-              label="Password"
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry={obscurePassword}
-              left={<TextInput.Icon icon="lock-outline" {...decorativeIcon} />}
-              right={
-                <TextInput.Icon
-                  icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
-                  onPress={() => setObscurePassword((obscure) => !obscure)}
-                  accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
-                  accessibilityRole="button"
-                />
-              }
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="current-password"
-              returnKeyType="done"
-              onSubmitEditing={startLogin}
-              error={errors.password != null}
-              testID="login-password"
-            />
-            <HelperText type="error" visible={errors.password != null}>
-              {errors.password ?? ''}
-            </HelperText>
-
-            <View style={styles.rememberRow}>
-              <View style={styles.checkbox}>
-                <Checkbox.Android
-                  status={rememberMe ? 'checked' : 'unchecked'}
-                  onPress={() => setRememberMe(!rememberMe)}
-                  // The browser reads the tick from aria-checked only.
-                  aria-checked={rememberMe}
-                  accessibilityLabel="Remember me"
-                  testID="login-remember-checkbox"
-                />
-              </View>
-              <Pressable
-                onPress={() => setRememberMe((value) => !value)}
-                accessibilityRole="button"
-                style={styles.rememberText}
-              >
-                <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
-                  Remember me
-                </Text>
-              </Pressable>
-            </View>
-
-            {errorMessage != null ? (
-              <Card
-                mode="contained"
-                style={[styles.errorCard, { backgroundColor: errorContainer }]}
-                accessibilityRole="alert"
-              >
-                <View style={styles.errorRow}>
-                  <Icon source="alert-circle-outline" size={20} color={onErrorContainer} />
-                  <Text variant="bodySmall" style={[styles.errorText, { color: onErrorContainer }]}>
-                    {errorMessage}
-                  </Text>
-                </View>
-              </Card>
-            ) : null}
-
-            <Button
-              mode="contained"
-              onPress={startLogin}
-              disabled={isLoading}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              accessibilityLabel={isLoading ? 'Signing in' : 'Sign In'}
-            >
-              {isLoading ? (
-                <ActivityIndicator size={20} color={theme.colors.onSurfaceDisabled} />
-              ) : (
-                'Sign In'
-              )}
-            </Button>
+      {/* Scrolls the focused field above the keyboard as it opens, edge to edge included. */}
+      <KeyboardAwareScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.scroll}
+        bottomOffset={keyboardClearance}
+        keyboardShouldPersistTaps="handled"
+        testID="login-scroll"
+      >
+        <View style={styles.column}>
+          <View style={styles.centred}>
+            <Icon source="school" size={72} color={theme.colors.primary} />
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <Text
+            variant="headlineLarge"
+            accessibilityRole="header"
+            style={[styles.title, { color: theme.colors.primary }]}
+          >
+            Tallyro
+          </Text>
+          <Text variant="bodyMedium" style={[styles.subtitle, { color: onSurfaceVariant }]}>
+            Sign in with your Halvex ERP credentials
+          </Text>
+
+          <TextInput
+            {...fieldLook}
+            label="Halvex Email"
+            value={username}
+            onChangeText={setUsername}
+            left={<TextInput.Icon icon="email-outline" {...decorativeIcon} />}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            error={errors.username != null}
+            testID="login-username"
+          />
+          <HelperText type="error" visible={errors.username != null}>
+            {errors.username ?? ''}
+          </HelperText>
+
+          <TextInput
+            {...fieldLook}
+            ref={passwordField}
+            label="Password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={obscurePassword}
+            left={<TextInput.Icon icon="lock-outline" {...decorativeIcon} />}
+            right={
+              <TextInput.Icon
+                icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
+                onPress={() => setObscurePassword((obscure) => !obscure)}
+                accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+                accessibilityRole="button"
+              />
+            }
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            returnKeyType="done"
+            onSubmitEditing={startLogin}
+            error={errors.password != null}
+            testID="login-password"
+          />
+          <HelperText type="error" visible={errors.password != null}>
+            {errors.password ?? ''}
+          </HelperText>
+
+          <View style={styles.rememberRow}>
+            <View style={styles.checkbox}>
+              <Checkbox.Android
+                status={rememberMe ? 'checked' : 'unchecked'}
+                onPress={() => setRememberMe(!rememberMe)}
+                // The browser reads the tick from aria-checked only.
+                aria-checked={rememberMe}
+                accessibilityLabel="Remember me"
+                testID="login-remember-checkbox"
+              />
+            </View>
+            <Pressable
+              onPress={() => setRememberMe((value) => !value)}
+              accessibilityRole="button"
+              style={styles.rememberText}
+            >
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
+                Remember me
+              </Text>
+            </Pressable>
+          </View>
+
+          {errorMessage != null ? (
+            <Card
+              mode="contained"
+              style={[styles.errorCard, { backgroundColor: errorContainer }]}
+              accessibilityRole="alert"
+            >
+              <View style={styles.errorRow}>
+                <Icon source="alert-circle-outline" size={20} color={onErrorContainer} />
+                <Text variant="bodySmall" style={[styles.errorText, { color: onErrorContainer }]}>
+                  {errorMessage}
+                </Text>
+              </View>
+            </Card>
+          ) : null}
+
+          <Button
+            mode="contained"
+            onPress={startLogin}
+            disabled={isLoading}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            accessibilityLabel={isLoading ? 'Signing in' : 'Sign In'}
+          >
+            {isLoading ? (
+              <ActivityIndicator size={20} color={theme.colors.onSurfaceDisabled} />
+            ) : (
+              'Sign In'
+            )}
+          </Button>
+        </View>
+      </KeyboardAwareScrollView>
     </SafeAreaView>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { fontScaleToFit } from '../../components/fontScale';
 import { roleOr, useAppTheme } from '../../config/theme';
 
 export interface ChoiceSegment<T extends string> {
@@ -20,6 +21,7 @@ export interface ChoiceSegmentsProps<T extends string> {
 }
 
 const height = 36;
+const borderWidth = 1;
 /** Taps landing up to this far above or below the segments still count: a 48-high target. */
 const verticalSlop = (48 - height) / 2;
 
@@ -56,7 +58,13 @@ export function ChoiceSegments<T extends string>({ label, segments, value, onCha
             {segment.icon != null ? (
               <Icon source={segment.icon} size={18} color={content} />
             ) : (
-              <Text variant="labelLarge" numberOfLines={1} style={{ color: content }}>
+              <Text
+                variant="labelLarge"
+                numberOfLines={1}
+                // The pill keeps its height; its label grows only as far as it has room.
+                maxFontSizeMultiplier={fontScaleToFit(theme.fonts.labelLarge.lineHeight, height - 2 * borderWidth)}
+                style={{ color: content }}
+              >
                 {segment.label}
               </Text>
             )}
@@ -68,7 +76,7 @@ export function ChoiceSegments<T extends string>({ label, segments, value, onCha
 }
 
 const styles = StyleSheet.create({
-  group: { flexDirection: 'row', height, borderWidth: 1, borderRadius: height / 2, overflow: 'hidden' },
+  group: { flexDirection: 'row', height, borderWidth, borderRadius: height / 2, overflow: 'hidden' },
   iconSegment: { width: 48, alignItems: 'center', justifyContent: 'center' },
   textSegment: { paddingHorizontal: 14, minWidth: 80, alignItems: 'center', justifyContent: 'center' },
   divided: { borderLeftWidth: 1 },

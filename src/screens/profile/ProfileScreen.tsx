@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-na
 
 import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
+import { figureMaxFontScale } from '../../components/fontScale';
 import { StaggeredColumn } from '../../components/StaggeredColumn';
 import { settings } from '../../config/settings';
 import { roleOr, useAppTheme } from '../../config/theme';
@@ -21,6 +22,7 @@ import { useIsMounted } from '../common/useIsMounted';
 import type { RootStackParamList } from '../routes';
 import { MiniStat } from './MiniStat';
 import { PreferencesCard } from './PreferencesCard';
+import { RemindersCard } from './RemindersCard';
 import { ProfileTile, TileList } from './ProfileTile';
 import {
   buildAddressString,
@@ -164,6 +166,8 @@ function profileItems({ student, versionName, onOpenResults, onCheckConnection, 
     <Gap key="preferences-gap" height={8} />,
     <PreferencesCard key="preferences" />,
     <Gap key="preferences-gap-after" height={16} />,
+    <RemindersCard key="reminders" />,
+    <Gap key="reminders-gap-after" height={16} />,
   );
   if (onCheckConnection !== undefined) {
     items.push(
@@ -246,10 +250,14 @@ function ProfileFigures({ student }: { student: Student }) {
             accessibilityLabel={`CGPA ${cgpa.toFixed(2)} out of 10`}
             testID="profile-cgpa-ring"
           >
-            <Text variant="titleLarge" style={[styles.bold, { color: theme.colors.onSurface }]}>
+            <Text variant="titleLarge" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.bold, { color: theme.colors.onSurface }]}>
               {cgpa.toFixed(2)}
             </Text>
-            <Text variant="bodySmall" style={{ color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }}>
+            <Text
+              variant="bodySmall"
+              maxFontSizeMultiplier={figureMaxFontScale}
+              style={{ color: roleOr(theme, 'onSurfaceVariant', 'onSurface') }}
+            >
               CGPA
             </Text>
           </FigureRing>

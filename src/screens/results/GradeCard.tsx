@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
+import { figureMaxFontScale } from '../../components/fontScale';
 import { roleOr, withOpacity, type AppThemeType } from '../../config/theme';
 import type { CourseGrade } from '../../data/models/semesterResult';
 import { gradeColor, gradeLine, oneDecimalUnlessWhole } from './resultsFigures';
@@ -15,7 +16,7 @@ export function GradeCard({ grade, theme }: { grade: CourseGrade; theme: AppThem
     <FilledCard>
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: withOpacity(color, 30 / 255) }]} testID="grade-badge">
-          <Text variant="titleSmall" style={[styles.badgeText, { color }]}>
+          <Text variant="titleSmall" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.badgeText, { color }]}>
             {grade.grade}
           </Text>
         </View>

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { FigureRing } from '../../components/FigureRing';
+import { figureMaxFontScale } from '../../components/fontScale';
 import { roleOr, type AppThemeType } from '../../config/theme';
 import type { SemesterResult } from '../../data/models/semesterResult';
 import { oneDecimalUnlessWhole } from './resultsFigures';
@@ -46,7 +47,7 @@ export function SemesterSummary({ result, theme }: { result: SemesterResult; the
           accessible
           accessibilityLabel={`Credits ${credits}`}
         >
-          <Text variant="titleLarge" style={styles.bold}>
+          <Text variant="titleLarge" maxFontSizeMultiplier={figureMaxFontScale} style={styles.bold}>
             {credits}
           </Text>
         </View>
@@ -77,7 +78,7 @@ function PointsRing({
       color={color}
       accessibilityLabel={`${label} ${text} of 10`}
     >
-      <Text variant="titleMedium" style={[styles.bold, { color: textColor }]}>
+      <Text variant="titleMedium" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.bold, { color: textColor }]}>
         {text}
       </Text>
     </FigureRing>

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import PagerView from 'react-native-pager-view';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { AppState } from '../../data/appState';
 import { Course, CourseType } from '../../data/models/course';
 import { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { createTestState, renderScreen } from '../../testing/renderWithProviders';
 import { ScheduleScreen } from './ScheduleScreen';
-import { classCountText, entranceDuration, initialTabIndex, swipeTarget, tileInterval } from './weekdays';
+import { classCountText, entranceDuration, initialTabIndex, pagesInView, tileInterval } from './weekdays';
 
 function slot(courseCode: string, dayOfWeek: number, startTime = '09:00 AM', courseName = `${courseCode} lecture`): ScheduleEntry {
   return new ScheduleEntry({
@@ -56,13 +58,19 @@ describe('weekday helpers', () => {
   });
 
   it.each([
-    [2, -80, 3],
-    [2, 80, 1],
-    [2, 20, 2],
-    [6, -80, 6],
-    [0, 80, 0],
-  ])('from tab %i a swipe of %i leads to tab %i', (tab, dx, target) => {
-    expect(swipeTarget(tab, dx)).toBe(target);
+    ['a page coming into view joins the one shown', [2], 2, 3, [2, 3]],
+    ['pages passed on the way to a far tab join too', [2, 3], 3, 4, [2, 3, 4]],
+    ['resting on a page drops the others', [2, 3, 4], 4, 4, [4]],
+    ['resting on the page already alone keeps it', [4], 4, 4, [4]],
+  ])('%s', (_, made, first, last, expected) => {
+    expect([...pagesInView(new Set(made), first, last)].sort()).toEqual(expected);
+  });
+
+  it('hands back the same set when nothing changes, so the screen is not redrawn', () => {
+    const alone = new Set([4]);
+    expect(pagesInView(alone, 4, 4)).toBe(alone);
+    const two = new Set([1, 2]);
+    expect(pagesInView(two, 1, 2)).toBe(two);
   });
 });
 
@@ -79,6 +87,9 @@ describe('ScheduleScreen', () => {
     jest.useFakeTimers({ now: date });
     await renderScreen(<ScheduleScreen />, { state, navigation: { route: 'Schedule' } });
   }
+
+  /** The class tiles: the buttons named after a class (the app bar's actions are not tiles). */
+  const tiles = () => screen.getAllByRole('button', { name: /,/ });
 
   const selectedTab = () =>
     screen.queryAllByRole('tab', { selected: true })[0]?.props.accessibilityLabel;
@@ -119,7 +130,7 @@ describe('ScheduleScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Tue' }));
     expect(selectedTab()).toBe('Tue');
     expect(screen.getByText('2 classes')).toBeTruthy();
-    const names = screen.getAllByRole('button').map((tile) => String(tile.props.accessibilityLabel).split(',')[0]);
+    const names = tiles().map((tile) => String(tile.props.accessibilityLabel).split(',')[0]);
     expect(names).toEqual(['Linear Algebra', 'Data Structures']);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Thu' }));
@@ -166,10 +177,10 @@ describe('ScheduleScreen', () => {
     state.schedule = [slot('CS3401', 1), slot('MA2001', 1, '10:00 AM')];
     await openOn(monday);
     const opacities = () =>
-      screen.getAllByRole('button').map((tile) => {
+      tiles().map((tile) => {
         let node = tile.parent;
-        while (node && node.props.style?.opacity === undefined) node = node.parent;
-        return node?.props.style?.opacity;
+        while (node && getAnimatedStyle(node).opacity === undefined) node = node.parent;
+        return node == null ? undefined : getAnimatedStyle(node).opacity;
       });
     expect(opacities()).toEqual([0, 0]);
     // D = 460 ms; the first tile runs from 0 to 300 ms, the second from 80 to 380 ms.
@@ -180,5 +191,60 @@ describe('ScheduleScreen', () => {
     expect(second).toBeLessThan(1);
     act(() => jest.advanceTimersByTime(200));
     expect(opacities()).toEqual([1, 1]);
+  });
+
+  describe('swiping between days', () => {
+    const pager = () => screen.UNSAFE_getByType(PagerView);
+    /** The pager as the platform reports a finger moving it: `position` plus `offset` of the next page. */
+    const drag = (position: number, offset: number) => {
+      act(() => {
+        pager().props.onPageScroll({ nativeEvent: { position, offset } });
+      });
+    };
+    const settle = (position: number) => {
+      act(() => {
+        pager().props.onPageSelected({ nativeEvent: { position } });
+        pager().props.onPageScroll({ nativeEvent: { position, offset: 0 } });
+      });
+    };
+    const tilesMade = (name: string) => screen.queryAllByText(name, { includeHiddenElements: true }).length;
+
+    it('makes the next day while the finger brings it into view and selects it when the page settles', async () => {
+      state.schedule = [slot('CS3401', 1, '09:00 AM', 'Data Structures'), slot('MA2001', 2, '10:00 AM', 'Calculus')];
+      await openOn(monday);
+      expect(pager().props.initialPage).toBe(0);
+      expect(tilesMade('Calculus')).toBe(0);
+
+      drag(0, 0.4);
+      expect(tilesMade('Calculus')).toBe(1);
+      expect(screen.queryByText('Calculus')).toBeNull();
+      expect(selectedTab()).toBe('Mon');
+
+      settle(1);
+      expect(selectedTab()).toBe('Tue');
+      expect(screen.getByText('Calculus')).toBeTruthy();
+      expect(tilesMade('Data Structures')).toBe(0);
+    });
+
+    it('a day swiped back to gets a new list whose tiles enter again', async () => {
+      state.schedule = [slot('CS3401', 1, '09:00 AM', 'Data Structures'), slot('MA2001', 2, '10:00 AM', 'Calculus')];
+      await openOn(monday);
+      const tileOpacity = () => {
+        let node = screen.getByRole('button', { name: /^Data Structures,/ }).parent;
+        while (node && getAnimatedStyle(node).opacity === undefined) node = node.parent;
+        return node == null ? undefined : getAnimatedStyle(node).opacity;
+      };
+      act(() => jest.advanceTimersByTime(1000));
+      expect(tileOpacity()).toBe(1);
+
+      drag(0, 0.6);
+      settle(1);
+      drag(0, 0.5);
+      settle(0);
+      expect(selectedTab()).toBe('Mon');
+      expect(tileOpacity()).toBe(0);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(tileOpacity()).toBe(1);
+    });
   });
 });

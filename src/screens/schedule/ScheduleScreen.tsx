@@ -1,8 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  Extrapolation,
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { ScheduleTile } from '../../components/ScheduleTile';
 import { roleOr, useAppTheme } from '../../config/theme';
@@ -12,28 +22,19 @@ import { EmptyMessage } from '../common/EmptyMessage';
 import { FreshnessLine } from '../common/FreshnessLine';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
 import type { RootStackParamList } from '../routes';
+import { CalendarExportDialog } from './CalendarExportDialog';
+import { DayPager } from './DayPager';
 import {
   classCountText,
   courseForEntry,
   entranceDuration,
   entriesOfTab,
   initialTabIndex,
-  swipeTarget,
+  pagesInView,
   tileInterval,
   weekdayTabs,
 } from './weekdays';
 import { WeekdayTabBar } from './WeekdayTabBar';
-
-/** One day's entrance: made when the day's list is first shown, with the length for its tiles then. */
-interface DayEntrance {
-  readonly key: string;
-  readonly progress: Animated.Value;
-  readonly duration: number;
-}
-
-function newEntrance(key: string, count: number): DayEntrance {
-  return { key, progress: new Animated.Value(0), duration: entranceDuration(count) };
-}
 
 /** The weekly timetable, one tab per weekday, opening on today. */
 export function ScheduleScreen(): ReactElement {
@@ -41,43 +42,29 @@ export function ScheduleScreen(): ReactElement {
   const theme = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [selectedTab, setSelectedTab] = useState(() => initialTabIndex(new Date()));
-
-  const schedule = state.schedule;
-  const dayEntries = useMemo(() => entriesOfTab(schedule, selectedTab), [schedule, selectedTab]);
-  // A day's list is created anew when its tab is chosen or when it changes from empty to filled.
-  const dayKey = `${selectedTab}:${schedule.length > 0 && dayEntries.length > 0}`;
-  const [entrance, setEntrance] = useState(() => newEntrance(dayKey, dayEntries.length));
-  if (entrance.key !== dayKey) setEntrance(newEntrance(dayKey, dayEntries.length));
-
-  useEffect(() => {
-    const run = Animated.timing(entrance.progress, {
-      toValue: 1,
-      duration: entrance.duration,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [entrance]);
-
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dx) > 24 && Math.abs(gesture.dx) > 2 * Math.abs(gesture.dy),
-        onPanResponderRelease: (_, gesture) => setSelectedTab((tab) => swipeTarget(tab, gesture.dx)),
-      }),
-    [],
-  );
+  const [exporting, setExporting] = useState(false);
+  // The day pages whose lists exist; the selected one always has its list.
+  const [madePages, setMadePages] = useState<ReadonlySet<number>>(() => new Set([selectedTab]));
+  const [listHeights, setListHeights] = useState<Readonly<Record<number, number>>>({});
 
   const onRefresh = useCallback(() => state.refreshAllData(), [state]);
+  const onPagesInView = useCallback(
+    (first: number, last: number) => setMadePages((made) => pagesInView(made, first, last)),
+    [],
+  );
+  const onListHeight = useCallback(
+    (page: number, height: number) =>
+      setListHeights((heights) => (heights[page] === height ? heights : { ...heights, [page]: height })),
+    [],
+  );
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
-  const muted = roleOr(theme, 'onSurfaceVariant', 'onSurface');
 
   const openCourse = (entry: ScheduleEntry) => {
     const course = courseForEntry(state.courses, entry);
     if (course !== undefined) navigation.push('CourseDetail', { course });
   };
 
+  const schedule = state.schedule;
   if (schedule.length === 0) {
     return (
       <LargeAppBarScreen
@@ -95,59 +82,137 @@ export function ScheduleScreen(): ReactElement {
     );
   }
 
-  const background = theme.elements.screen.backgroundColor;
+  const isMade = (page: number) => page === selectedTab || madePages.has(page);
+  // The pager is as tall as the longest list it holds, and fills the page at least.
+  const pagerHeight = Math.max(0, ...weekdayTabs.map((_, page) => (isMade(page) ? (listHeights[page] ?? 0) : 0)));
+
   return (
-    <View style={styles.fill} {...swipe.panHandlers}>
-      <LargeAppBarScreen<ScheduleEntry>
+    <>
+      <LargeAppBarScreen
         title="Schedule"
         onBack={onBack}
         onRefresh={onRefresh}
         statusLine={<FreshnessLine />}
-        subHeader={<WeekdayTabBar selected={selectedTab} onSelect={setSelectedTab} backgroundColor={background} />}
-        list={{
-          data: dayEntries,
-          keyExtractor: (entry, index) => `${entry.courseCode}-${entry.startTime}-${index}`,
-          renderItem: ({ item, index }) => (
-            <EntranceTile entrance={entrance} index={index}>
-              <ScheduleTile entry={item} onTap={() => openCourse(item)} />
-            </EntranceTile>
-          ),
-          ListHeaderComponent:
-            dayEntries.length > 0 ? (
-              <Text variant="bodySmall" style={[styles.count, { color: muted }]}>
-                {classCountText(dayEntries.length)}
-              </Text>
-            ) : null,
-          ListEmptyComponent: (
-            <EmptyMessage icon="coffee-outline" title={`No classes on ${weekdayTabs[selectedTab].dayName}`} />
-          ),
-          contentContainerStyle: dayEntries.length > 0 ? styles.day : undefined,
-        }}
-      />
+        actions={<Appbar.Action icon="calendar-export" accessibilityLabel="Add to calendar" onPress={() => setExporting(true)} />}
+        subHeader={
+          <WeekdayTabBar
+            selected={selectedTab}
+            onSelect={setSelectedTab}
+            backgroundColor={theme.elements.screen.backgroundColor}
+          />
+        }
+      >
+        <DayPager
+          page={selectedTab}
+          onPageSelected={setSelectedTab}
+          onPagesInView={onPagesInView}
+          style={[styles.pager, { minHeight: pagerHeight }]}
+        >
+          {weekdayTabs.map((tab, page) => {
+            const entries = entriesOfTab(schedule, page);
+            return (
+              <DayPage key={tab.label} shown={page === selectedTab}>
+                {!isMade(page) ? null : entries.length === 0 ? (
+                  <EmptyMessage icon="coffee-outline" title={`No classes on ${tab.dayName}`} />
+                ) : (
+                  <DaySchedule
+                    entries={entries}
+                    onTap={openCourse}
+                    onHeight={(height) => onListHeight(page, height)}
+                  />
+                )}
+              </DayPage>
+            );
+          })}
+        </DayPager>
+      </LargeAppBarScreen>
+      <CalendarExportDialog schedule={schedule} visible={exporting} onDismiss={() => setExporting(false)} />
+    </>
+  );
+}
+
+/** One weekday's page. Pages out of view are left out for screen readers. */
+function DayPage({ shown, children, style }: { shown: boolean; children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View
+      style={[styles.page, style]}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
+    >
+      {children}
+    </View>
+  );
+}
+
+/**
+ * One day's classes: the count line and a tile per class. Its entrance runs once when the list is
+ * made, planned for the tiles it has then.
+ */
+function DaySchedule({
+  entries,
+  onTap,
+  onHeight,
+}: {
+  entries: readonly ScheduleEntry[];
+  onTap: (entry: ScheduleEntry) => void;
+  onHeight: (height: number) => void;
+}) {
+  const theme = useAppTheme();
+  const muted = roleOr(theme, 'onSurfaceVariant', 'onSurface');
+  const [duration] = useState(() => entranceDuration(entries.length));
+  const progress = useSharedValue(0);
+
+  useEffect(() => {
+    progress.value = withTiming(1, { duration, easing: Easing.linear });
+    return () => cancelAnimation(progress);
+  }, [progress, duration]);
+
+  return (
+    <View style={styles.day} onLayout={(event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height)}>
+      <Text variant="bodySmall" style={[styles.count, { color: muted }]}>
+        {classCountText(entries.length)}
+      </Text>
+      {entries.map((entry, index) => (
+        <EntranceTile
+          key={`${entry.courseCode}-${entry.startTime}-${index}`}
+          progress={progress}
+          duration={duration}
+          index={index}
+        >
+          <ScheduleTile entry={entry} onTap={() => onTap(entry)} />
+        </EntranceTile>
+      ))}
     </View>
   );
 }
 
 /** A tile that fades in and slides up 20 in its own part of the day's entrance. */
-function EntranceTile({ entrance, index, children }: { entrance: DayEntrance; index: number; children: ReactNode }) {
-  const { start, end } = tileInterval(index, entrance.duration);
+function EntranceTile({
+  progress,
+  duration,
+  index,
+  children,
+}: {
+  progress: SharedValue<number>;
+  duration: number;
+  index: number;
+  children: ReactNode;
+}) {
+  const { start, end } = tileInterval(index, duration);
   // A tile whose part lies past the end shows once the entrance is over.
   const from = Math.min(start, end - 1e-6);
-  const motion = useMemo(() => {
-    const progress = entrance.progress.interpolate({
-      inputRange: [from, end],
-      outputRange: [0, 1],
-      easing: Easing.out(Easing.cubic),
-      extrapolate: 'clamp',
-    });
-    const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [20, 0] });
-    return { opacity: progress, transform: [{ translateY }] };
-  }, [entrance.progress, from, end]);
+  const motion = useAnimatedStyle(() => {
+    const linear = interpolate(progress.value, [from, end], [0, 1], Extrapolation.CLAMP);
+    const eased = 1 - (1 - linear) ** 3;
+    return { opacity: eased, transform: [{ translateY: (1 - eased) * 20 }] };
+  });
   return <Animated.View style={[styles.tile, motion]}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  pager: { flex: 1 },
+  page: { flex: 1 },
   day: { paddingBottom: 32 },
   count: { marginHorizontal: 16, marginTop: 8, marginBottom: 8 },
   tile: { marginHorizontal: 16, marginBottom: 4 },

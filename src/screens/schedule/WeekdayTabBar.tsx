@@ -1,12 +1,16 @@
-import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { fontScaleToFit } from '../../components/fontScale';
 import { roleOr, useAppTheme } from '../../config/theme';
 import { weekdayTabs } from './weekdays';
 
 /** Height of the tab bar, the same whether the page is collapsed or not. */
 export const tabBarHeight = 48;
+/** The selection indicator under a label and the gap above it. */
+const indicatorHeight = 3;
+const indicatorGap = 12;
 
 /**
  * The seven weekday tabs, scrollable sideways and centred, each indicator as wide as its label,
@@ -22,9 +26,31 @@ export function WeekdayTabBar({
   backgroundColor: string;
 }): ReactElement {
   const theme = useAppTheme();
+  // The row keeps its height: a label grows only as far as there is room above the indicator.
+  const labelScaleLimit = fontScaleToFit(
+    theme.fonts.titleSmall.lineHeight,
+    tabBarHeight - indicatorHeight - indicatorGap,
+  );
+  const row = useRef<ScrollView>(null);
+  const [rowWidth, setRowWidth] = useState(0);
+  const [tabFrames, setTabFrames] = useState<Readonly<Record<number, LayoutRectangle>>>({});
+
+  // Where the tabs do not all fit, the selected one (a day swiped to, say) is brought to the middle.
+  const selectedFrame = tabFrames[selected];
+  useEffect(() => {
+    if (selectedFrame == null || rowWidth === 0) return;
+    row.current?.scrollTo({ x: Math.max(0, selectedFrame.x + selectedFrame.width / 2 - rowWidth / 2), animated: true });
+  }, [selectedFrame, rowWidth]);
+
   return (
     <View style={[styles.bar, { backgroundColor }]} accessibilityRole="tablist">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+      <ScrollView
+        ref={row}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabs}
+        onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+      >
         {weekdayTabs.map((tab, index) => {
           const isSelected = index === selected;
           const color = isSelected ? theme.colors.primary : roleOr(theme, 'onSurfaceVariant', 'onSurface');
@@ -32,13 +58,17 @@ export function WeekdayTabBar({
             <Pressable
               key={tab.label}
               onPress={() => onSelect(index)}
+              onLayout={(event) => {
+                const frame = event.nativeEvent.layout;
+                setTabFrames((frames) => ({ ...frames, [index]: frame }));
+              }}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               aria-selected={isSelected}
               style={styles.tab}
             >
               <View style={styles.labelColumn}>
-                <Text variant="titleSmall" style={{ color }}>
+                <Text variant="titleSmall" style={{ color }} maxFontSizeMultiplier={labelScaleLimit}>
                   {tab.label}
                 </Text>
                 <View
@@ -58,5 +88,5 @@ const styles = StyleSheet.create({
   tabs: { flexGrow: 1, justifyContent: 'center' },
   tab: { height: tabBarHeight, paddingHorizontal: 16, justifyContent: 'flex-end' },
   labelColumn: { alignItems: 'stretch' },
-  indicator: { height: 3, marginTop: 12, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
+  indicator: { height: indicatorHeight, marginTop: indicatorGap, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
 });

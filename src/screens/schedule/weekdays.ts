@@ -46,9 +46,14 @@ export function tileInterval(k: number, durationMs: number): { start: number; en
   return { start: clamp((80 * k) / durationMs), end: clamp((80 * k + 300) / durationMs) };
 }
 
-/** The tab a horizontal swipe leads to: a swipe to the left shows the next day. */
-export function swipeTarget(tab: number, dx: number, threshold = 50): number {
-  if (dx <= -threshold) return Math.min(weekdayTabs.length - 1, tab + 1);
-  if (dx >= threshold) return Math.max(0, tab - 1);
-  return tab;
+/**
+ * The day pages whose lists exist once pages `first` to `last` are in view: while the pager moves,
+ * every page it brings into view joins the ones already made; once it rests on one page, the
+ * others are dropped, so a day shown again gets a new list and a new entrance. The same set comes
+ * back when nothing changes.
+ */
+export function pagesInView(made: ReadonlySet<number>, first: number, last: number): ReadonlySet<number> {
+  if (first === last) return made.size === 1 && made.has(first) ? made : new Set([first]);
+  if (made.has(first) && made.has(last)) return made;
+  return new Set([...made, first, last]);
 }

@@ -1,0 +1,80 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { PlannedReminder } from '../reminders/reminderPlan';
+
+/** The device's local notifications, as the reminders use them. */
+export interface LocalNotifications {
+  /** Whether this platform can show reminders at all (the phone app can; the browser cannot). */
+  readonly supported: boolean;
+  /** Asks the system for permission when it has not been given yet; resolves to whether it is. */
+  requestPermission(): Promise<boolean>;
+  /** Cancels every pending reminder and schedules these instead. */
+  replaceAll(reminders: readonly PlannedReminder[]): Promise<void>;
+  cancelAll(): Promise<void>;
+  /** Calls `listener` with the course code of a class reminder the student taps, also one that opened the app. */
+  onClassTap(listener: (courseCode: string) => void): () => void;
+}
+
+const channelId = 'reminders';
+
+// A reminder that comes while the app is open still shows.
+Notifications.setNotificationHandler({
+  handleNotification: () =>
+    Promise.resolve({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false }),
+});
+
+function courseCodeOf(response: Notifications.NotificationResponse | null): string | undefined {
+  const code: unknown = response?.notification.request.content.data?.courseCode;
+  return typeof code === 'string' && code !== '' ? code : undefined;
+}
+
+export const localNotifications: LocalNotifications = {
+  supported: true,
+
+  async requestPermission() {
+    // Android asks only once a channel exists.
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync(channelId, {
+        name: 'Reminders',
+        importance: Notifications.AndroidImportance.DEFAULT,
+      });
+    }
+    const current = await Notifications.getPermissionsAsync();
+    if (current.granted) return true;
+    if (!current.canAskAgain) return false;
+    return (await Notifications.requestPermissionsAsync()).granted;
+  },
+
+  async replaceAll(reminders) {
+    await Notifications.cancelAllScheduledNotificationsAsync();
+    for (const reminder of reminders) {
+      await Notifications.scheduleNotificationAsync({
+        identifier: reminder.id,
+        content: {
+          title: reminder.title,
+          body: reminder.body,
+          data: reminder.courseCode === undefined ? {} : { courseCode: reminder.courseCode },
+        },
+        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: reminder.at, channelId },
+      });
+    }
+  },
+
+  async cancelAll() {
+    await Notifications.cancelAllScheduledNotificationsAsync();
+  },
+
+  onClassTap(listener) {
+    const opened = courseCodeOf(Notifications.getLastNotificationResponse());
+    if (opened !== undefined) {
+      listener(opened);
+      Notifications.clearLastNotificationResponse();
+    }
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const code = courseCodeOf(response);
+      if (code !== undefined) listener(code);
+    });
+    return () => subscription.remove();
+  },
+};
