@@ -31,7 +31,9 @@ import { paperSettings } from './platform/DecorativeIcon';
 import type { Reminders } from './reminders/reminders';
 import { RemindersScope, useReminders } from './reminders/RemindersScope';
 import { SystemNavigationBar } from './platform/SystemNavigationBar';
+import { AbsencePlannerScreen } from './screens/absencePlanner/AbsencePlannerScreen';
 import { CourseDetailScreen } from './screens/courses/CourseDetailScreen';
+import { GradePlannerScreen } from './screens/gradePlanner/GradePlannerScreen';
 import { LoginScreen } from './screens/login/LoginScreen';
 import { NavigationShell, shellBarHeight } from './screens/NavigationShell';
 import { PortalCheckScreen } from './screens/portalCheck/PortalCheckScreen';
@@ -165,6 +167,8 @@ function SignedInStack() {
       <Stack.Screen name="CourseDetail" component={CourseDetailScreen} />
       <Stack.Screen name="Schedule" component={ScheduleScreen} />
       <Stack.Screen name="Results" component={ResultsScreen} />
+      <Stack.Screen name="AbsencePlanner" component={AbsencePlannerScreen} />
+      <Stack.Screen name="GradePlanner" component={GradePlannerScreen} />
       <Stack.Screen name="PortalCheck" component={PortalCheckScreen} />
     </Stack.Navigator>
   );

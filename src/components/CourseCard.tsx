@@ -44,10 +44,12 @@ export function labelChipBackground(label: string): string {
 export interface CourseCardProps {
   course: Course;
   onTap?: () => void;
+  /** A short line under the instructor (whether the course's log is current). */
+  hint?: string;
 }
 
 /** One course of the attendance list: badge, name, code and instructor, and its attendance ring. */
-export function CourseCard({ course, onTap }: CourseCardProps) {
+export function CourseCard({ course, onTap, hint }: CourseCardProps) {
   const theme = useAppTheme();
   const percent = course.attendancePercentage;
   const status = attendanceColor(percent, theme);
@@ -58,7 +60,7 @@ export function CourseCard({ course, onTap }: CourseCardProps) {
   return (
     <FilledCard
       onPress={onTap}
-      accessibilityLabel={`${course.name}, ${course.code}, ${course.instructor}, ${figure} attendance`}
+      accessibilityLabel={`${course.name}, ${course.code}, ${course.instructor}, ${figure} attendance${hint != null ? `. ${hint}` : ''}`}
       contentStyle={styles.row}
     >
       <View style={[styles.badge, { backgroundColor: labelChipBackground(badge) }]} testID="course-badge">
@@ -73,6 +75,11 @@ export function CourseCard({ course, onTap }: CourseCardProps) {
         <Text variant="bodySmall" style={[keepSpaces, { color: muted }]} numberOfLines={1} ellipsizeMode="tail">
           {`${course.code}  •  ${course.instructor}`}
         </Text>
+        {hint != null ? (
+          <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.tertiary }]} numberOfLines={3}>
+            {hint}
+          </Text>
+        ) : null}
       </View>
       <FigureRing
         value={percent / 100}
@@ -100,5 +107,6 @@ const styles = StyleSheet.create({
   badgeText: { fontWeight: '700', color: '#FFFFFF' },
   texts: { flex: 1, marginLeft: 16, marginRight: 12 },
   name: { fontWeight: '600', marginBottom: 4 },
+  hint: { marginTop: 4 },
   figure: { fontWeight: '700' },
 });

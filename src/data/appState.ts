@@ -39,6 +39,12 @@ import {
   type SessionInfo,
 } from './appStateSession';
 import {
+  loadPlansImpl,
+  setAbsencePlanImpl,
+  setGradePlanImpl,
+  type GradePlan,
+} from './appStatePlans';
+import {
   _buildSnapshotImpl,
   _hydrateFromSnapshotImpl,
   _persistAppSnapshotImpl,
@@ -111,6 +117,14 @@ export class AppState extends Observable {
   _sessionGeneration = 0;
   /** @internal The clock of the network-toast interval, in milliseconds. */
   _now: () => number = () => Date.now();
+  /** Planned absences as "yyyy-MM-dd|class" keys; no past day. */
+  absencePlan: ReadonlySet<string> = new Set();
+  /** The grade target planner's inputs; none until the student has typed one. */
+  gradePlan: GradePlan | undefined = undefined;
+  /** The stored plans of this sign-in have been read. */
+  plansLoaded = false;
+  /** @internal The read of the stored plans, shared by every caller. */
+  _plansLoad: Promise<void> | undefined = undefined;
   /** @internal The stored session and snapshot are written one step after another. */
   _storageQueue: Promise<void> = Promise.resolve();
   /** When the loaders last brought every dashboard list up to date (ms since the epoch). */
@@ -281,6 +295,11 @@ export class AppState extends Observable {
     return _getAttendanceBySubjectImpl(this, courseNo);
   }
 
+  /** A course's log when it is already in memory (demo mode, or fetched since the last refresh); never fetches. */
+  attendanceLogInMemory(courseNo: string): readonly AttendanceEntry[] | undefined {
+    return (this.isMockSession ? this._mockAttendanceBySubject : this.attendanceBySubjectCache).get(courseNo);
+  }
+
   /** Loads the results of every exam session; concurrent calls share one load. */
   loadFullSemesterResults(): Promise<void> {
     return loadFullSemesterResultsImpl(this);
@@ -296,6 +315,23 @@ export class AppState extends Observable {
   /** Asks every data path once, timed, and says how each answered; changes no data. */
   checkPortal(): Promise<PortalCheckResult> {
     return checkPortalImpl(this);
+  }
+
+  // The student's plans, kept in the encrypted store
+
+  /** Reads the stored plans once per sign-in (demo mode keeps them in memory only); never fails. */
+  loadPlans(): Promise<void> {
+    return loadPlansImpl(this);
+  }
+
+  /** Replaces the planned absences and stores them; never fails. */
+  setAbsencePlan(missed: Iterable<string>): Promise<void> {
+    return setAbsencePlanImpl(this, missed);
+  }
+
+  /** Replaces the grade plan and stores it; never fails. */
+  setGradePlan(plan: GradePlan): Promise<void> {
+    return setGradePlanImpl(this, plan);
   }
 
   // Offline snapshot

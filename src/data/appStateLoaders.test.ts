@@ -419,12 +419,17 @@ describe('_mergeConsecutiveEntries', () => {
     expect(times(_mergeConsecutiveEntries(entries))).toEqual(expected);
   });
 
+  it('counts the timetable periods each joined entry covers', () => {
+    const merged = _mergeConsecutiveEntries([slot('L', '1', '2'), slot('L', '2', '3'), slot('L', '3', '4'), slot('A', '4', '5')]);
+    expect(merged.map((entry) => [entry.courseCode, entry.periods ?? 1])).toEqual([['L', 3], ['A', 1]]);
+  });
+
   it('keeps the first entry’s other fields and leaves its input alone', () => {
     const first = slot('A', '1', '2', 1, 'Sec A');
     const second = new ScheduleEntry({ ...slot('A', '2', '3'), courseName: 'Other', room: 'Lab' });
     const input = [first, second];
     const [merged] = _mergeConsecutiveEntries(input);
-    expect(merged).toEqual(new ScheduleEntry({ ...first, endTime: '3' }));
+    expect(merged).toEqual(new ScheduleEntry({ ...first, endTime: '3', periods: 2 }));
     expect(input).toEqual([first, second]);
     expect(first.endTime).toBe('2');
   });

@@ -346,7 +346,11 @@ export function _mergeConsecutiveEntries(entries: readonly ScheduleEntry[]): Sch
         if (pending !== undefined) merged.push(pending);
         pending = entry;
       } else {
-        pending = new ScheduleEntry({ ...pending, endTime: entry.endTime });
+        pending = new ScheduleEntry({
+          ...pending,
+          endTime: entry.endTime,
+          periods: (pending.periods ?? 1) + (entry.periods ?? 1),
+        });
       }
     }
     if (pending !== undefined) merged.push(pending);

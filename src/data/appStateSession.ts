@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { logError } from '../log';
 import { ApiException, isJsonObject, type JsonObject, type JsonValue } from './apiService';
 import type { AppState } from './appState';
+import { forgetPlansImpl } from './appStatePlans';
 import { _userVisibleNetworkError } from './appStateErrors';
 import { forgetFreshness } from './appStateFreshness';
 import { AppStateUtils, readString } from './appStateUtils';
@@ -185,6 +186,7 @@ export async function _logoutImpl(state: AppState): Promise<void> {
   state.semesterResults = [];
   state.internalMarks = [];
   state.attendanceBySubjectCache.clear();
+  forgetPlansImpl(state);
 
   lowerLoadingFlags(state);
   state.loginData = undefined;
@@ -210,6 +212,7 @@ export async function _logoutImpl(state: AppState): Promise<void> {
     });
     await clearPersistedSessionLogged(prefs);
     await logFailure('Clear app snapshot', () => prefs.clearAppSnapshot());
+    await logFailure('Clear plans', () => prefs.clearPlans());
   });
   state.notifyListeners();
 }

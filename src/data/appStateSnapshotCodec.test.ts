@@ -64,6 +64,12 @@ describe('reading stored records', () => {
     ['an entry without a date is at the epoch', () => Codec.attendanceEntryFromJson({}).date, new Date(0)],
     ['a slot without a weekday is on Monday', () => Codec.scheduleEntryFromJson({}).dayOfWeek, 1],
     [
+      'a joined slot keeps its number of periods',
+      () => Codec.scheduleEntryFromJson(Codec.scheduleEntryToJson(new ScheduleEntry({ ...Codec.scheduleEntryFromJson({}), periods: 3 }))).periods,
+      3,
+    ],
+    ['a slot without a number of periods covers one', () => Codec.scheduleEntryFromJson({ periods: null }).periods, undefined],
+    [
       'marks without values are "-"',
       () => Codec.internalMarkFromJson({ courseCode: 'CS1', cat1: '39.00' }),
       new InternalMark({

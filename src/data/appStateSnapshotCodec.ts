@@ -196,6 +196,7 @@ export class AppStateSnapshotCodec {
       startTime: entry.startTime,
       endTime: entry.endTime,
       dayOfWeek: entry.dayOfWeek,
+      ...(entry.periods !== undefined ? { periods: entry.periods } : {}),
     };
   }
 
@@ -208,6 +209,7 @@ export class AppStateSnapshotCodec {
       startTime: text(json, 'startTime', ''),
       endTime: text(json, 'endTime', ''),
       dayOfWeek: integer(json, 'dayOfWeek', 1),
+      periods: optionalInteger(json, 'periods'),
     });
   }
 

@@ -27,6 +27,11 @@ const classRemindersKey = 'reminder_classes';
 const reminderLeadMinutesKey = 'reminder_lead_minutes';
 const weeklyCheckKey = 'reminder_weekly_check';
 const appLockKey = 'app_lock';
+/** The student's own plans: what they mean to miss, and their grade targets. */
+const planJsonKeys = { absence: 'absence_plan_json', grade: 'grade_plan_json' } as const;
+
+/** The plans a student keeps on the device. */
+export type PlanKind = keyof typeof planJsonKeys;
 
 /** A stored session older than this is renewed before use; exactly this old is still fresh. */
 const sessionStalenessLimitMs = 10 * 60 * 1000;
@@ -130,6 +135,24 @@ export class PrefsService {
 
   async clearAppSnapshot(): Promise<void> {
     await this.secure.delete(appSnapshotJsonKey);
+  }
+
+  async savePlan(kind: PlanKind, plan: JsonObject): Promise<void> {
+    await this.secure.write(planJsonKeys[kind], JSON.stringify(plan));
+  }
+
+  /** The stored plan; an unreadable one is deleted and gives none. */
+  async loadPlan(kind: PlanKind): Promise<JsonObject | null> {
+    const text = await this.secure.read(planJsonKeys[kind]);
+    if (text === null) return null;
+    const plan = decodeJsonObject(text);
+    if (plan === null) await this.secure.delete(planJsonKeys[kind]);
+    return plan;
+  }
+
+  async clearPlans(): Promise<void> {
+    await this.secure.delete(planJsonKeys.absence);
+    await this.secure.delete(planJsonKeys.grade);
   }
 
   themeMode(): ThemeModeSetting {

@@ -6,5 +6,8 @@ export type RootStackParamList = {
   CourseDetail: { course: Course };
   Schedule: undefined;
   Results: undefined;
+  /** The skip planner; with a course code, that course is preselected. */
+  AbsencePlanner: { courseCode?: string } | undefined;
+  GradePlanner: undefined;
   PortalCheck: undefined;
 };

@@ -29,7 +29,7 @@ export interface NavigationOptions {
   params?: RootStackParamList[RouteName];
   /**
    * Components for the other routes. A route without one shows the marker text "<route> page"
-   * (for "CourseDetail" followed by ": " and the course code), so a test sees where a tap led.
+   * (followed by ": " and the course code when the route names a course), so a test sees where a tap led.
    */
   screens?: Partial<Record<RouteName, ComponentType>>;
 }
@@ -57,7 +57,15 @@ export const testWindowMetrics: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const routeNames: readonly RouteName[] = ['Shell', 'CourseDetail', 'Schedule', 'Results', 'PortalCheck'];
+const routeNames: readonly RouteName[] = [
+  'Shell',
+  'CourseDetail',
+  'Schedule',
+  'Results',
+  'AbsencePlanner',
+  'GradePlanner',
+  'PortalCheck',
+];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -106,8 +114,9 @@ function uninitialisedState(): AppState {
 
 function markerFor(route: RouteName): ComponentType {
   function RouteMarker({ route: current }: { route: { params?: object } }) {
-    const params = current.params as { course?: { code: string } } | undefined;
-    const suffix = params?.course ? `: ${params.course.code}` : '';
+    const params = current.params as { course?: { code: string }; courseCode?: string } | undefined;
+    const code = params?.course?.code ?? params?.courseCode;
+    const suffix = code !== undefined ? `: ${code}` : '';
     return <Text>{`${route} page${suffix}`}</Text>;
   }
   return RouteMarker as ComponentType;

@@ -9,6 +9,8 @@ export interface ScheduleEntryFields {
   readonly endTime: string;
   /** 1 = Monday … 7 = Sunday. */
   readonly dayOfWeek: number;
+  /** How many timetable periods the entry covers once back-to-back periods are joined; absent for one. */
+  readonly periods?: number;
 }
 
 /** One timetable slot. */
@@ -20,6 +22,7 @@ export class ScheduleEntry implements ScheduleEntryFields {
   readonly startTime: string;
   readonly endTime: string;
   readonly dayOfWeek: number;
+  readonly periods?: number;
 
   constructor(fields: ScheduleEntryFields) {
     this.courseCode = fields.courseCode;
@@ -29,6 +32,7 @@ export class ScheduleEntry implements ScheduleEntryFields {
     this.startTime = fields.startTime;
     this.endTime = fields.endTime;
     this.dayOfWeek = fields.dayOfWeek;
+    if (fields.periods !== undefined && fields.periods > 1) this.periods = fields.periods;
     Object.freeze(this);
   }
 }

@@ -7,7 +7,8 @@ export interface CourseGradeFields {
   readonly gradePoint: number;
 }
 
-const gradePoints: ReadonlyMap<string, number> = new Map([
+/** The grade table: each letter grade and its grade point, best first. */
+export const gradePoints: ReadonlyMap<string, number> = new Map([
   ['O', 10],
   ['A+', 9],
   ['A', 8],

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, Share } from 'react-native';
 
 import type { AppState } from '../../data/appState';
+import { AttendanceEntry, AttendanceStatus } from '../../data/models/attendanceEntry';
 import { Course, CourseType } from '../../data/models/course';
+import { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { Student } from '../../data/models/student';
 import { createTestState, fakeTimersInEachTest, renderScreen } from '../../testing/renderWithProviders';
 import { AttendanceScreen } from './AttendanceScreen';
@@ -176,5 +178,43 @@ describe('sharing the summary', () => {
     // Opened again, the name is left out until ticked again.
     await act(async () => fireEvent.press(screen.getByLabelText('Share summary')));
     expect(preview()).not.toContain('Mirela');
+  });
+});
+
+describe('AttendanceScreen and the plans', () => {
+  let state: AppState;
+  beforeEach(async () => {
+    state = await createTestState();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('"Plan absences" in the app bar opens the planner', async () => {
+    jest.useFakeTimers();
+    state.courses = courses;
+    await renderScreen(<AttendanceScreen />, { state });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Plan absences' }));
+    });
+    expect(screen.getByText('AbsencePlanner page')).toBeTruthy();
+  });
+
+  it('a course whose log is in memory shows on its card whether that log is current', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 0, 20, 10) }); // Tuesday 20 January 2026
+    const withLog = new Course({ ...dataStructures, courseNo: '901' });
+    const withoutLog = new Course({ ...networksLab, courseNo: '902' });
+    state.courses = [withLog, withoutLog];
+    state.schedule = [
+      new ScheduleEntry({ courseCode: 'CS3401', courseName: 'Data Structures', instructor: '', room: '', startTime: '', endTime: '', dayOfWeek: 1 }),
+    ];
+    state.attendanceBySubjectCache.set('901', [
+      new AttendanceEntry({ date: new Date(2026, 0, 5), status: AttendanceStatus.present, period: 'I' }),
+    ]);
+    await renderScreen(<AttendanceScreen />, { state });
+
+    // Monday 12 and Monday 19 January came after Monday 5 January.
+    expect(screen.getByText('Last recorded class: Mon, 5 Jan\n2 classes since then may not be recorded yet')).toBeTruthy();
+    expect(screen.getAllByText(/Last recorded class/)).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -10,6 +10,7 @@ import { useAppState } from '../../data/AppStateScope';
 import { CourseType, type Course } from '../../data/models/course';
 import { FreshnessLine } from '../common/FreshnessLine';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
+import { cardHintText, recordingLag } from '../courses/recordingLag';
 import type { RootStackParamList } from '../routes';
 import { ScreenSnackbar } from '../common/ScreenSnackbar';
 import { courseCountText, filterCourses } from './courseFilter';
@@ -39,6 +40,14 @@ export function AttendanceScreen(): ReactElement {
     [courses, searchQuery, selectedType],
   );
   const onRefresh = useCallback(() => state.refreshAllData(), [state]);
+  // Back from a course page, the list reads the logs that page fetched.
+  const focused = useIsFocused();
+  const today = new Date();
+  const hintOf = (course: Course): string | undefined => {
+    const log = course.courseNo === undefined ? undefined : state.attendanceLogInMemory(course.courseNo);
+    const lag = log === undefined ? null : recordingLag(course.code, state.schedule, log, today);
+    return lag === null ? undefined : cardHintText(lag);
+  };
   const field = theme.elements.textField;
 
   const header = (
@@ -79,24 +88,36 @@ export function AttendanceScreen(): ReactElement {
     <View style={styles.fill}>
       <LargeAppBarScreen<Course>
         title="Attendance"
-        actions={
-          <Appbar.Action
-            icon="share-variant"
-            accessibilityLabel="Share summary"
-            disabled={courses.length === 0}
-            onPress={() => setSharing(true)}
-          />
-        }
         onRefresh={onRefresh}
         statusLine={<FreshnessLine />}
+        actions={
+          <>
+            <Appbar.Action
+              icon="share-variant"
+              accessibilityLabel="Share summary"
+              disabled={courses.length === 0}
+              onPress={() => setSharing(true)}
+            />
+            <Appbar.Action
+              icon="calendar-remove-outline"
+              accessibilityLabel="Plan absences"
+              onPress={() => navigation.push('AbsencePlanner')}
+            />
+          </>
+        }
         list={{
           data: filtered,
           keyExtractor: (course, index) => `${course.code}-${course.courseNo ?? ''}-${index}`,
           renderItem: ({ item }) => (
             <View style={styles.item}>
-              <CourseCard course={item} onTap={() => navigation.push('CourseDetail', { course: item })} />
+              <CourseCard
+                course={item}
+                hint={hintOf(item)}
+                onTap={() => navigation.push('CourseDetail', { course: item })}
+              />
             </View>
           ),
+          extraData: { focused, version: state.version },
           ListHeaderComponent: header,
           ListFooterComponent: <View style={styles.footer} />,
           keyboardShouldPersistTaps: 'handled',

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { AppTheme, attendanceOrange } from '../../config/theme';
@@ -6,6 +6,7 @@ import { ApiException } from '../../data/apiService';
 import type { AppState } from '../../data/appState';
 import { AttendanceEntry, AttendanceStatus } from '../../data/models/attendanceEntry';
 import { Course, CourseType, type CourseFields } from '../../data/models/course';
+import { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { createTestState, fakeTimersInEachTest, renderScreen, renderWithProviders } from '../../testing/renderWithProviders';
 import { CourseDetailScreen } from './CourseDetailScreen';
 
@@ -173,5 +174,55 @@ describe('CourseDetailScreen', () => {
       state.notifyListeners();
     });
     expect(screen.getByText('90.0%')).toBeTruthy();
+  });
+});
+
+describe('CourseDetailScreen, checked against the timetable', () => {
+  let state: AppState;
+  beforeEach(async () => {
+    state = await createTestState();
+    jest.useFakeTimers({ now: new Date(2026, 0, 20, 10) }); // Tuesday 20 January 2026
+    // Two joined periods on Tuesdays, one on Thursdays.
+    state.schedule = [
+      new ScheduleEntry({ courseCode: 'CS3401', courseName: 'Data Structures', instructor: '', room: '', startTime: '08:30 AM', endTime: '10:10 AM', dayOfWeek: 2, periods: 2 }),
+      new ScheduleEntry({ courseCode: 'CS3401', courseName: 'Data Structures', instructor: '', room: '', startTime: '11:15 AM', endTime: '12:05 PM', dayOfWeek: 4 }),
+    ];
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('names the last recorded class and the timetable classes since, their days on tap', async () => {
+    state.attendanceBySubjectCache.set('901', [entry(8, AttendanceStatus.present), entry(6, AttendanceStatus.absent)]);
+    await show(course(), state);
+
+    expect(screen.getByText('Last recorded class: Thu, 8 Jan')).toBeTruthy();
+    expect(screen.queryByText(/Tue, 13 Jan/)).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '3 classes since then may not be recorded yet' }));
+    });
+    expect(screen.getByText('Tue, 13 Jan (2 classes)\nThu, 15 Jan')).toBeTruthy();
+  });
+
+  it('says only the last recorded day when the log is current, and nothing for an empty log', async () => {
+    state.attendanceBySubjectCache.set('901', [entry(15, AttendanceStatus.present)]);
+    const view = await show(course(), state);
+    expect(screen.getByText('Last recorded class: Thu, 15 Jan')).toBeTruthy();
+    expect(screen.queryByText(/may not be recorded yet/)).toBeNull();
+    view.unmount();
+
+    state.attendanceBySubjectCache.set('901', []);
+    await show(course(), state);
+    expect(screen.getByText('No attendance records found')).toBeTruthy();
+    expect(screen.queryByText(/Last recorded class/)).toBeNull();
+  });
+
+  it('"Plan absences" opens the planner with this course', async () => {
+    state.attendanceBySubjectCache.set('901', []);
+    await show(course(), state);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Plan absences' }));
+    });
+    expect(screen.getByText('AbsencePlanner page: CS3401')).toBeTruthy();
   });
 });

@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { FigureRing } from '../../components/FigureRing';
@@ -31,6 +32,8 @@ import { AnimatedHeader } from './AnimatedHeader';
 import { AttendanceLog } from './AttendanceLog';
 import { attendanceAdvice, decimalText, percentText, typeLabel, type AttendanceAdvice } from './attendanceRule';
 import { DetailRow } from './DetailRow';
+import { recordingLag } from './recordingLag';
+import { RecordingLagHint } from './RecordingLagHint';
 
 /** The text a failed log fetch shows: an ApiException's message, else the failure's text form. */
 export function failureText(error: unknown): string {
@@ -43,7 +46,7 @@ export function failureText(error: unknown): string {
  */
 export function CourseDetailScreen({ course: given }: { course?: Course }): ReactElement {
   const route = useRoute<RouteProp<RootStackParamList, 'CourseDetail'>>();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const state = useAppState();
   const theme = useAppTheme();
   const isMounted = useIsMounted();
@@ -104,6 +107,10 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
   const percent = course.attendancePercentage;
   const statusColor = attendanceColor(percent, theme);
   const advice = attendanceAdvice(course);
+  const lag =
+    attendanceLog !== undefined && !isLoadingLog && logError === undefined
+      ? recordingLag(course.code, state.schedule, attendanceLog, new Date())
+      : null;
 
   return (
     <LargeAppBarScreen
@@ -153,6 +160,14 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
           ) : null}
         </>
       )}
+      <Button
+        mode="outlined"
+        icon="calendar-remove-outline"
+        style={styles.plan}
+        onPress={() => navigation.push('AbsencePlanner', { courseCode: course.code })}
+      >
+        Plan absences
+      </Button>
       <View style={styles.details}>
         <DetailRow label="Course Code" value={course.code} />
         <DetailRow label="Instructor" value={course.instructor} />
@@ -163,6 +178,7 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
       <Text variant="titleMedium" accessibilityRole="header" style={[styles.bold, styles.logHeading]}>
         Attendance Log
       </Text>
+      {lag !== null ? <RecordingLagHint lag={lag} /> : null}
       <AttendanceLog entries={attendanceLog} isLoading={isLoadingLog} errorText={logError} />
       <View style={styles.gap24} />
     </LargeAppBarScreen>
@@ -193,7 +209,8 @@ export function adviceLook(
   }
 }
 
-function AdviceCard({ advice, theme }: { advice: AttendanceAdvice; theme: AppThemeType }): ReactElement {
+/** The 75 % advice in its card; the absence planner shows it for projected figures too. */
+export function AdviceCard({ advice, theme }: { advice: AttendanceAdvice; theme: AppThemeType }): ReactElement {
   const look = adviceLook(advice.kind, theme);
   const iconColor = advice.kind === 'lastMargin' ? attendanceOrange : look.foreground;
   return (
@@ -218,6 +235,7 @@ const styles = StyleSheet.create({
   adviceSlot: { marginTop: 16 },
   adviceRow: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   adviceText: { flex: 1, marginLeft: 12 },
+  plan: { marginTop: 16, alignSelf: 'center' },
   details: { marginTop: 16 },
   logHeading: { marginTop: 24, marginBottom: 8 },
 });

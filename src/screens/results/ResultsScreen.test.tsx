@@ -144,6 +144,15 @@ describe('ResultsScreen', () => {
     expect(screen.getByText('Course Grades')).toBeTruthy();
   });
 
+  it('"Plan your CGPA" opens the grade target planner', async () => {
+    state.semesterResults = [semester(1, 8.2)];
+    await open();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Plan your CGPA' }));
+    });
+    expect(screen.getByText('GradePlanner page')).toBeTruthy();
+  });
+
   it('opening with results present loads nothing', async () => {
     state.semesterResults = [semester(1, 8.2)];
     const load = jest.spyOn(state, 'loadFullSemesterResults');

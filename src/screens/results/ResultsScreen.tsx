@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
@@ -12,6 +13,7 @@ import { FreshnessLine } from '../common/FreshnessLine';
 import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
 import { chipHitSlop } from '../common/touchTarget';
 import { useIsMounted } from '../common/useIsMounted';
+import type { RootStackParamList } from '../routes';
 import { GradeCard } from './GradeCard';
 import { clampSelection } from './resultsFigures';
 import { SemesterSummary } from './SemesterSummary';
@@ -21,7 +23,7 @@ import { SgpaTrendChart } from './SgpaTrendChart';
 export function ResultsScreen(): ReactElement {
   const state = useAppState();
   const theme = useAppTheme();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const isMounted = useIsMounted();
   const [selected, setSelected] = useState(-1);
   const chipRow = useRef<ScrollView>(null);
@@ -48,6 +50,9 @@ export function ResultsScreen(): ReactElement {
   }, [state]);
 
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+  const planAction = (
+    <Appbar.Action icon="target" accessibilityLabel="Plan your CGPA" onPress={() => navigation.push('GradePlanner')} />
+  );
 
   if (results.length === 0) {
     return (
@@ -57,6 +62,7 @@ export function ResultsScreen(): ReactElement {
         onBack={onBack}
         onRefresh={onRefresh}
         statusLine={<FreshnessLine />}
+        actions={planAction}
       >
         {state.isLoadingFullResults ? (
           <View style={styles.centred}>
@@ -124,6 +130,7 @@ export function ResultsScreen(): ReactElement {
       onBack={onBack}
       onRefresh={onRefresh}
       statusLine={<FreshnessLine />}
+      actions={planAction}
       list={{
         data: result.grades,
         keyExtractor: (grade, index) => `${grade.courseCode}-${index}`,

@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, dumpStorage, goBack, openTab, resetPortal, RICH, signIn, snap, startClockAt } from './support';
+
+/** A Monday morning inside the demo term's timetable. */
+const DEMO_MONDAY = new Date(2026, 6, 13, 9, 30);
+/** The Monday after the rich student's last recorded week (the log ends on Saturday 29 August). */
+const PORTAL_MONDAY = new Date(2026, 8, 7, 9, 30);
+
+/** Opens "Plan your CGPA" from the results page and checks the target and the what-if list. */
+async function planCgpa(page: Page, { credits, target, verdict }: { credits: string; target: string; verdict: RegExp }) {
+  await page.getByRole('button', { name: 'Plan your CGPA' }).click();
+  await page.getByRole('textbox', { name: 'Credits next semester' }).fill(credits);
+  await page.getByRole('textbox', { name: 'Target CGPA' }).fill(target);
+  await expect(page.getByText(verdict)).toBeVisible();
+  await page.getByRole('textbox', { name: /^Credits of / }).first().fill('3');
+  await page.getByRole('button', { name: 'A+', exact: true }).first().click();
+  await expect(page.getByLabel(/^Projected SGPA 9\.00 of 10$/)).toBeVisible();
+  await expect(page.getByLabel(/^Projected CGPA \d+\.\d\d of 10$/)).toBeVisible();
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`planning tools (${colorScheme})`, () => {
+    test.use({ colorScheme });
+
+    test.beforeEach(async () => {
+      await resetPortal();
+    });
+
+    test('demo mode: plan absences, the last recorded class, and the CGPA target', async ({ page }) => {
+      await startClockAt(page, DEMO_MONDAY);
+      await page.goto('/');
+      await signIn(page, DEMO);
+
+      // Plan absences, from the attendance list: miss the whole of Monday.
+      await openTab(page, 'Attendance');
+      await page.getByRole('button', { name: 'Plan absences' }).click();
+      await expect(page.getByText('Mark the classes you plan to miss to see what they do to your attendance.')).toBeVisible();
+      await page.getByRole('button', { name: 'Miss the whole day, Mon, 13 Jul' }).click();
+      // Cloud Computing: 32 of 41, then 32 of 42 after the missed class.
+      await expect(page.getByLabel('After the plan: 76.2 percent, 32 of 42 classes')).toBeVisible();
+      await expect(page.getByLabel('After the plan: 87.0 percent, 40 of 46 classes')).toBeVisible();
+      await snap(page, 'demo-plan-absences');
+      await goBack(page);
+
+      // A course's page: the log checked against the timetable, then its own plan.
+      await page.getByRole('button', { name: /^Compiler Design, CS22604/ }).click();
+      await expect(page.getByText('Last recorded class: Wed, 18 Mar', { exact: true })).toBeVisible();
+      const unrecorded = page.getByRole('button', { name: /classes since then may not be recorded yet$/ });
+      await unrecorded.click();
+      await page.getByText(/Thu, 19 Mar/).scrollIntoViewIfNeeded();
+      await expect(page.getByText(/Thu, 19 Mar/)).toBeVisible();
+      await snap(page, 'demo-course-recorded');
+      await page.getByRole('button', { name: 'Plan absences' }).click();
+      await expect(page.getByRole('button', { name: 'Only CS22604' })).toBeVisible();
+      await expect(page.getByLabel('Now: 85.3 percent, 29 of 34 classes')).toBeVisible();
+      await goBack(page);
+      await goBack(page);
+      // The card carries the same hint once the log is in memory.
+      await expect(page.getByText(/^Last recorded class: Wed, 18 Mar\s+\d+ classes since then may not be recorded yet$/)).toBeVisible();
+
+      // Plan your CGPA, from the results (CGPA 8.22 over 117 credits).
+      await openTab(page, 'Home');
+      await page.getByRole('button', { name: /CGPA 8\.22/ }).click();
+      await planCgpa(page, { credits: '22', target: '8.4', verdict: /^You need an SGPA of 9\.36 next semester$/ });
+      await expect(page.getByLabel('Projected CGPA 8.24 of 10')).toBeVisible();
+      await snap(page, 'demo-plan-cgpa');
+      await page.getByRole('textbox', { name: 'Target CGPA' }).fill('9.9');
+      await expect(page.getByText(/^Out of reach: a CGPA of 9\.90/)).toBeVisible();
+      await page.getByRole('textbox', { name: 'Target CGPA' }).fill('6');
+      await expect(page.getByText(/^Already safe/)).toBeVisible();
+
+      // Demo mode keeps its plans in memory: nothing of them is stored.
+      const stored = await dumpStorage(page);
+      expect(stored.keys.filter((key) => key.includes('plan'))).toEqual([]);
+    });
+
+    test('a portal student: the plans work on the portal data, survive a reload and go at sign-out', async ({ page }) => {
+      await startClockAt(page, PORTAL_MONDAY);
+      await page.goto('/');
+      await signIn(page, RICH);
+
+      // Compiler Design's log ends on Friday 28 August; the timetable held seven of its classes since.
+      const attendance = await openTab(page, 'Attendance');
+      await attendance.getByRole('button', { name: /^Compiler Design, CS22601/ }).click();
+      await expect(page.getByText('Last recorded class: Fri, 28 Aug', { exact: true })).toBeVisible({ timeout: 10_000 });
+      await page.getByRole('button', { name: '7 classes since then may not be recorded yet' }).click();
+      await page.getByText(/Mon, 31 Aug \(2 classes\)/).scrollIntoViewIfNeeded();
+      await expect(page.getByText(/Mon, 31 Aug \(2 classes\)/)).toBeVisible();
+      await snap(page, 'portal-course-recorded');
+
+      // Its plan: the whole of Monday takes Distributed Systems (30 of 40) below 75 %.
+      await page.getByRole('button', { name: 'Plan absences' }).click();
+      await page.getByRole('button', { name: 'All courses' }).click();
+      await page.getByRole('button', { name: 'Miss the whole day, Mon, 7 Sep' }).click();
+      await expect(page.getByText('This plan takes 1 course below 75 %')).toBeVisible();
+      await expect(page.getByText('CS22602: attend 3 classes back to reach 75 %')).toBeVisible();
+      // The two joined periods of Compiler Design are two classes.
+      await expect(page.getByText('CS22601  •  2 classes marked')).toBeVisible();
+      await snap(page, 'portal-plan-absences');
+
+      // Stored encrypted: the entry exists, its content is unreadable.
+      await expect.poll(async () => (await dumpStorage(page)).keys.some((key) => key.endsWith('absence_plan_json'))).toBe(true);
+      expect((await dumpStorage(page)).texts.join('\n')).not.toContain('2026-09-07|');
+
+      // A reload restores the session and the plan.
+      await page.reload();
+      await expect(page.getByTestId('shell-bar')).toBeVisible();
+      await openTab(page, 'Attendance');
+      await page.getByRole('button', { name: 'Plan absences' }).click();
+      await expect(page.getByText('This plan takes 1 course below 75 %')).toBeVisible({ timeout: 10_000 });
+
+      // Plan your CGPA from the results.
+      await goBack(page);
+      await openTab(page, 'Home');
+      await page.getByRole('button', { name: /^CGPA / }).click();
+      await expect(page.getByText('Course Grades')).toBeVisible({ timeout: 10_000 });
+      await planCgpa(page, { credits: '20', target: '8', verdict: /^(You need an SGPA of|Already safe|Out of reach)/ });
+      await snap(page, 'portal-plan-cgpa');
+      await expect.poll(async () => (await dumpStorage(page)).keys.some((key) => key.endsWith('grade_plan_json'))).toBe(true);
+
+      // Sign-out leaves none of either plan.
+      await goBack(page);
+      await goBack(page);
+      const profile = await openTab(page, 'Profile');
+      await profile.getByRole('button', { name: 'Sign Out' }).click();
+      await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+      await expect
+        .poll(async () => (await dumpStorage(page)).keys.filter((key) => key.includes('plan_json')))
+        .toEqual([]);
+    });
+  });
+}

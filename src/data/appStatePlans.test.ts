@@ -1,0 +1,125 @@
+import { setLogSink } from '../log';
+import { createMemoryPrefs } from '../testing/renderWithProviders';
+import { AppState } from './appState';
+import type { GradePlan } from './appStatePlans';
+import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
+
+const gradePlan: GradePlan = {
+  nextCredits: '22.5',
+  target: '8.4',
+  courses: [{ code: 'CS22601', name: 'Compiler Design', credits: '1.5', grade: 'A+' }],
+};
+
+// 14:00 on Monday 21 December 2026.
+const now = new Date(2026, 11, 21, 14).getTime();
+
+/** A signed-in state over the given stores, as after a start with a stored session. */
+async function signedIn(plain: MemoryPlainStore, secure: MemoryEncryptedStore): Promise<AppState> {
+  const state = new AppState();
+  state.prefs = await createMemoryPrefs(plain, secure);
+  state._now = () => now;
+  state.isLoggedIn = true;
+  return state;
+}
+
+describe('the plans in the encrypted store', () => {
+  let plain: MemoryPlainStore;
+  let secure: MemoryEncryptedStore;
+  let logged: string[];
+
+  beforeEach(() => {
+    plain = new MemoryPlainStore();
+    secure = new MemoryEncryptedStore();
+    logged = [];
+    setLogSink((line) => logged.push(line));
+  });
+
+  afterEach(() => {
+    setLogSink(null);
+  });
+
+  it('keeps both plans in the encrypted store only, and they survive a restart', async () => {
+    const state = await signedIn(plain, secure);
+    await state.loadPlans();
+    await state.setAbsencePlan(['2026-12-22|CS22601 08:30 AM 1', '2026-12-21|CS22602 09:20 AM 1']);
+    await state.setGradePlan(gradePlan);
+
+    expect([...secure.raw.keys()].sort()).toEqual(['absence_plan_json', 'grade_plan_json']);
+    expect([...plain.raw.keys()]).toEqual([]);
+    expect(logged.join('\n')).not.toMatch(/CS2260|Compiler/);
+
+    const restarted = await signedIn(plain, secure);
+    expect(restarted.plansLoaded).toBe(false);
+    await restarted.loadPlans();
+    expect(restarted.plansLoaded).toBe(true);
+    expect([...restarted.absencePlan].sort()).toEqual(['2026-12-21|CS22602 09:20 AM 1', '2026-12-22|CS22601 08:30 AM 1']);
+    expect(restarted.gradePlan).toEqual(gradePlan);
+  });
+
+  it('drops the days that have passed, on reading and on every change', async () => {
+    secure.raw.set('absence_plan_json', JSON.stringify({ missed: ['2026-12-18|A 1 1', '2026-12-21|A 1 1', 7] }));
+    const state = await signedIn(plain, secure);
+    await state.loadPlans();
+    expect([...state.absencePlan]).toEqual(['2026-12-21|A 1 1']);
+    expect(JSON.parse(secure.raw.get('absence_plan_json') ?? '')).toEqual({ missed: ['2026-12-21|A 1 1'] });
+
+    state._now = () => new Date(2026, 11, 22, 8).getTime();
+    await state.setAbsencePlan([...state.absencePlan, '2026-12-23|A 1 1']);
+    expect([...state.absencePlan]).toEqual(['2026-12-23|A 1 1']);
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['a JSON list', '[1, 2]'],
+  ])('deletes a stored plan that is %s and opens empty', async (_, stored) => {
+    secure.raw.set('grade_plan_json', stored);
+    const state = await signedIn(plain, secure);
+    await state.loadPlans();
+    expect(state.gradePlan).toBeUndefined();
+    expect(secure.raw.has('grade_plan_json')).toBe(false);
+  });
+
+  it('opens empty when the store refuses the read', async () => {
+    const state = await signedIn(plain, secure);
+    secure.failNextRead = true;
+    await state.loadPlans();
+    expect(state.plansLoaded).toBe(true);
+    expect(state.absencePlan.size).toBe(0);
+  });
+
+  it('leaves none of a plan at sign-out, even when an earlier step fails', async () => {
+    const state = await signedIn(plain, secure);
+    await state.loadPlans();
+    await state.setAbsencePlan(['2026-12-22|A 1 1']);
+    await state.setGradePlan(gradePlan);
+    secure.failNextDelete = true;
+
+    await state.logout();
+
+    expect(secure.raw.has('absence_plan_json')).toBe(false);
+    expect(secure.raw.has('grade_plan_json')).toBe(false);
+    expect(state.absencePlan.size).toBe(0);
+    expect(state.gradePlan).toBeUndefined();
+    expect(state.plansLoaded).toBe(false);
+  });
+
+  it('keeps a demo session’s plans in memory and writes nothing', async () => {
+    const state = await signedIn(plain, secure);
+    state._loginWithMockData();
+    await state.loadPlans();
+    await state.setAbsencePlan(['2026-12-22|A 1 1']);
+    await state.setGradePlan(gradePlan);
+    expect(state.absencePlan.size).toBe(1);
+    expect(state.gradePlan).toEqual(gradePlan);
+    expect(secure.raw.size).toBe(0);
+  });
+
+  it('writes nothing for a change that a sign-out overtook', async () => {
+    const state = await signedIn(plain, secure);
+    await state.loadPlans();
+    const change = state.setGradePlan(gradePlan);
+    const signOut = state.logout();
+    await Promise.all([change, signOut]);
+    expect(secure.raw.has('grade_plan_json')).toBe(false);
+  });
+});

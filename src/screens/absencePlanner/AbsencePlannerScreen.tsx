@@ -1,0 +1,153 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../config/theme';
+import { useAppState } from '../../data/AppStateScope';
+import { logError } from '../../log';
+import { FilterChip } from '../attendance/FilterChip';
+import { EmptyMessage } from '../common/EmptyMessage';
+import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
+import type { RootStackParamList } from '../routes';
+import { fallsBelowText, marksOnDays, projectAbsences } from './absenceProjection';
+import { classDays, planningDays, type ClassDay } from './comingClasses';
+import { ClassDayCard } from './ClassDayCard';
+import { FallsBelowBanner, ProjectionCard } from './ProjectionCard';
+
+/**
+ * "What if I miss…": the coming four weeks of classes, day by day, to mark the ones the student
+ * plans to miss, and for every course touched its attendance now and after the plan.
+ */
+export function AbsencePlannerScreen(): ReactElement {
+  const route = useRoute<RouteProp<RootStackParamList, 'AbsencePlanner'>>();
+  const focus = route.params?.courseCode;
+  const navigation = useNavigation();
+  const state = useAppState();
+  const theme = useAppTheme();
+  const [onlyFocus, setOnlyFocus] = useState(focus !== undefined);
+
+  useEffect(() => {
+    state.loadPlans().catch((error: unknown) => logError('Load plans', error));
+  }, [state]);
+
+  // The planner works on whole days; the day it opened on is its "today".
+  const [today] = useState(() => new Date());
+  const { courses, schedule, absencePlan } = state;
+  const days = useMemo(
+    () => classDays(schedule, new Set(courses.map((course) => course.code).filter((code) => code !== '')), today, planningDays),
+    [schedule, courses, today],
+  );
+  const missed = useMemo(() => marksOnDays(absencePlan, days), [absencePlan, days]);
+  const projections = useMemo(() => projectAbsences(courses, days, missed, focus), [courses, days, missed, focus]);
+  const banner = fallsBelowText(projections);
+
+  const shownDays: readonly ClassDay[] = useMemo(() => {
+    if (!onlyFocus || focus === undefined) return days;
+    return days
+      .map((day) => ({ ...day, classes: day.classes.filter((item) => item.courseCode === focus) }))
+      .filter((day) => day.classes.length > 0);
+  }, [days, onlyFocus, focus]);
+
+  // Reads the plan when called, so that the day cards keep one handler and redraw only when their marks change.
+  const toggle = useCallback(
+    (keys: readonly string[], miss: boolean) => {
+      const next = new Set(state.absencePlan);
+      for (const key of keys) {
+        if (miss) next.add(key);
+        else next.delete(key);
+      }
+      state.setAbsencePlan(next).catch((error: unknown) => logError('Save absence plan', error));
+    },
+    [state],
+  );
+  const clear = () => {
+    state.setAbsencePlan([]).catch((error: unknown) => logError('Save absence plan', error));
+  };
+
+  const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+  const actions =
+    missed.size > 0 ? (
+      <Appbar.Action icon="calendar-refresh-outline" accessibilityLabel="Clear plan" onPress={clear} />
+    ) : undefined;
+
+  if (!state.plansLoaded) {
+    return (
+      <LargeAppBarScreen title="Plan absences" large={false} onBack={onBack}>
+        <View style={styles.centred}>
+          <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading your plan" />
+        </View>
+      </LargeAppBarScreen>
+    );
+  }
+
+  if (days.length === 0) {
+    return (
+      <LargeAppBarScreen title="Plan absences" large={false} onBack={onBack}>
+        <EmptyMessage
+          icon="calendar-blank-outline"
+          title="No classes in the next four weeks"
+          subtitle="The timetable lists no class of your courses"
+        />
+      </LargeAppBarScreen>
+    );
+  }
+
+  const header = (
+    <View style={styles.header}>
+      {banner !== null ? <FallsBelowBanner text={banner} projections={projections} /> : null}
+      {projections.length === 0 ? (
+        <Text variant="bodyMedium" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
+          Mark the classes you plan to miss to see what they do to your attendance.
+        </Text>
+      ) : (
+        projections.map((projection) => <ProjectionCard key={projection.now.code} projection={projection} />)
+      )}
+      <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
+        Coming classes
+      </Text>
+      {focus !== undefined ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <FilterChip label="All courses" selected={!onlyFocus} onTap={() => setOnlyFocus(false)} />
+          <FilterChip label={`Only ${focus}`} selected={onlyFocus} onTap={() => setOnlyFocus(true)} />
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <LargeAppBarScreen<ClassDay>
+      title="Plan absences"
+      large={false}
+      onBack={onBack}
+      actions={actions}
+      list={{
+        data: shownDays,
+        keyExtractor: (day) => day.key,
+        renderItem: ({ item }) => (
+          <View style={styles.item}>
+            <ClassDayCard
+              day={item}
+              missed={missed}
+              wholeDay={!onlyFocus}
+              onToggle={toggle}
+            />
+          </View>
+        ),
+        ListHeaderComponent: header,
+        ListFooterComponent: <View style={styles.footer} />,
+        initialNumToRender: 6,
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  header: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
+  hint: { paddingVertical: 8 },
+  heading: { fontWeight: '700', marginTop: 16 },
+  chips: { gap: 8, paddingBottom: 4 },
+  item: { paddingHorizontal: 16, paddingTop: 8 },
+  footer: { height: 32 },
+});

@@ -1,0 +1,100 @@
+import { memo, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Divider, Text, TouchableRipple } from 'react-native-paper';
+
+import { FilledCard } from '../../components/FilledCard';
+import { useAppTheme } from '../../config/theme';
+import { hintDayText } from '../courses/recordingLag';
+import { classKey, type ClassDay, type TimetableClass } from './comingClasses';
+
+export interface ClassDayCardProps {
+  day: ClassDay;
+  /** The keys of the classes marked as missed. */
+  missed: ReadonlySet<string>;
+  /** Offers "Miss the whole day" (the day shows all its classes). */
+  wholeDay: boolean;
+  /** Marks (`miss`) or unmarks the classes of the given keys. */
+  onToggle: (keys: readonly string[], miss: boolean) => void;
+}
+
+/** The time of a class and, for a joined timetable entry, which of its periods it is. */
+export function classTimeText(item: TimetableClass): string {
+  const time = [item.startTime, item.endTime].filter((part) => part !== '').join(' – ');
+  const period = item.periods > 1 ? `period ${item.period} of ${item.periods}` : '';
+  return [time, period].filter((part) => part !== '').join(', ');
+}
+
+/** One day of coming classes, each to be marked as missed; the whole day at once. Redrawn only when its own marks change. */
+export const ClassDayCard = memo(DayCard, (before, after) => {
+  if (before.day !== after.day || before.wholeDay !== after.wholeDay || before.onToggle !== after.onToggle) return false;
+  return before.day.classes.every((item) => {
+    const key = classKey(before.day, item);
+    return before.missed.has(key) === after.missed.has(key);
+  });
+});
+
+function DayCard({ day, missed, wholeDay, onToggle }: ClassDayCardProps): ReactElement {
+  const theme = useAppTheme();
+  const dayText = hintDayText(day.date);
+  const keys = day.classes.map((item) => classKey(day, item));
+  const allMissed = keys.every((key) => missed.has(key));
+
+  return (
+    <FilledCard>
+      <View style={styles.head}>
+        <Text variant="titleSmall" accessibilityRole="header" style={styles.day}>
+          {dayText}
+        </Text>
+        {wholeDay ? (
+          <Button
+            compact
+            mode={allMissed ? 'text' : 'contained-tonal'}
+            onPress={() => onToggle(keys, !allMissed)}
+            accessibilityLabel={allMissed ? `Attend the whole day, ${dayText}` : `Miss the whole day, ${dayText}`}
+          >
+            {allMissed ? 'Attend the whole day' : 'Miss the whole day'}
+          </Button>
+        ) : null}
+      </View>
+      {day.classes.map((item, index) => {
+        const key = keys[index];
+        const checked = missed.has(key);
+        const time = classTimeText(item);
+        return (
+          <View key={key}>
+            {index > 0 ? <Divider style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} /> : null}
+            <TouchableRipple
+              onPress={() => onToggle([key], !checked)}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked }}
+              accessibilityLabel={`Miss ${item.courseName}, ${dayText}${time === '' ? '' : `, ${time}`}`}
+            >
+              <View style={styles.row}>
+                <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                  <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={theme.colors.error} />
+                </View>
+                <View style={styles.texts}>
+                  <Text variant="bodyMedium" numberOfLines={1} style={styles.name}>
+                    {item.courseName}
+                  </Text>
+                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                    {[item.courseCode, time].filter((part) => part !== '').join('  •  ')}
+                  </Text>
+                </View>
+              </View>
+            </TouchableRipple>
+          </View>
+        );
+      })}
+    </FilledCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8, minHeight: 48 },
+  day: { fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  texts: { flex: 1, marginLeft: 4 },
+  name: { fontWeight: '500' },
+  divider: { marginLeft: 56 },
+});

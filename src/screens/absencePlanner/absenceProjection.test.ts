@@ -1,0 +1,133 @@
+import { Course, CourseType } from '../../data/models/course';
+import { ScheduleEntry } from '../../data/models/scheduleEntry';
+import { fallsBelowText, marksOnDays, projectAbsences } from './absenceProjection';
+import { classDays, classKey, dayKey, type ClassDay } from './comingClasses';
+
+const course = (code: string, attended: number, total: number): Course =>
+  new Course({ code, name: `Course ${code}`, instructor: '-', attendedClasses: attended, totalClasses: total, type: CourseType.theory });
+
+const slot = (code: string, dayOfWeek: number, startTime: string, periods?: number): ScheduleEntry =>
+  new ScheduleEntry({ courseCode: code, courseName: `Course ${code}`, instructor: '', room: '', startTime, endTime: '', dayOfWeek, periods });
+
+// Monday 21 December 2026, local time.
+const monday = new Date(2026, 11, 21);
+
+describe('classDays', () => {
+  const schedule = [
+    slot('LAB', 1, '01:00 PM', 3),
+    slot('TH', 1, '08:30 AM'),
+    slot('FREE', 1, '10:00 AM'),
+    slot('TH', 3, '08:30 AM'),
+  ];
+  const days = classDays(schedule, new Set(['LAB', 'TH']), monday, 14);
+
+  it('gives one class per period of a joined entry and leaves out slots of no course', () => {
+    expect(days[0].classes.map((item) => `${item.courseCode} ${item.period}/${item.periods}`)).toEqual([
+      'LAB 1/3',
+      'LAB 2/3',
+      'LAB 3/3',
+      'TH 1/1',
+    ]);
+    expect(new Set(days[0].classes.map((item) => item.id)).size).toBe(4);
+  });
+
+  it('lists only the local days with classes, in order', () => {
+    expect(days.map((day) => day.key)).toEqual(['2026-12-21', '2026-12-23', '2026-12-28', '2026-12-30']);
+    expect(days[1].date).toEqual(new Date(2026, 11, 23));
+  });
+
+  it('gives nothing over a week whose weekdays have no class of a course', () => {
+    expect(classDays([slot('TH', 7, '08:30 AM')], new Set(['TH']), monday, 6)).toEqual([]);
+    expect(classDays(schedule, new Set(['OTHER']), monday, 28)).toEqual([]);
+  });
+
+  it('keeps two identical slots of one day apart', () => {
+    const [day] = classDays([slot('TH', 1, '08:30 AM'), slot('TH', 1, '08:30 AM')], new Set(['TH']), monday, 1);
+    expect(day.classes.map((item) => item.id)).toEqual(['TH 08:30 AM 1', 'TH 08:30 AM 1 #2']);
+  });
+});
+
+/** Days of a course code: one entry per day, each with `count` classes. */
+function daysOf(code: string, counts: readonly number[]): ClassDay[] {
+  return counts.map((count, index) => {
+    const date = new Date(2026, 11, 21 + index);
+    return {
+      key: dayKey(date),
+      date,
+      classes: Array.from({ length: count }, (_, period) => ({
+        id: `${code} ${period + 1}`,
+        courseCode: code,
+        courseName: code,
+        startTime: '',
+        endTime: '',
+        period: period + 1,
+        periods: count,
+      })),
+    };
+  });
+}
+
+/** Marks the classes at the given [day, class] positions. */
+function marks(days: readonly ClassDay[], positions: readonly (readonly [number, number])[]): Set<string> {
+  return new Set(positions.map(([day, index]) => classKey(days[day], days[day].classes[index])));
+}
+
+describe('projectAbsences', () => {
+  it.each<[string, Course, number[], [number, number][], string, boolean, number]>([
+    ['one absence takes a course at 75 % below', course('A', 30, 40), [1], [[0, 0]], '30/41', true, 3],
+    ['a course with no class so far starts from the plan', course('A', 0, 0), [2, 2], [[1, 1]], '3/4', false, 0],
+    ['exactly 75 % after the plan is not below', course('A', 27, 36), [2, 2], [[1, 1]], '30/40', false, 0],
+    ['classes before the last absence count as attended', course('A', 9, 10), [1, 1, 1], [[0, 0], [2, 0]], '10/13', false, 0],
+    ['classes after the last absence are not counted', course('A', 9, 10), [1, 1, 1], [[0, 0]], '9/11', false, 0],
+    ['a whole day of a three-period laboratory', course('A', 12, 12), [3], [[0, 0], [0, 1], [0, 2]], '12/15', false, 0],
+    ['a course already below is not taken below, but must be won back', course('A', 6, 10), [1], [[0, 0]], '6/11', false, 9],
+  ])('%s', (_, now, counts, positions, expected, fallsBelow, back) => {
+    const days = daysOf('A', counts);
+    const [projection] = projectAbsences([now], days, marks(days, positions));
+    expect(`${projection.after.attendedClasses}/${projection.after.totalClasses}`).toBe(expected);
+    expect(projection.fallsBelow).toBe(fallsBelow);
+    expect(projection.classesToAttendBack).toBe(back);
+  });
+
+  it('recomputes the course page advice for the projected counts', () => {
+    const days = daysOf('A', [1, 1]);
+    const [below] = projectAbsences([course('A', 30, 40)], days, marks(days, [[0, 0]]));
+    expect(below.advice?.text).toBe('You need to attend the next 3 classes to reach 75%');
+    const [spare] = projectAbsences([course('A', 36, 40)], days, marks(days, [[0, 0]]));
+    expect(spare.advice?.text).toBe('You can miss up to 7 more classes and stay above 75%');
+  });
+
+  it('lists only the touched courses, in course order, and the one asked for', () => {
+    const days = [...daysOf('A', [1]), ...daysOf('B', [1])];
+    const courses = [course('B', 8, 10), course('A', 8, 10), course('C', 8, 10)];
+    const missed = marks(days, [[1, 0]]);
+    expect(projectAbsences(courses, days, missed).map((p) => p.now.code)).toEqual(['B']);
+    const withC = projectAbsences(courses, days, missed, 'C');
+    expect(withC.map((p) => p.now.code)).toEqual(['B', 'C']);
+    expect(withC[1].after.attendedClasses / withC[1].after.totalClasses).toBe(0.8);
+  });
+
+  it('touches nothing when the marks name no coming class (a week without classes)', () => {
+    expect(projectAbsences([course('A', 8, 10)], [], new Set(['2026-12-21|A 1']))).toEqual([]);
+  });
+});
+
+describe('fallsBelowText', () => {
+  it.each([
+    [[], null],
+    [[course('A', 30, 40)], 'This plan takes 1 course below 75 %'],
+    [[course('A', 30, 40), course('B', 3, 4), course('C', 36, 40)], 'This plan takes 2 courses below 75 %'],
+  ])('%#', (courses, expected) => {
+    const days = courses.flatMap((c) => daysOf(c.code, [1]));
+    const missed = new Set(days.map((day) => classKey(day, day.classes[0])));
+    expect(fallsBelowText(projectAbsences(courses, days, missed))).toBe(expected);
+  });
+});
+
+describe('marksOnDays', () => {
+  it('keeps the marks of the shown days and drops the others (past days, changed timetable)', () => {
+    const days = daysOf('A', [2]);
+    const kept = classKey(days[0], days[0].classes[1]);
+    expect([...marksOnDays(new Set([kept, '2026-12-01|A 1', `${days[0].key}|Z 1`]), days)]).toEqual([kept]);
+  });
+});

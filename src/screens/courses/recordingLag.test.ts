@@ -1,0 +1,41 @@
+import { AttendanceEntry, AttendanceStatus } from '../../data/models/attendanceEntry';
+import { ScheduleEntry } from '../../data/models/scheduleEntry';
+import { lastRecordedText, recordingLag, unrecordedText } from './recordingLag';
+
+const slot = (code: string, dayOfWeek: number, periods?: number): ScheduleEntry =>
+  new ScheduleEntry({ courseCode: code, courseName: code, instructor: '', room: '', startTime: '08:30 AM', endTime: '', dayOfWeek, periods });
+
+const entry = (day: number, month = 12): AttendanceEntry =>
+  new AttendanceEntry({ date: new Date(2026, month - 1, day), status: AttendanceStatus.present, period: 'I' });
+
+// CS1 on Tuesdays (two periods joined) and Thursdays; another course on Wednesdays.
+const schedule = [slot('CS1', 2, 2), slot('CS1', 4), slot('OT', 3)];
+// Monday 21 December 2026, in the evening.
+const today = new Date(2026, 11, 21, 18, 30);
+
+describe('recordingLag', () => {
+  it('counts the timetable classes after the newest log day, up to yesterday, one per period', () => {
+    const lag = recordingLag('CS1', schedule, [entry(10), entry(15), entry(8)], today);
+    expect(lag && lastRecordedText(lag)).toBe('Last recorded class: Tue, 15 Dec');
+    // Thursday 17th, then Monday 21st is today and not counted.
+    expect(lag?.unrecorded).toEqual([new Date(2026, 11, 17)]);
+    expect(lag && unrecordedText(lag)).toBe('1 class since then may not be recorded yet');
+  });
+
+  it.each<[string, AttendanceEntry[], number]>([
+    ['a log whose last entry is today', [entry(21)], 0],
+    ['a log whose last entry is yesterday', [entry(20)], 0],
+    ['a joined entry gives one class per period', [entry(14)], 3],
+    ['a timetable day the log skipped before its last entry is not counted', [entry(3), entry(17)], 0],
+    ['a log two weeks behind', [entry(7)], 6],
+  ])('%s: %i unrecorded', (_, log, count) => {
+    expect(recordingLag('CS1', schedule, log, today)?.unrecorded).toHaveLength(count);
+  });
+
+  it('says nothing for an empty log, and words several classes as "may not be recorded yet"', () => {
+    expect(recordingLag('CS1', schedule, [], today)).toBeNull();
+    const lag = recordingLag('CS1', schedule, [entry(14)], today);
+    expect(lag && unrecordedText(lag)).toBe('3 classes since then may not be recorded yet');
+    expect(unrecordedText({ lastRecorded: today, unrecorded: [] })).toBeNull();
+  });
+});

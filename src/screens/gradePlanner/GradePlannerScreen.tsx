@@ -1,0 +1,390 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Menu, Text, TextInput } from 'react-native-paper';
+
+import { FigureRing } from '../../components/FigureRing';
+import { FilledCard } from '../../components/FilledCard';
+import { attendanceGreen, roleOr, useAppTheme } from '../../config/theme';
+import type { AppState } from '../../data/appState';
+import { useAppState } from '../../data/AppStateScope';
+import type { GradePlan, PlannedCourse } from '../../data/appStatePlans';
+import { gradePoints } from '../../data/models/semesterResult';
+import { logError } from '../../log';
+import { FilterChip } from '../attendance/FilterChip';
+import { EmptyMessage } from '../common/EmptyMessage';
+import { LargeAppBarScreen } from '../common/LargeAppBarScreen';
+import { oneDecimalUnlessWhole } from '../results/resultsFigures';
+import {
+  averageSemesterCredits,
+  highestGradePoint,
+  parseDecimal,
+  projectSemester,
+  sgpaNeeded,
+  targetVerdict,
+  verdictText,
+  type TargetVerdict,
+} from './gradeTarget';
+
+const grades = [...gradePoints.keys()];
+
+/** Where the student stands: the CGPA and credits of the latest result. */
+export function standingOf(state: Pick<AppState, 'student' | 'semesterResults'>): { cgpa: number; earned: number } | null {
+  const latest = state.semesterResults.at(-1);
+  const cgpa = state.student?.cgpa ?? latest?.cgpa;
+  if (cgpa === undefined) return null;
+  const earned =
+    state.student?.totalCreditsEarned ?? state.semesterResults.reduce((sum, result) => sum + result.creditsEarned, 0);
+  return { cgpa, earned };
+}
+
+/** A first plan: the average semester's credits, no target yet, the current courses without credits or grades. */
+export function initialGradePlan(state: Pick<AppState, 'semesterResults' | 'courses'>): GradePlan {
+  const average = averageSemesterCredits(state.semesterResults);
+  return {
+    nextCredits: average === null ? '' : String(average),
+    target: '',
+    courses: state.courses.map((course) => ({ code: course.code, name: course.name, credits: '', grade: '' })),
+  };
+}
+
+/**
+ * "Plan your CGPA": the SGPA the coming semester needs for a target CGPA, and a what-if list of
+ * the coming semester's courses with the grades the student expects.
+ */
+export function GradePlannerScreen(): ReactElement {
+  const state = useAppState();
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+
+  useEffect(() => {
+    state.loadPlans().catch((error: unknown) => logError('Load plans', error));
+  }, [state]);
+
+  const standing = standingOf(state);
+  if (!state.plansLoaded || (standing === null && (state.isLoadingCgpa || state.isLoadingFullResults))) {
+    return (
+      <LargeAppBarScreen title="Plan your CGPA" large={false} onBack={onBack}>
+        <View style={styles.centred}>
+          <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading your plan" />
+        </View>
+      </LargeAppBarScreen>
+    );
+  }
+  if (standing === null) {
+    return (
+      <LargeAppBarScreen title="Plan your CGPA" large={false} onBack={onBack}>
+        <EmptyMessage icon="school-outline" title="No CGPA yet" subtitle="Plan your CGPA once your first results are published" />
+      </LargeAppBarScreen>
+    );
+  }
+
+  const plan = state.gradePlan ?? initialGradePlan(state);
+  const change = (next: Partial<GradePlan>) => {
+    state.setGradePlan({ ...plan, ...next }).catch((error: unknown) => logError('Save grade plan', error));
+  };
+  const changeCourse = (index: number, next: Partial<PlannedCourse> | null) => {
+    const courses =
+      next === null
+        ? plan.courses.filter((_, at) => at !== index)
+        : plan.courses.map((course, at) => (at === index ? { ...course, ...next } : course));
+    change({ courses });
+  };
+
+  return (
+    <LargeAppBarScreen title="Plan your CGPA" large={false} onBack={onBack}>
+      <View style={styles.page}>
+        <StandingCard cgpa={standing.cgpa} earned={standing.earned} />
+        <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
+          Your target
+        </Text>
+        <PlanField label="Credits next semester" value={plan.nextCredits} onChange={(nextCredits) => change({ nextCredits })} />
+        <PlanField label="Target CGPA" value={plan.target} onChange={(target) => change({ target })} />
+        <TargetCard cgpa={standing.cgpa} earned={standing.earned} plan={plan} />
+        <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
+          What if
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          Enter each course’s credits and pick the grade you expect.
+        </Text>
+        <ProjectionCard cgpa={standing.cgpa} earned={standing.earned} courses={plan.courses} />
+        {plan.courses.map((course, index) => (
+          <PlannedCourseCard
+            key={`${course.code}-${index}`}
+            course={course}
+            onChange={(next) => changeCourse(index, next)}
+            onRemove={() => changeCourse(index, null)}
+          />
+        ))}
+        <AddCourseButton plan={plan} onAdd={(course) => change({ courses: [...plan.courses, course] })} />
+      </View>
+    </LargeAppBarScreen>
+  );
+}
+
+/** A text field of the planner in the app's filled style; `numeric` asks for a decimal keypad. */
+function PlanField({
+  label,
+  accessibilityLabel = label,
+  value,
+  onChange,
+  numeric = true,
+  dense = false,
+}: {
+  label: string;
+  accessibilityLabel?: string;
+  value: string;
+  onChange: (text: string) => void;
+  numeric?: boolean;
+  dense?: boolean;
+}): ReactElement {
+  const theme = useAppTheme();
+  const field = theme.elements.textField;
+  return (
+    <TextInput
+      mode={field.mode}
+      dense={dense}
+      label={label}
+      accessibilityLabel={accessibilityLabel}
+      value={value}
+      onChangeText={onChange}
+      keyboardType={numeric ? 'decimal-pad' : 'default'}
+      underlineColor={field.underlineColor}
+      activeUnderlineColor={field.activeUnderlineColor}
+      style={[styles.field, { backgroundColor: field.backgroundColor }]}
+    />
+  );
+}
+
+function PointsFigure({ label, points, color }: { label: string; points: number; color: string }): ReactElement {
+  const theme = useAppTheme();
+  const text = points.toFixed(2);
+  return (
+    <View style={styles.figure}>
+      <FigureRing
+        value={Math.max(0, Math.min(points, highestGradePoint)) / highestGradePoint}
+        size={72}
+        strokeWidth={8}
+        color={color}
+        accessibilityLabel={`${label} ${text} of ${highestGradePoint}`}
+      >
+        <Text variant="titleSmall" style={[styles.bold, { color }]}>
+          {text}
+        </Text>
+      </FigureRing>
+      <Text variant="labelLarge" style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function StandingCard({ cgpa, earned }: { cgpa: number; earned: number }): ReactElement {
+  const theme = useAppTheme();
+  const credits = oneDecimalUnlessWhole(earned);
+  return (
+    <FilledCard>
+      <View style={styles.row}>
+        <PointsFigure label="CGPA now" points={cgpa} color={roleOr(theme, 'tertiary', 'secondary')} />
+        <View style={styles.figure} accessible accessibilityLabel={`Credits earned ${credits}`}>
+          <View style={[styles.disc, { backgroundColor: roleOr(theme, 'surfaceContainerHighest', 'surface') }]}>
+            <Text variant="titleLarge" style={styles.bold}>
+              {credits}
+            </Text>
+          </View>
+          <Text variant="labelLarge" style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>
+            Credits earned
+          </Text>
+        </View>
+      </View>
+    </FilledCard>
+  );
+}
+
+/** Why there is no verdict yet, or null when both fields read. */
+function targetProblem(next: number | null, target: number | null): string | null {
+  if (next === null || next <= 0) return 'Enter the credits of the coming semester';
+  if (target === null) return 'Enter the CGPA you aim for';
+  if (target > highestGradePoint) return `A CGPA cannot be above ${highestGradePoint}`;
+  return null;
+}
+
+function verdictColor(verdict: TargetVerdict, theme: ReturnType<typeof useAppTheme>): string {
+  switch (verdict.kind) {
+    case 'outOfReach':
+      return theme.colors.error;
+    case 'safe':
+      return attendanceGreen;
+    case 'reachable':
+      return theme.colors.primary;
+  }
+}
+
+function TargetCard({ cgpa, earned, plan }: { cgpa: number; earned: number; plan: GradePlan }): ReactElement {
+  const theme = useAppTheme();
+  const next = parseDecimal(plan.nextCredits);
+  const target = parseDecimal(plan.target);
+  const problem = targetProblem(next, target);
+  const sgpa = problem === null && next !== null && target !== null ? sgpaNeeded(cgpa, earned, next, target) : null;
+  if (sgpa === null || target === null) {
+    return (
+      <FilledCard>
+        <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.onSurfaceVariant }]}>
+          {problem ?? 'Enter the credits of the coming semester'}
+        </Text>
+      </FilledCard>
+    );
+  }
+  const verdict = targetVerdict(sgpa);
+  const text = verdictText(verdict, target);
+  const color = verdictColor(verdict, theme);
+  return (
+    <FilledCard accessibilityLabel={text}>
+      <View style={styles.row}>
+        {verdict.kind === 'safe' ? (
+          <MaterialCommunityIcons name="check-circle-outline" size={56} color={color} />
+        ) : (
+          <PointsFigure label="SGPA needed" points={sgpa} color={color} />
+        )}
+        <Text variant="bodyMedium" style={styles.verdict}>
+          {text}
+        </Text>
+      </View>
+    </FilledCard>
+  );
+}
+
+function ProjectionCard({ cgpa, earned, courses }: { cgpa: number; earned: number; courses: readonly PlannedCourse[] }): ReactElement {
+  const theme = useAppTheme();
+  const projection = projectSemester(
+    cgpa,
+    earned,
+    courses.map((course) => ({ credits: parseDecimal(course.credits) ?? 0, grade: course.grade })),
+  );
+  if (projection === null) {
+    return (
+      <FilledCard>
+        <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.onSurfaceVariant }]}>
+          Your projection appears once a course has credits and a grade.
+        </Text>
+      </FilledCard>
+    );
+  }
+  return (
+    <FilledCard style={{ backgroundColor: roleOr(theme, 'primaryContainer', 'primary') }}>
+      <View style={styles.row}>
+        <PointsFigure label="Projected SGPA" points={projection.sgpa} color={theme.colors.primary} />
+        <PointsFigure label="Projected CGPA" points={projection.cgpa} color={roleOr(theme, 'tertiary', 'secondary')} />
+      </View>
+      <Text variant="bodySmall" style={[styles.over, { color: roleOr(theme, 'onPrimaryContainer', 'onPrimary') }]}>
+        {`Over ${oneDecimalUnlessWhole(projection.credits)} credits`}
+      </Text>
+    </FilledCard>
+  );
+}
+
+function PlannedCourseCard({
+  course,
+  onChange,
+  onRemove,
+}: {
+  course: PlannedCourse;
+  onChange: (next: Partial<PlannedCourse>) => void;
+  onRemove: () => void;
+}): ReactElement {
+  const theme = useAppTheme();
+  const title = course.name === '' ? 'Another course' : course.name;
+  return (
+    <FilledCard>
+      <View style={styles.course}>
+        <View style={styles.courseHead}>
+          <View style={styles.courseTexts}>
+            <Text variant="titleSmall" numberOfLines={1} style={styles.semiBold}>
+              {title}
+            </Text>
+            {course.code !== '' ? (
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {course.code}
+              </Text>
+            ) : null}
+          </View>
+          <IconButton icon="close" accessibilityLabel={`Remove ${title}`} onPress={onRemove} />
+        </View>
+        {course.code === '' ? (
+          <PlanField dense numeric={false} label="Course name" value={course.name} onChange={(name) => onChange({ name })} />
+        ) : null}
+        <PlanField
+          dense
+          label="Credits"
+          accessibilityLabel={`Credits of ${title}`}
+          value={course.credits}
+          onChange={(credits) => onChange({ credits })}
+        />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.grades}>
+          {grades.map((grade) => (
+            <FilterChip
+              key={grade}
+              label={grade}
+              selected={course.grade === grade}
+              onTap={() => onChange({ grade: course.grade === grade ? '' : grade })}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    </FilledCard>
+  );
+}
+
+function AddCourseButton({ plan, onAdd }: { plan: GradePlan; onAdd: (course: PlannedCourse) => void }): ReactElement {
+  const state = useAppState();
+  const [open, setOpen] = useState(false);
+  const listed = new Set(plan.courses.map((course) => course.code));
+  const missing = state.courses.filter((course) => !listed.has(course.code));
+  const add = (course: PlannedCourse) => {
+    setOpen(false);
+    onAdd(course);
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Button mode="outlined" icon="plus" onPress={() => setOpen(true)} style={styles.add}>
+          Add a course
+        </Button>
+      }
+    >
+      {missing.map((course) => (
+        <Menu.Item
+          key={course.code}
+          title={course.name}
+          onPress={() => add({ code: course.code, name: course.name, credits: '', grade: '' })}
+        />
+      ))}
+      <Menu.Item title="Another course" onPress={() => add({ code: '', name: '', credits: '', grade: '' })} />
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  page: { padding: 16, gap: 12 },
+  heading: { fontWeight: '700', marginTop: 12 },
+  field: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', padding: 16, gap: 16 },
+  figure: { alignItems: 'center' },
+  label: { marginTop: 8 },
+  bold: { fontWeight: '700' },
+  semiBold: { fontWeight: '600' },
+  disc: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  message: { padding: 16 },
+  verdict: { flex: 1 },
+  over: { textAlign: 'center', paddingBottom: 12 },
+  course: { padding: 12, gap: 8 },
+  courseHead: { flexDirection: 'row', alignItems: 'center' },
+  courseTexts: { flex: 1, paddingLeft: 4 },
+  grades: { gap: 8 },
+  add: { alignSelf: 'flex-start' },
+});
