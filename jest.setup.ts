@@ -14,6 +14,17 @@ reanimated.configureReanimatedLogger({ level: reanimated.ReanimatedLogLevel.erro
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 
+// The app's icon set holds only the glyphs the app draws: a screen asking for another one would
+// show a question mark, so under test it fails instead.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === 'string' && first.includes('is not a valid icon name')) {
+    throw new Error(`${first}: add it to the app's icon set with \`npm run icons\``);
+  }
+  warn(...args);
+};
+
 // The device's own authentication: nothing enrolled unless a test says otherwise.
 jest.mock('expo-local-authentication', () => ({
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },

@@ -7,6 +7,9 @@ import { join } from 'node:path';
 
 export type Figures = Record<string, number | string>;
 
+/** The quick mode of CI: fewer rounds, the same figures. */
+export const isQuick = process.env.BENCH_QUICK === '1';
+
 export function reportFigures(name: string, figures: Figures): void {
   const dir = process.env.BENCH_OUT;
   if (dir === undefined || dir === '') {

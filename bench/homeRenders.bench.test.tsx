@@ -1,7 +1,12 @@
 /**
- * How often the home screen commits during one full refresh. The loaders answer one after
- * another; their own notifications are held back until the refresh ends, so the screen should
- * draw once for the whole refresh, not once per loader.
+ * How often the application state notifies, and the home screen commits, during one full
+ * refresh. The loaders answer one after another; their own notifications are held back until
+ * the refresh ends, so the screen should draw once or twice for the whole refresh, not once per
+ * loader.
+ *
+ * The refresh runs outside `act()`, as it does in the app: inside one `act()` React batches every
+ * update into one commit, and a refresh that notified after every loader would still read as one.
+ * A calibration first checks that separate notifications do show as separate commits here.
  */
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
@@ -43,6 +48,19 @@ function samplePortal(): FakeApi {
 }
 
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Lets React work as it does in the app: scheduled by itself, not flushed by `act()`. */
+async function outsideAct<T>(work: () => Promise<T>): Promise<T> {
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const previous = scope.IS_REACT_ACT_ENVIRONMENT;
+  scope.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    return await work();
+  } finally {
+    scope.IS_REACT_ACT_ENVIRONMENT = previous;
+  }
+}
 
 describe('home screen', () => {
   it('draws during one full refresh', async () => {
@@ -71,16 +89,32 @@ describe('home screen', () => {
       notifications += 1;
     };
     state.addListener(listener);
+
+    // Calibration: three notifications a moment apart must read as three commits.
     commits = 0;
-    await act(() => state.refreshAllData());
+    await outsideAct(async () => {
+      for (let i = 0; i < 3; i++) {
+        state.notifyListeners();
+        await sleep(20);
+      }
+    });
+    expect(commits).toBe(3);
+
+    notifications = 0;
+    commits = 0;
+    await outsideAct(async () => {
+      await state.refreshAllData();
+      await sleep(50);
+    });
     const duringRefresh = commits;
+    const refreshNotifications = notifications;
     await wait(1000);
     state.removeListener(listener);
 
     reportFigures('homeRenders', {
       commits: duringRefresh,
       commitsAfterSettling: commits,
-      notifications,
+      notifications: refreshNotifications,
       loaders: 5,
     });
   }, 30_000);

@@ -8,7 +8,7 @@
  */
 import { deflateSync } from 'node:zlib';
 
-import type { JsonObject } from '../src/data/apiService';
+import type { JsonObject } from '../src/data/json';
 import { AppStateSnapshotCodec as Codec } from '../src/data/appStateSnapshotCodec';
 import { AttendanceEntry, AttendanceStatus } from '../src/data/models/attendanceEntry';
 import { Course, CourseType } from '../src/data/models/course';
@@ -147,7 +147,11 @@ export const growthScales = [4, 16] as const;
 
 export function largeSnapshotData(scale = 1): LargeSnapshotData {
   const random = seededRandom(20261219);
-  const shape = { ...largeSnapshotShape, courses: largeSnapshotShape.courses * scale, photoBytes: largeSnapshotShape.photoBytes * scale };
+  const shape = {
+    ...largeSnapshotShape,
+    courses: largeSnapshotShape.courses * scale,
+    photoBytes: largeSnapshotShape.photoBytes * scale,
+  };
 
   const student = new Student({
     id: '2023CS0412',

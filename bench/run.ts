@@ -1,12 +1,17 @@
 /**
- * Every benchmark in one run, printed as one table with a ratio per figure:
+ * Every benchmark in one run, printed as one table with a ratio per figure and the baseline it
+ * is measured against:
  *
- *   npx tsx bench/run.ts [refresh|snapshot|renders|startup|size ...]
+ *   npx tsx bench/run.ts [--quick] [refresh|snapshot|renders|startup|size ...]
  *
- * Without names it runs them all. The refresh, snapshot and render benchmarks need the app's
- * modules transformed for Node and run under Jest (bench/jest.config.js, one worker, so that
- * nothing else competes for the processor); start-up and size need the web export, built here
- * against a stand-in portal started in this process.
+ * Without names it runs them all. `--quick` (CI) runs fewer rounds of each. The run fails when a
+ * figure cannot be measured; the figures themselves are printed, never checked against a goal
+ * (shared machines are too noisy for that).
+ *
+ * The refresh, snapshot and render benchmarks need the app's modules transformed for Node and
+ * run under Jest (bench/jest.config.js, one worker, so that nothing else competes for the
+ * processor); start-up, the browser's snapshot and size need Chromium and the web export, built
+ * here against a stand-in portal started in this process, and the blank app of bench/blank-app.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -16,9 +21,10 @@ import { join, resolve } from 'node:path';
 
 import { startErpSim } from '../erp-sim/server';
 import { SAMPLE_CREDENTIALS } from '../erp-sim/students';
+import { measureBrowserSnapshot, type BrowserSnapshotFigures } from './browserSnapshot';
 import { measureBundleSize, type BundleSize } from './bundleSize';
 import { readFigures, type Figures } from './figures';
-import { largeSnapshotData, largeSnapshotShape, largeStudentName, snapshotDocumentOf } from './largeSnapshot';
+import { growthScales, largeSnapshotData, largeSnapshotShape, largeStudentName, snapshotDocumentOf } from './largeSnapshot';
 import { measureStartup, type StartupFigures } from './startup';
 
 const benchmarks = ['refresh', 'snapshot', 'renders', 'startup', 'size'] as const;
@@ -26,11 +32,12 @@ type Benchmark = (typeof benchmarks)[number];
 
 const repo = resolve(__dirname, '..');
 const exportDir = 'dist/bench';
-const startupRuns = 5;
-/**
- * The browser tests' portal address: the bundler's cache keeps the address of the last export,
- * so the two exports share one address and neither leaves the other a stale one.
- */
+const blankAppDir = join(repo, 'bench/blank-app');
+const blankExportDir = join(repo, 'dist/bench-blank');
+const quick = process.argv.includes('--quick');
+const startupRuns = quick ? 2 : 5;
+const browserSnapshotRounds = quick ? { warmUps: 2, runs: 6 } : { warmUps: 5, runs: 30 };
+const scales = [1, ...growthScales];
 const portalPort = Number(process.env.E2E_ERP_PORT ?? 8791);
 
 interface Row {
@@ -46,10 +53,19 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const times = (value: number) => `${value.toFixed(2)}×`;
 
 function chosen(): Set<Benchmark> {
-  const names = process.argv.slice(2);
+  const names = process.argv.slice(2).filter((arg) => arg !== '--quick');
   const unknown = names.filter((name) => !(benchmarks as readonly string[]).includes(name));
   if (unknown.length > 0) throw new Error(`Unknown benchmark ${unknown.join(', ')}; choose from ${benchmarks.join(', ')}`);
   return new Set(names.length === 0 ? benchmarks : (names as Benchmark[]));
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0) return found.stdout.trim();
+  }
+  throw new Error('No chromium on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
 function freePort(): Promise<number> {
@@ -82,7 +98,7 @@ function runJest(only: Set<Benchmark>, outDir: string): void {
   process.stdout.write(`Jest: ${files.join(', ')} …\n`);
   const result = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--runInBand', ...files], {
     cwd: repo,
-    env: { ...process.env, BENCH_OUT: outDir },
+    env: { ...process.env, BENCH_OUT: outDir, BENCH_QUICK: quick ? '1' : '0' },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
@@ -91,36 +107,26 @@ function runJest(only: Set<Benchmark>, outDir: string): void {
   }
 }
 
-function exportOnce(apiDomain: string, clearCache: boolean): void {
-  rmSync(join(repo, exportDir), { recursive: true, force: true });
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', exportDir, ...(clearCache ? ['--clear'] : [])];
-  const result = spawnSync('npx', args, {
-    cwd: repo,
+/** A web export of the project in `projectDir`; Metro's cache is keyed by each project's settings. */
+function exportWeb(projectDir: string, outDir: string, apiDomain: string): void {
+  rmSync(outDir, { recursive: true, force: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
     env: { ...process.env, API_DOMAIN: apiDomain, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
-    throw new Error(`The web export failed:\n${result.stdout.slice(-3000)}\n${result.stderr.slice(-3000)}`);
+    throw new Error(`The web export of ${projectDir} failed:\n${result.stdout.slice(-3000)}\n${result.stderr.slice(-3000)}`);
   }
 }
 
-function bundleNames(apiDomain: string): boolean {
-  return measureBundleSize(join(repo, exportDir)).files.some((file) =>
-    readFileSync(join(repo, exportDir, file.name), 'utf8').includes(apiDomain),
-  );
-}
-
-/**
- * The bundler's cache can keep the portal address of an earlier export; an export that does not
- * name this portal is built again from a cleared cache.
- */
 function buildWebExport(apiDomain: string): void {
   process.stdout.write(`Web export for ${apiDomain} …\n`);
-  exportOnce(apiDomain, false);
-  if (bundleNames(apiDomain)) return;
-  process.stdout.write('The export names another portal; building again with a cleared cache …\n');
-  exportOnce(apiDomain, true);
-  if (!bundleNames(apiDomain)) throw new Error(`The web export does not name the portal ${apiDomain}`);
+  exportWeb(repo, join(repo, exportDir), apiDomain);
+  const names = measureBundleSize(join(repo, exportDir)).files.some((file) =>
+    readFileSync(join(repo, exportDir, file.name), 'utf8').includes(apiDomain),
+  );
+  if (!names) throw new Error(`The web export does not name the portal ${apiDomain}`);
 }
 
 /** Serves the export with the project's own static server until `stop` is called. */
@@ -136,13 +142,36 @@ async function serveWebExport(port: number): Promise<{ url: string; stop: () => 
   return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill() };
 }
 
-async function runWeb(only: Set<Benchmark>): Promise<{ size?: BundleSize; startup?: StartupFigures; error?: string }> {
-  if (!only.has('startup') && !only.has('size')) return {};
+interface WebFigures {
+  size?: BundleSize;
+  blankSize?: BundleSize;
+  startup?: StartupFigures;
+  browserSnapshot?: Map<number, BrowserSnapshotFigures>;
+  errors: string[];
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+async function runWeb(only: Set<Benchmark>, documents: ReadonlyMap<number, string>): Promise<WebFigures> {
+  const figures: WebFigures = { errors: [] };
+  if (only.has('snapshot')) {
+    process.stdout.write('Snapshot in Chromium …\n');
+    try {
+      figures.browserSnapshot = await measureBrowserSnapshot({ documents, ...browserSnapshotRounds, executablePath: chromiumPath() });
+    } catch (error) {
+      figures.errors.push(`snapshot in Chromium: ${messageOf(error)}`);
+    }
+  }
+  if (!only.has('startup') && !only.has('size')) return figures;
   const portal = await startErpSim({ port: (await isFree(portalPort)) ? portalPort : 0 });
-  const figures: { size?: BundleSize; startup?: StartupFigures; error?: string } = {};
   try {
     buildWebExport(portal.url);
-    if (only.has('size')) figures.size = measureBundleSize(join(repo, exportDir));
+    if (only.has('size')) {
+      figures.size = measureBundleSize(join(repo, exportDir));
+      process.stdout.write('Web export of the blank app …\n');
+      exportWeb(blankAppDir, blankExportDir, portal.url);
+      figures.blankSize = measureBundleSize(blankExportDir);
+    }
     if (only.has('startup')) {
       process.stdout.write('Start-up in Chromium …\n');
       const server = await serveWebExport(await freePort());
@@ -151,11 +180,12 @@ async function runWeb(only: Set<Benchmark>): Promise<{ size?: BundleSize; startu
         figures.startup = await measureStartup({
           webUrl: server.url,
           portal,
-          snapshotText: JSON.stringify(snapshotDocumentOf(largeSnapshotData())),
+          snapshotTexts: documents,
           restoredFirstName: largeStudentName.split(' ')[0],
           username: rich.username,
           password: rich.password,
           runs: startupRuns,
+          executablePath: chromiumPath(),
           failureScreenshot: join(repo, exportDir, 'startup-failure.png'),
         });
       } finally {
@@ -163,7 +193,7 @@ async function runWeb(only: Set<Benchmark>): Promise<{ size?: BundleSize; startu
       }
     }
   } catch (error) {
-    figures.error = error instanceof Error ? error.message : String(error);
+    figures.errors.push(messageOf(error));
   } finally {
     await portal.close();
   }
@@ -175,7 +205,81 @@ function num(figures: Figures | undefined, key: string): number | undefined {
   return typeof value === 'number' ? value : undefined;
 }
 
-function rows(only: Set<Benchmark>, outDir: string, web: Awaited<ReturnType<typeof runWeb>>): Row[] {
+interface SnapshotTimes {
+  readonly writeMs: number;
+  readonly stringifyMs: number;
+  readonly sealMs: number;
+  readonly readMs: number;
+  readonly parseMs: number;
+  readonly openMs: number;
+  /** The app's own share: building the document, and parsing + hydrating it. */
+  readonly buildMs?: number;
+  readonly parseAndHydrateMs?: number;
+  /** The store's share: sealing + storing a ready text, and loading + opening it. */
+  readonly storeMs?: number;
+  readonly loadMs?: number;
+}
+
+function nodeSnapshotTimes(figures: Figures | undefined, scale: number): SnapshotTimes | undefined {
+  const at = (name: string) => num(figures, `x${scale}.${name}`);
+  const required = {
+    writeMs: at('writeMs'),
+    stringifyMs: at('stringifyMs'),
+    sealMs: at('sealMs'),
+    readMs: at('readMs'),
+    parseMs: at('parseMs'),
+    openMs: at('openMs'),
+  };
+  if (!Object.values(required).every((value) => value !== undefined)) return undefined;
+  return { ...(required as SnapshotTimes), buildMs: at('buildMs'), parseAndHydrateMs: at('parseAndHydrateMs') };
+}
+
+/** Write against twice the JSON text plus the sealing; read against the JSON parse. */
+function snapshotRows(where: string, cost: SnapshotTimes, note: string): Row[] {
+  const writeAllowance = 2 * cost.stringifyMs + cost.sealMs;
+  const parts = (entries: [string, number | undefined][]) =>
+    entries.filter(([, value]) => value !== undefined).map(([name, value]) => `${name} ${ms(value)}`);
+  const ownWrite = cost.buildMs === undefined ? [] : [`own work ${times((cost.buildMs + cost.stringifyMs) / cost.stringifyMs)} of stringify`];
+  const ownRead = cost.parseAndHydrateMs === undefined ? [] : [`own work ${times(cost.parseAndHydrateMs / cost.parseMs)} of parse`];
+  return [
+    {
+      figure: `snapshot (${where}): build + encrypt + store`,
+      measured: ms(cost.writeMs),
+      against: `2 × stringify ${ms(cost.stringifyMs)} + seal ${ms(cost.sealMs)}`,
+      ratio: times(cost.writeMs / writeAllowance),
+      note: [
+        `${times(cost.writeMs / cost.stringifyMs)} of stringify`,
+        ...parts([['build', cost.buildMs], ['seal + store', cost.storeMs]]),
+        ...ownWrite,
+        note,
+      ].join('; '),
+    },
+    {
+      figure: `snapshot (${where}): load + decrypt + hydrate`,
+      measured: ms(cost.readMs),
+      against: `JSON.parse ${ms(cost.parseMs)}`,
+      ratio: times(cost.readMs / cost.parseMs),
+      note: [
+        ...parts([['open', cost.openMs], ['load + open', cost.loadMs], ['parse + hydrate', cost.parseAndHydrateMs]]),
+        ...ownRead,
+      ].join('; '),
+    },
+  ];
+}
+
+
+function growthRow(figure: string, base: number, byScale: ReadonlyMap<number, number>): Row {
+  const growth = growthScales.map((scale) => `×${scale}: ${times((byScale.get(scale) ?? Number.NaN) / base)}`).join(', ');
+  return {
+    figure,
+    measured: growthScales.map((scale) => ms(byScale.get(scale))).join(' / '),
+    against: `×1 ${ms(base)}`,
+    ratio: times((byScale.get(growthScales[growthScales.length - 1]) ?? Number.NaN) / base / growthScales[growthScales.length - 1]),
+    note: `per unit of data at ×${growthScales[growthScales.length - 1]} (1.00× is linear); ${growth}`,
+  };
+}
+
+function rows(only: Set<Benchmark>, outDir: string, web: WebFigures): Row[] {
   const table: Row[] = [];
   const missing = (figure: string, why = 'no figures (see output above)') =>
     table.push({ figure, measured: '—', against: '—', ratio: '—', note: why });
@@ -205,67 +309,84 @@ function rows(only: Set<Benchmark>, outDir: string, web: Awaited<ReturnType<type
 
   if (only.has('snapshot')) {
     const snapshot = readFigures(outDir, 'snapshot');
-    const write = num(snapshot, 'writeMs');
-    const read = num(snapshot, 'readMs');
-    if (write === undefined || read === undefined) missing('snapshot');
+    const node = nodeSnapshotTimes(snapshot, 1);
+    if (node === undefined) missing('snapshot (Node)');
     else {
-      const size = kb(num(snapshot, 'documentBytes') ?? 0);
-      table.push({
-        figure: 'snapshot: build + encrypt + store',
-        measured: ms(write),
-        against: `JSON.stringify ${ms(num(snapshot, 'stringifyMs'))}`,
-        ratio: times(write / (num(snapshot, 'stringifyMs') ?? 1)),
-        note: `${size} document; building alone ${ms(num(snapshot, 'buildMs'))}`,
-      });
-      table.push({
-        figure: 'snapshot: load + decrypt + hydrate',
-        measured: ms(read),
-        against: `JSON.parse ${ms(num(snapshot, 'parseMs'))}`,
-        ratio: times(read / (num(snapshot, 'parseMs') ?? 1)),
-        note: `parse + hydrate alone ${ms(num(snapshot, 'parseAndHydrateMs'))}; median of ${snapshot?.runs}`,
-      });
+      const size = kb(num(snapshot, 'x1.documentBytes') ?? 0);
+      table.push(...snapshotRows('Node', node, `${size} document, fake IndexedDB; median of ${num(snapshot, 'x1.runs')}`));
+    }
+    const browser = web.browserSnapshot?.get(1);
+    if (browser === undefined) missing('snapshot (Chromium)', 'not measured (see above)');
+    else table.push(...snapshotRows('Chromium', browser, `IndexedDB and Web Crypto of the browser; median of ${browserSnapshotRounds.runs}`));
+
+    const grown = scales.map((scale) => nodeSnapshotTimes(snapshot, scale));
+    if (node === undefined || grown.some((times) => times === undefined)) missing('snapshot growth');
+    else {
+      const by = (pick: (times: SnapshotTimes) => number) =>
+        new Map(growthScales.map((scale, i) => [scale, pick(grown[i + 1] as SnapshotTimes)]));
+      table.push(growthRow('snapshot growth (Node): write', node.writeMs, by((times) => times.writeMs)));
+      table.push(growthRow('snapshot growth (Node): read', node.readMs, by((times) => times.readMs)));
     }
   }
 
   if (only.has('renders')) {
     const renders = readFigures(outDir, 'homeRenders');
     const commits = num(renders, 'commits');
-    if (commits === undefined) missing('renders: home screen commits');
+    const notifications = num(renders, 'notifications');
+    if (commits === undefined || notifications === undefined) missing('renders: home screen');
     else {
+      table.push({
+        figure: 'renders: state notifications',
+        measured: String(notifications),
+        against: `${num(renders, 'loaders')} loaders`,
+        ratio: times(notifications / (num(renders, 'loaders') ?? 5)),
+        note: 'one full refresh, no enclosing batch; goal at most 2',
+      });
       table.push({
         figure: 'renders: home screen commits',
         measured: String(commits),
         against: `${num(renders, 'loaders')} loaders`,
         ratio: times(commits / (num(renders, 'loaders') ?? 5)),
-        note: `one refresh; ${num(renders, 'notifications')} notification(s); ${num(renders, 'commitsAfterSettling')} commit(s) 1 s later`,
+        note: `goal at most 2; ${num(renders, 'commitsAfterSettling')} commit(s) 1 s later`,
       });
     }
   }
 
   if (only.has('startup')) {
     const startup = web.startup;
-    if (startup === undefined) missing('start-up: first frame', web.error === undefined ? 'not measured' : 'failed (see above)');
+    const shell = startup?.shell.get(1);
+    if (startup === undefined || shell === undefined) missing('start-up: first frame', 'failed (see above)');
     else {
       table.push({
         figure: 'start-up: first frame of the shell',
-        measured: ms(startup.shellMs),
+        measured: ms(shell.ms),
         against: `sign-in screen ${ms(startup.loginMs)}`,
-        ratio: times(startup.shellMs / startup.loginMs),
+        ratio: times(shell.ms / startup.loginMs),
         note: `restored large snapshot vs nothing stored; medians of ${startupRuns}`,
       });
+      const grown = new Map(growthScales.map((scale) => [scale, startup.shell.get(scale)?.ms ?? Number.NaN]));
+      if ([...grown.values()].some(Number.isNaN)) missing('start-up growth');
+      else {
+        const row = growthRow('start-up growth: first frame', shell.ms, grown);
+        table.push({
+          ...row,
+          ratio: growthScales.map((scale) => times((grown.get(scale) ?? 0) / startup.loginMs)).join(' / '),
+          note: `against the sign-in screen at ${growthScales.map((scale) => `×${scale}`).join(' / ')}; ${row.note.split('; ')[1]}`,
+        });
+      }
     }
   }
 
   if (only.has('size')) {
-    const size = web.size;
-    if (size === undefined) missing('size: JavaScript bundle', web.error === undefined ? 'not measured' : 'failed (see above)');
+    const { size, blankSize } = web;
+    if (size === undefined || blankSize === undefined) missing('size: JavaScript bundle', 'failed (see above)');
     else {
       table.push({
         figure: 'size: JavaScript bundle',
         measured: `${kb(size.gzipBytes)} gzip`,
-        against: `${kb(size.rawBytes)} raw`,
-        ratio: times(size.gzipBytes / size.rawBytes),
-        note: `${size.files.length} file(s): ${size.files.map((file) => file.name.split('/').pop()).join(', ')}`,
+        against: `blank app ${kb(blankSize.gzipBytes)} gzip`,
+        ratio: times(size.gzipBytes / blankSize.gzipBytes),
+        note: `${kb(size.rawBytes)} raw against ${kb(blankSize.rawBytes)}; blank: Expo + Paper + native stack, same packages, this run`,
       });
     }
   }
@@ -287,21 +408,33 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'tallyro-bench-'));
   try {
     runJest(only, outDir);
-    const web = await runWeb(only);
-    if (web.error !== undefined) process.stdout.write(`Web benchmarks failed: ${web.error}\n`);
+    const documents = new Map(
+      (only.has('snapshot') || only.has('startup') ? scales : []).map((scale) => [
+        scale,
+        JSON.stringify(snapshotDocumentOf(largeSnapshotData(scale))),
+      ]),
+    );
+    const web = await runWeb(only, documents);
+    for (const error of web.errors) process.stdout.write(`Web benchmarks failed: ${error}\n`);
     const shape = largeSnapshotShape;
     process.stdout.write(
       `\nLarge snapshot: ${shape.courses} courses × ${shape.entriesPerCourse} log entries, ` +
-        `${shape.semesters} semesters × ${shape.gradesPerSemester} grades, a ${kb(shape.photoBytes)} photo.\n`,
+        `${shape.semesters} semesters × ${shape.gradesPerSemester} grades, a ${kb(shape.photoBytes)} photo; ` +
+        `at ×4 and ×16 the courses and the photo grow by that factor.${quick ? ' Quick mode: fewer rounds.' : ''}\n`,
     );
-    print(rows(only, outDir, web));
+    const table = rows(only, outDir, web);
+    print(table);
     if (web.startup !== undefined) {
       const each = (runs: readonly number[]) => runs.map((value) => value.toFixed(0)).join(' ');
-      process.stdout.write(
-        `\nStart-up runs (ms): shell ${each(web.startup.shellRunsMs)}; sign-in ${each(web.startup.loginRunsMs)}.\n`,
-      );
+      const shells = [...web.startup.shell].map(([scale, shell]) => `shell ×${scale} ${each(shell.runsMs)}`).join('; ');
+      process.stdout.write(`\nStart-up runs (ms): ${shells}; sign-in ${each(web.startup.loginRunsMs)}.\n`);
     }
     process.stdout.write(`\nAll measured in ${((Date.now() - started) / 1000).toFixed(0)} s.\n`);
+    const unmeasured = table.filter((row) => row.measured === '—');
+    if (unmeasured.length > 0) {
+      process.stdout.write(`\nNot measured: ${unmeasured.map((row) => row.figure).join(', ')}.\n`);
+      process.exitCode = 1;
+    }
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

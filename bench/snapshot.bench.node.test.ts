@@ -1,23 +1,29 @@
 /**
  * Writing and reading a large offline snapshot through the app's own path (document, JSON
- * text, AES-GCM, IndexedDB), each against plain JSON work on the same document. The web store
- * runs on Node's Web Crypto over an in-memory IndexedDB, so the encryption cost is real.
+ * text, AES-GCM, IndexedDB), each against plain JSON work on the same document and against the
+ * sealing alone (text to bytes, AES-GCM), which any write must do. The web store runs on Node's
+ * Web Crypto over an in-memory IndexedDB, so the encryption cost is real; the same path on
+ * Chromium's own IndexedDB is bench/browserSnapshot.ts.
+ *
+ * It runs at the usual size and at the growth scales, to show the cost grows in step with it.
  */
 import { webcrypto } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
 import { IDBFactory } from 'fake-indexeddb';
 
-import { ApiService, type JsonObject } from '../src/data/apiService';
+import { ApiService } from '../src/data/apiService';
 import { AppState } from '../src/data/appState';
+import type { JsonObject } from '../src/data/json';
 import { PrefsService } from '../src/data/prefsService';
 import { MemoryPlainStore } from '../src/data/storage/memoryStores';
 import { WebEncryptedStore } from '../src/data/storage/webEncryptedStore';
-import { median, reportFigures } from './figures';
-import { largeSnapshotData, snapshotDocumentOf, type LargeSnapshotData } from './largeSnapshot';
+import { isQuick, median, reportFigures, type Figures } from './figures';
+import { growthScales, largeSnapshotData, snapshotDocumentOf, type LargeSnapshotData } from './largeSnapshot';
 
-const warmUps = 5;
-const runs = 40;
+const warmUps = isQuick ? 2 : 5;
+const runs = isQuick ? 8 : 40;
+const snapshotKey = 'app_snapshot_json';
 
 async function newPrefs(factory: IDBFactory): Promise<PrefsService> {
   const secure = new WebEncryptedStore({
@@ -62,44 +68,67 @@ async function medianOf(work: () => unknown): Promise<number> {
   return median(await timeEach(runs, work));
 }
 
-describe('offline snapshot', () => {
-  it('writes and reads a large document', async () => {
-    const data = largeSnapshotData();
-    const prefs = await newPrefs(new IDBFactory());
-    const writer = newState(prefs);
-    fill(writer, data);
+/** The sealing a write cannot avoid, and its opening on a read: the text's bytes under AES-GCM. */
+async function sealingCosts(text: string): Promise<{ sealMs: number; openMs: number }> {
+  const key = await webcrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const iv = webcrypto.getRandomValues(new Uint8Array(12));
+  const additionalData = new TextEncoder().encode(snapshotKey);
+  const params = { name: 'AES-GCM', iv, additionalData, tagLength: 128 };
+  const sealed = await webcrypto.subtle.encrypt(params, key, new TextEncoder().encode(text));
+  return {
+    sealMs: await medianOf(() => webcrypto.subtle.encrypt(params, key, new TextEncoder().encode(text))),
+    openMs: await medianOf(async () => new TextDecoder().decode(await webcrypto.subtle.decrypt(params, key, sealed))),
+  };
+}
 
-    const document = writer._buildSnapshot();
-    // The shared document is exactly what the app writes for this state.
-    expect(document).toEqual(snapshotDocumentOf(data));
-    const text = JSON.stringify(document);
+async function measure(scale: number): Promise<Figures> {
+  const data = largeSnapshotData(scale);
+  const prefs = await newPrefs(new IDBFactory());
+  const writer = newState(prefs);
+  fill(writer, data);
 
-    const writeMs = await medianOf(() => prefs.saveAppSnapshot(writer._buildSnapshot()));
-    const stringifyMs = await medianOf(() => JSON.stringify(document));
-    const buildMs = await medianOf(() => writer._buildSnapshot());
+  const document = writer._buildSnapshot();
+  // The shared document is exactly what the app writes for this state.
+  expect(document).toEqual(snapshotDocumentOf(data));
+  const text = JSON.stringify(document);
 
-    let reader = newState(prefs);
-    const readMs = await medianOf(async () => {
-      reader = newState(prefs);
-      reader._hydrateFromSnapshot(await prefs.loadAppSnapshot());
-    });
-    const parseMs = await medianOf(() => JSON.parse(text) as JsonObject);
-    const hydrateMs = await medianOf(() => newState(prefs)._hydrateFromSnapshot(JSON.parse(text) as JsonObject));
+  const writeMs = await medianOf(() => prefs.saveAppSnapshot(writer._buildSnapshot()));
+  const stringifyMs = await medianOf(() => JSON.stringify(document));
+  const buildMs = await medianOf(() => writer._buildSnapshot());
 
-    // What was read back is the state that was written.
-    expect(reader._buildSnapshot()).toEqual(document);
-
-    reportFigures('snapshot', {
-      documentBytes: Buffer.byteLength(text, 'utf8'),
-      writeMs,
-      stringifyMs,
-      writeRatio: writeMs / stringifyMs,
-      buildMs,
-      readMs,
-      parseMs,
-      readRatio: readMs / parseMs,
-      parseAndHydrateMs: hydrateMs,
-      runs,
-    });
+  const readers = Array.from({ length: warmUps + runs }, () => newState(prefs));
+  let reader = readers[0];
+  const readMs = await medianOf(async () => {
+    reader = readers.pop() ?? newState(prefs);
+    reader._hydrateFromSnapshot(await prefs.loadAppSnapshot());
   });
+  const parseMs = await medianOf(() => JSON.parse(text) as JsonObject);
+  const hydrateMs = await medianOf(() => newState(prefs)._hydrateFromSnapshot(JSON.parse(text) as JsonObject));
+  const { sealMs, openMs } = await sealingCosts(text);
+
+  // What was read back is the state that was written.
+  expect(reader._buildSnapshot()).toEqual(document);
+
+  return {
+    documentBytes: Buffer.byteLength(text, 'utf8'),
+    writeMs,
+    stringifyMs,
+    sealMs,
+    buildMs,
+    readMs,
+    parseMs,
+    openMs,
+    parseAndHydrateMs: hydrateMs,
+    runs,
+  };
+}
+
+describe('offline snapshot', () => {
+  it('writes and reads a large document, and one 4 and 16 times larger', async () => {
+    const figures: Figures = {};
+    for (const scale of [1, ...growthScales]) {
+      for (const [name, value] of Object.entries(await measure(scale))) figures[`x${scale}.${name}`] = value;
+    }
+    reportFigures('snapshot', figures);
+  }, 120_000);
 });

@@ -3,8 +3,8 @@
  * offline snapshot stored, against the first frame of the sign-in screen with nothing stored.
  *
  * The stored session comes from signing in through the app itself; the snapshot that sign-in
- * wrote is then replaced by the large document, sealed with the page's own data key the way
- * the web store seals every value. The portal then holds every data answer back, so that the
+ * wrote is then replaced by the large document (at each scale in turn), sealed with the page's
+ * own data key the way the web store seals every value. The portal then holds every data answer back, so that the
  * background refresh after each restart never overwrites the large document.
  *
  * Page code is passed as text: tsx's helpers must not leak into functions run in the page.
@@ -17,8 +17,8 @@ import { median } from './figures';
 export interface StartupOptions {
   readonly webUrl: string;
   readonly portal: ErpSim;
-  /** The large snapshot, as JSON text. */
-  readonly snapshotText: string;
+  /** The large snapshot as JSON text, by scale; the first is the one the ratio is of. */
+  readonly snapshotTexts: ReadonlyMap<number, string>;
   /** A name the home screen shows once the snapshot has been read. */
   readonly restoredFirstName: string;
   readonly username: string;
@@ -30,10 +30,10 @@ export interface StartupOptions {
 }
 
 export interface StartupFigures {
-  readonly shellMs: number;
   readonly loginMs: number;
-  readonly shellRunsMs: readonly number[];
   readonly loginRunsMs: readonly number[];
+  /** By scale of the stored snapshot. */
+  readonly shell: ReadonlyMap<number, { readonly ms: number; readonly runsMs: readonly number[] }>;
 }
 
 const selectors = {
@@ -167,7 +167,15 @@ async function signIn(context: BrowserContext, options: StartupOptions): Promise
     throw error;
   }
   for (const path of dataPaths) options.portal.inject(path, { hang: true });
-  await page.evaluate(sealSnapshotScript(options.snapshotText));
+  await page.close();
+}
+
+/** Replaces the stored snapshot with `text`, sealed with the page's own data key. */
+async function storeSnapshot(context: BrowserContext, url: string, text: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator(selectors.shell).waitFor({ state: 'attached', timeout: 30_000 });
+  await page.evaluate(sealSnapshotScript(text));
   await page.close();
 }
 
@@ -178,26 +186,34 @@ export async function measureStartup(options: StartupOptions): Promise<StartupFi
     const restored = await browser.newContext({ viewport });
     await signIn(restored, options);
 
-    const shellRunsMs: number[] = [];
+    const shell = new Map<number, { ms: number; runsMs: number[] }>();
     const loginRunsMs: number[] = [];
-    for (let run = 0; run < options.runs; run++) {
-      const shell = await timeFirstFrame(restored, options.webUrl, 'shell');
-      shellRunsMs.push(shell.ms);
-      // The shell must show the snapshot's data, or the large document was never read.
-      const firstName = shell.page.locator('[data-testid="home-first-name"]').first();
-      await firstName.waitFor({ timeout: 10_000 });
-      const shown = (await firstName.textContent())?.trim() ?? '';
-      if (!shown.includes(options.restoredFirstName)) {
-        throw new Error(`The restored shell shows "${shown}", not the large snapshot's "${options.restoredFirstName}"`);
-      }
-      await shell.page.close();
+    for (const [scale, text] of options.snapshotTexts) {
+      await storeSnapshot(restored, options.webUrl, text);
+      const runsMs: number[] = [];
+      for (let run = 0; run < options.runs; run++) {
+        const started = await timeFirstFrame(restored, options.webUrl, 'shell');
+        runsMs.push(started.ms);
+        // The shell must show the snapshot's data, or the large document was never read.
+        const firstName = started.page.locator('[data-testid="home-first-name"]').first();
+        await firstName.waitFor({ timeout: 10_000 });
+        const shown = (await firstName.textContent())?.trim() ?? '';
+        if (!shown.includes(options.restoredFirstName)) {
+          throw new Error(`The restored shell shows "${shown}", not the large snapshot's "${options.restoredFirstName}"`);
+        }
+        await started.page.close();
 
-      const empty = await browser.newContext({ viewport });
-      loginRunsMs.push((await timeFirstFrame(empty, options.webUrl, 'login')).ms);
-      await empty.close();
+        // The empty start alternates with the first scale's, so both see the same machine.
+        if (shell.size === 0) {
+          const empty = await browser.newContext({ viewport });
+          loginRunsMs.push((await timeFirstFrame(empty, options.webUrl, 'login')).ms);
+          await empty.close();
+        }
+      }
+      shell.set(scale, { ms: median(runsMs), runsMs });
     }
     await restored.close();
-    return { shellMs: median(shellRunsMs), loginMs: median(loginRunsMs), shellRunsMs, loginRunsMs };
+    return { loginMs: median(loginRunsMs), loginRunsMs, shell };
   } finally {
     await browser.close();
     options.portal.clearFaults();

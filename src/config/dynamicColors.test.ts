@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { setLogSink } from '../log';
 import { loadDynamicColorSchemes, readDynamicColorSchemes } from './dynamicColors';
 
@@ -5,26 +7,34 @@ const mockModule = {
   getSystemTheme: jest.fn(),
   getSystemThemeAsync: jest.fn(),
 };
-let mockSupported = true;
+/** The native module the app build holds; none when it was not linked. */
+let mockLinked = true;
+const mockRequireOptionalNativeModule = jest.fn((name: string) =>
+  mockLinked && name === 'ExpoMaterial3Theme' ? mockModule : null,
+);
 
-jest.mock('@pchmn/expo-material3-theme', () => ({
-  get isDynamicThemeSupported() {
-    return mockSupported;
-  },
+jest.mock('expo', () => ({
+  ...jest.requireActual<object>('expo'),
+  requireOptionalNativeModule: (name: string) => mockRequireOptionalNativeModule(name),
 }));
-jest.mock('@pchmn/expo-material3-theme/build/ExpoMaterial3ThemeModule', () => ({
-  __esModule: true,
-  // Read lazily: the factory runs before this file's own declarations.
-  get default() {
-    return mockModule;
-  },
-}));
+
+function runOn(os: string, version: number): void {
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  Object.defineProperty(Platform, 'Version', { get: () => version, configurable: true });
+}
 
 describe('wallpaper colour schemes', () => {
+  const original = { os: Platform.OS, version: Platform.Version };
+
   beforeEach(() => {
-    mockSupported = true;
+    runOn('android', 34);
+    mockLinked = true;
     mockModule.getSystemTheme.mockReset();
     mockModule.getSystemThemeAsync.mockReset();
+  });
+
+  afterAll(() => {
+    runOn(original.os, Number(original.version));
   });
 
   it.each([
@@ -43,8 +53,14 @@ describe('wallpaper colour schemes', () => {
     await expect(loadDynamicColorSchemes()).resolves.toEqual(expected);
   });
 
-  it('gives none where the platform has no dynamic colours, without asking it', async () => {
-    mockSupported = false;
+  it.each([
+    ['Android 11', 'android', 30, true],
+    ['iOS', 'ios', 18, true],
+    ['an Android build without the module', 'android', 34, false],
+  ])('gives none on %s, without asking the module', async (_, os, version, linked) => {
+    runOn(os, version);
+    mockLinked = linked;
+    mockModule.getSystemTheme.mockReturnValue({ light: { primary: '#4A6279' } });
     expect(readDynamicColorSchemes()).toEqual({ light: null, dark: null });
     await expect(loadDynamicColorSchemes()).resolves.toEqual({ light: null, dark: null });
     expect(mockModule.getSystemTheme).not.toHaveBeenCalled();

@@ -1,19 +1,29 @@
-import { isDynamicThemeSupported } from '@pchmn/expo-material3-theme';
-import ExpoMaterial3ThemeModule from '@pchmn/expo-material3-theme/build/ExpoMaterial3ThemeModule';
+import { requireOptionalNativeModule } from 'expo';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { logError } from '../log';
+import { noDynamicColorSchemes, type DynamicColorSchemes } from './dynamicColorSchemes';
 import type { SourceColorScheme } from './theme';
 
-/** The system's wallpaper colour schemes; either may be missing. */
-export interface DynamicColorSchemes {
-  readonly light: SourceColorScheme | null;
-  readonly dark: SourceColorScheme | null;
-}
-
-export const noDynamicColorSchemes: DynamicColorSchemes = { light: null, dark: null };
+export { noDynamicColorSchemes, type DynamicColorSchemes } from './dynamicColorSchemes';
 
 type RawSchemes = { light?: Record<string, string>; dark?: Record<string, string> } | null;
+
+/** What the wallpaper-colour module of `@pchmn/expo-material3-theme` answers. */
+interface WallpaperColorsModule {
+  getSystemTheme(): RawSchemes;
+  getSystemThemeAsync(): Promise<RawSchemes>;
+}
+
+/**
+ * The native wallpaper-colour module, read through Expo's own lookup: the package's index would
+ * also bring its own copy of the Material colour library. Android 12 (API 31) and later only.
+ */
+function wallpaperColorsModule(): WallpaperColorsModule | null {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < 31) return null;
+  return requireOptionalNativeModule<WallpaperColorsModule>('ExpoMaterial3Theme');
+}
 
 function schemeOf(raw: Record<string, string> | undefined): SourceColorScheme | null {
   const primary = raw?.primary;
@@ -27,9 +37,10 @@ function schemesOf(raw: RawSchemes): DynamicColorSchemes {
 
 /** Reads the wallpaper schemes at once (Android 12 and later); none elsewhere. */
 export function readDynamicColorSchemes(): DynamicColorSchemes {
-  if (!isDynamicThemeSupported || ExpoMaterial3ThemeModule == null) return noDynamicColorSchemes;
+  const module = wallpaperColorsModule();
+  if (module === null) return noDynamicColorSchemes;
   try {
-    return schemesOf(ExpoMaterial3ThemeModule.getSystemTheme());
+    return schemesOf(module.getSystemTheme());
   } catch (error) {
     logError('Read dynamic colors', error);
     return noDynamicColorSchemes;
@@ -38,9 +49,10 @@ export function readDynamicColorSchemes(): DynamicColorSchemes {
 
 /** Asks the platform for the wallpaper schemes; none where the platform has no dynamic colours. */
 export async function loadDynamicColorSchemes(): Promise<DynamicColorSchemes> {
-  if (!isDynamicThemeSupported || ExpoMaterial3ThemeModule == null) return noDynamicColorSchemes;
+  const module = wallpaperColorsModule();
+  if (module === null) return noDynamicColorSchemes;
   try {
-    return schemesOf(await ExpoMaterial3ThemeModule.getSystemThemeAsync());
+    return schemesOf(await module.getSystemThemeAsync());
   } catch (error) {
     logError('Load dynamic colors', error);
     return noDynamicColorSchemes;
@@ -52,7 +64,7 @@ export function useDynamicColorSchemes(): DynamicColorSchemes {
   const [schemes, setSchemes] = useState(readDynamicColorSchemes);
   const known = schemes.light != null || schemes.dark != null;
   useEffect(() => {
-    if (known || !isDynamicThemeSupported) return undefined;
+    if (known || wallpaperColorsModule() === null) return undefined;
     let shown = true;
     loadDynamicColorSchemes()
       .then((loaded) => {

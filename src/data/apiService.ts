@@ -1,7 +1,8 @@
 import { settings } from '../config/settings';
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
+
+export { isJsonObject, type JsonObject, type JsonValue } from './json';
 
 /** The one error of the API layer; `message` is shown to the user as it stands. */
 export class ApiException extends Error {
@@ -300,11 +301,6 @@ export class ApiService {
     const ownDomain = new RegExp(`@${escapeRegExp(this.institutionEmailDomain)}$`, 'i');
     return lowered.replace(ownDomain, '');
   }
-}
-
-/** True for a decoded JSON object (not null, not a list). */
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function tryDecodeObject(text: string): JsonObject | undefined {

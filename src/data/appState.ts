@@ -49,6 +49,7 @@ import {
   _hydrateFromSnapshotImpl,
   _persistAppSnapshotImpl,
 } from './appStateSnapshot';
+import { AttendanceLogCache } from './attendanceLogCache';
 import type { AttendanceEntry } from './models/attendanceEntry';
 import type { Course } from './models/course';
 import type { InternalMark } from './models/internalMark';
@@ -109,7 +110,7 @@ export class AppState extends Observable {
   /** @internal Demo-mode attendance logs by course number. */
   readonly _mockAttendanceBySubject = new Map<string, readonly AttendanceEntry[]>();
   /** Per-course attendance logs fetched on demand, newest first, by course number. */
-  readonly attendanceBySubjectCache = new Map<string, readonly AttendanceEntry[]>();
+  readonly attendanceBySubjectCache = new AttendanceLogCache();
   /**
    * @internal Bumped when a sign-in begins, on a demo sign-in and on sign-out; work that
    * started under another number writes nothing.

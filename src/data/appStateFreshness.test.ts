@@ -35,6 +35,8 @@ describe('the time of the last successful refresh', () => {
     const signedInAt = kit.clock.ms;
     expect(kit.state.lastRefreshedAt).toBe(signedInAt);
     expect(storedSnapshot(kit).refreshedAtMs).toBe(signedInAt);
+    // The one key added to the document, after all the others.
+    expect(Object.keys(storedSnapshot(kit)).at(-1)).toBe('refreshedAtMs');
 
     kit.clock.ms += 5 * 60_000;
     await kit.state.refreshAllData();

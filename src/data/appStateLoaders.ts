@@ -225,7 +225,14 @@ export function _loadAttendanceImpl(state: LoaderState): Promise<void> {
 
 /** A new list, newest date first; entries of one day keep their order. */
 export function newestFirst(entries: readonly AttendanceEntry[]): AttendanceEntry[] {
-  return [...entries].sort((a, b) => b.date.getTime() - a.date.getTime());
+  const copy = [...entries];
+  // Logs are mostly in order already (the portal's and the stored ones): no sort for those.
+  for (let i = 1; i < copy.length; i++) {
+    if (copy[i - 1].date.getTime() < copy[i].date.getTime()) {
+      return copy.sort((a, b) => b.date.getTime() - a.date.getTime());
+    }
+  }
+  return copy;
 }
 
 export function attendanceLogFromAnswer(answer: unknown): AttendanceEntry[] {

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { setLogSink } from '../log';
 import type { JsonObject } from './apiService';
 import { loginAnswer, makeState, settle, type StateKit } from './appStateTestDoubles';
@@ -153,5 +156,34 @@ describe('writing the snapshot', () => {
     expect(kit.secure.raw.get('app_snapshot_json')).toBe(previous);
     expect(logLines.filter((line) => line.startsWith('Persist app snapshot error: '))).toHaveLength(1);
     expect(logLines.join('\n')).not.toContain('Arun');
+  });
+});
+
+describe('a document stored by an earlier build', () => {
+  const stored = readFileSync(join(__dirname, '__fixtures__/snapshot-written-2026-12.json'), 'utf8').trim();
+
+  it('reads into the same records and is written back byte for byte', async () => {
+    const { state } = await restoredState();
+    state._hydrateFromSnapshot(JSON.parse(stored) as JsonObject);
+    expect(state.student).toMatchObject({ name: 'Mirela Ostrand', cgpa: 8.42, city: 'Quillstead', phone: undefined });
+    expect(state.student?.photoBytes).toEqual(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0x00, 0xfe]));
+    expect(state.courses.map((c) => [c.code, c.type, c.courseNo])).toEqual([
+      ['EC301', 'theory', '4101'],
+      ['EL302', 'lab', '4102'],
+    ]);
+    expect(state.semesterResults[0].grades[0]).toMatchObject({ credits: 1.5, grade: 'A+', gradePoint: 9 });
+    expect(state.attendanceBySubjectCache.get('4101')?.map((e) => [e.date.toISOString().slice(0, 10), e.status])).toEqual([
+      ['2026-11-30', 'present'],
+      ['2026-11-29', 'absent'],
+      ['2026-11-27', 'onDuty'],
+    ]);
+    expect(JSON.stringify(state._buildSnapshot())).toBe(stored);
+  });
+
+  it('keeps a log restored but never opened when the next snapshot is written', async () => {
+    const { state } = await restoredState();
+    state._hydrateFromSnapshot(JSON.parse(stored) as JsonObject);
+    const written = state._buildSnapshot().attendanceBySubject as JsonObject;
+    expect(written['4102']).toEqual([{ dateMs: Date.UTC(2026, 10, 28), period: 'V', status: 'present' }]);
   });
 });

@@ -1,5 +1,5 @@
 import { logError } from '../log';
-import { isJsonObject, type JsonObject, type JsonValue } from './apiService';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import type { AppState } from './appState';
 import { newestFirst } from './appStateLoaders';
 import { AppStateSnapshotCodec as Codec } from './appStateSnapshotCodec';
@@ -18,7 +18,7 @@ export function _buildSnapshotImpl(state: AppState): JsonObject {
   for (const [courseNo, entries] of state.attendanceBySubjectCache) {
     attendanceBySubject[courseNo] = entries.map((entry) => Codec.attendanceEntryToJson(entry));
   }
-  return {
+  const document: JsonObject = {
     version: 1,
     student: Codec.studentToJson(state.student) ?? null,
     courses: state.courses.map((course) => Codec.courseToJson(course)),
@@ -26,9 +26,11 @@ export function _buildSnapshotImpl(state: AppState): JsonObject {
     semesterResults: state.semesterResults.map((result) => Codec.semesterResultToJson(result)),
     internalMarks: state.internalMarks.map((mark) => Codec.internalMarkToJson(mark)),
     attendanceBySubject,
-    // Added later: a document without it reads as "never refreshed".
-    refreshedAtMs: state.lastRefreshedAt ?? null,
   };
+  // Added later, and only once known, so that a document without it round-trips unchanged; a
+  // document without it reads as "not known when last refreshed".
+  if (state.lastRefreshedAt !== undefined) document.refreshedAtMs = state.lastRefreshedAt;
+  return document;
 }
 
 /** Writes the snapshot of a signed-in real session; never fails (a failure is logged). */
@@ -74,8 +76,12 @@ export function _hydrateFromSnapshotImpl(state: AppState, document: JsonObject |
       state.attendanceBySubjectCache.clear();
       for (const [courseNo, entries] of Object.entries(attendanceBySubject)) {
         if (!Array.isArray(entries)) continue;
-        const log = newestFirst(readObjects(entries, Codec.attendanceEntryFromJson));
-        state.attendanceBySubjectCache.set(String(courseNo), log);
+        // Checked now, so that a bad entry stops the hydration here; built when first read.
+        const items = entries.filter(isJsonObject);
+        for (const item of items) Codec.checkAttendanceEntryJson(item);
+        state.attendanceBySubjectCache.setLater(String(courseNo), () =>
+          newestFirst(items.map((item) => Codec.attendanceEntryFromJson(item))),
+        );
       }
     }
     if (typeof refreshedAtMs === 'number' && Number.isFinite(refreshedAtMs)) state.lastRefreshedAt = refreshedAtMs;

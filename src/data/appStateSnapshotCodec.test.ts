@@ -298,7 +298,7 @@ describe('the snapshot document', () => {
             [...entries].sort((a, b) => b.date.getTime() - a.date.getTime()),
           ]),
         );
-        expect(target.attendanceBySubjectCache).toEqual(expectedLogs);
+        expect(new Map(target.attendanceBySubjectCache)).toEqual(expectedLogs);
       }),
       { numRuns },
     );
@@ -314,11 +314,9 @@ describe('the snapshot document', () => {
       semesterResults: [],
       internalMarks: [],
       attendanceBySubject: {},
-      refreshedAtMs: null,
     });
     expect(Object.keys(document)).toEqual([
       'version', 'student', 'courses', 'schedule', 'semesterResults', 'internalMarks', 'attendanceBySubject',
-      'refreshedAtMs',
     ]);
   });
 });

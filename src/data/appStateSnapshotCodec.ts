@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from './apiService';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import { decodeBase64, encodeBase64 } from './base64';
 import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
 import { Course, CourseType } from './models/course';
@@ -65,6 +65,15 @@ function attendanceStatusFrom(name: string | undefined): AttendanceStatus {
   return name === AttendanceStatus.absent || name === AttendanceStatus.onDuty
     ? name
     : AttendanceStatus.present;
+}
+
+/** Milliseconds since the epoch that a Date can hold. */
+const latestDateMs = 8.64e15;
+
+function attendanceEntryFields(json: JsonObject): { dateMs: number; period: string; status: AttendanceStatus } {
+  const dateMs = integer(json, 'dateMs', 0);
+  if (!(Math.abs(dateMs) <= latestDateMs)) throw new RangeError(`"dateMs" ${dateMs} is not a representable date`);
+  return { dateMs, period: text(json, 'period', ''), status: attendanceStatusFrom(optionalText(json, 'status')) };
 }
 
 /** The JSON writers and readers of the offline snapshot, one pair per record. */
@@ -297,13 +306,15 @@ export class AppStateSnapshotCodec {
   }
 
   static attendanceEntryFromJson(json: JsonObject): AttendanceEntry {
-    const dateMs = integer(json, 'dateMs', 0);
-    const date = new Date(dateMs);
-    if (Number.isNaN(date.getTime())) throw new RangeError(`"dateMs" ${dateMs} is not a representable date`);
-    return new AttendanceEntry({
-      date,
-      period: text(json, 'period', ''),
-      status: attendanceStatusFrom(optionalText(json, 'status')),
-    });
+    const { dateMs, period, status } = attendanceEntryFields(json);
+    return new AttendanceEntry({ date: new Date(dateMs), period, status });
+  }
+
+  /**
+   * Fails as `attendanceEntryFromJson` would, without building the entry: what lets a restored
+   * log be checked at once and built when it is first needed.
+   */
+  static checkAttendanceEntryJson(json: JsonObject): void {
+    attendanceEntryFields(json);
   }
 }

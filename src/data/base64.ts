@@ -1,34 +1,42 @@
 /** Base64 (RFC 4648, standard alphabet, with padding) of byte arrays, in both directions. */
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const alphabetCodes = Array.from(alphabet, (char) => char.charCodeAt(0));
-const sextets = new Int16Array(128).fill(-1);
+const alphabetCodes = Uint8Array.from(alphabet, (char) => char.charCodeAt(0));
+const sextets = new Int8Array(128).fill(-1);
 alphabetCodes.forEach((code, index) => {
   sextets[code] = index;
 });
 const padCode = '='.charCodeAt(0);
-/** Bytes per chunk; a multiple of 3 so only the last chunk is padded. */
-const chunkBytes = 3 * 4096;
+// The encoded text is ASCII, which UTF-8 reads as it stands: the one decoding every platform's
+// TextDecoder has, and far faster than building the string a character at a time.
+const ascii = new TextDecoder();
 
 export function encodeBase64(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  const codes = new Uint16Array((chunkBytes / 3) * 4);
-  for (let start = 0; start < bytes.length; start += chunkBytes) {
-    const end = Math.min(start + chunkBytes, bytes.length);
-    let out = 0;
-    for (let i = start; i < end; i += 3) {
-      const remaining = end - i;
-      const b0 = bytes[i];
-      const b1 = remaining > 1 ? bytes[i + 1] : 0;
-      const b2 = remaining > 2 ? bytes[i + 2] : 0;
-      codes[out++] = alphabetCodes[b0 >> 2];
-      codes[out++] = alphabetCodes[((b0 & 0x03) << 4) | (b1 >> 4)];
-      codes[out++] = remaining > 1 ? alphabetCodes[((b1 & 0x0f) << 2) | (b2 >> 6)] : padCode;
-      codes[out++] = remaining > 2 ? alphabetCodes[b2 & 0x3f] : padCode;
-    }
-    parts.push(String.fromCharCode.apply(null, Array.from(codes.subarray(0, out))));
+  const length = bytes.length;
+  const codes = new Uint8Array(Math.ceil(length / 3) * 4);
+  let out = 0;
+  let i = 0;
+  for (; i + 2 < length; i += 3) {
+    const group = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    codes[out++] = alphabetCodes[group >> 18];
+    codes[out++] = alphabetCodes[(group >> 12) & 0x3f];
+    codes[out++] = alphabetCodes[(group >> 6) & 0x3f];
+    codes[out++] = alphabetCodes[group & 0x3f];
   }
-  return parts.join('');
+  const remaining = length - i;
+  if (remaining > 0) {
+    const group = (bytes[i] << 16) | (remaining > 1 ? bytes[i + 1] << 8 : 0);
+    codes[out++] = alphabetCodes[group >> 18];
+    codes[out++] = alphabetCodes[(group >> 12) & 0x3f];
+    codes[out++] = remaining > 1 ? alphabetCodes[(group >> 6) & 0x3f] : padCode;
+    codes[out++] = padCode;
+  }
+  return ascii.decode(codes);
+}
+
+function sextetAt(encoded: string, index: number): number {
+  const code = encoded.charCodeAt(index);
+  return code < 128 ? sextets[code] : -1;
 }
 
 /** The decoded bytes, or undefined when the text is not Base64. */
@@ -38,20 +46,27 @@ export function decodeBase64(encoded: string): Uint8Array | undefined {
   if (encoded.endsWith('==')) padding = 2;
   else if (encoded.endsWith('=')) padding = 1;
   const bytes = new Uint8Array((encoded.length / 4) * 3 - padding);
+  const whole = padding === 0 ? encoded.length : encoded.length - 4;
   let out = 0;
-  for (let i = 0; i < encoded.length; i += 4) {
-    const isLast = i + 4 === encoded.length;
-    let group = 0;
-    for (let j = 0; j < 4; j++) {
-      const code = encoded.charCodeAt(i + j);
-      const isPad = isLast && j >= 4 - padding;
-      const value = isPad ? 0 : code < 128 ? sextets[code] : -1;
-      if (value < 0) return undefined;
-      group = (group << 6) | value;
-    }
-    bytes[out++] = (group >> 16) & 0xff;
-    if (out < bytes.length) bytes[out++] = (group >> 8) & 0xff;
-    if (out < bytes.length) bytes[out++] = group & 0xff;
+  for (let i = 0; i < whole; i += 4) {
+    const a = sextetAt(encoded, i);
+    const b = sextetAt(encoded, i + 1);
+    const c = sextetAt(encoded, i + 2);
+    const d = sextetAt(encoded, i + 3);
+    if ((a | b | c | d) < 0) return undefined;
+    const group = (a << 18) | (b << 12) | (c << 6) | d;
+    bytes[out++] = group >> 16;
+    bytes[out++] = (group >> 8) & 0xff;
+    bytes[out++] = group & 0xff;
+  }
+  if (padding > 0) {
+    const a = sextetAt(encoded, whole);
+    const b = sextetAt(encoded, whole + 1);
+    const c = padding === 2 ? 0 : sextetAt(encoded, whole + 2);
+    if ((a | b | c) < 0) return undefined;
+    const group = (a << 18) | (b << 12) | (c << 6);
+    bytes[out++] = group >> 16;
+    if (padding === 1) bytes[out++] = (group >> 8) & 0xff;
   }
   return bytes;
 }

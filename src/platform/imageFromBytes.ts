@@ -9,7 +9,15 @@ function mimeTypeOf(bytes: Uint8Array): string {
   return 'image/jpeg';
 }
 
+/** One source per photo, so that every screen showing it shares one encoding and one decoded image. */
+const sources = new WeakMap<Uint8Array, ImageSourcePropType>();
+
 /** An image source showing the image file held in `bytes` (JPEG, PNG, GIF or WebP). */
 export function imageSourceOfBytes(bytes: Uint8Array): ImageSourcePropType {
-  return { uri: `data:${mimeTypeOf(bytes)};base64,${encodeBase64(bytes)}` };
+  let source = sources.get(bytes);
+  if (source === undefined) {
+    source = { uri: `data:${mimeTypeOf(bytes)};base64,${encodeBase64(bytes)}` };
+    sources.set(bytes, source);
+  }
+  return source;
 }

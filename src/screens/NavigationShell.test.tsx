@@ -37,6 +37,12 @@ async function signedInState(): Promise<AppState> {
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
+/** Opens a tab and lets the page's effects, which start when it is first shown, finish. */
+async function openTab(label: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(tab(label));
+  });
+}
 const isSelected = (label: string) => screen.queryByRole('tab', { name: label, selected: true }) != null;
 const visible = (text: string) => screen.queryByText(text) != null;
 const mounted = (text: string) => screen.queryByText(text, { includeHiddenElements: true }) != null;
@@ -61,7 +67,7 @@ describe('NavigationShell', () => {
   ])('the %s tab shows its page and hides Home without dropping it', async (label, pageShown) => {
     await showShell();
     expect(pageShown()).toBe(false);
-    fireEvent.press(tab(label));
+    await openTab(label);
     expect(isSelected(label)).toBe(true);
     expect(isSelected('Home')).toBe(false);
     expect(pageShown()).toBe(true);
@@ -87,18 +93,46 @@ describe('NavigationShell', () => {
     expect(visible('Algorithms')).toBe(false);
   });
 
+  it('pages drawn after the first frame keep their search and filter across every tab', async () => {
+    const state = await signedInState();
+    state.courses = [
+      ...state.courses,
+      new Course({ code: 'CS191', name: 'Graphics Lab', instructor: 'C', totalClasses: 8, attendedClasses: 8, type: CourseType.lab }),
+    ];
+    await showShell(state);
+    // The hidden pages were drawn after Home, and are there before anyone opens them.
+    expect(mounted('Sign Out')).toBe(true);
+    expect(screen.getByPlaceholderText('Search by course name or code', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(tab('Attendance'));
+    fireEvent.press(screen.getByLabelText('Laboratory'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search by course name or code'), 'g');
+    for (const other of ['Internals', 'Profile', 'Home']) {
+      await openTab(other);
+      expect(visible('Graphics Lab')).toBe(false);
+    }
+    fireEvent.press(tab('Attendance'));
+    expect(screen.getByPlaceholderText('Search by course name or code').props.value).toBe('g');
+    expect(screen.getByLabelText('Laboratory').props.accessibilityState).toMatchObject({ selected: true });
+    expect(visible('Graphics Lab')).toBe(true);
+    // "g" also matches Algorithms: only the kept filter leaves it out.
+    expect(visible('Algorithms')).toBe(false);
+  });
+
   it('Home\'s actions select the Attendance and Profile tabs', async () => {
     await showShell();
     fireEvent.press(screen.getByText('View all'));
     expect(isSelected('Attendance')).toBe(true);
     fireEvent.press(tab('Home'));
-    fireEvent.press(screen.getByLabelText('Semester 6'));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Semester 6'));
+    });
     expect(isSelected('Profile')).toBe(true);
   });
 
   it('a new shell, as after signing out and in again, opens on Home', async () => {
     const first = await showShell();
-    fireEvent.press(tab('Profile'));
+    await openTab('Profile');
     first.unmount();
     await showShell();
     expect(isSelected('Home')).toBe(true);

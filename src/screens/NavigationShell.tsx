@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Activity, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -68,6 +68,9 @@ function useBackToHome(currentIndex: number, selectHome: () => void): void {
 /**
  * The signed-in frame: four pages created together and kept alive, only the selected one visible
  * and touchable, and the bottom navigation bar. Starts on Home every time it is created.
+ *
+ * The hidden pages live in a hidden `<Activity>`: React draws them after the selected page's first
+ * frame, at low priority, and keeps their state while they are hidden, without laying them out.
  */
 export function NavigationShell() {
   const theme = useAppTheme();
@@ -146,17 +149,19 @@ function ShellPage({ name, selected, children }: { name: string; selected: boole
     (frame.current as unknown as { inert: boolean }).inert = !selected;
   }, [selected]);
   return (
-    <View
-      ref={frame}
-      testID={`shell-page-${name}`}
-      style={[StyleSheet.absoluteFill, selected ? styles.shown : styles.hidden]}
-      pointerEvents={selected ? 'auto' : 'none'}
-      accessibilityElementsHidden={!selected}
-      importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
-      aria-hidden={!selected}
-    >
-      {children}
-    </View>
+    <Activity mode={selected ? 'visible' : 'hidden'}>
+      <View
+        ref={frame}
+        testID={`shell-page-${name}`}
+        style={[StyleSheet.absoluteFill, selected ? styles.shown : styles.hidden]}
+        pointerEvents={selected ? 'auto' : 'none'}
+        accessibilityElementsHidden={!selected}
+        importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!selected}
+      >
+        {children}
+      </View>
+    </Activity>
   );
 }
 

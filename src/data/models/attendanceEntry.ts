@@ -1,4 +1,5 @@
-import { isValid as isValidDate, parse as parseDate } from 'date-fns';
+import { isValid as isValidDate } from 'date-fns/isValid';
+import { parse as parseDate } from 'date-fns/parse';
 
 import { asRecord, readString } from '../appStateUtils';
 

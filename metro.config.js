@@ -1,0 +1,29 @@
+/**
+ * Metro's cache lives in the system's temp folder and is shared by every checkout. The app's
+ * config (and with it the build-time settings of app.config.ts) is inlined into the bundle, so
+ * it is part of the cache key: a build never reuses modules transformed for other settings.
+ *
+ * The Material Community icons, the only icon set the app uses, come from the app's own set of
+ * just the glyphs it draws, for the app and for Paper alike.
+ */
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+const settingsKey = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+config.cacheVersion = [config.cacheVersion, `app-config-${settingsKey}`].filter(Boolean).join(':');
+
+const appIconSet = path.join(__dirname, 'src/platform/icons/MaterialCommunityIcons.ts');
+// Paper asks for the set by both names, the second one Expo would alias to the first.
+const iconSetNames = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (iconSetNames.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
