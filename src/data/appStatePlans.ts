@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { logError } from '../log';
 import { isJsonObject, type JsonObject } from './apiService';

@@ -1,4 +1,7 @@
-import { addDays, format, getISODay, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { getISODay } from 'date-fns/getISODay';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 

@@ -1,4 +1,7 @@
-import { addDays, differenceInCalendarDays, format, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import type { AttendanceEntry } from '../../data/models/attendanceEntry';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
