@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { Course } from '../../data/models/course';
 import { roundPercent } from '../../components/percentText';

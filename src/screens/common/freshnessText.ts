@@ -1,4 +1,7 @@
-import { differenceInMinutes, format, isSameDay, isSameYear } from 'date-fns';
+import { differenceInMinutes } from 'date-fns/differenceInMinutes';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isSameYear } from 'date-fns/isSameYear';
 
 import type { PathFailure, PortalOutcome } from '../../data/portalOutcome';
 
