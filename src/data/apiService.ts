@@ -10,10 +10,13 @@ import {
 
 /** The one error of the API layer; `message` is shown to the user as it stands. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /** `cause`, when given, is what the platform reported (kept for the connection check, never shown). */
+  constructor(message: string, options?: { cause?: unknown }) {
     super(message);
     this.name = 'ApiException';
     Object.setPrototypeOf(this, new.target.prototype);
+    // Set by hand: not every engine the app runs on takes the cause option of Error.
+    if (options !== undefined) Object.defineProperty(this, 'cause', { value: options.cause, configurable: true });
   }
 }
 
@@ -22,6 +25,15 @@ export class ApiConfigurationError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ApiConfigurationError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** The cause of a network `ApiException` when the exchange ran past its time limit. */
+export class RequestTimedOut extends Error {
+  constructor(limitMs: number) {
+    super(`No complete answer within ${limitMs} ms`);
+    this.name = 'RequestTimedOut';
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
@@ -225,10 +237,11 @@ export class ApiService {
         signal: controller.signal,
       });
       bytes = new Uint8Array(await response.arrayBuffer());
-    } catch {
+    } catch (error) {
       // A refused or broken connection, the time limit, or the client failing the request:
       // fetch reports all of them as its own rejection, whatever the platform calls it.
-      throw new ApiException(networkErrorMessage);
+      const cause = controller.signal.aborted ? new RequestTimedOut(this.timeoutMs) : error;
+      throw new ApiException(networkErrorMessage, { cause });
     } finally {
       clearTimeout(timer);
     }
