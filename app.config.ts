@@ -88,7 +88,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
     plugins: [
-      // The data key needs no biometrics, so no Face ID usage text.
+      // The app lock: Android's biometric permissions and the Face ID usage text, the one use of
+      // Face ID. Listed before the secure store, whose own "no Face ID" would otherwise remove it.
+      ['expo-local-authentication', { faceIDPermission: 'Allow Tallyro to use Face ID to unlock the app.' }],
+      // The data key itself needs no biometrics.
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-system-ui',
       'expo-notifications',

@@ -34,9 +34,9 @@ async function main(): Promise<void> {
   // surface meanwhile, and goes once the app's first screen is there, or start-up has failed.
   registerRootComponent(Root);
   try {
-    const { themeProvider, state } = await startApp(createPlatformPrefsService());
+    const { themeProvider, state, lock } = await startApp(createPlatformPrefsService());
     const reminders = new Reminders(state, localNotifications);
-    showAppTree(createElement(AppTree, { themeProvider, state, reminders }));
+    showAppTree(createElement(AppTree, { themeProvider, state, lock, reminders }));
     startBackgroundSync(state);
     reminders.start();
   } finally {

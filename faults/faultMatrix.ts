@@ -292,11 +292,29 @@ function takeToasts(harness: Harness): { queued: string[]; shown: string | undef
 function checkNothingLost(problems: Problems, after: Capture, before: Capture, options: { refreshed: boolean }) {
   const expectedMemory = options.refreshed ? withoutLogs(before.memory) : before.memory;
   const expectedSnapshot = options.refreshed ? withoutLogs(before.storedSnapshot) : before.storedSnapshot;
-  problems.add(differences('records in memory', after.memory, expectedMemory));
-  problems.add(differences('stored snapshot', after.storedSnapshot, expectedSnapshot));
+  // A refresh that recovered (a renewed session) is a newer refresh: only its time may move on.
+  problems.add(differences('records in memory', withRefreshTimeOf(after.memory, expectedMemory), expectedMemory));
+  problems.add(differences('stored snapshot', withRefreshTimeOf(after.storedSnapshot, expectedSnapshot), expectedSnapshot));
+  problems.check(
+    refreshTimeOf(after.storedSnapshot) >= refreshTimeOf(before.storedSnapshot),
+    'the stored time of the last refresh went back',
+  );
   problems.check(after.isLoggedIn, 'the student was signed out');
   problems.check(after.savedUsername === before.savedUsername, 'the saved user name changed');
   problems.check(after.savedPassword === before.savedPassword, 'the saved password changed');
+}
+
+function refreshTimeOf(text: string | undefined): number {
+  if (text === undefined) return 0;
+  const time = (JSON.parse(text) as { refreshedAtMs?: unknown }).refreshedAtMs;
+  return typeof time === 'number' ? time : 0;
+}
+
+/** `text` with the refresh time of `reference`, when `text` holds a later one. */
+function withRefreshTimeOf(text: string | undefined, reference: string | undefined): string | undefined {
+  if (text === undefined || reference === undefined || refreshTimeOf(text) < refreshTimeOf(reference)) return text;
+  const document = JSON.parse(text) as Record<string, unknown>;
+  return JSON.stringify({ ...document, refreshedAtMs: (JSON.parse(reference) as Record<string, unknown>).refreshedAtMs });
 }
 
 /** The student record, in memory and in the stored snapshot, is the one from before. */

@@ -13,8 +13,13 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 const root = path.resolve(__dirname, '..');
 const STORE_PORTAL = 'https://erp.halvex.example';
-/** The permissions the app needs: it talks to the portal and posts class reminders. */
-const NEEDED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
+/** The permissions the app needs: the portal, class reminders and the app lock's biometrics. */
+const NEEDED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
 
 type Env = Record<string, string>;
 type BuildProfile = { env?: Env; developmentClient?: boolean; distribution?: string };
@@ -134,10 +139,10 @@ describe('the app config of every build profile', () => {
   it.each([
     ['development', true],
     ['production', false],
-  ])('%s on iOS: no Face ID usage text; plain HTTP to the local network: %s', (name, localHttp) => {
+  ])('%s on iOS: the app lock\'s Face ID usage text; plain HTTP to the local network: %s', (name, localHttp) => {
     const profile = profiles.find(([profileName]) => profileName === name)![1];
     const plist = expoConfig(envOf(profile), 'introspect').ios!.infoPlist!;
-    expect(plist).not.toHaveProperty('NSFaceIDUsageDescription');
+    expect(plist.NSFaceIDUsageDescription).toBe('Allow Tallyro to use Face ID to unlock the app.');
     expect(plist.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: localHttp });
   });
 });
@@ -175,11 +180,11 @@ describe('the Android project of a production build', () => {
       .sort();
   }
 
-  it('asks for the network and to post notifications, nothing else', async () => {
+  it('asks for the network, to post notifications and for the app lock\'s biometrics, nothing else', async () => {
     expect(permissionsIn(await manifest('main'), false)).toEqual(NEEDED_PERMISSIONS);
   });
 
-  it('strips every other permission a linked library asks for, so the merged manifest keeps only those two', async () => {
+  it('strips every other permission a linked library asks for, so the merged manifest keeps only those', async () => {
     const linked = JSON.parse(run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'])) as {
       modules: { projects: { sourceDir: string }[] }[];
     };

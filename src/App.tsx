@@ -24,6 +24,9 @@ import {
 } from './config/themeProvider';
 import type { AppState } from './data/appState';
 import { AppStateScope, useAppState } from './data/AppStateScope';
+import type { AppLock } from './lock/appLock';
+import { AppLockScope } from './lock/AppLockScope';
+import { LockGate } from './lock/LockGate';
 import { paperSettings } from './platform/DecorativeIcon';
 import type { Reminders } from './reminders/reminders';
 import { RemindersScope, useReminders } from './reminders/RemindersScope';
@@ -33,6 +36,7 @@ import { CourseDetailScreen } from './screens/courses/CourseDetailScreen';
 import { GradePlannerScreen } from './screens/gradePlanner/GradePlannerScreen';
 import { LoginScreen } from './screens/login/LoginScreen';
 import { NavigationShell, shellBarHeight } from './screens/NavigationShell';
+import { PortalCheckScreen } from './screens/portalCheck/PortalCheckScreen';
 import { ResultsScreen } from './screens/results/ResultsScreen';
 import type { RootStackParamList } from './screens/routes';
 import { ScheduleScreen } from './screens/schedule/ScheduleScreen';
@@ -106,7 +110,13 @@ export function CorvaneApp() {
               documentTitle={{ formatter: () => appTitle }}
               onReady={onNavigationReady}
             >
-              {state.isLoggedIn ? <SignedInStack /> : <LoginScreen />}
+              {state.isLoggedIn ? (
+                <LockGate>
+                  <SignedInStack />
+                </LockGate>
+              ) : (
+                <LoginScreen />
+              )}
             </NavigationContainer>
             <ToastHost aboveShellBar={state.isLoggedIn} />
             <ThemeChangeFade color={theme.colors.surface} />
@@ -159,6 +169,7 @@ function SignedInStack() {
       <Stack.Screen name="Results" component={ResultsScreen} />
       <Stack.Screen name="AbsencePlanner" component={AbsencePlannerScreen} />
       <Stack.Screen name="GradePlanner" component={GradePlannerScreen} />
+      <Stack.Screen name="PortalCheck" component={PortalCheckScreen} />
     </Stack.Navigator>
   );
 }
@@ -232,22 +243,26 @@ function ThemeChangeFade({ color }: { color: string }) {
   );
 }
 
-/** The view tree over the three long-lived objects: the two scopes around the root view. */
+/** The view tree over the long-lived objects: their scopes around the root view. */
 export function AppTree({
   themeProvider,
   state,
+  lock = null,
   reminders = null,
 }: {
   themeProvider: ThemeProvider;
   state: AppState;
+  lock?: AppLock | null;
   reminders?: Reminders | null;
 }) {
   return (
     <ThemeProviderScope provider={themeProvider}>
       <AppStateScope state={state}>
-        <RemindersScope reminders={reminders}>
-          <CorvaneApp />
-        </RemindersScope>
+        <AppLockScope lock={lock}>
+          <RemindersScope reminders={reminders}>
+            <CorvaneApp />
+          </RemindersScope>
+        </AppLockScope>
       </AppStateScope>
     </ThemeProviderScope>
   );

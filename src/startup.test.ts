@@ -30,3 +30,29 @@ describe('start-up when the device storage fails', () => {
     expect(state.prefs.isOpen).toBe(true);
   });
 });
+
+describe('start-up with the app lock on', () => {
+  const storedSession = () =>
+    new MemoryEncryptedStore({
+      persisted_session_json: JSON.stringify({
+        UserInfo: { UaNo: '1', UaType: 1, Token: 't', RegNo: 'HX21CS041', UserName: 'MIRELA VANTOSH', SemesterNo: 6 },
+      }),
+    });
+
+  it('opens a restored session locked', async () => {
+    const plain = new MemoryPlainStore({ app_lock: true, session_started_ms: Date.now() });
+    const { state, lock } = await startApp(new PrefsService(plain, storedSession()));
+    expect(state.isLoggedIn).toBe(true);
+    expect(lock.locked).toBe(true);
+    expect(lock.hidesContent).toBe(true);
+  });
+
+  it('turns a lock left on without a stored session off', async () => {
+    const plain = new MemoryPlainStore({ app_lock: true });
+    const { state, lock } = await startApp(new PrefsService(plain, new MemoryEncryptedStore()));
+    expect(state.isLoggedIn).toBe(false);
+    expect(lock.enabled).toBe(false);
+    await Promise.resolve();
+    expect(state.prefs.appLockEnabled()).toBe(false);
+  });
+});

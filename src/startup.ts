@@ -3,12 +3,15 @@ import type { ApiService } from './data/apiService';
 import { AppState } from './data/appState';
 import { PrefsService } from './data/prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from './data/storage/memoryStores';
+import { AppLock } from './lock/appLock';
 import { logError } from './log';
 
 /** The long-lived objects of one run. */
 export interface StartedApp {
   readonly themeProvider: ThemeProvider;
   readonly state: AppState;
+  /** Locks a restored session at once when the student turned the lock on. */
+  readonly lock: AppLock;
 }
 
 /**
@@ -26,7 +29,9 @@ export async function startApp(devicePrefs: PrefsService, api?: ApiService): Pro
     // Unreadable stored data leave the app signed out; start-up goes on.
     logError('Restore session', error);
   }
-  return { themeProvider, state };
+  const lock = new AppLock(prefs, state);
+  lock.detectOffer().catch((error: unknown) => logError('App lock availability', error));
+  return { themeProvider, state, lock };
 }
 
 /**

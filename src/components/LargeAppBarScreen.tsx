@@ -97,6 +97,8 @@ interface CommonProps {
   loadingLabel?: string;
   /** When given (and nothing loads), this message stands in for the content: there is nothing to show. */
   empty?: EmptyMessageProps;
+  /** A quiet line at the top of the content, inset like it (how fresh the data are). */
+  statusLine?: ReactNode;
   /** Style of the scrolling content's container; it always grows to at least the visible height. */
   contentContainerStyle?: StyleProp<ViewStyle>;
   ref?: Ref<LargeAppBarScreenHandle>;
@@ -113,7 +115,8 @@ export type LargeAppBarScreenProps<T> = CommonProps &
   ({ children?: ReactNode; list?: undefined } | { list: LargeAppBarListProps<T>; children?: undefined });
 
 export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactElement {
-  const { title, large = true, onBack, actions, onRefresh, subHeader, contentContainerStyle, ref, testID } = props;
+  const { title, large = true, onBack, actions, onRefresh, subHeader, statusLine, contentContainerStyle, ref, testID } =
+    props;
   const { isLoading = false, loadingLabel, empty } = props;
   // A spinner or the empty message stands in a plain scroll view, also on a list page.
   const showsList = props.list != null && !isLoading && empty == null;
@@ -219,6 +222,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
         </View>
       ) : null}
       {subHeader != null ? <View style={{ height: subHeaderHeight }} /> : null}
+      {statusLine != null ? <View style={styles.statusLine}>{statusLine}</View> : null}
     </>
   );
 
@@ -371,6 +375,7 @@ function renderSlot(slot: ComponentType | ReactElement | null | undefined): Reac
 }
 
 const styles = StyleSheet.create({
+  statusLine: { paddingHorizontal: 16 },
   screen: { flex: 1 },
   bar: { height: pinnedBarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { width: 48 },

@@ -10,10 +10,13 @@ import {
 
 /** The one error of the API layer; `message` is shown to the user as it stands. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /** `cause`, when given, is what the platform reported (kept for the connection check, never shown). */
+  constructor(message: string, options?: { cause?: unknown }) {
     super(message);
     this.name = 'ApiException';
     Object.setPrototypeOf(this, new.target.prototype);
+    // Set by hand: not every engine the app runs on takes the cause option of Error.
+    if (options !== undefined) Object.defineProperty(this, 'cause', { value: options.cause, configurable: true });
   }
 }
 
@@ -22,6 +25,15 @@ export class ApiConfigurationError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ApiConfigurationError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** The cause of a network `ApiException` when the exchange ran past its time limit. */
+export class RequestTimedOut extends Error {
+  constructor(limitMs: number) {
+    super(`No complete answer within ${limitMs} ms`);
+    this.name = 'RequestTimedOut';
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
@@ -213,7 +225,11 @@ export class ApiService {
    */
   async _safePost(url: string, fields: FormFields, headers: FormFields): Promise<HttpAnswer> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
     let response: Response;
     let bytes: Uint8Array;
     try {
@@ -234,10 +250,12 @@ export class ApiService {
         throw new Error('The answer came from another address');
       }
       bytes = await readLimited(response, maxAnswerBytes);
-    } catch {
+    } catch (error) {
       // A refused or broken connection, the time limit, the client failing the request, or
-      // an answer too large to be the portal's: all of them give the network message.
-      throw new ApiException(networkErrorMessage);
+      // an answer too large to be the portal's: all of them give the network message. The
+      // cause says which, whatever the platform calls it.
+      const cause = timedOut ? new RequestTimedOut(this.timeoutMs) : error;
+      throw new ApiException(networkErrorMessage, { cause });
     } finally {
       clearTimeout(timer);
     }

@@ -57,7 +57,9 @@ import type { InternalMark } from './models/internalMark';
 import type { ScheduleEntry } from './models/scheduleEntry';
 import type { SemesterResult } from './models/semesterResult';
 import type { Student } from './models/student';
+import { checkPortalImpl, type PortalCheckResult } from './portalCheck';
 import type { PrefsService } from './prefsService';
+import type { PathFailure, PortalPath } from './portalOutcome';
 
 /**
  * The one observable object the views read: the session, all loaded data, the loading flags
@@ -125,6 +127,14 @@ export class AppState extends Observable {
   plansLoaded = false;
   /** @internal The read of the stored plans, shared by every caller. */
   _plansLoad: Promise<void> | undefined = undefined;
+  /** When the loaders last brought every dashboard list up to date (ms since the epoch). */
+  lastRefreshedAt: number | undefined = undefined;
+  /** Why the latest refresh failed, while it is the latest one. */
+  lastRefreshFailure: PathFailure | undefined = undefined;
+  /** @internal The last failure of each portal path, in memory only. */
+  readonly _pathFailures = new Map<PortalPath, PathFailure>();
+  /** @internal The first failure of the loader pass that runs. */
+  _passFailure: PathFailure | undefined = undefined;
 
   constructor(api: ApiService = new ApiService()) {
     super();
@@ -305,6 +315,13 @@ export class AppState extends Observable {
   /** @internal */
   _performFullSemesterResultsLoad(): Promise<void> {
     return _performFullSemesterResultsLoadImpl(this);
+  }
+
+  // Connection check
+
+  /** Asks every data path once, timed, and says how each answered; changes no data. */
+  checkPortal(): Promise<PortalCheckResult> {
+    return checkPortalImpl(this);
   }
 
   // The student's plans, kept in the encrypted store

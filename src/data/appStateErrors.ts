@@ -3,6 +3,7 @@ import { ApiException, networkErrorMessage } from './apiService';
 import type { AppSession } from './appStateSession';
 import { isJsonObject, type JsonObject } from './jsonReaders';
 import type { AppState } from './appState';
+import { recordLoaderFailure, recordRenewalFailure } from './appStateFreshness';
 import { Student } from './models/student';
 
 export const renewalFailedMessage =
@@ -29,6 +30,7 @@ export async function _handleApiErrorImpl(
   const ownStack = error instanceof Error ? error.stack : undefined;
   if (stack === undefined || stack === ownStack) logError(label, error);
   else log(`${label} error: ${String(error)}\n${stack}`);
+  recordLoaderFailure(state, label, error);
 
   state._maybeQueueNetworkIssueToast(error);
 
@@ -70,6 +72,7 @@ export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppStat
     answer = await state._api.login(state._normalizeUsername(username), password);
   } catch (error) {
     if (!session.isCurrent()) return false;
+    recordRenewalFailure(state, error);
     if (error instanceof ApiException) state._queueToast(renewalFailedMessage);
     state._maybeQueueNetworkIssueToast(error);
     return false;

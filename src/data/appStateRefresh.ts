@@ -1,5 +1,6 @@
 import { logError } from '../log';
 import type { AppState } from './appState';
+import { beginLoaderPass, endLoaderPass } from './appStateFreshness';
 
 /** The full refresh, single-flight: a caller who asks while one runs waits for that one. */
 export async function refreshAllDataImpl(state: AppState, isStartup: boolean): Promise<void> {
@@ -77,6 +78,8 @@ export async function _runDataLoadersImpl(state: AppState): Promise<void> {
     () => state._loadLatestExternalCgpa(),
     () => state._loadInternalMarks(),
   ];
+  const session = state._session;
+  beginLoaderPass(state);
   const runs = loaders.map((load) => {
     try {
       return load();
@@ -85,6 +88,8 @@ export async function _runDataLoadersImpl(state: AppState): Promise<void> {
     }
   });
   const outcomes = await Promise.allSettled(runs);
+  // A pass that outlived its session has no say in the next one's freshness.
+  if (session.isCurrent()) endLoaderPass(state);
   const failure = outcomes.find((outcome) => outcome.status === 'rejected');
   if (failure !== undefined) throw failure.reason;
 }

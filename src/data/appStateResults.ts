@@ -51,45 +51,50 @@ export function _semesterResultFromApiData(
   session: SessionInfo,
 ): SemesterResult | undefined {
   try {
-    const data = asObject(answer, 'The external-results answer');
-    const marks = readObjectList(data, 'ExternalMarks');
-    const figures = readObjectList(data, 'Result');
-    const summary = readObject(data, 'extStudentResult');
-    let sgpa = 0;
-    let cgpa = 0;
-    for (const figure of figures) {
-      const key = readString(figure, 'Key', '');
-      const value = readDecimal(figure, 'Value') ?? 0;
-      if (key === 'SGPA') sgpa = value;
-      else if (key === 'CGPA') cgpa = value;
-    }
-    if (sgpa === 0) sgpa = readDecimal(summary, 'SGPA') ?? 0;
-    if (cgpa === 0) cgpa = readDecimal(summary, 'CGPA') ?? 0;
-    let creditsEarned = 0;
-    const grades = marks.map((mark) => {
-      const grade = readString(mark, 'Grade', '');
-      const credits = readDecimal(mark, 'Credits') ?? 0;
-      creditsEarned += credits;
-      return new CourseGrade({
-        courseCode: readString(mark, 'CourseCode', ''),
-        courseName: withPlainSpaces(readString(mark, 'CourseName', '')),
-        credits,
-        grade,
-        gradePoint: CourseGrade.gradeToPoint(grade),
-      });
-    });
-    return new SemesterResult({
-      semester: session.semesterNo,
-      sgpa,
-      cgpa,
-      creditsEarned,
-      grades,
-      result: readString(summary, 'PASSFAIL'),
-    });
+    return semesterResultFromAnswer(answer, session);
   } catch (error) {
     logError('Parse external result', error);
     return undefined;
   }
+}
+
+/** The result of one exam session; a TypeError when the answer does not read. */
+export function semesterResultFromAnswer(answer: unknown, session: SessionInfo): SemesterResult {
+  const data = asObject(answer, 'The external-results answer');
+  const marks = readObjectList(data, 'ExternalMarks');
+  const figures = readObjectList(data, 'Result');
+  const summary = readObject(data, 'extStudentResult');
+  let sgpa = 0;
+  let cgpa = 0;
+  for (const figure of figures) {
+    const key = readString(figure, 'Key', '');
+    const value = readDecimal(figure, 'Value') ?? 0;
+    if (key === 'SGPA') sgpa = value;
+    else if (key === 'CGPA') cgpa = value;
+  }
+  if (sgpa === 0) sgpa = readDecimal(summary, 'SGPA') ?? 0;
+  if (cgpa === 0) cgpa = readDecimal(summary, 'CGPA') ?? 0;
+  let creditsEarned = 0;
+  const grades = marks.map((mark) => {
+    const grade = readString(mark, 'Grade', '');
+    const credits = readDecimal(mark, 'Credits') ?? 0;
+    creditsEarned += credits;
+    return new CourseGrade({
+      courseCode: readString(mark, 'CourseCode', ''),
+      courseName: withPlainSpaces(readString(mark, 'CourseName', '')),
+      credits,
+      grade,
+      gradePoint: CourseGrade.gradeToPoint(grade),
+    });
+  });
+  return new SemesterResult({
+    semester: session.semesterNo,
+    sgpa,
+    cgpa,
+    creditsEarned,
+    grades,
+    result: readString(summary, 'PASSFAIL'),
+  });
 }
 
 /**

@@ -5,6 +5,7 @@ import type { AppState } from './appState';
 import type { LoadingFlag } from './appStateLoaders';
 import { forgetPlansImpl } from './appStatePlans';
 import { _userVisibleNetworkError } from './appStateErrors';
+import { forgetFreshness } from './appStateFreshness';
 import { AppStateUtils } from './appStateUtils';
 import {
   isJsonObject,
@@ -262,6 +263,7 @@ export async function _logoutImpl(state: AppState): Promise<void> {
   state._isBulkRefreshing = false;
   state._pendingToast = undefined;
   state.externalSessions = [];
+  forgetFreshness(state);
 
   state._api.clearSession();
 

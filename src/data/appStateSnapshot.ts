@@ -26,6 +26,7 @@ export function _buildSnapshotImpl(state: AppState): JsonObject {
     semesterResults: state.semesterResults.map((result) => Codec.semesterResultToJson(result)),
     internalMarks: state.internalMarks.map((mark) => Codec.internalMarkToJson(mark)),
     attendanceBySubject,
+    ...Codec.documentFactsToJson(state.lastRefreshedAt),
   };
 }
 
@@ -79,6 +80,8 @@ export function _hydrateFromSnapshotImpl(state: AppState, document: JsonObject |
         );
       }
     }
+    const refreshedAtMs = Codec.refreshedAtFromJson(document);
+    if (refreshedAtMs !== undefined) state.lastRefreshedAt = refreshedAtMs;
   } catch (error) {
     logError('Hydrate app snapshot', error);
   }

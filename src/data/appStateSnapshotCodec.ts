@@ -1,4 +1,5 @@
 import type { JsonObject } from './jsonReaders';
+import { integer, omittable, recordShape } from './models/fieldTable';
 import { AttendanceEntry, attendanceEntryRecord } from './models/attendanceEntry';
 import { Course, courseRecord } from './models/course';
 import { InternalMark, internalMarkRecord } from './models/internalMark';
@@ -12,11 +13,30 @@ import {
 import { Student, studentRecord } from './models/student';
 
 /**
+ * The document's own facts beside its records. Each came later than the records, so it is left
+ * out until known: a document of an earlier build round-trips unchanged and reads as not known.
+ */
+const documentFacts = recordShape({
+  /** When the loaders last brought every dashboard list up to date (ms since the epoch). */
+  refreshedAtMs: omittable(integer),
+});
+
+/**
  * The JSON writers and readers of the offline snapshot, one pair per record, from each record's
  * field table. A reader fails on a value of the wrong JSON type; a missing one takes the
  * table's fallback.
  */
 export class AppStateSnapshotCodec {
+  /** The document's own keys; none while the time of the last refresh is not known. */
+  static documentFactsToJson(refreshedAtMs: number | undefined): JsonObject {
+    return documentFacts.write(refreshedAtMs === undefined ? {} : { refreshedAtMs });
+  }
+
+  /** The time of the last refresh a document holds, if any. */
+  static refreshedAtFromJson(document: JsonObject): number | undefined {
+    return documentFacts.read(document).refreshedAtMs;
+  }
+
   static studentToJson(student: Student | undefined): JsonObject | undefined {
     return student === undefined ? undefined : studentRecord.write(student);
   }

@@ -26,6 +26,7 @@ const appSnapshotJsonKey = 'app_snapshot_json';
 const classRemindersKey = 'reminder_classes';
 const reminderLeadMinutesKey = 'reminder_lead_minutes';
 const weeklyCheckKey = 'reminder_weekly_check';
+const appLockKey = 'app_lock';
 /** The student's own plans: what they mean to miss, and their grade targets. */
 const planJsonKeys = { absence: 'absence_plan_json', grade: 'grade_plan_json' } as const;
 
@@ -67,6 +68,15 @@ export class PrefsService {
 
   async setRememberMe(value: boolean): Promise<void> {
     await this.prefs.setBool(rememberMeKey, value);
+  }
+
+  /** Whether the app asks for the fingerprint, face or device PIN; off unless turned on. */
+  appLockEnabled(): boolean {
+    return this.prefs.getBool(appLockKey) ?? false;
+  }
+
+  async setAppLockEnabled(value: boolean): Promise<void> {
+    await this.prefs.setBool(appLockKey, value);
   }
 
   async saveCredentials(username: string, password: string): Promise<void> {

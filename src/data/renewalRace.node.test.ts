@@ -155,6 +155,8 @@ async function restoredApp(expiring: ReadonlySet<Operation>, release: Release, g
   await prefs.savePersistedSession(loginAnswer('first'));
   // The loaders take only what the client offers; the cast stands in the test double for it.
   const state = new AppState(portal as unknown as ApiService);
+  // One fixed clock, so that the stored refresh time is the same in every run compared.
+  state._now = () => Date.UTC(2026, 8, 14, 9, 30);
   state.prefs = prefs;
   await state.restoreSessionIfValid();
   store.release = release;

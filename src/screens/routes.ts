@@ -9,4 +9,5 @@ export type RootStackParamList = {
   /** The skip planner; with a course code, that course is preselected. */
   AbsencePlanner: { courseCode?: string } | undefined;
   GradePlanner: undefined;
+  PortalCheck: undefined;
 };

@@ -58,7 +58,15 @@ export const testWindowMetrics: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const routeNames: readonly RouteName[] = ['Shell', 'CourseDetail', 'Schedule', 'Results', 'AbsencePlanner', 'GradePlanner'];
+const routeNames: readonly RouteName[] = [
+  'Shell',
+  'CourseDetail',
+  'Schedule',
+  'Results',
+  'AbsencePlanner',
+  'GradePlanner',
+  'PortalCheck',
+];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

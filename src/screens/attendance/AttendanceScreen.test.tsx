@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, Share } from 'react-native';
 
 import type { AppState } from '../../data/appState';
 import { AttendanceEntry, AttendanceStatus } from '../../data/models/attendanceEntry';
 import { Course, CourseType } from '../../data/models/course';
 import { ScheduleEntry } from '../../data/models/scheduleEntry';
-import { aCourse } from '../../testing/fixtures';
+import { aCourse, aStudent } from '../../testing/fixtures';
 import { createTestState, fakeTimersInEachTest, renderScreen } from '../../testing/renderWithProviders';
 import { AttendanceScreen } from './AttendanceScreen';
 import { filterCourses } from './courseFilter';
@@ -126,6 +126,41 @@ describe('AttendanceScreen', () => {
     expect(search().props.value).toBe('data');
     expect(cardNames()).toEqual(['Data Structures', 'Data Mining']);
     expect(screen.getByText('2 courses')).toBeTruthy();
+  });
+});
+
+describe('sharing the summary', () => {
+  let state: AppState;
+  beforeEach(async () => {
+    state = await createTestState();
+    state.isLoggedIn = true;
+    // 32 of 40 classes each: 80 %, two more may be missed.
+    state.courses = [dataStructures, ethics].map((c) => new Course({ ...c, attendedClasses: 32 }));
+    state.student = aStudent({ id: 'HX21CS041', name: 'Mirela Vantosh' });
+    state._now = () => new Date(2026, 11, 20, 14, 5).getTime();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it("hands the system share sheet the summary, with the student's name only when ticked", async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await renderScreen(<AttendanceScreen />, { state });
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Share summary')));
+    const preview = () => String(screen.getByTestId('share-summary-text').props.children);
+    expect(preview()).toContain('Data Structures 80 % — can miss 2 more classes');
+    expect(preview()).toContain('Overall 80 %');
+    expect(preview()).not.toContain('Mirela');
+    expect(preview()).not.toContain('HX21CS041');
+
+    await act(async () => fireEvent.press(screen.getByLabelText('include my name')));
+    expect(preview()).toContain('Mirela Vantosh (HX21CS041)');
+    await act(async () => fireEvent.press(screen.getByText('Share')));
+    expect(share).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('Mirela Vantosh (HX21CS041)') }), expect.anything());
+    expect(screen.queryByTestId('share-summary-dialog')).toBeNull();
+
+    // Opened again, the name is left out until ticked again.
+    await act(async () => fireEvent.press(screen.getByLabelText('Share summary')));
+    expect(preview()).not.toContain('Mirela');
   });
 });
 

@@ -10,11 +10,14 @@ import { countText } from '../../components/numberText';
 import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import { CourseType, type Course } from '../../data/models/course';
+import { FreshnessLine } from '../../components/FreshnessLine';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
+import { ScreenSnackbar } from '../../components/ScreenSnackbar';
 import { cardHintText, recordingLag } from '../courses/recordingLag';
 import type { RootStackParamList } from '../routes';
 import { filterCourses } from './courseFilter';
 import { FilterChip } from './FilterChip';
+import { ShareSummaryDialog } from './ShareSummaryDialog';
 
 const typeFilters: readonly { label: string; type: CourseType | undefined }[] = [
   { label: 'All courses', type: undefined },
@@ -30,6 +33,8 @@ export function AttendanceScreen(): ReactElement {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [searchQuery, setSearchQuery] = useState('');
   const [selectedType, setSelectedType] = useState<CourseType | undefined>(undefined);
+  const [sharing, setSharing] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
 
   const courses = state.courses;
   const filtered = useMemo(
@@ -73,40 +78,67 @@ export function AttendanceScreen(): ReactElement {
   );
 
   return (
-    <LargeAppBarScreen<Course>
-      title="Attendance"
-      onRefresh={onRefresh}
-      actions={
-        <Appbar.Action
-          icon="calendar-remove-outline"
-          accessibilityLabel="Plan absences"
-          onPress={() => navigation.push('AbsencePlanner')}
-        />
-      }
-      list={{
-        data: filtered,
-        keyExtractor: (course, index) => `${course.code}-${course.courseNo ?? ''}-${index}`,
-        renderItem: ({ item }) => (
-          <View style={styles.item}>
-            <CourseCard
-              course={item}
-              hint={hintOf(item)}
-              onTap={() => navigation.push('CourseDetail', { course: item })}
+    <View style={styles.fill}>
+      <LargeAppBarScreen<Course>
+        title="Attendance"
+        onRefresh={onRefresh}
+        statusLine={<FreshnessLine />}
+        actions={
+          <>
+            <Appbar.Action
+              icon="share-variant"
+              accessibilityLabel="Share summary"
+              disabled={courses.length === 0}
+              onPress={() => setSharing(true)}
             />
-          </View>
-        ),
-        extraData: { focused, version: state.version },
-        ListHeaderComponent: header,
-        ListFooterComponent: <View style={styles.footer} />,
-        keyboardShouldPersistTaps: 'handled',
-        initialNumToRender: 8,
-        windowSize: 7,
-      }}
-    />
+            <Appbar.Action
+              icon="calendar-remove-outline"
+              accessibilityLabel="Plan absences"
+              onPress={() => navigation.push('AbsencePlanner')}
+            />
+          </>
+        }
+        list={{
+          data: filtered,
+          keyExtractor: (course, index) => `${course.code}-${course.courseNo ?? ''}-${index}`,
+          renderItem: ({ item }) => (
+            <View style={styles.item}>
+              <CourseCard
+                course={item}
+                hint={hintOf(item)}
+                onTap={() => navigation.push('CourseDetail', { course: item })}
+              />
+            </View>
+          ),
+          extraData: { focused, version: state.version },
+          ListHeaderComponent: header,
+          ListFooterComponent: <View style={styles.footer} />,
+          keyboardShouldPersistTaps: 'handled',
+          initialNumToRender: 8,
+          windowSize: 7,
+        }}
+      />
+      {sharing ? (
+        <ShareSummaryDialog
+          visible
+          courses={courses}
+          student={state.student}
+          date={new Date(state._now())}
+          onDismiss={() => setSharing(false)}
+          onShared={(outcome) => {
+            setSharing(false);
+            if (outcome === 'copied') setMessage('Summary copied to the clipboard');
+            if (outcome === 'failed') setMessage('The summary could not be shared');
+          }}
+        />
+      ) : null}
+      <ScreenSnackbar message={message} onDismiss={() => setMessage(null)} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   header: { paddingHorizontal: 16 },
   // The row scrolls from one screen edge to the other; at rest its chips keep the margins of 16.
   chipRow: { marginHorizontal: -16, marginTop: 12 },

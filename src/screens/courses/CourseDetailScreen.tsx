@@ -24,6 +24,7 @@ import type { AttendanceEntry } from '../../data/models/attendanceEntry';
 import type { Course } from '../../data/models/course';
 import { logError as logFailure } from '../../log';
 import type { IconName } from '../../platform/DecorativeIcon';
+import { FreshnessLine } from '../../components/FreshnessLine';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import { StatCard } from '../../components/StatCard';
 import { useIsMounted } from '../../components/useIsMounted';
@@ -118,6 +119,7 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
       large={false}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
       onRefresh={onRefresh}
+      statusLine={<FreshnessLine />}
       contentContainerStyle={styles.page}
     >
       <AnimatedHeader course={course} />

@@ -8,6 +8,7 @@ import { StaggeredColumn } from '../../components/StaggeredColumn';
 import { useAppState } from '../../data/AppStateScope';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { logError } from '../../log';
+import { FreshnessLine } from '../../components/FreshnessLine';
 import { LargeAppBarScreen, type LargeAppBarScreenHandle } from '../../components/LargeAppBarScreen';
 import { useIsMounted } from '../../components/useIsMounted';
 import type { RootStackParamList } from '../routes';
@@ -117,7 +118,13 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
   );
 
   return (
-    <LargeAppBarScreen title="Corvane" onRefresh={onRefresh} ref={refreshIndicator} testID="home-scroll">
+    <LargeAppBarScreen
+      title="Corvane"
+      onRefresh={onRefresh}
+      statusLine={<FreshnessLine />}
+      ref={refreshIndicator}
+      testID="home-scroll"
+    >
       <View style={styles.content}>
         <StaggeredColumn staggerDelay={60} itemDuration={400} crossAxisAlignment="start">
           {items}

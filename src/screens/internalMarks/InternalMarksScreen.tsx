@@ -5,6 +5,7 @@ import { ListItemGap } from '../../components/Gap';
 import { useAppState } from '../../data/AppStateScope';
 import type { InternalMark } from '../../data/models/internalMark';
 import type { EmptyMessageProps } from '../../components/EmptyMessage';
+import { FreshnessLine } from '../../components/FreshnessLine';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import { LabMarkCard, TheoryMarkCard } from './MarkCards';
 
@@ -26,6 +27,7 @@ export function InternalMarksScreen(): ReactElement {
       isLoading={state.isLoadingInternalMarks}
       loadingLabel="Loading internal marks"
       empty={state.internalMarks.length === 0 ? noMarks : undefined}
+      statusLine={<FreshnessLine />}
       list={{
         data: state.internalMarks,
         keyExtractor: (mark, index) => `${mark.courseCode}-${index}`,

@@ -1,8 +1,14 @@
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { Switch } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { ThemeSource } from '../../config/theme';
 import { useThemeProvider, type ThemeModeSetting } from '../../config/themeProvider';
+import type { AppLock } from '../../lock/appLock';
+import { useAppLock } from '../../lock/AppLockScope';
+import { logError } from '../../log';
+import { useIsMounted } from '../../components/useIsMounted';
 import { ChoiceSegments, type ChoiceSegment, type ChoiceSegmentsProps } from './ChoiceSegments';
 import { InsetDivider, ListRow } from './ProfileTile';
 
@@ -22,6 +28,9 @@ const sourceSegments: readonly ChoiceSegment<ThemeSource>[] = [
 /** The theme mode and the colour source, changed at once for the whole app. */
 export function PreferencesCard() {
   const themeProvider = useThemeProvider();
+  const lock = useAppLock();
+  // Phones only, and only where the device has a fingerprint, face or PIN set up.
+  const lockOffered = lock !== null && lock.offered === true && Platform.OS !== 'web';
 
   return (
     <FilledCard style={styles.card} testID="profile-preferences">
@@ -42,6 +51,12 @@ export function PreferencesCard() {
         value={themeProvider.themeSource}
         onChange={(source) => themeProvider.setThemeSource(source)}
       />
+      {lockOffered ? (
+        <>
+          <InsetDivider />
+          <LockRow lock={lock} />
+        </>
+      ) : null}
     </FilledCard>
   );
 }
@@ -54,6 +69,32 @@ function ChoiceRow<T extends string>({
   ...choice
 }: { icon: string; title: string; subtitle: string } & Omit<ChoiceSegmentsProps<T>, 'label'>) {
   return <ListRow icon={icon} title={title} subtitle={subtitle} trailing={<ChoiceSegments label={title} {...choice} />} />;
+}
+
+const lockTitle = 'Lock with fingerprint, face or device PIN';
+
+/** The app lock's switch; turning it on asks for one successful unlock first. */
+function LockRow({ lock }: { lock: AppLock }) {
+  const isMounted = useIsMounted();
+  const [busy, setBusy] = useState(false);
+  const change = (on: boolean) => {
+    setBusy(true);
+    (on ? lock.turnOn() : lock.turnOff())
+      .catch((error: unknown) => logError('App lock setting', error))
+      .finally(() => {
+        if (isMounted()) setBusy(false);
+      });
+  };
+  return (
+    <ListRow
+      icon="fingerprint"
+      title={lockTitle}
+      subtitle={lock.enabled ? 'Asks when the app opens' : 'Off'}
+      trailing={
+        <Switch value={lock.enabled} disabled={busy} onValueChange={change} accessibilityLabel={lockTitle} testID="app-lock-switch" />
+      }
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -16,6 +16,7 @@ import type { Student } from '../../data/models/student';
 import { logError } from '../../log';
 import { getAppVersionName } from '../../platform/appVersion';
 import { openWebAddress } from '../../platform/openWebAddress';
+import { FreshnessLine } from '../../components/FreshnessLine';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import { PhotoAvatar } from '../../components/PhotoAvatar';
 import { useIsMounted } from '../../components/useIsMounted';
@@ -65,6 +66,7 @@ export function ProfileScreen() {
       <LargeAppBarScreen
         title="Profile"
         onRefresh={onRefresh}
+        statusLine={<FreshnessLine />}
         testID="profile-scroll"
         isLoading
         loadingLabel="Loading profile"
@@ -77,7 +79,12 @@ export function ProfileScreen() {
   };
 
   return (
-    <LargeAppBarScreen title="Profile" onRefresh={onRefresh} testID="profile-scroll">
+    <LargeAppBarScreen
+      title="Profile"
+      onRefresh={onRefresh}
+      statusLine={<FreshnessLine />}
+      testID="profile-scroll"
+    >
       <View style={styles.content}>
         {/* Items fill the width and centre their own content, so that the section cards, titles
             and the sign-out button can span the column while the header stays centred. */}
@@ -86,6 +93,8 @@ export function ProfileScreen() {
             student,
             versionName,
             onOpenResults: () => navigation.navigate('Results'),
+            // Demo data never come from the portal: there is nothing to check.
+            onCheckConnection: state.isMockSession ? undefined : () => navigation.navigate('PortalCheck'),
             onSignOut: signOut,
           })}
         </StaggeredColumn>
@@ -98,10 +107,11 @@ interface ProfileItemsInput {
   student: Student;
   versionName: string | null;
   onOpenResults: () => void;
+  onCheckConnection: (() => void) | undefined;
   onSignOut: () => void;
 }
 
-function profileItems({ student, versionName, onOpenResults, onSignOut }: ProfileItemsInput): ReactElement[] {
+function profileItems({ student, versionName, onOpenResults, onCheckConnection, onSignOut }: ProfileItemsInput): ReactElement[] {
   const personal = buildPersonalInfoTiles(student);
   const contact = buildContactTiles(student);
   const transport = buildTransportTiles(student);
@@ -153,6 +163,21 @@ function profileItems({ student, versionName, onOpenResults, onSignOut }: Profil
     <Gap key="preferences-gap-after" size="md" />,
     <RemindersCard key="reminders" />,
     <Gap key="reminders-gap-after" size="md" />,
+  );
+  if (onCheckConnection !== undefined) {
+    items.push(
+      <FilledCard key="connection" style={styles.sectionCard}>
+        <ProfileTile
+          icon="lan-connect"
+          title="Check connection"
+          subtitle="Ask the portal how each request goes"
+          onTap={onCheckConnection}
+        />
+      </FilledCard>,
+      <Gap key="connection-gap-after" size="md" />,
+    );
+  }
+  items.push(
     <SignOutButton key="sign-out" onTap={onSignOut} />,
     <Gap key="developer-gap" size="xl" />,
     <DeveloperLink key="developer" />,

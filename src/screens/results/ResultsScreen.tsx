@@ -10,6 +10,7 @@ import { useAppState } from '../../data/AppStateScope';
 import type { CourseGrade } from '../../data/models/semesterResult';
 import { logError } from '../../log';
 import type { EmptyMessageProps } from '../../components/EmptyMessage';
+import { FreshnessLine } from '../../components/FreshnessLine';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import { chipHitSlop } from '../../components/touchTarget';
 import { useIsMounted } from '../../components/useIsMounted';
@@ -67,6 +68,7 @@ export function ResultsScreen(): ReactElement {
         large={false}
         onBack={onBack}
         onRefresh={onRefresh}
+        statusLine={<FreshnessLine />}
         actions={planAction}
         isLoading={state.isLoadingFullResults}
         loadingLabel="Loading results"
@@ -127,6 +129,7 @@ export function ResultsScreen(): ReactElement {
       large={false}
       onBack={onBack}
       onRefresh={onRefresh}
+      statusLine={<FreshnessLine />}
       actions={planAction}
       list={{
         data: result.grades,

@@ -21,6 +21,7 @@ import { ScheduleTile } from '../../components/ScheduleTile';
 import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
+import { FreshnessLine } from '../../components/FreshnessLine';
 import type { RootStackParamList } from '../routes';
 import { CalendarExportDialog } from './CalendarExportDialog';
 import { DayPager } from './DayPager';
@@ -72,7 +73,13 @@ export function ScheduleScreen(): ReactElement {
   const schedule = state.schedule;
   if (schedule.length === 0) {
     return (
-      <LargeAppBarScreen title="Schedule" onBack={onBack} onRefresh={onRefresh} empty={noSchedule} />
+      <LargeAppBarScreen
+        title="Schedule"
+        onBack={onBack}
+        onRefresh={onRefresh}
+        statusLine={<FreshnessLine />}
+        empty={noSchedule}
+      />
     );
   }
 
@@ -86,6 +93,7 @@ export function ScheduleScreen(): ReactElement {
         title="Schedule"
         onBack={onBack}
         onRefresh={onRefresh}
+        statusLine={<FreshnessLine />}
         actions={<Appbar.Action icon="calendar-export" accessibilityLabel="Add to calendar" onPress={() => setExporting(true)} />}
         subHeader={
           <WeekdayTabBar

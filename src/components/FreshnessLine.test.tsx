@@ -1,0 +1,60 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiException, networkErrorMessage } from '../data/apiService';
+import { makeState, settle } from '../data/appStateTestDoubles';
+import { setLogSink } from '../log';
+import { renderScreen } from '../testing/renderWithProviders';
+import { FreshnessLine, freshnessTickMs } from './FreshnessLine';
+
+beforeEach(() => setLogSink(null));
+
+async function signedInState() {
+  const clock = { ms: new Date(2026, 11, 20, 14, 5).getTime() };
+  const kit = await makeState();
+  kit.state._now = () => clock.ms;
+  await kit.state.login('meera', 'secret');
+  await settle();
+  return { ...kit, clock };
+}
+
+describe('the freshness line', () => {
+  it('says how long ago the data were brought up to date, and moves on with the clock', async () => {
+    const { state, clock } = await signedInState();
+    jest.useFakeTimers();
+    try {
+      clock.ms += 5 * 60_000;
+      await renderScreen(<FreshnessLine />, { state });
+      expect(screen.getByLabelText('Updated 5 min ago')).toBeTruthy();
+      clock.ms += 60_000;
+      act(() => jest.advanceTimersByTime(freshnessTickMs));
+      expect(screen.getByText('Updated 6 min ago')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('says why the last refresh failed, and a tap starts a refresh that brings it back', async () => {
+    const { state, api } = await signedInState();
+    api.fail('getAttendance', new ApiException(networkErrorMessage));
+    await state.refreshAllData();
+    await renderScreen(<FreshnessLine />, { state });
+    const line = screen.getByRole('button', { name: 'Offline — showing data from 14:05' });
+
+    api.answer('getAttendance', {});
+    api.calls.length = 0;
+    await act(async () => {
+      fireEvent.press(line);
+      await settle();
+    });
+    expect(api.dataCalls()).toContain('getAttendance');
+    expect(screen.getByText('Updated just now')).toBeTruthy();
+  });
+
+  it('shows nothing in demo mode, whose data never come from the portal', async () => {
+    const { state } = await signedInState();
+    await state.logout();
+    await state.login('1998zq7351', 'vornakel');
+    await renderScreen(<FreshnessLine />, { state });
+    expect(screen.queryByTestId('freshness-line')).toBeNull();
+  });
+});

@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { useAppTheme } from '../config/theme';
+import { useAppState } from '../data/AppStateScope';
+import { logError } from '../log';
+import { failedRefreshText, updatedText } from './freshnessText';
+import { useIsMounted } from './useIsMounted';
+
+/** How often the line reads the clock again, so "5 min ago" moves on by itself. */
+export const freshnessTickMs = 30_000;
+
+/** Renders the caller again every `intervalMs`, so that a time it shows relative to now moves on. */
+function useTick(intervalMs: number): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((tick) => tick + 1), intervalMs);
+    return () => clearInterval(timer);
+  }, [intervalMs]);
+}
+
+/**
+ * One quiet line under a screen's bar: when the portal data were last brought up to date, or
+ * that the last refresh failed and why, with a tap that starts a refresh. Nothing in demo mode,
+ * whose data never come from the portal.
+ */
+export function FreshnessLine() {
+  const state = useAppState();
+  const theme = useAppTheme();
+  const isMounted = useIsMounted();
+  useTick(freshnessTickMs);
+  const [retrying, setRetrying] = useState(false);
+
+  const retry = useCallback(() => {
+    setRetrying(true);
+    state
+      .refreshAllData()
+      .catch((error: unknown) => logError('Refresh', error))
+      .finally(() => {
+        if (isMounted()) setRetrying(false);
+      });
+  }, [state, isMounted]);
+
+  if (!state.isLoggedIn || state.isMockSession) return null;
+  const muted = theme.colors.onSurfaceVariant;
+  const failure = state.lastRefreshFailure;
+  const refreshedAt = state.lastRefreshedAt;
+  const now = state._now();
+
+  if (failure !== undefined) {
+    const hasSavedData = state.hasCachedSnapshot || state.courses.length > 0 || refreshedAt !== undefined;
+    const text = retrying ? 'Updating…' : failedRefreshText(failure, refreshedAt, now, hasSavedData);
+    return (
+      <TouchableRipple
+        onPress={retrying ? undefined : retry}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityHint="Refreshes the data from the portal"
+        accessibilityState={{ busy: retrying }}
+        style={styles.tappable}
+        testID="freshness-line"
+      >
+        <View style={styles.row}>
+          <Icon source="cloud-off-outline" size={16} color={theme.colors.error} />
+          <Text variant="bodySmall" style={[styles.text, { color: muted }]} numberOfLines={2}>
+            {text}
+          </Text>
+          <Icon source="refresh" size={16} color={theme.colors.primary} />
+        </View>
+      </TouchableRipple>
+    );
+  }
+  if (refreshedAt === undefined) return null;
+  const text = updatedText(refreshedAt, now);
+  return (
+    <View style={[styles.row, styles.quiet]} accessible accessibilityLabel={text} testID="freshness-line">
+      <Icon source="cloud-check-outline" size={16} color={muted} />
+      <Text variant="bodySmall" style={[styles.text, { color: muted }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // No side margins of its own: it sits in the screen's padded column.
+  quiet: { paddingVertical: 4 },
+  tappable: { marginHorizontal: -8, paddingHorizontal: 8, paddingVertical: 6, borderRadius: 8 },
+  text: { flexShrink: 1 },
+});

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../config/theme';
+import type { Course } from '../../data/models/course';
+import type { Student } from '../../data/models/student';
+import { logError } from '../../log';
+import { shareText, type ShareOutcome } from '../../platform/shareText';
+import { attendanceSummaryText } from './attendanceSummary';
+
+export interface ShareSummaryDialogProps {
+  visible: boolean;
+  courses: readonly Course[];
+  student: Student | undefined;
+  /** Today, as the summary is dated. */
+  date: Date;
+  onDismiss: () => void;
+  /** How the share ended, once it has. */
+  onShared: (outcome: ShareOutcome | 'failed') => void;
+}
+
+/** A preview of the summary, the choice to name oneself in it, and the share itself. */
+export function ShareSummaryDialog({ visible, courses, student, date, onDismiss, onShared }: ShareSummaryDialogProps) {
+  const theme = useAppTheme();
+  const [includeName, setIncludeName] = useState(false);
+  const [sharing, setSharing] = useState(false);
+  const owner = includeName && student != null ? { name: student.name, id: student.id } : undefined;
+  const text = attendanceSummaryText(courses, date, owner);
+
+  const share = async () => {
+    setSharing(true);
+    let outcome: ShareOutcome | 'failed';
+    try {
+      outcome = await shareText(text, 'Attendance summary');
+    } catch (error) {
+      logError('Share summary', error);
+      outcome = 'failed';
+    }
+    setSharing(false);
+    onShared(outcome);
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} testID="share-summary-dialog">
+        <Dialog.Title>Share summary</Dialog.Title>
+        <Dialog.ScrollArea style={styles.preview}>
+          <ScrollView>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} testID="share-summary-text">
+              {text}
+            </Text>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Checkbox.Item
+          label="include my name"
+          status={includeName ? 'checked' : 'unchecked'}
+          onPress={() => setIncludeName((value) => !value)}
+          mode="android"
+          position="leading"
+          labelStyle={styles.checkboxLabel}
+          accessibilityLabel="include my name"
+        />
+        <Dialog.Actions>
+          <Button onPress={onDismiss}>Cancel</Button>
+          <Button mode="contained" icon="share-variant" onPress={() => void share()} loading={sharing} disabled={sharing}>
+            Share
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  preview: { maxHeight: 280, paddingVertical: 8 },
+  checkboxLabel: { textAlign: 'left' },
+});

@@ -1,0 +1,40 @@
+import { format } from 'date-fns/format';
+
+import type { Course } from '../../data/models/course';
+import { nounFor, roundPercent } from '../../components/numberText';
+import { classesCanMiss, classesNeeded } from '../courses/attendanceRule';
+import { calculateOverallAttendance } from '../home/overallAttendance';
+
+type Counts = Pick<Course, 'attendedClasses' | 'totalClasses'>;
+
+/** The 75 % advice in a few words: "can miss 1 more class", "must attend the next 6 classes". */
+export function shortAdvice(course: Counts): string {
+  const canMiss = classesCanMiss(course);
+  if (canMiss === null) return 'no classes held yet';
+  if (canMiss >= 1) return `can miss ${canMiss} more ${nounFor(canMiss, 'class', 'classes')}`;
+  if (canMiss === 0) return 'cannot miss the next class';
+  const needed = classesNeeded(course);
+  return `must attend the next ${needed} ${nounFor(needed, 'class', 'classes')}`;
+}
+
+/** Who the summary is about, when the student chose to name themselves. */
+export interface SummaryOwner {
+  readonly name: string;
+  readonly id: string;
+}
+
+/**
+ * The text "Share summary" hands on: the date, each course's percentage with its advice, and the
+ * overall figure. The student's name and registration number only when `owner` is given.
+ */
+export function attendanceSummaryText(courses: readonly Course[], date: Date, owner?: SummaryOwner): string {
+  const lines = [`Attendance on ${format(date, 'EEE d MMM yyyy')}`];
+  if (owner !== undefined) lines.push(`${owner.name} (${owner.id})`);
+  lines.push('');
+  for (const course of courses) {
+    const figure = course.totalClasses < 1 ? '' : ` ${roundPercent(course.attendancePercentage)} %`;
+    lines.push(`${course.name}${figure} — ${shortAdvice(course)}`);
+  }
+  lines.push('', `Overall ${roundPercent(calculateOverallAttendance(courses) * 100)} %`);
+  return lines.join('\n');
+}
