@@ -53,8 +53,9 @@ async function signedIn(student = rich, url = portal.url, { saveCredentials = tr
   const state = new AppState(new ApiService({ apiDomain: url, timeoutMs: clientTimeoutMs }));
   state.prefs = prefs;
   expect(await state.login(student.username, student.password)).toBeUndefined();
-  if (saveCredentials) await prefs.saveCredentials(student.username, student.password);
   await until(() => !loading(state) && state.lastRefreshedAt !== undefined, 'the first load');
+  // Sign-in keeps the credentials (remember me is on by default); without them a renewal cannot run.
+  if (!saveCredentials) await prefs.clearCredentials();
   return state;
 }
 
