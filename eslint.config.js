@@ -24,7 +24,10 @@ module.exports = defineConfig([
         {
           paths: [
             { name: 'date-fns', message: "Import each function from its own path ('date-fns/format')." },
-            { name: '@expo/vector-icons', message: 'Draw icons with the DecorativeIcon wrapper or import one family by path.' },
+            {
+              name: '@expo/vector-icons',
+              message: 'Draw icons with the DecorativeIcon wrapper or import one family by path.',
+            },
           ],
         },
       ],

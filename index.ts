@@ -24,7 +24,11 @@ function subscribeToTree(listener: () => void): () => void {
 }
 
 function Root() {
-  const tree = useSyncExternalStore(subscribeToTree, () => appTree, () => appTree);
+  const tree = useSyncExternalStore(
+    subscribeToTree,
+    () => appTree,
+    () => appTree,
+  );
   return tree ?? createElement(StartupSurface);
 }
 

@@ -19,7 +19,10 @@ config.cacheVersion = [config.cacheVersion, `app-config-${settingsKey}`].filter(
 
 const appIconSet = path.join(__dirname, 'src/platform/icons/MaterialCommunityIcons.ts');
 // Paper asks for the set by both names, the second one Expo would alias to the first.
-const iconSetNames = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+const iconSetNames = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconSetNames.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };

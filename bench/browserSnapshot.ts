@@ -9,7 +9,16 @@ import { build } from 'esbuild';
 import { join } from 'node:path';
 
 export type BrowserSnapshotFigures = Record<
-  'writeMs' | 'stringifyMs' | 'buildMs' | 'storeMs' | 'sealMs' | 'readMs' | 'parseMs' | 'openMs' | 'loadMs' | 'parseAndHydrateMs',
+  | 'writeMs'
+  | 'stringifyMs'
+  | 'buildMs'
+  | 'storeMs'
+  | 'sealMs'
+  | 'readMs'
+  | 'parseMs'
+  | 'openMs'
+  | 'loadMs'
+  | 'parseAndHydrateMs',
   number
 >;
 
@@ -35,24 +44,27 @@ async function pageScript(): Promise<string> {
   return bundled.outputFiles[0].text;
 }
 
-export async function measureBrowserSnapshot(options: BrowserSnapshotOptions): Promise<Map<number, BrowserSnapshotFigures>> {
+export async function measureBrowserSnapshot(
+  options: BrowserSnapshotOptions,
+): Promise<Map<number, BrowserSnapshotFigures>> {
   const script = await pageScript();
   const browser = await chromium.launch({ executablePath: options.executablePath });
   try {
     const page = await browser.newPage();
     await page.route(pageUrl, (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>snapshot</title><script>${script}</script>` }),
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><title>snapshot</title><script>${script}</script>`,
+      }),
     );
     await page.goto(pageUrl);
     const figures = new Map<number, BrowserSnapshotFigures>();
     for (const [scale, text] of options.documents) {
       const measured = (await page.evaluate(
         ([documentText, warmUps, runs]) =>
-          (globalThis as unknown as { benchSnapshot: (t: string, w: number, r: number) => Promise<unknown> }).benchSnapshot(
-            documentText,
-            warmUps,
-            runs,
-          ),
+          (
+            globalThis as unknown as { benchSnapshot: (t: string, w: number, r: number) => Promise<unknown> }
+          ).benchSnapshot(documentText, warmUps, runs),
         [text, options.warmUps, options.runs] as const,
       )) as BrowserSnapshotFigures;
       figures.set(scale, measured);

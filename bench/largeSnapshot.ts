@@ -105,19 +105,43 @@ export function noisePng(minimumBytes: number, random: () => number): Uint8Array
 }
 
 const subjects = [
-  'Compiler Design', 'Distributed Systems', 'Machine Learning Techniques', 'Cryptography and Network Security',
-  'Cloud Architecture', 'Embedded Systems', 'Digital Signal Processing', 'Computer Graphics',
-  'Natural Language Processing', 'Software Testing', 'Database Internals', 'Operating System Design',
-  'Wireless Networks', 'Renewable Energy Systems', 'Professional Ethics', 'Technical Writing',
-  'Robotics Laboratory', 'Graphics Laboratory', 'Networks Laboratory', 'Data Engineering Laboratory',
+  'Compiler Design',
+  'Distributed Systems',
+  'Machine Learning Techniques',
+  'Cryptography and Network Security',
+  'Cloud Architecture',
+  'Embedded Systems',
+  'Digital Signal Processing',
+  'Computer Graphics',
+  'Natural Language Processing',
+  'Software Testing',
+  'Database Internals',
+  'Operating System Design',
+  'Wireless Networks',
+  'Renewable Energy Systems',
+  'Professional Ethics',
+  'Technical Writing',
+  'Robotics Laboratory',
+  'Graphics Laboratory',
+  'Networks Laboratory',
+  'Data Engineering Laboratory',
 ];
 const instructors = [
-  'Dr. Oswin Kaldera', 'Prof. Maren Ellsworth', 'Dr. Idris Falkenrath', 'Ms. Tallula Brennick', 'Mr. Cassian Webb',
+  'Dr. Oswin Kaldera',
+  'Prof. Maren Ellsworth',
+  'Dr. Idris Falkenrath',
+  'Ms. Tallula Brennick',
+  'Mr. Cassian Webb',
 ];
 const periods = ['I', 'II', 'III', 'IV', 'V', 'VI', 'VII'];
 const periodTimes = [
-  ['08:30 AM', '09:20 AM'], ['09:20 AM', '10:10 AM'], ['10:25 AM', '11:15 AM'], ['11:15 AM', '12:05 PM'],
-  ['01:00 PM', '01:50 PM'], ['01:50 PM', '02:40 PM'], ['02:40 PM', '03:30 PM'],
+  ['08:30 AM', '09:20 AM'],
+  ['09:20 AM', '10:10 AM'],
+  ['10:25 AM', '11:15 AM'],
+  ['11:15 AM', '12:05 PM'],
+  ['01:00 PM', '01:50 PM'],
+  ['01:50 PM', '02:40 PM'],
+  ['02:40 PM', '03:30 PM'],
 ];
 const grades = ['O', 'A+', 'A', 'B+', 'B', 'C'];
 
@@ -134,7 +158,8 @@ function attendanceLog(random: () => number, count: number): AttendanceEntry[] {
   while (entries.length < count) {
     for (let p = 0; p < 3 && entries.length < count; p++) {
       const roll = random();
-      const status = roll < 0.82 ? AttendanceStatus.present : roll < 0.95 ? AttendanceStatus.absent : AttendanceStatus.onDuty;
+      const status =
+        roll < 0.82 ? AttendanceStatus.present : roll < 0.95 ? AttendanceStatus.absent : AttendanceStatus.onDuty;
       entries.push(new AttendanceEntry({ date: new Date(day), period: periods[(p * 2 + entries.length) % 7], status }));
     }
     day.setDate(day.getDate() - 1);

@@ -24,7 +24,13 @@ import { SAMPLE_CREDENTIALS } from '../erp-sim/students';
 import { measureBrowserSnapshot, type BrowserSnapshotFigures } from './browserSnapshot';
 import { measureBundleSize, type BundleSize } from './bundleSize';
 import { readFigures, type Figures } from './figures';
-import { growthScales, largeSnapshotData, largeSnapshotShape, largeStudentName, snapshotDocumentOf } from './largeSnapshot';
+import {
+  growthScales,
+  largeSnapshotData,
+  largeSnapshotShape,
+  largeStudentName,
+  snapshotDocumentOf,
+} from './largeSnapshot';
 import { measureStartup, type StartupFigures } from './startup';
 
 const benchmarks = ['refresh', 'snapshot', 'renders', 'startup', 'size'] as const;
@@ -55,7 +61,8 @@ const times = (value: number) => `${value.toFixed(2)}×`;
 function chosen(): Set<Benchmark> {
   const names = process.argv.slice(2).filter((arg) => arg !== '--quick');
   const unknown = names.filter((name) => !(benchmarks as readonly string[]).includes(name));
-  if (unknown.length > 0) throw new Error(`Unknown benchmark ${unknown.join(', ')}; choose from ${benchmarks.join(', ')}`);
+  if (unknown.length > 0)
+    throw new Error(`Unknown benchmark ${unknown.join(', ')}; choose from ${benchmarks.join(', ')}`);
   return new Set(names.length === 0 ? benchmarks : (names as Benchmark[]));
 }
 
@@ -116,7 +123,9 @@ function exportWeb(projectDir: string, outDir: string, apiDomain: string): void 
     encoding: 'utf8',
   });
   if (result.status !== 0) {
-    throw new Error(`The web export of ${projectDir} failed:\n${result.stdout.slice(-3000)}\n${result.stderr.slice(-3000)}`);
+    throw new Error(
+      `The web export of ${projectDir} failed:\n${result.stdout.slice(-3000)}\n${result.stderr.slice(-3000)}`,
+    );
   }
 }
 
@@ -131,7 +140,10 @@ function buildWebExport(apiDomain: string): void {
 
 /** Serves the export with the project's own static server until `stop` is called. */
 async function serveWebExport(port: number): Promise<{ url: string; stop: () => void }> {
-  const child = spawn('node', ['scripts/serve-web.mjs', exportDir, String(port)], { cwd: repo, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn('node', ['scripts/serve-web.mjs', exportDir, String(port)], {
+    cwd: repo,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   await new Promise<void>((ready, fail) => {
     child.stdout.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('web export on')) ready();
@@ -157,7 +169,11 @@ async function runWeb(only: Set<Benchmark>, documents: ReadonlyMap<number, strin
   if (only.has('snapshot')) {
     process.stdout.write('Snapshot in Chromium …\n');
     try {
-      figures.browserSnapshot = await measureBrowserSnapshot({ documents, ...browserSnapshotRounds, executablePath: chromiumPath() });
+      figures.browserSnapshot = await measureBrowserSnapshot({
+        documents,
+        ...browserSnapshotRounds,
+        executablePath: chromiumPath(),
+      });
     } catch (error) {
       figures.errors.push(`snapshot in Chromium: ${messageOf(error)}`);
     }
@@ -239,8 +255,12 @@ function snapshotRows(where: string, cost: SnapshotTimes, note: string): Row[] {
   const writeAllowance = 2 * cost.stringifyMs + cost.sealMs;
   const parts = (entries: [string, number | undefined][]) =>
     entries.filter(([, value]) => value !== undefined).map(([name, value]) => `${name} ${ms(value)}`);
-  const ownWrite = cost.buildMs === undefined ? [] : [`own work ${times((cost.buildMs + cost.stringifyMs) / cost.stringifyMs)} of stringify`];
-  const ownRead = cost.parseAndHydrateMs === undefined ? [] : [`own work ${times(cost.parseAndHydrateMs / cost.parseMs)} of parse`];
+  const ownWrite =
+    cost.buildMs === undefined
+      ? []
+      : [`own work ${times((cost.buildMs + cost.stringifyMs) / cost.stringifyMs)} of stringify`];
+  const ownRead =
+    cost.parseAndHydrateMs === undefined ? [] : [`own work ${times(cost.parseAndHydrateMs / cost.parseMs)} of parse`];
   return [
     {
       figure: `snapshot (${where}): build + encrypt + store`,
@@ -249,7 +269,10 @@ function snapshotRows(where: string, cost: SnapshotTimes, note: string): Row[] {
       ratio: times(cost.writeMs / writeAllowance),
       note: [
         `${times(cost.writeMs / cost.stringifyMs)} of stringify`,
-        ...parts([['build', cost.buildMs], ['seal + store', cost.storeMs]]),
+        ...parts([
+          ['build', cost.buildMs],
+          ['seal + store', cost.storeMs],
+        ]),
         ...ownWrite,
         note,
       ].join('; '),
@@ -260,21 +283,28 @@ function snapshotRows(where: string, cost: SnapshotTimes, note: string): Row[] {
       against: `JSON.parse ${ms(cost.parseMs)}`,
       ratio: times(cost.readMs / cost.parseMs),
       note: [
-        ...parts([['open', cost.openMs], ['load + open', cost.loadMs], ['parse + hydrate', cost.parseAndHydrateMs]]),
+        ...parts([
+          ['open', cost.openMs],
+          ['load + open', cost.loadMs],
+          ['parse + hydrate', cost.parseAndHydrateMs],
+        ]),
         ...ownRead,
       ].join('; '),
     },
   ];
 }
 
-
 function growthRow(figure: string, base: number, byScale: ReadonlyMap<number, number>): Row {
-  const growth = growthScales.map((scale) => `×${scale}: ${times((byScale.get(scale) ?? Number.NaN) / base)}`).join(', ');
+  const growth = growthScales
+    .map((scale) => `×${scale}: ${times((byScale.get(scale) ?? Number.NaN) / base)}`)
+    .join(', ');
   return {
     figure,
     measured: growthScales.map((scale) => ms(byScale.get(scale))).join(' / '),
     against: `×1 ${ms(base)}`,
-    ratio: times((byScale.get(growthScales[growthScales.length - 1]) ?? Number.NaN) / base / growthScales[growthScales.length - 1]),
+    ratio: times(
+      (byScale.get(growthScales[growthScales.length - 1]) ?? Number.NaN) / base / growthScales[growthScales.length - 1],
+    ),
     note: `per unit of data at ×${growthScales[growthScales.length - 1]} (1.00× is linear); ${growth}`,
   };
 }
@@ -313,19 +343,40 @@ function rows(only: Set<Benchmark>, outDir: string, web: WebFigures): Row[] {
     if (node === undefined) missing('snapshot (Node)');
     else {
       const size = kb(num(snapshot, 'x1.documentBytes') ?? 0);
-      table.push(...snapshotRows('Node', node, `${size} document, fake IndexedDB; median of ${num(snapshot, 'x1.runs')}`));
+      table.push(
+        ...snapshotRows('Node', node, `${size} document, fake IndexedDB; median of ${num(snapshot, 'x1.runs')}`),
+      );
     }
     const browser = web.browserSnapshot?.get(1);
     if (browser === undefined) missing('snapshot (Chromium)', 'not measured (see above)');
-    else table.push(...snapshotRows('Chromium', browser, `IndexedDB and Web Crypto of the browser; median of ${browserSnapshotRounds.runs}`));
+    else
+      table.push(
+        ...snapshotRows(
+          'Chromium',
+          browser,
+          `IndexedDB and Web Crypto of the browser; median of ${browserSnapshotRounds.runs}`,
+        ),
+      );
 
     const grown = scales.map((scale) => nodeSnapshotTimes(snapshot, scale));
     if (node === undefined || grown.some((times) => times === undefined)) missing('snapshot growth');
     else {
       const by = (pick: (times: SnapshotTimes) => number) =>
         new Map(growthScales.map((scale, i) => [scale, pick(grown[i + 1] as SnapshotTimes)]));
-      table.push(growthRow('snapshot growth (Node): write', node.writeMs, by((times) => times.writeMs)));
-      table.push(growthRow('snapshot growth (Node): read', node.readMs, by((times) => times.readMs)));
+      table.push(
+        growthRow(
+          'snapshot growth (Node): write',
+          node.writeMs,
+          by((times) => times.writeMs),
+        ),
+      );
+      table.push(
+        growthRow(
+          'snapshot growth (Node): read',
+          node.readMs,
+          by((times) => times.readMs),
+        ),
+      );
     }
   }
 
@@ -397,7 +448,11 @@ function print(table: readonly Row[]): void {
   const headings: Row = { figure: 'Figure', measured: 'Measured', against: 'Against', ratio: 'Ratio', note: 'Note' };
   const columns = ['figure', 'measured', 'against', 'ratio', 'note'] as const;
   const widths = columns.map((column) => Math.max(...[headings, ...table].map((row) => row[column].length)));
-  const line = (row: Row) => columns.map((column, i) => row[column].padEnd(widths[i])).join('  ').trimEnd();
+  const line = (row: Row) =>
+    columns
+      .map((column, i) => row[column].padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   process.stdout.write(`\n${line(headings)}\n${widths.map((width) => '-'.repeat(width)).join('  ')}\n`);
   for (const row of table) process.stdout.write(`${line(row)}\n`);
 }

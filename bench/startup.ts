@@ -136,7 +136,11 @@ async function until(page: Page, check: () => Promise<boolean>, what: string, ti
 }
 
 /** Opens the app in a new page and gives the time of the first frame of `screen`. */
-async function timeFirstFrame(context: BrowserContext, url: string, screen: Screen): Promise<{ page: Page; ms: number }> {
+async function timeFirstFrame(
+  context: BrowserContext,
+  url: string,
+  screen: Screen,
+): Promise<{ page: Page; ms: number }> {
   const page = await newPage(context);
   await page.goto(url);
   const other: Screen = screen === 'shell' ? 'login' : 'shell';
@@ -161,7 +165,11 @@ async function signIn(context: BrowserContext, options: StartupOptions): Promise
     await page.locator('[data-testid="login-password"]').fill(options.password);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.locator(selectors.shell).waitFor({ state: 'attached', timeout: 30_000 });
-    await until(page, async () => (await page.evaluate(hasStoredSnapshotScript)) as boolean, 'the first stored snapshot');
+    await until(
+      page,
+      async () => (await page.evaluate(hasStoredSnapshotScript)) as boolean,
+      'the first stored snapshot',
+    );
   } catch (error) {
     if (options.failureScreenshot !== undefined) await page.screenshot({ path: options.failureScreenshot });
     throw error;
@@ -199,7 +207,9 @@ export async function measureStartup(options: StartupOptions): Promise<StartupFi
         await firstName.waitFor({ timeout: 10_000 });
         const shown = (await firstName.textContent())?.trim() ?? '';
         if (!shown.includes(options.restoredFirstName)) {
-          throw new Error(`The restored shell shows "${shown}", not the large snapshot's "${options.restoredFirstName}"`);
+          throw new Error(
+            `The restored shell shows "${shown}", not the large snapshot's "${options.restoredFirstName}"`,
+          );
         }
         await started.page.close();
 

@@ -12,7 +12,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`timetable in the calendar (${colorScheme})`, () => {
     test.use({ colorScheme });
 
-    test('the schedule downloads its weekly classes as a calendar file, and reminders need the phone app', async ({ page }) => {
+    test('the schedule downloads its weekly classes as a calendar file, and reminders need the phone app', async ({
+      page,
+    }) => {
       await startClockAt(page, MONDAY_MORNING);
       await page.goto('/');
       await signIn(page, DEMO);

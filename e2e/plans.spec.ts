@@ -8,12 +8,18 @@ const DEMO_MONDAY = new Date(2026, 6, 13, 9, 30);
 const PORTAL_MONDAY = new Date(2026, 8, 7, 9, 30);
 
 /** Opens "Plan your CGPA" from the results page and checks the target and the what-if list. */
-async function planCgpa(page: Page, { credits, target, verdict }: { credits: string; target: string; verdict: RegExp }) {
+async function planCgpa(
+  page: Page,
+  { credits, target, verdict }: { credits: string; target: string; verdict: RegExp },
+) {
   await page.getByRole('button', { name: 'Plan your CGPA' }).click();
   await page.getByRole('textbox', { name: 'Credits next semester' }).fill(credits);
   await page.getByRole('textbox', { name: 'Target CGPA' }).fill(target);
   await expect(page.getByText(verdict)).toBeVisible();
-  await page.getByRole('textbox', { name: /^Credits of / }).first().fill('3');
+  await page
+    .getByRole('textbox', { name: /^Credits of / })
+    .first()
+    .fill('3');
   await page.getByRole('button', { name: 'A+', exact: true }).first().click();
   await expect(page.getByLabel(/^Projected SGPA 9\.00 of 10$/)).toBeVisible();
   await expect(page.getByLabel(/^Projected CGPA \d+\.\d\d of 10$/)).toBeVisible();
@@ -35,7 +41,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       // Plan absences, from the attendance list: miss the whole of Monday.
       await openTab(page, 'Attendance');
       await page.getByRole('button', { name: 'Plan absences' }).click();
-      await expect(page.getByText('Mark the classes you plan to miss to see what they do to your attendance.')).toBeVisible();
+      await expect(
+        page.getByText('Mark the classes you plan to miss to see what they do to your attendance.'),
+      ).toBeVisible();
       await page.getByRole('button', { name: 'Miss the whole day, Mon, 13 Jul' }).click();
       // Cloud Computing: 32 of 41, then 32 of 42 after the missed class.
       await expect(page.getByLabel('After the plan: 76.2 percent, 32 of 42 classes')).toBeVisible();
@@ -57,7 +65,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await goBack(page);
       await goBack(page);
       // The card carries the same hint once the log is in memory.
-      await expect(page.getByText(/^Last recorded class: Wed, 18 Mar\s+\d+ classes since then may not be recorded yet$/)).toBeVisible();
+      await expect(
+        page.getByText(/^Last recorded class: Wed, 18 Mar\s+\d+ classes since then may not be recorded yet$/),
+      ).toBeVisible();
 
       // Plan your CGPA, from the results (CGPA 8.22 over 117 credits).
       await openTab(page, 'Home');
@@ -75,7 +85,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(stored.keys.filter((key) => key.includes('plan'))).toEqual([]);
     });
 
-    test('a portal student: the plans work on the portal data, survive a reload and go at sign-out', async ({ page }) => {
+    test('a portal student: the plans work on the portal data, survive a reload and go at sign-out', async ({
+      page,
+    }) => {
       await startClockAt(page, PORTAL_MONDAY);
       await page.goto('/');
       await signIn(page, RICH);
@@ -83,7 +95,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       // Compiler Design's log ends on Friday 28 August; the timetable held seven of its classes since.
       const attendance = await openTab(page, 'Attendance');
       await attendance.getByRole('button', { name: /^Compiler Design, CS22601/ }).click();
-      await expect(page.getByText('Last recorded class: Fri, 28 Aug', { exact: true })).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText('Last recorded class: Fri, 28 Aug', { exact: true })).toBeVisible({
+        timeout: 10_000,
+      });
       await page.getByRole('button', { name: '7 classes since then may not be recorded yet' }).click();
       await page.getByText(/Mon, 31 Aug \(2 classes\)/).scrollIntoViewIfNeeded();
       await expect(page.getByText(/Mon, 31 Aug \(2 classes\)/)).toBeVisible();
@@ -100,7 +114,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await snap(page, 'portal-plan-absences');
 
       // Stored encrypted: the entry exists, its content is unreadable.
-      await expect.poll(async () => (await dumpStorage(page)).keys.some((key) => key.endsWith('absence_plan_json'))).toBe(true);
+      await expect
+        .poll(async () => (await dumpStorage(page)).keys.some((key) => key.endsWith('absence_plan_json')))
+        .toBe(true);
       expect((await dumpStorage(page)).texts.join('\n')).not.toContain('2026-09-07|');
 
       // A reload restores the session and the plan.
@@ -117,7 +133,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByText('Course Grades')).toBeVisible({ timeout: 10_000 });
       await planCgpa(page, { credits: '20', target: '8', verdict: /^(You need an SGPA of|Already safe|Out of reach)/ });
       await snap(page, 'portal-plan-cgpa');
-      await expect.poll(async () => (await dumpStorage(page)).keys.some((key) => key.endsWith('grade_plan_json'))).toBe(true);
+      await expect
+        .poll(async () => (await dumpStorage(page)).keys.some((key) => key.endsWith('grade_plan_json')))
+        .toBe(true);
 
       // Sign-out leaves none of either plan.
       await goBack(page);

@@ -130,7 +130,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-test('a wrong password shows the portal\'s message and keeps the login screen', async ({ page }) => {
+test("a wrong password shows the portal's message and keeps the login screen", async ({ page }) => {
   await page.goto('/');
   const form = loginForm(page);
   await expectLoginScreen(page);
@@ -146,12 +146,13 @@ test('a wrong password shows the portal\'s message and keeps the login screen', 
   expect(signIns.map((request) => request.form.username)).toEqual([RICH.username]);
 });
 
-test('the profile\'s theme setting switches the app to dark and back', async ({ page }) => {
+test("the profile's theme setting switches the app to dark and back", async ({ page }) => {
   await page.goto('/');
   await signIn(page, RICH);
   await expectRichDashboard(page);
   const profile = await openTab(page, 'Profile');
-  const background = () => profile.evaluate((element) => getComputedStyle(element.firstElementChild ?? element).backgroundColor);
+  const background = () =>
+    profile.evaluate((element) => getComputedStyle(element.firstElementChild ?? element).backgroundColor);
   const lightBackground = await background();
 
   await profile.getByRole('radio', { name: 'Dark', exact: true }).click();
@@ -214,7 +215,9 @@ test('a reload with a stored session opens straight into the shell with the stor
   const profile = await openTab(page, 'Profile');
   await expect(profile.getByText('Mirela Vantosh', { exact: true })).toBeVisible({ timeout: 500 });
 
-  expect(await page.evaluate(() => (window as unknown as { __loginSeen: { login: boolean } }).__loginSeen.login)).toBe(false);
+  expect(await page.evaluate(() => (window as unknown as { __loginSeen: { login: boolean } }).__loginSeen.login)).toBe(
+    false,
+  );
   // A session younger than ten minutes is used as it is: no new sign-in on the way.
   expect((await portalRequests()).map((request) => request.path)).not.toContain('initial/auth');
 });

@@ -35,10 +35,13 @@ async function waitForRefreshToSettle(page: Page): Promise<void> {
 
 async function waitForStoredKeys(page: Page, names: readonly string[]): Promise<void> {
   await expect
-    .poll(async () => {
-      const { keys } = await dumpStorage(page);
-      return names.filter((name) => !keys.some((key) => key.endsWith(`:${name}`)));
-    }, { timeout: 15_000, message: 'entries still missing from the encrypted store' })
+    .poll(
+      async () => {
+        const { keys } = await dumpStorage(page);
+        return names.filter((name) => !keys.some((key) => key.endsWith(`:${name}`)));
+      },
+      { timeout: 15_000, message: 'entries still missing from the encrypted store' },
+    )
     .toEqual([]);
 }
 
@@ -46,7 +49,9 @@ test.beforeEach(async () => {
   await resetPortal();
 });
 
-test('after sign-in and a reload, storage holds neither the password, the token nor the name in clear', async ({ page }) => {
+test('after sign-in and a reload, storage holds neither the password, the token nor the name in clear', async ({
+  page,
+}) => {
   await page.goto('/');
   await signIn(page, RICH);
   await expectDataShown(page);
@@ -114,7 +119,10 @@ test('signing out with remember-me off leaves no credential, session or snapshot
   await expectLoginScreen(page);
 
   await expect
-    .poll(async () => (await dumpStorage(page)).dataEntries, { timeout: 5000, message: 'encrypted entries left behind' })
+    .poll(async () => (await dumpStorage(page)).dataEntries, {
+      timeout: 5000,
+      message: 'encrypted entries left behind',
+    })
     .toEqual([]);
   const dump = await dumpStorage(page);
   expect(dump.keys.filter((key) => key.includes('session_started_ms'))).toEqual([]);
@@ -131,7 +139,9 @@ test('signing out with remember-me off leaves no credential, session or snapshot
   expect(await isTicked(form.remember)).toBe(false);
 });
 
-test('the browser never follows a redirect of the sign-in or of a data request, to this portal or another', async ({ page }) => {
+test('the browser never follows a redirect of the sign-in or of a data request, to this portal or another', async ({
+  page,
+}) => {
   // Another loopback origin that answers nothing: a followed redirect would show the network message.
   const elsewhere = 'http://127.0.0.1:9';
   await page.goto('/');

@@ -96,7 +96,9 @@ export async function expectEntranceDone(scope: Locator): Promise<void> {
   const items = scope.locator('[data-testid^="staggered-item-"]');
   await expect(items.first()).toBeAttached();
   await expect
-    .poll(() => items.evaluateAll((elements) => elements.filter((element) => getComputedStyle(element).opacity !== '1').length))
+    .poll(() =>
+      items.evaluateAll((elements) => elements.filter((element) => getComputedStyle(element).opacity !== '1').length),
+    )
     .toBe(0);
 }
 
@@ -225,7 +227,11 @@ export async function dumpStorage(page: Page): Promise<StorageDump> {
       if (value instanceof Date) return [value.toISOString()];
       const parts: string[] = [];
       const entries: [unknown, unknown][] =
-        value instanceof Map ? [...value.entries()] : Array.isArray(value) || value instanceof Set ? [...value].map((item, index) => [index, item]) : Object.entries(value as object);
+        value instanceof Map
+          ? [...value.entries()]
+          : Array.isArray(value) || value instanceof Set
+            ? [...value].map((item, index) => [index, item])
+            : Object.entries(value as object);
       for (const [key, item] of entries) {
         parts.push(String(key), ...(await render(item, depth + 1)));
       }

@@ -55,7 +55,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     await resetPortal();
     await failed.click();
-    await expect(attendance.getByTestId('freshness-line')).toHaveAccessibleName('Updated just now', { timeout: 15_000 });
+    await expect(attendance.getByTestId('freshness-line')).toHaveAccessibleName('Updated just now', {
+      timeout: 15_000,
+    });
     const profile = await openTab(page, 'Profile');
     await expect(profile.getByTestId('freshness-line')).toHaveAccessibleName('Updated just now');
   });
@@ -66,7 +68,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await page.goto('/');
     await signIn(page, RICH);
-    await expect(tabPage(page, 'Home').getByTestId('freshness-line')).toHaveAccessibleName('Updated just now', { timeout: 15_000 });
+    await expect(tabPage(page, 'Home').getByTestId('freshness-line')).toHaveAccessibleName('Updated just now', {
+      timeout: 15_000,
+    });
 
     await injectPortalFault('schedule/student', { body: { ClassTables: 'closed for the holidays' } });
     const profile = await openTab(page, 'Profile');
@@ -82,19 +86,29 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const report = await clipboardText(page);
     expect(report).toContain(`Portal host: ${new URL(ERP_URL).host}`);
     expect(report).toContain('App version: 1.0.0');
-    expect(report).toContain('timetable (schedule/student): answer changed: "ClassTables" held a text instead of a list');
+    expect(report).toContain(
+      'timetable (schedule/student): answer changed: "ClassTables" held a text instead of a list',
+    );
 
     const tokens = await tokensSent();
     expect(tokens.length).toBeGreaterThan(0);
     const userInfo = RICH.userInfo as Record<string, unknown>;
-    const secrets = [RICH.password, String(userInfo.RegNo), ...String(userInfo.UserName).split(/\s+/), ...tokens, 'holidays'];
+    const secrets = [
+      RICH.password,
+      String(userInfo.RegNo),
+      ...String(userInfo.UserName).split(/\s+/),
+      ...tokens,
+      'holidays',
+    ];
     for (const secret of secrets.filter((text) => text.length >= 3)) {
       expect(report.toLowerCase(), `the report holds "${secret}"`).not.toContain(secret.toLowerCase());
     }
     expect((await portalRequests()).filter((request) => request.path === 'schedule/student').length).toBeGreaterThan(0);
   });
 
-  test(`the attendance summary goes to the clipboard where the browser cannot share (${colorScheme})`, async ({ page }) => {
+  test(`the attendance summary goes to the clipboard where the browser cannot share (${colorScheme})`, async ({
+    page,
+  }) => {
     await page.emulateMedia({ colorScheme });
     await startClockAt(page, MONDAY_MORNING);
     await page.goto('/');
@@ -118,7 +132,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-test("the attendance summary uses the browser's share sheet where there is one, named when ticked", async ({ page }) => {
+test("the attendance summary uses the browser's share sheet where there is one, named when ticked", async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const shared: string[] = [];
     Object.assign(window, { sharedTexts: shared });

@@ -41,7 +41,13 @@ interface Session {
 }
 
 async function signIn(student: SampleStudent = rich, portal: ErpSim = sim): Promise<Session> {
-  const response = await post('initial/auth', { username: student.username, password: student.password }, {}, {}, portal);
+  const response = await post(
+    'initial/auth',
+    { username: student.username, password: student.password },
+    {},
+    {},
+    portal,
+  );
   const answer = (await response.json()) as JsonObject;
   const userInfo = answer.UserInfo as JsonObject;
   return {
@@ -84,7 +90,12 @@ describe('sign-in', () => {
     expect(second.userInfo.Token).not.toBe(first.userInfo.Token);
     for (const course of list(first.answer.StudentCourse)) {
       expect(course).toEqual(
-        expect.objectContaining({ CourseNo: expect.any(String), CourseCode: expect.any(String), CourseName: expect.any(String), SubId: expect.any(String) }),
+        expect.objectContaining({
+          CourseNo: expect.any(String),
+          CourseCode: expect.any(String),
+          CourseName: expect.any(String),
+          SubId: expect.any(String),
+        }),
       );
     }
     const sessions = list(first.answer.ExternalSession);
@@ -158,7 +169,11 @@ describe('data requests', () => {
 
   it('refuses a body that is not form-encoded', async () => {
     const session = await signIn();
-    const response = await post('information/stud', { id: 'HX21CS041' }, { ...session.headers, 'Content-Type': 'application/json' });
+    const response = await post(
+      'information/stud',
+      { id: 'HX21CS041' },
+      { ...session.headers, 'Content-Type': 'application/json' },
+    );
     expect(response.status).toBe(415);
   });
 
@@ -177,7 +192,11 @@ describe('CORS', () => {
   it('answers a preflight and marks answers for any origin', async () => {
     const preflight = await fetch(`${sim.url}/api/v2/attendance/att`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://app.example', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,id,uatype,token' },
+      headers: {
+        Origin: 'http://app.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,id,uatype,token',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
@@ -268,7 +287,11 @@ describe('faults', () => {
 
   it('takes faults from the control endpoint as well', async () => {
     const control = (name: string, body: unknown) =>
-      fetch(`${sim.url}/__control/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      fetch(`${sim.url}/__control/${name}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     expect((await control('fault', { path: 'exam/int', fault: { status: 504 } })).status).toBe(200);
     expect((await post('exam/int', {})).status).toBe(504);
     await control('clear', { path: 'exam/int' });
@@ -287,7 +310,10 @@ describe('the rich student', () => {
       for (const item of list(profile[key])) expect(item).toEqual(lookupItem);
     }
     const postal = list(profile.PostalInfo);
-    for (const item of postal) expect(item).toEqual(expect.objectContaining({ Key: expect.any(String), Value: expect.any(String), Type: expect.any(String) }));
+    for (const item of postal)
+      expect(item).toEqual(
+        expect.objectContaining({ Key: expect.any(String), Value: expect.any(String), Type: expect.any(String) }),
+      );
     expect(postal.filter((item) => item.Type === '3').map((item) => item.Key)).toEqual(
       expect.arrayContaining(['Address', 'City', 'State', 'Postal Code']),
     );
@@ -302,15 +328,26 @@ describe('the rich student', () => {
     expect(rows.map((row) => row.CourseNo)).toEqual(courseNos);
     const statuses = new Set<Json>();
     for (const row of rows) {
-      expect(row).toEqual(expect.objectContaining({ Course_Name: expect.stringContaining(' - '), UaName: expect.any(String), Total_Class: expect.any(Number), Present: expect.any(Number) }));
-      const log = list((await data(session, 'attendance/attsub', { sub: String(row.CourseNo), sessionno: '61' })).AttendanceBySubject);
+      expect(row).toEqual(
+        expect.objectContaining({
+          Course_Name: expect.stringContaining(' - '),
+          UaName: expect.any(String),
+          Total_Class: expect.any(Number),
+          Present: expect.any(Number),
+        }),
+      );
+      const log = list(
+        (await data(session, 'attendance/attsub', { sub: String(row.CourseNo), sessionno: '61' })).AttendanceBySubject,
+      );
       for (const entry of log) {
         expect(entry.AttDate).toMatch(/^\d{2}-\d{2}-\d{4}$/);
         expect(entry.Period).toEqual(expect.any(String));
         statuses.add(entry.AttStatus);
       }
       expect(log).toHaveLength(row.Total_Class as number);
-      expect(log.filter((entry) => entry.AttStatus === '1' || entry.AttStatus === '2')).toHaveLength(row.Present as number);
+      expect(log.filter((entry) => entry.AttStatus === '1' || entry.AttStatus === '2')).toHaveLength(
+        row.Present as number,
+      );
       const days = new Set(log.map((entry) => entry.AttDate));
       expect(days.size).toBeGreaterThan(7);
     }
@@ -344,9 +381,17 @@ describe('the rich student', () => {
   it('has internal marks with no-break spaces, "NA" and blank marks', async () => {
     const marks = list((await data(await signIn(), 'exam/int', { no: '61', sem: '6' })).InternalMarks);
     for (const item of marks) {
-      expect(item).toEqual(expect.objectContaining({ SubId: expect.any(String), CourseName: expect.any(String), CourseCode: expect.any(String) }));
+      expect(item).toEqual(
+        expect.objectContaining({
+          SubId: expect.any(String),
+          CourseName: expect.any(String),
+          CourseCode: expect.any(String),
+        }),
+      );
     }
-    const values = marks.flatMap((item) => ['Cat1', 'Cat2', 'Cat3', 'Asign1', 'Asign2', 'Asign3', 'ModelExam'].map((key) => item[key]));
+    const values = marks.flatMap((item) =>
+      ['Cat1', 'Cat2', 'Cat3', 'Asign1', 'Asign2', 'Asign3', 'ModelExam'].map((key) => item[key]),
+    );
     expect(values).toEqual(expect.arrayContaining(['NA', '', '39.00']));
     expect(marks.some((item) => (item.CourseName as string).includes('\u00A0'))).toBe(true);
     expect(marks.some((item) => item.SubId === '2')).toBe(true);
@@ -360,9 +405,17 @@ describe('the rich student', () => {
       expect(answer.IsErrorInService).toBe(false);
       const summary = list(answer.Result).map((item) => item.Key);
       expect(summary).toEqual(expect.arrayContaining(['SGPA', 'CGPA']));
-      expect(answer.extStudentResult).toEqual(expect.objectContaining({ PASSFAIL: expect.any(String), CUMMULATIVE_CREDITS: expect.any(String) }));
+      expect(answer.extStudentResult).toEqual(
+        expect.objectContaining({ PASSFAIL: expect.any(String), CUMMULATIVE_CREDITS: expect.any(String) }),
+      );
       for (const course of list(answer.ExternalMarks)) {
-        expect(course).toEqual(expect.objectContaining({ CourseCode: expect.any(String), CourseName: expect.any(String), Grade: expect.stringMatching(/^(O|A\+|A|B\+|B|C|P)$/) }));
+        expect(course).toEqual(
+          expect.objectContaining({
+            CourseCode: expect.any(String),
+            CourseName: expect.any(String),
+            Grade: expect.stringMatching(/^(O|A\+|A|B\+|B|C|P)$/),
+          }),
+        );
         credits.push(Number(course.Credits));
       }
     }
@@ -373,8 +426,27 @@ describe('the rich student', () => {
 
 /** Keys the app reads as text: another JSON type there (other than null) would fail its loader. */
 const TEXT_KEYS = new Set([
-  'UaNo', 'Token', 'RegNo', 'UserName', 'BranchName', 'DegreeName', 'StudentName', 'Photo', 'CourseNo', 'CourseCode',
-  'CourseName', 'SubId', 'UaName', 'Course_Name', 'AttDate', 'AttStatus', 'Period', 'Day', 'LectureTime', 'Grade', 'PASSFAIL',
+  'UaNo',
+  'Token',
+  'RegNo',
+  'UserName',
+  'BranchName',
+  'DegreeName',
+  'StudentName',
+  'Photo',
+  'CourseNo',
+  'CourseCode',
+  'CourseName',
+  'SubId',
+  'UaName',
+  'Course_Name',
+  'AttDate',
+  'AttStatus',
+  'Period',
+  'Day',
+  'LectureTime',
+  'Grade',
+  'PASSFAIL',
 ]);
 
 function illegalValues(value: Json, where: string, found: string[]): string[] {
@@ -382,31 +454,35 @@ function illegalValues(value: Json, where: string, found: string[]): string[] {
   else if (value !== null && typeof value === 'object') {
     for (const [key, inner] of Object.entries(value)) {
       if (TEXT_KEYS.has(key) && inner !== null && typeof inner !== 'string') found.push(`${where}.${key}`);
-      if ((key === 'Total_Class' || key === 'Present') && inner !== null && typeof inner !== 'number') found.push(`${where}.${key}`);
+      if ((key === 'Total_Class' || key === 'Present') && inner !== null && typeof inner !== 'number')
+        found.push(`${where}.${key}`);
       illegalValues(inner, `${where}.${key}`, found);
     }
   }
   return found;
 }
 
-describe.each(Object.values(SAMPLE_STUDENTS).map((student) => [student.key, student] as const))('the %s student', (_, student) => {
-  it('holds only values of the types the app accepts', () => {
-    const answers: Json = [
-      student.userInfo,
-      student.loginExtras,
-      student.profile,
-      student.attendance,
-      student.schedule,
-      ...Object.values(student.attendanceBySubject),
-      ...Object.values(student.internalMarks),
-      ...Object.values(student.externalResults),
-    ];
-    expect(illegalValues(answers, student.key, [])).toEqual([]);
-  });
+describe.each(Object.values(SAMPLE_STUDENTS).map((student) => [student.key, student] as const))(
+  'the %s student',
+  (_, student) => {
+    it('holds only values of the types the app accepts', () => {
+      const answers: Json = [
+        student.userInfo,
+        student.loginExtras,
+        student.profile,
+        student.attendance,
+        student.schedule,
+        ...Object.values(student.attendanceBySubject),
+        ...Object.values(student.internalMarks),
+        ...Object.values(student.externalResults),
+      ];
+      expect(illegalValues(answers, student.key, [])).toEqual([]);
+    });
 
-  it('signs in with its own credentials', async () => {
-    const { answer } = await signIn(student);
-    expect(answer.IsErrorInService).toBe(false);
-    expect(student.username).toBe(student.username.toLowerCase());
-  });
-});
+    it('signs in with its own credentials', async () => {
+      const { answer } = await signIn(student);
+      expect(answer.IsErrorInService).toBe(false);
+      expect(student.username).toBe(student.username.toLowerCase());
+    });
+  },
+);

@@ -418,7 +418,7 @@ export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> 
       return;
     }
     if (method !== 'POST') {
-      send(response, Answer.json({ Message: "The requested resource does not support this HTTP method." }, 405));
+      send(response, Answer.json({ Message: 'The requested resource does not support this HTTP method.' }, 405));
       return;
     }
     if (!isFormRequest(headers)) {

@@ -98,13 +98,69 @@ interface RichCourse {
 }
 
 const RICH_COURSES: readonly RichCourse[] = [
-  { courseNo: '3101', code: 'CS22601', name: 'Compiler Design', subId: '1', instructor: 'DR. OSWIN KALDERA', absent: 3, onDuty: 2 },
-  { courseNo: '3102', code: 'CS22602', name: 'Distributed Systems', subId: '1', instructor: 'prof. maren ellsworth', absent: 10, onDuty: 0 },
-  { courseNo: '3103', code: 'CS22603', name: 'Machine Learning Techniques', subId: '1', instructor: 'Dr. Idris  Falkenrath', absent: 14, onDuty: 1 },
-  { courseNo: '3104', code: 'CS22611', name: 'Compiler Design Laboratory', subId: '2', instructor: 'DR. OSWIN KALDERA', absent: 3, onDuty: 0 },
-  { courseNo: '3105', code: 'OE22604', name: 'Renewable Energy Systems', subId: '1', instructor: 'MS. TALLULA BRENNICK', absent: 5, onDuty: 0 },
-  { courseNo: '3106', code: 'HS22601', name: 'Professional Ethics', subId: '1', instructor: 'MR. CASSIAN WEBB', absent: 2, onDuty: 1 },
-  { courseNo: '3107', code: 'CS22612', name: 'Mobile Application Development Lab', subId: '1', instructor: 'MS. PERPETUA ONSLOW', absent: 0, onDuty: 0 },
+  {
+    courseNo: '3101',
+    code: 'CS22601',
+    name: 'Compiler Design',
+    subId: '1',
+    instructor: 'DR. OSWIN KALDERA',
+    absent: 3,
+    onDuty: 2,
+  },
+  {
+    courseNo: '3102',
+    code: 'CS22602',
+    name: 'Distributed Systems',
+    subId: '1',
+    instructor: 'prof. maren ellsworth',
+    absent: 10,
+    onDuty: 0,
+  },
+  {
+    courseNo: '3103',
+    code: 'CS22603',
+    name: 'Machine Learning Techniques',
+    subId: '1',
+    instructor: 'Dr. Idris  Falkenrath',
+    absent: 14,
+    onDuty: 1,
+  },
+  {
+    courseNo: '3104',
+    code: 'CS22611',
+    name: 'Compiler Design Laboratory',
+    subId: '2',
+    instructor: 'DR. OSWIN KALDERA',
+    absent: 3,
+    onDuty: 0,
+  },
+  {
+    courseNo: '3105',
+    code: 'OE22604',
+    name: 'Renewable Energy Systems',
+    subId: '1',
+    instructor: 'MS. TALLULA BRENNICK',
+    absent: 5,
+    onDuty: 0,
+  },
+  {
+    courseNo: '3106',
+    code: 'HS22601',
+    name: 'Professional Ethics',
+    subId: '1',
+    instructor: 'MR. CASSIAN WEBB',
+    absent: 2,
+    onDuty: 1,
+  },
+  {
+    courseNo: '3107',
+    code: 'CS22612',
+    name: 'Mobile Application Development Lab',
+    subId: '1',
+    instructor: 'MS. PERPETUA ONSLOW',
+    absent: 0,
+    onDuty: 0,
+  },
 ];
 
 /**
@@ -152,7 +208,12 @@ function richLog(course: RichCourse): { entries: JsonObject[]; total: number; at
   const onDuty = new Set([...spread(attendedPlaces.length, course.onDuty, 1)].map((place) => attendedPlaces[place]));
   const entries = slots.map((slot, index): JsonObject => {
     const status = absent.has(index) ? '0' : onDuty.has(index) ? '2' : '1';
-    return { AttDate: ddMMyyyy(slot.date), AttStatus: status, Period: slot.period, AttId: `${course.courseNo}-${index + 1}` };
+    return {
+      AttDate: ddMMyyyy(slot.date),
+      AttStatus: status,
+      Period: slot.period,
+      AttId: `${course.courseNo}-${index + 1}`,
+    };
   });
   // The portal lists the newest day first.
   entries.reverse();
@@ -265,16 +326,14 @@ function richExternalResults(): Record<string, JsonObject> {
     // Semester 2 leaves its SGPA at 0 in the summary list; the summary record carries it.
     const listedSgpa = session.semesterNo === 2 ? '0' : sgpa;
     answers[`${session.sessionNo}/${session.semesterNo}`] = {
-      ExternalMarks: session.rows.map(
-        (row): JsonObject => ({
-          CourseCode: row.code,
-          CourseName: row.name,
-          Credits: row.credits.toFixed(1),
-          Grade: row.grade,
-          Attempt: '1',
-          ExamMonthYear: session.name,
-        }),
-      ),
+      ExternalMarks: session.rows.map((row): JsonObject => ({
+        CourseCode: row.code,
+        CourseName: row.name,
+        Credits: row.credits.toFixed(1),
+        Grade: row.grade,
+        Attempt: '1',
+        ExamMonthYear: session.name,
+      })),
       Result: [
         lookup('SGPA', listedSgpa),
         lookup('CGPA', cgpa),
@@ -313,15 +372,13 @@ const RICH: SampleStudent = {
     EmailId: 'mirela.vantosh@halvex.example',
   },
   loginExtras: {
-    StudentCourse: RICH_COURSES.map(
-      (course): JsonObject => ({
-        CourseNo: course.courseNo,
-        CourseCode: course.code,
-        CourseName: course.name,
-        SubId: course.subId,
-        Credits: course.subId === '2' ? '1.5' : '3',
-      }),
-    ),
+    StudentCourse: RICH_COURSES.map((course): JsonObject => ({
+      CourseNo: course.courseNo,
+      CourseCode: course.code,
+      CourseName: course.name,
+      SubId: course.subId,
+      Credits: course.subId === '2' ? '1.5' : '3',
+    })),
     // Listed out of semester order, as the portal does.
     ExternalSession: [4, 0, 2, 1, 3].map((index): JsonObject => {
       const session = RICH_RESULTS[index];
@@ -380,13 +437,90 @@ const RICH: SampleStudent = {
   internalMarks: {
     '61/6': {
       InternalMarks: [
-        { SubId: '1', CourseCode: 'CS22601', CourseName: `Compiler${NBSP}Design`, Cat1: '39.00', Cat2: ' 41.50 ', Cat3: 'NA', Asign1: '10.00', Asign2: '9.50', Asign3: 'NA', ModelExam: 'NA' },
-        { SubId: '1', CourseCode: 'CS22602', CourseName: `Distributed${NBSP}Systems`, Cat1: '28.00', Cat2: '33.00', Cat3: '', Asign1: '8.00', Asign2: '', Asign3: null, ModelExam: 'NA' },
-        { SubId: '1', CourseCode: 'CS22603', CourseName: 'Machine Learning Techniques', Cat1: '45.50', Cat2: '47.00', Cat3: '49.00', Asign1: '10.00', Asign2: '10.00', Asign3: '9.00', ModelExam: '88.00' },
-        { SubId: '2', CourseCode: 'CS22611', CourseName: `Compiler${NBSP}Design${NBSP}Laboratory`, Cat1: '46.00', Cat2: 'NA', Cat3: 'NA', Asign1: 'NA', Asign2: 'NA', Asign3: 'NA', ModelExam: '92.00' },
-        { SubId: '1', CourseCode: 'OE22604', CourseName: 'Renewable Energy Systems', Cat1: '36.00', Cat2: 'NA', Cat3: 'NA', Asign1: '7.50', Asign2: 'NA', Asign3: 'NA', ModelExam: 'NA' },
-        { SubId: '1', CourseCode: 'HS22601', CourseName: 'Professional Ethics', Cat1: '42.00', Cat2: '44.00', Cat3: 'NA', Asign1: '', Asign2: '', Asign3: '', ModelExam: 'NA' },
-        { SubId: '2', CourseCode: 'CS22612', CourseName: `Mobile${NBSP}Application${NBSP}Development${NBSP}Lab`, Cat1: '48.00', Cat2: '47.50', Cat3: 'NA', Asign1: 'NA', Asign2: 'NA', Asign3: 'NA', ModelExam: 'NA' },
+        {
+          SubId: '1',
+          CourseCode: 'CS22601',
+          CourseName: `Compiler${NBSP}Design`,
+          Cat1: '39.00',
+          Cat2: ' 41.50 ',
+          Cat3: 'NA',
+          Asign1: '10.00',
+          Asign2: '9.50',
+          Asign3: 'NA',
+          ModelExam: 'NA',
+        },
+        {
+          SubId: '1',
+          CourseCode: 'CS22602',
+          CourseName: `Distributed${NBSP}Systems`,
+          Cat1: '28.00',
+          Cat2: '33.00',
+          Cat3: '',
+          Asign1: '8.00',
+          Asign2: '',
+          Asign3: null,
+          ModelExam: 'NA',
+        },
+        {
+          SubId: '1',
+          CourseCode: 'CS22603',
+          CourseName: 'Machine Learning Techniques',
+          Cat1: '45.50',
+          Cat2: '47.00',
+          Cat3: '49.00',
+          Asign1: '10.00',
+          Asign2: '10.00',
+          Asign3: '9.00',
+          ModelExam: '88.00',
+        },
+        {
+          SubId: '2',
+          CourseCode: 'CS22611',
+          CourseName: `Compiler${NBSP}Design${NBSP}Laboratory`,
+          Cat1: '46.00',
+          Cat2: 'NA',
+          Cat3: 'NA',
+          Asign1: 'NA',
+          Asign2: 'NA',
+          Asign3: 'NA',
+          ModelExam: '92.00',
+        },
+        {
+          SubId: '1',
+          CourseCode: 'OE22604',
+          CourseName: 'Renewable Energy Systems',
+          Cat1: '36.00',
+          Cat2: 'NA',
+          Cat3: 'NA',
+          Asign1: '7.50',
+          Asign2: 'NA',
+          Asign3: 'NA',
+          ModelExam: 'NA',
+        },
+        {
+          SubId: '1',
+          CourseCode: 'HS22601',
+          CourseName: 'Professional Ethics',
+          Cat1: '42.00',
+          Cat2: '44.00',
+          Cat3: 'NA',
+          Asign1: '',
+          Asign2: '',
+          Asign3: '',
+          ModelExam: 'NA',
+        },
+        {
+          SubId: '2',
+          CourseCode: 'CS22612',
+          CourseName: `Mobile${NBSP}Application${NBSP}Development${NBSP}Lab`,
+          Cat1: '48.00',
+          Cat2: '47.50',
+          Cat3: 'NA',
+          Asign1: 'NA',
+          Asign2: 'NA',
+          Asign3: 'NA',
+          ModelExam: 'NA',
+        },
       ],
     },
   },
@@ -412,7 +546,13 @@ const SPARSE: SampleStudent = {
   profile: { StudentName: 'ODO BRANE' },
   attendance: {
     AttendanceDetails: [
-      { CourseNo: '4201', Course_Name: 'ME22101 - Engineering Mechanics', UaName: 'DR. HESTER QUILLON', Total_Class: 9, Present: 7 },
+      {
+        CourseNo: '4201',
+        Course_Name: 'ME22101 - Engineering Mechanics',
+        UaName: 'DR. HESTER QUILLON',
+        Total_Class: 9,
+        Present: 7,
+      },
       { CourseNo: '4202', Course_Name: 'ME22111 - Workshop Practice', Total_Class: 6 },
     ],
   },
@@ -489,11 +629,30 @@ const ODD: SampleStudent = {
   },
   attendance: {
     AttendanceDetails: [
-      { CourseNo: '5301', Course_Name: 'EC22401 - Signals and Systems', UaName: "o'NEIL  farrow", Total_Class: 12, Present: 14, Remark: 'register corrected' },
+      {
+        CourseNo: '5301',
+        Course_Name: 'EC22401 - Signals and Systems',
+        UaName: "o'NEIL  farrow",
+        Total_Class: 12,
+        Present: 14,
+        Remark: 'register corrected',
+      },
       { CourseNo: '5302', Course_Name: 'EC22402 - Electromagnetic Fields', UaName: '', Total_Class: 0, Present: 0 },
       { CourseNo: '5303', Course_Name: 'EC22411 - Circuits Practice', UaName: null, Total_Class: 12.9, Present: 9.6 },
-      { CourseNo: '5304', Course_Name: 'EC22403 - Linear Integrated Circuits', UaName: 'DR. FENN ASHGROVE', Total_Class: 20, Present: 15 },
-      { CourseNo: '5310', Course_Name: 'EC22421 - Syllabus Studies', UaName: 'MR. ROOK TAMBLYN', Total_Class: 8, Present: 6 },
+      {
+        CourseNo: '5304',
+        Course_Name: 'EC22403 - Linear Integrated Circuits',
+        UaName: 'DR. FENN ASHGROVE',
+        Total_Class: 20,
+        Present: 15,
+      },
+      {
+        CourseNo: '5310',
+        Course_Name: 'EC22421 - Syllabus Studies',
+        UaName: 'MR. ROOK TAMBLYN',
+        Total_Class: 8,
+        Present: 6,
+      },
       { CourseNo: '5311', Course_Name: 'Seminar', UaName: 'MR. ROOK TAMBLYN', Total_Class: 4, Present: 4 },
       { Course_Name: 'hs22499 - Soft Skills - Level 2', Total_Class: 10, Present: 7 },
     ],
@@ -517,28 +676,63 @@ const ODD: SampleStudent = {
       {
         Day: 'Wednesday',
         Detail: [
-          { LectureTime: '8:30AM-9:20AM', DetailList: [[lookup('Course Name', 'Signals and Systems'), lookup('Course Code', 'EC22401'), lookup('Section', '')]] },
+          {
+            LectureTime: '8:30AM-9:20AM',
+            DetailList: [
+              [lookup('Course Name', 'Signals and Systems'), lookup('Course Code', 'EC22401'), lookup('Section', '')],
+            ],
+          },
           { LectureTime: '09:20 AM - 10:10 AM', DetailList: [null] },
           {
             LectureTime: '10:25 AM - 11:15 AM',
             DetailList: [
-              [lookup('Course Name', 'Placeholder'), lookup('Course Name', 'Electromagnetic Fields'), lookup('Course Code', 'EC22402'), lookup('Section', 'B')],
+              [
+                lookup('Course Name', 'Placeholder'),
+                lookup('Course Name', 'Electromagnetic Fields'),
+                lookup('Course Code', 'EC22402'),
+                lookup('Section', 'B'),
+              ],
               [lookup('Course Name', 'Second list, never read'), lookup('Course Code', 'XX00000')],
             ],
           },
-          { LectureTime: '11:15 am - 12:05 pm', DetailList: [[lookup('Course Name', 'Electromagnetic Fields'), lookup('Course Code', 'EC22402')]] },
+          {
+            LectureTime: '11:15 am - 12:05 pm',
+            DetailList: [[lookup('Course Name', 'Electromagnetic Fields'), lookup('Course Code', 'EC22402')]],
+          },
         ],
       },
       {
         Day: 'Monday',
         Detail: [
-          { LectureTime: '12:00 PM-12:50 PM', DetailList: [[lookup('Course Name', 'Linear Integrated Circuits'), lookup('Section', 'A')]] },
-          { LectureTime: '01:00 PM to 01:50 PM', DetailList: [[lookup('Course Name', 'Value Education'), lookup('Course Code', 'VD22401'), { Key: 'Room' }]] },
+          {
+            LectureTime: '12:00 PM-12:50 PM',
+            DetailList: [[lookup('Course Name', 'Linear Integrated Circuits'), lookup('Section', 'A')]],
+          },
+          {
+            LectureTime: '01:00 PM to 01:50 PM',
+            DetailList: [[lookup('Course Name', 'Value Education'), lookup('Course Code', 'VD22401'), { Key: 'Room' }]],
+          },
           { DetailList: [[lookup('Course Name', '')]] },
         ],
       },
-      { Day: 'TUESDAY', Detail: [{ LectureTime: '02:40 PM - 03:30 PM', DetailList: [[lookup('Course Code', 'EC22401'), lookup('Course Name', 'Signals and Systems')]] }] },
-      { Day: 'Thu', Detail: [{ LectureTime: '08:30 AM - 09:20 AM', DetailList: [[lookup('Course Name', 'Seminar'), lookup('Course Code', 'EC22431')]] }] },
+      {
+        Day: 'TUESDAY',
+        Detail: [
+          {
+            LectureTime: '02:40 PM - 03:30 PM',
+            DetailList: [[lookup('Course Code', 'EC22401'), lookup('Course Name', 'Signals and Systems')]],
+          },
+        ],
+      },
+      {
+        Day: 'Thu',
+        Detail: [
+          {
+            LectureTime: '08:30 AM - 09:20 AM',
+            DetailList: [[lookup('Course Name', 'Seminar'), lookup('Course Code', 'EC22431')]],
+          },
+        ],
+      },
       { Day: 'Friday', Detail: [] },
       { Detail: null },
     ],
@@ -546,7 +740,17 @@ const ODD: SampleStudent = {
   internalMarks: {
     '58/4': {
       InternalMarks: [
-        { CourseCode: 'EC22401', CourseName: `Signals${NBSP}and${NBSP}Systems`, Cat1: 47, Cat2: '  ', Cat3: null, Asign1: 9.5, Asign2: '-', Asign3: 'NA', ModelExam: 0 },
+        {
+          CourseCode: 'EC22401',
+          CourseName: `Signals${NBSP}and${NBSP}Systems`,
+          Cat1: 47,
+          Cat2: '  ',
+          Cat3: null,
+          Asign1: 9.5,
+          Asign2: '-',
+          Asign3: 'NA',
+          ModelExam: 0,
+        },
         { SubId: '2', CourseCode: 'EC22411', CourseName: 'Circuits Practice', Cat1: ' 39.00 ', ModelExam: '78' },
         { SubId: '1', CourseCode: 'EC22402', CourseName: '', Cat1: 'AB', Cat2: 'NA' },
         { SubId: null, CourseCode: 'EC22403', CourseName: 'Linear Integrated Circuits', Remark: 'extra key' },
@@ -585,5 +789,14 @@ export const SAMPLE_STUDENTS: Readonly<Record<SampleStudentKey, SampleStudent>> 
 };
 
 /** The credentials of the sample students, for printing. */
-export const SAMPLE_CREDENTIALS: readonly { key: SampleStudentKey; username: string; password: string; description: string }[] =
-  Object.values(SAMPLE_STUDENTS).map(({ key, username, password, description }) => ({ key, username, password, description }));
+export const SAMPLE_CREDENTIALS: readonly {
+  key: SampleStudentKey;
+  username: string;
+  password: string;
+  description: string;
+}[] = Object.values(SAMPLE_STUDENTS).map(({ key, username, password, description }) => ({
+  key,
+  username,
+  password,
+  description,
+}));

@@ -218,31 +218,27 @@ function redirectKinds(portalUrl: string, elsewhereUrl: string): FaultKind[] {
     { name: 'the same host', url: portalUrl },
   ];
   return redirectStatuses.flatMap((status) =>
-    targets.map(
-      (target): FaultKind => ({
-        name: `${status} to ${target.name}`,
-        fault: (path) => ({ status, redirectTo: `${target.url}/api/v2/${path}` }),
-        network: false,
-        expired: false,
-        logFailure: { message: `Server error (${status})` },
-        signInText: `Login failed (${status})`,
-      }),
-    ),
+    targets.map((target): FaultKind => ({
+      name: `${status} to ${target.name}`,
+      fault: (path) => ({ status, redirectTo: `${target.url}/api/v2/${path}` }),
+      network: false,
+      expired: false,
+      logFailure: { message: `Server error (${status})` },
+      signInText: `Login failed (${status})`,
+    })),
   );
 }
 
 /** A redirect of every kind from the portal over HTTPS to a plain-HTTP host. */
 function downgradeKinds(plainUrl: string): FaultKind[] {
-  return redirectStatuses.map(
-    (status): FaultKind => ({
-      name: `${status} https to http`,
-      fault: (path) => ({ status, redirectTo: `${plainUrl}/api/v2/${path}` }),
-      network: false,
-      expired: false,
-      logFailure: { message: `Server error (${status})` },
-      signInText: `Login failed (${status})`,
-    }),
-  );
+  return redirectStatuses.map((status): FaultKind => ({
+    name: `${status} https to http`,
+    fault: (path) => ({ status, redirectTo: `${plainUrl}/api/v2/${path}` }),
+    network: false,
+    expired: false,
+    logFailure: { message: `Server error (${status})` },
+    signInText: `Login failed (${status})`,
+  }));
 }
 
 /**
@@ -251,7 +247,10 @@ function downgradeKinds(plainUrl: string): FaultKind[] {
  */
 function trustForThisRun(cert: string): void {
   const dispatcherKey = Symbol.for('undici.globalDispatcher.1');
-  const holder = globalThis as unknown as Record<symbol, { constructor: new (options: unknown) => unknown } | undefined>;
+  const holder = globalThis as unknown as Record<
+    symbol,
+    { constructor: new (options: unknown) => unknown } | undefined
+  >;
   const current = holder[dispatcherKey];
   if (current === undefined) throw new Error('Node has no fetch dispatcher to extend');
   holder[dispatcherKey] = new current.constructor({ connect: { ca: [...rootCertificates, cert] } }) as never;
@@ -294,7 +293,9 @@ function checkNothingLost(problems: Problems, after: Capture, before: Capture, o
   const expectedSnapshot = options.refreshed ? withoutLogs(before.storedSnapshot) : before.storedSnapshot;
   // A refresh that recovered (a renewed session) is a newer refresh: only its time may move on.
   problems.add(differences('records in memory', withRefreshTimeOf(after.memory, expectedMemory), expectedMemory));
-  problems.add(differences('stored snapshot', withRefreshTimeOf(after.storedSnapshot, expectedSnapshot), expectedSnapshot));
+  problems.add(
+    differences('stored snapshot', withRefreshTimeOf(after.storedSnapshot, expectedSnapshot), expectedSnapshot),
+  );
   problems.check(
     refreshTimeOf(after.storedSnapshot) >= refreshTimeOf(before.storedSnapshot),
     'the stored time of the last refresh went back',
@@ -314,7 +315,10 @@ function refreshTimeOf(text: string | undefined): number {
 function withRefreshTimeOf(text: string | undefined, reference: string | undefined): string | undefined {
   if (text === undefined || reference === undefined || refreshTimeOf(text) < refreshTimeOf(reference)) return text;
   const document = JSON.parse(text) as Record<string, unknown>;
-  return JSON.stringify({ ...document, refreshedAtMs: (JSON.parse(reference) as Record<string, unknown>).refreshedAtMs });
+  return JSON.stringify({
+    ...document,
+    refreshedAtMs: (JSON.parse(reference) as Record<string, unknown>).refreshedAtMs,
+  });
 }
 
 /** The student record, in memory and in the stored snapshot, is the one from before. */
@@ -322,7 +326,13 @@ function checkStudentKept(problems: Problems, after: Capture, before: Capture, w
   const student = (text: string | undefined) =>
     text === undefined ? undefined : JSON.stringify({ student: (JSON.parse(text) as { student?: unknown }).student });
   problems.add(differences(`student in memory ${when}`, student(after.memory), student(before.memory)));
-  problems.add(differences(`student in the stored snapshot ${when}`, student(after.storedSnapshot), student(before.storedSnapshot)));
+  problems.add(
+    differences(
+      `student in the stored snapshot ${when}`,
+      student(after.storedSnapshot),
+      student(before.storedSnapshot),
+    ),
+  );
 }
 
 function checkSessionKept(problems: Problems, after: Capture, before: Capture): void {
@@ -373,7 +383,7 @@ function checkRaised(problems: Problems, error: unknown, expected: Raised, fault
     `the log fetch failed with ${describeRaised(error)}, expected a ${expected.kind}`,
   );
   if (fault.rawBody !== undefined && fault.rawBody !== '') {
-    problems.check(!text.includes(fault.rawBody), 'the shown failure quotes the portal\'s body');
+    problems.check(!text.includes(fault.rawBody), "the shown failure quotes the portal's body");
   }
 }
 
@@ -507,8 +517,15 @@ async function signInCase(portal: ErpSim, kind: FaultKind): Promise<string[]> {
   else problems.check(text !== undefined && kind.signInText.test(text), `sign-in text ${JSON.stringify(text)}`);
   problems.same('snack bars', takeToasts(harness).queued, []);
   problems.check(!state.isLoggedIn && state.student === undefined, 'a failed sign-in left a session open');
-  problems.same('requests', portal.requests.map((request) => request.path), ['initial/auth']);
-  problems.check(after.storedSession === undefined && after.storedSnapshot === undefined, 'a failed sign-in stored data');
+  problems.same(
+    'requests',
+    portal.requests.map((request) => request.path),
+    ['initial/auth'],
+  );
+  problems.check(
+    after.storedSession === undefined && after.storedSnapshot === undefined,
+    'a failed sign-in stored data',
+  );
   problems.check(after.memory === before.memory, 'a failed sign-in left records in memory');
   problems.check(after.savedUsername === before.savedUsername, 'the saved user name changed');
   problems.check(after.savedPassword === before.savedPassword, 'the saved password changed');
@@ -569,7 +586,10 @@ async function startupRenewalCase(portal: ErpSim, kind: FaultKind): Promise<stri
   previous.clock.advance(11 * 60_000);
   const harness = await restartedApp(previous);
   const { state } = harness;
-  problems.check(state.isLoggedIn && state.hasCachedSnapshot, 'the restart did not restore the session and its snapshot');
+  problems.check(
+    state.isLoggedIn && state.hasCachedSnapshot,
+    'the restart did not restore the session and its snapshot',
+  );
   problems.add(differences('records restored from the snapshot', capture(harness).memory, before.memory));
   portal.resetRequests();
 
@@ -627,7 +647,9 @@ async function withLimit(run: () => Promise<string[]>): Promise<string[]> {
   });
   try {
     return await Promise.race([
-      run().catch((error: unknown) => [`threw ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`]),
+      run().catch((error: unknown) => [
+        `threw ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      ]),
       limit,
     ]);
   } finally {
@@ -670,7 +692,10 @@ async function main(): Promise<number> {
     trustForThisRun(certificate.cert);
     const cases: Case[] = [];
     const runs: [FaultKind, ErpSim][] = [
-      ...[...faultKinds, ...bodyKinds, ...redirectKinds(portal.url, elsewhere.url)].map((kind): [FaultKind, ErpSim] => [kind, portal]),
+      ...[...faultKinds, ...bodyKinds, ...redirectKinds(portal.url, elsewhere.url)].map((kind): [FaultKind, ErpSim] => [
+        kind,
+        portal,
+      ]),
       ...downgradeKinds(elsewhere.url).map((kind): [FaultKind, ErpSim] => [kind, securePortal]),
     ];
     for (const [kind, host] of runs) {
@@ -698,7 +723,7 @@ async function main(): Promise<number> {
       cases.push({
         target: 'initial/auth (sign-in)',
         fault: kind.name,
-        expects: `shows ${typeof kind.signInText === 'string' ? `"${kind.signInText}"` : 'the error\'s text'}; nothing stored`,
+        expects: `shows ${typeof kind.signInText === 'string' ? `"${kind.signInText}"` : "the error's text"}; nothing stored`,
         run: () => signInCase(host, kind),
       });
       cases.push({
@@ -736,7 +761,9 @@ async function main(): Promise<number> {
       await new Promise((resolve) => setTimeout(resolve, 5));
       for (const error of unexpected) problems.push(`escaped: ${String(error)}`);
       if (elsewhere.requests.length > 0) {
-        problems.push(`${elsewhere.requests.length} request(s) reached another host: ${elsewhere.requests.map((r) => r.path).join(', ')}`);
+        problems.push(
+          `${elsewhere.requests.length} request(s) reached another host: ${elsewhere.requests.map((r) => r.path).join(', ')}`,
+        );
       }
       for (const line of logLines) {
         if (line.startsWith('Persist app snapshot error')) problems.push(line.split('\n')[0]);

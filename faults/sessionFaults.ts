@@ -55,13 +55,14 @@ async function logged<T>(work: () => Promise<T>): Promise<{ value: T; lines: str
 function checkNothingOf(problems: string[], harness: Harness, student: SampleStudent, when: string): void {
   const marks = [String(student.userInfo.RegNo), String(student.userInfo.UserName)];
   const { memory, storedSession, storedSnapshot } = capture(harness);
-  const places = { 'memory': memory, 'the stored session': storedSession, 'the stored snapshot': storedSnapshot };
+  const places = { memory: memory, 'the stored session': storedSession, 'the stored snapshot': storedSnapshot };
   for (const [place, text] of Object.entries(places)) {
     if (text !== undefined && marks.some((mark) => text.toUpperCase().includes(mark.toUpperCase()))) {
       problems.push(`${place} ${when} holds records of ${student.username}`);
     }
   }
-  if (harness.state._api._idNo === student.userInfo.RegNo) problems.push(`the client ${when} holds ${student.username}'s session`);
+  if (harness.state._api._idNo === student.userInfo.RegNo)
+    problems.push(`the client ${when} holds ${student.username}'s session`);
 }
 
 function loginBodies(portal: ErpSim): string[] {
@@ -89,7 +90,12 @@ async function unsafeTokenCase(portal: ErpSim, token: string): Promise<string[]>
     return text;
   });
   same(problems, 'sign-in text', failure, undefined);
-  same(problems, 'requests', portal.requests.map((request) => request.path), ['initial/auth']);
+  same(
+    problems,
+    'requests',
+    portal.requests.map((request) => request.path),
+    ['initial/auth'],
+  );
   same(problems, 'snack bars', harness.queuedToasts, [networkMessage]);
   if (lines.some((line) => line.includes(token) || line.includes(JSON.stringify(token).slice(1, -1)))) {
     problems.push('the token reached the log');
@@ -157,7 +163,11 @@ async function secondStudentCase(portal: ErpSim, ordering: Ordering): Promise<st
     case 'first 401 before the login screen stores them':
       same(problems, 'renewal logins', renewalNames, [sparse.username]);
       same(problems, 'snack bars', toasts, []);
-      problems.push(...(harness.state.isLoggedIn && harness.state.student?.id === sparse.userInfo.RegNo ? [] : ['the second student is not signed in']));
+      problems.push(
+        ...(harness.state.isLoggedIn && harness.state.student?.id === sparse.userInfo.RegNo
+          ? []
+          : ['the second student is not signed in']),
+      );
       break;
     case 'credential write refused':
       same(problems, 'renewal logins', renewalNames, []);
@@ -165,7 +175,7 @@ async function secondStudentCase(portal: ErpSim, ordering: Ordering): Promise<st
       break;
     case 'credential write refused, restart, token expired':
       same(problems, 'snack bars', toasts.at(-1), renewalMessage);
-      if (harness.state.isLoggedIn) problems.push('the device stayed signed in on another student\'s renewal');
+      if (harness.state.isLoggedIn) problems.push("the device stayed signed in on another student's renewal");
       break;
   }
   checkNothingOf(problems, harness, rich, 'at the end');
@@ -227,8 +237,8 @@ export function sessionCases(portal: ErpSim): SessionCase[] {
       target: 'second student',
       fault: ordering,
       expects: ordering.startsWith('credential write refused')
-        ? 'no renewal with the first student\'s credentials; the renewal message; nothing of the first student'
-        : 'renewed with the second student\'s credentials; nothing of the first student',
+        ? "no renewal with the first student's credentials; the renewal message; nothing of the first student"
+        : "renewed with the second student's credentials; nothing of the first student",
       run: () => secondStudentCase(portal, ordering),
     });
   }

@@ -12,7 +12,8 @@ const portals = ['https://first-portal.halvex.example', 'https://second-portal.h
 function bundleText(dir) {
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile() && entry.name.endsWith('.js')) found.push(readFileSync(join(entry.parentPath, entry.name), 'utf8'));
+    if (entry.isFile() && entry.name.endsWith('.js'))
+      found.push(readFileSync(join(entry.parentPath, entry.name), 'utf8'));
   }
   return found.join('\n');
 }
@@ -34,7 +35,9 @@ for (const [index, portal] of portals.entries()) {
   rmSync(outDir, { recursive: true, force: true });
   const others = portals.filter((other) => other !== portal && text.includes(other));
   const own = text.includes(portal);
-  process.stdout.write(`export for ${portal}: ${own ? 'names it' : 'does NOT name it'}${others.length > 0 ? `, names ${others.join(', ')} too` : ''}\n`);
+  process.stdout.write(
+    `export for ${portal}: ${own ? 'names it' : 'does NOT name it'}${others.length > 0 ? `, names ${others.join(', ')} too` : ''}\n`,
+  );
   if (!own || others.length > 0) failed = true;
 }
 process.exit(failed ? 1 : 0);

@@ -44,7 +44,11 @@ function hasNativeCode(name, platform) {
 /** Packages whose native code the app build links for the platform: Expo modules and React Native libraries. */
 function linkedPackages(platform) {
   const run = (args) =>
-    JSON.parse(execFileSync('npx', ['expo-modules-autolinking', ...args, '--platform', platform, '--json'], { encoding: 'utf8' }));
+    JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', ...args, '--platform', platform, '--json'], {
+        encoding: 'utf8',
+      }),
+    );
   const expoModules = run(['resolve']).modules.map((module) => module.packageName);
   const reactNative = Object.keys(run(['react-native-config']).dependencies);
   return new Set([...expoModules, ...reactNative, 'react-native']);

@@ -7,9 +7,8 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const repo = resolve(__dirname, '..');
-const fullGlyphMapPath = require.resolve(
-  '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
-);
+const fullGlyphMapPath =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
 export const glyphFile = join(repo, 'src/platform/icons/materialCommunityGlyphs.json');
 const searched = [join(repo, 'src'), join(repo, 'node_modules/react-native-paper/src/components')];
 

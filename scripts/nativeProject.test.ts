@@ -118,17 +118,21 @@ describe('the app config of every build profile', () => {
     expect(icon).toEqual({ width: 1024, height: 1024, alpha: false });
 
     const layers = config.android!.adaptiveIcon!;
-    const [foreground, background, monochrome] = [layers.foregroundImage, layers.backgroundImage, layers.monochromeImage].map(
-      (file) => pngInfo(file!),
-    );
+    const [foreground, background, monochrome] = [
+      layers.foregroundImage,
+      layers.backgroundImage,
+      layers.monochromeImage,
+    ].map((file) => pngInfo(file!));
     // Android's adaptive layers: one square canvas of at least 108 dp at the highest density, drawn over each other.
     expect(foreground.width).toBe(foreground.height);
     expect(foreground.width).toBeGreaterThanOrEqual(432);
-    for (const layer of [background, monochrome]) expect([layer.width, layer.height]).toEqual([foreground.width, foreground.height]);
+    for (const layer of [background, monochrome])
+      expect([layer.width, layer.height]).toEqual([foreground.width, foreground.height]);
     expect([foreground.alpha, monochrome.alpha, background.alpha]).toEqual([true, true, false]);
 
     const splash = pluginOptions<SplashOptions>(config, 'expo-splash-screen')!;
-    for (const file of [splash.image, splash.dark.image, config.web!.favicon!]) expect(existsSync(path.join(root, file))).toBe(true);
+    for (const file of [splash.image, splash.dark.image, config.web!.favicon!])
+      expect(existsSync(path.join(root, file))).toBe(true);
   });
 
   it('renders every image from the one vector source', () => {
@@ -139,7 +143,7 @@ describe('the app config of every build profile', () => {
   it.each([
     ['development', true],
     ['production', false],
-  ])('%s on iOS: the app lock\'s Face ID usage text; plain HTTP to the local network: %s', (name, localHttp) => {
+  ])("%s on iOS: the app lock's Face ID usage text; plain HTTP to the local network: %s", (name, localHttp) => {
     const profile = profiles.find(([profileName]) => profileName === name)![1];
     const plist = expoConfig(envOf(profile), 'introspect').ios!.infoPlist!;
     expect(plist.NSFaceIDUsageDescription).toBe('Allow Tallyro to use Face ID to unlock the app.');
@@ -158,10 +162,16 @@ describe('the Android project of a production build', () => {
 
   beforeAll(() => {
     scratch = mkdtempSync(path.join(tmpdir(), 'tallyro-prebuild-'));
-    for (const entry of ['package.json', 'app.config.ts', 'assets']) cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
+    for (const entry of ['package.json', 'app.config.ts', 'assets'])
+      cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
     symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'));
     const env = { APP_VARIANT: 'production', API_DOMAIN: STORE_PORTAL };
-    run(path.join(root, 'node_modules', '.bin', 'expo'), ['prebuild', '--no-install', '--platform', 'android'], env, scratch);
+    run(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['prebuild', '--no-install', '--platform', 'android'],
+      env,
+      scratch,
+    );
     config = expoConfig(env);
   });
 
@@ -180,19 +190,22 @@ describe('the Android project of a production build', () => {
       .sort();
   }
 
-  it('asks for the network, to post notifications and for the app lock\'s biometrics, nothing else', async () => {
+  it("asks for the network, to post notifications and for the app lock's biometrics, nothing else", async () => {
     expect(permissionsIn(await manifest('main'), false)).toEqual(NEEDED_PERMISSIONS);
   });
 
   it('strips every other permission a linked library asks for, so the merged manifest keeps only those', async () => {
-    const linked = JSON.parse(run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'])) as {
+    const linked = JSON.parse(
+      run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json']),
+    ) as {
       modules: { projects: { sourceDir: string }[] }[];
     };
     const requested = new Set<string>();
     for (const project of linked.modules.flatMap((module) => module.projects)) {
       const file = path.join(project.sourceDir, 'src', 'main', 'AndroidManifest.xml');
       if (!existsSync(file)) continue;
-      for (const item of (await AndroidConfig.Manifest.readAndroidManifestAsync(file)).manifest['uses-permission'] ?? []) {
+      for (const item of (await AndroidConfig.Manifest.readAndroidManifestAsync(file)).manifest['uses-permission'] ??
+        []) {
         requested.add(item.$['android:name']);
       }
     }
@@ -221,7 +234,9 @@ describe('the Android project of a production build', () => {
     expect(gradle).toContain(`versionName "${config.version}"`);
     expect((await resources(app('main', 'res', 'values', 'strings.xml'), 'string')).app_name).toBe(config.name);
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await manifest('main'));
-    const schemes = (activity['intent-filter'] ?? []).flatMap((filter) => (filter.data ?? []).map((data) => data.$['android:scheme']));
+    const schemes = (activity['intent-filter'] ?? []).flatMap((filter) =>
+      (filter.data ?? []).map((data) => data.$['android:scheme']),
+    );
     expect(schemes).toContain(config.scheme);
   });
 
@@ -237,7 +252,8 @@ describe('the Android project of a production build', () => {
 
   it('has the splash screen in light and dark, and the system UI following the colour scheme', async () => {
     const splash = pluginOptions<SplashOptions>(config, 'expo-splash-screen')!;
-    const colour = async (folder: string) => (await resources(app('main', 'res', folder, 'colors.xml'), 'color')).splashscreen_background;
+    const colour = async (folder: string) =>
+      (await resources(app('main', 'res', folder, 'colors.xml'), 'color')).splashscreen_background;
     expect((await colour('values'))?.toUpperCase()).toBe(splash.backgroundColor.toUpperCase());
     expect((await colour('values-night'))?.toUpperCase()).toBe(splash.dark.backgroundColor.toUpperCase());
     for (const folder of ['drawable-xxxhdpi', 'drawable-night-xxxhdpi']) {

@@ -52,7 +52,12 @@ function deviceWithSession(startedMs: number) {
   };
 }
 
-async function startOn(plain: MemoryPlainStore, secure: MemoryEncryptedStore, api?: ApiService, reminders?: (state: AppState) => Reminders) {
+async function startOn(
+  plain: MemoryPlainStore,
+  secure: MemoryEncryptedStore,
+  api?: ApiService,
+  reminders?: (state: AppState) => Reminders,
+) {
   const started = await startApp(new PrefsService(plain, secure), api);
   render(
     <SafeAreaProvider initialMetrics={testWindowMetrics}>
@@ -111,7 +116,12 @@ describe('CorvaneApp', () => {
         return () => tapListeners.delete(listener);
       },
     };
-    const { state } = await startOn(new MemoryPlainStore(), new MemoryEncryptedStore(), undefined, (started) => new Reminders(started, notifications));
+    const { state } = await startOn(
+      new MemoryPlainStore(),
+      new MemoryEncryptedStore(),
+      undefined,
+      (started) => new Reminders(started, notifications),
+    );
     expect(tapListeners.size).toBe(0);
     await act(async () => {
       await state.login(settings.demoUsername, settings.demoPassword);
@@ -159,7 +169,7 @@ describe('CorvaneApp', () => {
     expect(lastLook()).toEqual({ color: AppTheme.light().colors.surface, isDark: false });
   });
 
-  it('the shell asks for its surface-container colour over the root view\'s surface', async () => {
+  it("the shell asks for its surface-container colour over the root view's surface", async () => {
     const device = deviceWithSession(Date.now());
     device.plain.raw.set('theme_mode', 'dark');
     await startOn(device.plain, device.secure);
@@ -169,9 +179,24 @@ describe('CorvaneApp', () => {
   });
 
   it.each<[string, ThemeSource, DynamicColorSchemes, string]>([
-    ['the seed source ignores the wallpaper', ThemeSource.defaultSeed, { light: { primary: '#B3261E' }, dark: null }, AppTheme.light().colors.surface],
-    ['the dynamic source takes the wallpaper', ThemeSource.dynamic, { light: { primary: '#B3261E' }, dark: null }, AppTheme.light({ primary: '#B3261E' }).colors.surface],
-    ['the dynamic source without wallpaper colours falls back to the seed', ThemeSource.dynamic, { light: null, dark: null }, AppTheme.light().colors.surface],
+    [
+      'the seed source ignores the wallpaper',
+      ThemeSource.defaultSeed,
+      { light: { primary: '#B3261E' }, dark: null },
+      AppTheme.light().colors.surface,
+    ],
+    [
+      'the dynamic source takes the wallpaper',
+      ThemeSource.dynamic,
+      { light: { primary: '#B3261E' }, dark: null },
+      AppTheme.light({ primary: '#B3261E' }).colors.surface,
+    ],
+    [
+      'the dynamic source without wallpaper colours falls back to the seed',
+      ThemeSource.dynamic,
+      { light: null, dark: null },
+      AppTheme.light().colors.surface,
+    ],
   ])('%s', async (_, source, schemes, surface) => {
     dynamicSchemes.mockReturnValue(schemes);
     const plain = new MemoryPlainStore({ theme_mode: 'light', theme_source: source });

@@ -48,7 +48,9 @@ async function benchSnapshot(text: string, warmUps: number, runs: number): Promi
   const document = _buildSnapshotImpl(writer);
   await store.write(snapshotKey, JSON.stringify(document));
 
-  const writeMs = await medianOf(warmUps, runs, () => store.write(snapshotKey, JSON.stringify(_buildSnapshotImpl(writer))));
+  const writeMs = await medianOf(warmUps, runs, () =>
+    store.write(snapshotKey, JSON.stringify(_buildSnapshotImpl(writer))),
+  );
   const stringifyMs = await medianOf(warmUps, runs, () => JSON.stringify(document));
   const buildMs = await medianOf(warmUps, runs, () => _buildSnapshotImpl(writer));
   const storedText = JSON.stringify(document);
@@ -60,18 +62,29 @@ async function benchSnapshot(text: string, warmUps: number, runs: number): Promi
   });
   const parseMs = await medianOf(warmUps, runs, () => JSON.parse(text));
   const loadMs = await medianOf(warmUps, runs, () => store.read(snapshotKey));
-  const parseAndHydrateMs = await medianOf(warmUps, runs, () => _hydrateFromSnapshotImpl(newDataState(), JSON.parse(text) as JsonObject));
+  const parseAndHydrateMs = await medianOf(warmUps, runs, () =>
+    _hydrateFromSnapshotImpl(newDataState(), JSON.parse(text) as JsonObject),
+  );
 
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  const params = { name: 'AES-GCM', iv: crypto.getRandomValues(new Uint8Array(12)), additionalData: new TextEncoder().encode(snapshotKey) };
+  const params = {
+    name: 'AES-GCM',
+    iv: crypto.getRandomValues(new Uint8Array(12)),
+    additionalData: new TextEncoder().encode(snapshotKey),
+  };
   const sealed = await crypto.subtle.encrypt(params, key, new TextEncoder().encode(text));
-  const sealMs = await medianOf(warmUps, runs, () => crypto.subtle.encrypt(params, key, new TextEncoder().encode(text)));
-  const openMs = await medianOf(warmUps, runs, async () => new TextDecoder().decode(await crypto.subtle.decrypt(params, key, sealed)));
+  const sealMs = await medianOf(warmUps, runs, () =>
+    crypto.subtle.encrypt(params, key, new TextEncoder().encode(text)),
+  );
+  const openMs = await medianOf(warmUps, runs, async () =>
+    new TextDecoder().decode(await crypto.subtle.decrypt(params, key, sealed)),
+  );
 
   // What was read back is the state that was written.
   const reader = newDataState();
   _hydrateFromSnapshotImpl(reader, JSON.parse((await store.read(snapshotKey)) ?? 'null') as JsonObject);
-  if (JSON.stringify(_buildSnapshotImpl(reader)) !== JSON.stringify(document)) throw new Error('the snapshot read back differs');
+  if (JSON.stringify(_buildSnapshotImpl(reader)) !== JSON.stringify(document))
+    throw new Error('the snapshot read back differs');
   return { writeMs, stringifyMs, buildMs, storeMs, sealMs, readMs, parseMs, openMs, loadMs, parseAndHydrateMs };
 }
 

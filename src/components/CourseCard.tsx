@@ -82,12 +82,7 @@ export function CourseCard({ course, onTap, hint }: CourseCardProps) {
           </Text>
         ) : null}
       </View>
-      <FigureRing
-        value={percent / 100}
-        size={44}
-        strokeWidth={4}
-        color={status}
-      >
+      <FigureRing value={percent / 100} size={44} strokeWidth={4} color={status}>
         <Text
           variant="labelSmall"
           maxFontSizeMultiplier={figureMaxFontScale}

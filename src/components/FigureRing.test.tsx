@@ -13,7 +13,14 @@ describe('FigureRing', () => {
 
   it('draws its arc over a track of the same colour at 20 % opacity, full after 1.2 s, the figure inside', () => {
     render(
-      <FigureRing value={0.75} size={88} strokeWidth={10} color={attendanceOrange} accessibilityLabel="Attendance 75 percent" testID="ring">
+      <FigureRing
+        value={0.75}
+        size={88}
+        strokeWidth={10}
+        color={attendanceOrange}
+        accessibilityLabel="Attendance 75 percent"
+        testID="ring"
+      >
         <Text>75%</Text>
       </FigureRing>,
     );
@@ -22,7 +29,8 @@ describe('FigureRing', () => {
     expect(arc.props.stroke).toBe(attendanceOrange);
 
     const { circumference } = ringArcGeometry(88, 10, 1);
-    const drawn = () => (circumference - Number(currentProps(screen.getByTestId('ring-arc')).strokeDashoffset)) / circumference;
+    const drawn = () =>
+      (circumference - Number(currentProps(screen.getByTestId('ring-arc')).strokeDashoffset)) / circumference;
     act(() => jest.advanceTimersByTime(1100));
     expect(drawn()).toBeLessThan(0.75 - 1e-6);
     act(() => jest.advanceTimersByTime(100));

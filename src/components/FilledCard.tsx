@@ -25,11 +25,7 @@ export function FilledCard({ children, onTap, accessibilityLabel, contentStyle, 
   const { elements } = useAppTheme();
   const shape = { borderRadius: elements.card.borderRadius };
   return (
-    <Card
-      mode="contained"
-      style={[{ backgroundColor: elements.card.backgroundColor }, shape, style]}
-      testID={testID}
-    >
+    <Card mode="contained" style={[{ backgroundColor: elements.card.backgroundColor }, shape, style]} testID={testID}>
       {onTap ? (
         <TouchableRipple
           borderless

@@ -54,7 +54,10 @@ describe('LargeAppBarScreen', () => {
           <Text>content</Text>
         </LargeAppBarScreen>
       ) : (
-        <LargeAppBarScreen<string> {...common} list={{ data: ['content'], renderItem: ({ item }) => <Text>{item}</Text> }} />
+        <LargeAppBarScreen<string>
+          {...common}
+          list={{ data: ['content'], renderItem: ({ item }) => <Text>{item}</Text> }}
+        />
       ),
     );
     for (const text of ['Loading internal marks', 'No internal marks available', 'content']) {
@@ -195,7 +198,6 @@ describe('LargeAppBarScreen', () => {
   });
 
   describe('a page that comes to rest part-way through the collapse', () => {
-
     function renderPage(kind: 'children' | 'list', large = true) {
       const page =
         kind === 'children' ? (
@@ -243,12 +245,15 @@ describe('LargeAppBarScreen', () => {
       expect(scrollTo.mock.calls[0]?.[0]).toEqual(expect.objectContaining({ y: settlesAt, animated: true }));
     });
 
-    it.each([0, largeTitleHeight, 400, -60])('a page resting at %d (an end, past it, or pulled) is left where it is', (restAt) => {
-      const { scrollTo, scrollBy } = renderPage('children');
-      scrollBy(restAt);
-      act(() => jest.advanceTimersByTime(headerSettleDelayMs * 5));
-      expect(scrollTo).not.toHaveBeenCalled();
-    });
+    it.each([0, largeTitleHeight, 400, -60])(
+      'a page resting at %d (an end, past it, or pulled) is left where it is',
+      (restAt) => {
+        const { scrollTo, scrollBy } = renderPage('children');
+        scrollBy(restAt);
+        act(() => jest.advanceTimersByTime(headerSettleDelayMs * 5));
+        expect(scrollTo).not.toHaveBeenCalled();
+      },
+    );
 
     it('a plain bar never moves the page', () => {
       const { scrollTo, scrollBy } = renderPage('children', false);

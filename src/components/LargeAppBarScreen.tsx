@@ -115,8 +115,18 @@ export type LargeAppBarScreenProps<T> = CommonProps &
   ({ children?: ReactNode; list?: undefined } | { list: LargeAppBarListProps<T>; children?: undefined });
 
 export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactElement {
-  const { title, large = true, onBack, actions, onRefresh, subHeader, statusLine, contentContainerStyle, ref, testID } =
-    props;
+  const {
+    title,
+    large = true,
+    onBack,
+    actions,
+    onRefresh,
+    subHeader,
+    statusLine,
+    contentContainerStyle,
+    ref,
+    testID,
+  } = props;
   const { isLoading = false, loadingLabel, empty } = props;
   // A spinner or the empty message stands in a plain scroll view, also on a list page.
   const showsList = props.list != null && !isLoading && empty == null;
@@ -385,7 +395,12 @@ const styles = StyleSheet.create({
   content: { flex: 1, overflow: 'hidden' },
   grow: { flexGrow: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  largeTitleBlock: { height: largeTitleHeight, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: largeTitleBottomPadding },
+  largeTitleBlock: {
+    height: largeTitleHeight,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingBottom: largeTitleBottomPadding,
+  },
   largeTitle: { transformOrigin: 'left bottom' },
   subHeader: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

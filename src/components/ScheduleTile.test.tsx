@@ -16,7 +16,14 @@ function renderInTheme(ui: ReactElement) {
 
 /** A slot with an instructor, which the tile must not show. */
 const entry = (over: Partial<ScheduleEntry> = {}) =>
-  aSlot({ courseName: 'Operating Systems', instructor: 'Dr. Meera Nair', room: 'LH-204', startTime: '09:30 AM', endTime: '10:20 AM', ...over });
+  aSlot({
+    courseName: 'Operating Systems',
+    instructor: 'Dr. Meera Nair',
+    room: 'LH-204',
+    startTime: '09:30 AM',
+    endTime: '10:20 AM',
+    ...over,
+  });
 
 describe('scheduleSubtitle', () => {
   it.each([

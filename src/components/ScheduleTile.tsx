@@ -44,12 +44,7 @@ export function ScheduleTile({ entry, onTap }: ScheduleTileProps) {
       </View>
       <View style={[styles.accent, { backgroundColor: accent }]} testID="schedule-tile-accent" />
       <View style={styles.texts}>
-        <Text
-          variant="titleSmall"
-          style={[styles.name, { color: onSurface }]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
+        <Text variant="titleSmall" style={[styles.name, { color: onSurface }]} numberOfLines={1} ellipsizeMode="tail">
           {entry.courseName}
         </Text>
         <Text variant="bodySmall" style={{ color: muted }}>

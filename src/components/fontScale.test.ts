@@ -13,7 +13,12 @@ describe('fontScaleToFit', () => {
   });
 
   it('never lets the grown line overflow its room', () => {
-    for (const [lineHeight, room] of [[16, 47], [28, 63], [20, 33], [24, 25]]) {
+    for (const [lineHeight, room] of [
+      [16, 47],
+      [28, 63],
+      [20, 33],
+      [24, 25],
+    ]) {
       expect(lineHeight * fontScaleToFit(lineHeight, room)).toBeLessThanOrEqual(room);
     }
   });

@@ -31,12 +31,42 @@ describe('the line of a failed refresh', () => {
   const offline: PortalOutcome = { kind: 'unreachable' };
 
   it.each<[string, PortalOutcome, number | undefined, boolean, string]>([
-    ['offline, data from today', offline, new Date(2026, 11, 20, 9, 15).getTime(), true, 'Offline — showing data from 09:15'],
-    ['offline, data from an older day', offline, new Date(2026, 11, 14, 8, 0).getTime(), true, 'Offline — showing data from Mon 14 Dec'],
-    ['no answer in time', { kind: 'unreachable', reason: 'timedOut' }, now - minutes(3), true, 'The portal did not answer — showing data from 14:02'],
-    ['a refused connection', { kind: 'unreachable', reason: 'refused' }, now, true, 'Portal not reachable — showing data from 14:05'],
+    [
+      'offline, data from today',
+      offline,
+      new Date(2026, 11, 20, 9, 15).getTime(),
+      true,
+      'Offline — showing data from 09:15',
+    ],
+    [
+      'offline, data from an older day',
+      offline,
+      new Date(2026, 11, 14, 8, 0).getTime(),
+      true,
+      'Offline — showing data from Mon 14 Dec',
+    ],
+    [
+      'no answer in time',
+      { kind: 'unreachable', reason: 'timedOut' },
+      now - minutes(3),
+      true,
+      'The portal did not answer — showing data from 14:02',
+    ],
+    [
+      'a refused connection',
+      { kind: 'unreachable', reason: 'refused' },
+      now,
+      true,
+      'Portal not reachable — showing data from 14:05',
+    ],
     ['a server error', { kind: 'serverError', status: 502 }, now, true, 'Portal error 502 — showing data from 14:05'],
-    ['a changed answer', { kind: 'shapeChanged', key: 'ClassTables' }, now, true, 'Portal answer changed — showing data from 14:05'],
+    [
+      'a changed answer',
+      { kind: 'shapeChanged', key: 'ClassTables' },
+      now,
+      true,
+      'Portal answer changed — showing data from 14:05',
+    ],
     ['refused credentials', { kind: 'credentialsRefused' }, now, true, 'Sign-in refused — showing data from 14:05'],
     ['data of unknown age', offline, undefined, true, 'Offline — showing saved data'],
     ['no data at all', offline, undefined, false, 'Offline — tap to try again'],

@@ -10,7 +10,12 @@ describe('a legible text colour', () => {
     ['attendance green on white', '#4CAF50', '#ffffff', bodyTextContrast],
     ['attendance orange on white', '#FF9800', '#ffffff', bodyTextContrast],
     ['attendance green on its own tint', '#4CAF50', composite('#4CAF50', 30 / 255, '#e7eaee'), bodyTextContrast],
-    ['attendance orange on its own tint, large', '#FF9800', composite('#FF9800', 30 / 255, '#e7eaee'), largeTextContrast],
+    [
+      'attendance orange on its own tint, large',
+      '#FF9800',
+      composite('#FF9800', 30 / 255, '#e7eaee'),
+      largeTextContrast,
+    ],
     ['dark green on a dark card', '#388E3C', '#1d2024', bodyTextContrast],
     ['attendance green on a dark tint', '#4CAF50', composite('#4CAF50', 30 / 255, '#2b2f33'), bodyTextContrast],
     ['a faint mark on a light card', composite('#206487', 100 / 255, '#e7eaee'), '#e7eaee', bodyTextContrast],

@@ -53,7 +53,9 @@ export function legibleOn(color: string, background: string, ratio: number = bod
   const backgroundTone = hctOf(background).tone;
   if (Contrast.ratioOfTones(text.tone, backgroundTone) >= ratio + margin) return color;
   const onLight = backgroundTone >= 50;
-  const found = onLight ? Contrast.darker(backgroundTone, ratio + margin) : Contrast.lighter(backgroundTone, ratio + margin);
+  const found = onLight
+    ? Contrast.darker(backgroundTone, ratio + margin)
+    : Contrast.lighter(backgroundTone, ratio + margin);
   const tone = found >= 0 ? found : onLight ? 0 : 100;
   return hexFromArgb(Hct.from(text.hue, text.chroma, tone).toInt());
 }

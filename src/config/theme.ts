@@ -174,7 +174,17 @@ function rgbaOf(argb: number, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
-type BasicRoleName = 'primary' | 'onPrimary' | 'secondary' | 'onSecondary' | 'error' | 'onError' | 'background' | 'onBackground' | 'surface' | 'onSurface';
+type BasicRoleName =
+  | 'primary'
+  | 'onPrimary'
+  | 'secondary'
+  | 'onSecondary'
+  | 'error'
+  | 'onError'
+  | 'background'
+  | 'onBackground'
+  | 'surface'
+  | 'onSurface';
 
 /**
  * For every finer role, the role that stands in for it when a scheme lacks it; followed role by

@@ -5,7 +5,13 @@ import { PrefsService } from '../data/prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from '../data/storage/memoryStores';
 import { setLogSink } from '../log';
 import { ThemeSource } from './theme';
-import { ThemeProvider, ThemeProviderScope, useThemeProvider, type ThemeModeSetting, type ThemePrefs } from './themeProvider';
+import {
+  ThemeProvider,
+  ThemeProviderScope,
+  useThemeProvider,
+  type ThemeModeSetting,
+  type ThemePrefs,
+} from './themeProvider';
 
 async function prefsOver(plain: MemoryPlainStore): Promise<PrefsService> {
   const prefs = new PrefsService(plain, new MemoryEncryptedStore());

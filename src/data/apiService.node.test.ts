@@ -3,13 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { startErpSim, type ErpFault, type ErpSim } from '../../erp-sim/server';
 import { SAMPLE_STUDENTS } from '../../erp-sim/students';
-import {
-  ApiConfigurationError,
-  ApiException,
-  ApiService,
-  maxAnswerBytes,
-  networkErrorMessage,
-} from './apiService';
+import { ApiConfigurationError, ApiException, ApiService, maxAnswerBytes, networkErrorMessage } from './apiService';
 import type { JsonObject } from './jsonReaders';
 
 /** What a bare loopback server saw of one request. */
@@ -257,7 +251,12 @@ describe('ApiService over a bare loopback server', () => {
     ['a quoted charset', 'text/plain; charset="utf-8"', Buffer.from('café', 'utf8'), 'café'],
     ['another type without a charset as Latin-1', 'text/plain', Buffer.from('café', 'latin1'), 'café'],
     ['UTF-8 bytes without a charset as Latin-1', 'text/html', Buffer.from('é', 'utf8'), 'Ã©'],
-    ['an unknown charset by the type’s default', 'application/json; charset=x-unheard-of', Buffer.from('é', 'utf8'), 'é'],
+    [
+      'an unknown charset by the type’s default',
+      'application/json; charset=x-unheard-of',
+      Buffer.from('é', 'utf8'),
+      'é',
+    ],
   ])('reads %s', async (_, contentType, message, expected) => {
     portal.answer((response) => {
       response.writeHead(200, { 'Content-Type': contentType });
@@ -382,12 +381,20 @@ describe('ApiService against the stand-in portal', () => {
 
   it.each<[string, ErpFault, string]>([
     ['a 401', { status: 401 }, 'Session expired. Please login again.'],
-    ['a 401 with a service message', { status: 401, body: { IsErrorInService: true, Message: 'x' } }, 'Session expired. Please login again.'],
+    [
+      'a 401 with a service message',
+      { status: 401, body: { IsErrorInService: true, Message: 'x' } },
+      'Session expired. Please login again.',
+    ],
     ['a 204', { status: 204 }, 'Server error (204)'],
     ['a 201 with an object', { status: 201, body: {} }, 'Server error (201)'],
     ['a 500 with a message', { status: 500, body: { Message: 'Boom' } }, 'Server error (500)'],
     ['a service error without a message', { body: { IsErrorInService: true } }, 'Unknown error'],
-    ['a service error with a message', { body: { IsErrorInService: true, Message: 'Attendance is being updated' } }, 'Attendance is being updated'],
+    [
+      'a service error with a message',
+      { body: { IsErrorInService: true, Message: 'Attendance is being updated' } },
+      'Attendance is being updated',
+    ],
     ['a reset connection', { reset: true }, networkErrorMessage],
     ['no answer within the limit', { hang: true }, networkErrorMessage],
   ])('a data request met with %s fails with its message', async (_, fault, message) => {
@@ -429,9 +436,17 @@ describe('ApiService against the stand-in portal', () => {
     ['a 500 that is not JSON', { status: 500, rawBody: '<h1>oops</h1>' }, 'Login failed (500)'],
     ['an empty 503', { status: 503 }, 'Login failed (503)'],
     ['a 403 with a message', { status: 403, body: { Message: 'Portal closed' } }, 'Portal closed'],
-    ['a 401 service error', { status: 401, body: { IsErrorInService: true, Message: 'Account locked' } }, 'Account locked'],
+    [
+      'a 401 service error',
+      { status: 401, body: { IsErrorInService: true, Message: 'Account locked' } },
+      'Account locked',
+    ],
     ['a service error without a message', { body: { IsErrorInService: true } }, 'Invalid username or password'],
-    ['a service error with an empty message', { body: { IsErrorInService: true, Message: '' } }, 'Invalid username or password'],
+    [
+      'a service error with an empty message',
+      { body: { IsErrorInService: true, Message: '' } },
+      'Invalid username or password',
+    ],
     ['a reset connection', { reset: true }, networkErrorMessage],
     ['no answer within the limit', { hang: true }, networkErrorMessage],
   ])('a login met with %s fails with its message and keeps the session', async (_, fault, message) => {
@@ -472,7 +487,8 @@ describe('an answer that is not the portal’s own', () => {
     elsewhere.resetRequests();
   });
 
-  const service = () => new ApiService({ apiDomain: sim.url, institutionEmailDomain: 'halvex.example', timeoutMs: 2000 });
+  const service = () =>
+    new ApiService({ apiDomain: sim.url, institutionEmailDomain: 'halvex.example', timeoutMs: 2000 });
   const { username, password } = SAMPLE_STUDENTS.rich;
 
   describe.each([301, 302, 303, 307, 308])('a %d redirect', (status) => {

@@ -1,12 +1,5 @@
 import { settings } from '../config/settings';
-import {
-  isJsonObject,
-  parseInteger,
-  readString,
-  textForm,
-  type JsonObject,
-  type JsonValue,
-} from './jsonReaders';
+import { isJsonObject, parseInteger, readString, textForm, type JsonObject, type JsonValue } from './jsonReaders';
 
 /** The one error of the API layer; `message` is shown to the user as it stands. */
 export class ApiException extends Error {
@@ -38,8 +31,7 @@ export class RequestTimedOut extends Error {
   }
 }
 
-export const networkErrorMessage =
-  "Can't reach the server. Check your internet connection and try again.";
+export const networkErrorMessage = "Can't reach the server. Check your internet connection and try again.";
 export const sessionExpiredMessage = 'Session expired. Please login again.';
 
 const defaultTimeoutMs = 20_000;
@@ -335,7 +327,6 @@ function messageOf(answer: JsonObject): string | undefined {
   const message = answer.Message;
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
-
 
 function decimalText(value: number): string {
   if (!Number.isSafeInteger(value)) {

@@ -158,9 +158,7 @@ describe('a full refresh against the portal', () => {
 
     expect(state.courses).toEqual(courses);
     expect(state.student?.name).toBe('Mirela Vantosh');
-    expect(JSON.parse(device.secure.raw.get('app_snapshot_json') ?? '{}')).toEqual(
-      JSON.parse(snapshotBefore ?? '{}'),
-    );
+    expect(JSON.parse(device.secure.raw.get('app_snapshot_json') ?? '{}')).toEqual(JSON.parse(snapshotBefore ?? '{}'));
   });
 });
 

@@ -39,17 +39,8 @@ import {
   restoreSessionIfValidImpl,
   type SessionInfo,
 } from './appStateSession';
-import {
-  loadPlansImpl,
-  setAbsencePlanImpl,
-  setGradePlanImpl,
-  type GradePlan,
-} from './appStatePlans';
-import {
-  _buildSnapshotImpl,
-  _hydrateFromSnapshotImpl,
-  _persistAppSnapshotImpl,
-} from './appStateSnapshot';
+import { loadPlansImpl, setAbsencePlanImpl, setGradePlanImpl, type GradePlan } from './appStatePlans';
+import { _buildSnapshotImpl, _hydrateFromSnapshotImpl, _persistAppSnapshotImpl } from './appStateSnapshot';
 import { AttendanceLogCache } from './attendanceLogCache';
 import type { AttendanceEntry } from './models/attendanceEntry';
 import type { Course } from './models/course';

@@ -145,7 +145,15 @@ describe('renewing an expired session', () => {
       [
         'the same student keeps the details and takes the new semester',
         '7100000001',
-        { name: 'Arun Kumar S', email: 'arun@mail.example', cgpa: 8.4, totalCreditsEarned: 117, address: '12 Lake Road', photoBytes: new Uint8Array([1, 2, 3]), currentSemester: 7 },
+        {
+          name: 'Arun Kumar S',
+          email: 'arun@mail.example',
+          cgpa: 8.4,
+          totalCreditsEarned: 117,
+          address: '12 Lake Road',
+          photoBytes: new Uint8Array([1, 2, 3]),
+          currentSemester: 7,
+        },
       ],
     ])('after a renewal: %s', async (_, currentId, expected) => {
       const kit = await signedInKit();
@@ -174,7 +182,14 @@ describe('renewing an expired session', () => {
     it('an answer for another registration number signs out, and nothing of it stays', async () => {
       const kit = await signedInKit();
       kit.state._session.username = 'meera';
-      kit.state.student = new Student({ id: '7100000001', name: 'Meera', department: '', programme: '', currentSemester: 6, avatarUrl: '' });
+      kit.state.student = new Student({
+        id: '7100000001',
+        name: 'Meera',
+        department: '',
+        programme: '',
+        currentSemester: 6,
+        avatarUrl: '',
+      });
       kit.api.loginAnswer = async () => loginAnswer({ regNo: '7100000002', userName: 'OTHER STUDENT', token: 'other' });
 
       await kit.state._handleApiError(expired(), undefined, 'Profile load');
@@ -255,9 +270,7 @@ describe('renewing an expired session', () => {
   it('passes a failure to store the renewed session on, and is ready for the next renewal', async () => {
     const kit = await signedInKit();
     kit.secure.failNextWrite = true;
-    await expect(kit.state._handleApiError(expired(), undefined, 'Profile load')).rejects.toThrow(
-      /write failure/,
-    );
+    await expect(kit.state._handleApiError(expired(), undefined, 'Profile load')).rejects.toThrow(/write failure/);
     expect(kit.state._isRefreshingSession).toBe(false);
   });
 

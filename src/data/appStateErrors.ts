@@ -6,8 +6,7 @@ import type { AppState } from './appState';
 import { recordLoaderFailure, recordRenewalFailure } from './appStateFreshness';
 import { Student } from './models/student';
 
-export const renewalFailedMessage =
-  'Session expired, cannot refresh. Please logout and login again.';
+export const renewalFailedMessage = 'Session expired, cannot refresh. Please logout and login again.';
 const sessionExpiredMarker = 'Session expired';
 /** Minimum time between two network messages. */
 export const networkToastIntervalMs = 6000;
@@ -34,11 +33,7 @@ export async function _handleApiErrorImpl(
 
   state._maybeQueueNetworkIssueToast(error);
 
-  if (
-    !state._isRefreshingSession &&
-    error instanceof ApiException &&
-    error.message.includes(sessionExpiredMarker)
-  ) {
+  if (!state._isRefreshingSession && error instanceof ApiException && error.message.includes(sessionExpiredMarker)) {
     state._isRefreshingSession = true;
     try {
       if (await state._tryRefreshSessionWithStoredCredentials()) state._reloadRequested = true;

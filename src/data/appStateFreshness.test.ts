@@ -6,7 +6,9 @@ import { loginAnswer, makeState, settle, type StateKit } from './appStateTestDou
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
 
 const attendanceAnswer: JsonObject = {
-  AttendanceDetails: [{ CourseNo: '7029', Course_Name: 'CS22021 - Data Analysis', UaName: 'ANU', Total_Class: 10, Present: 9 }],
+  AttendanceDetails: [
+    { CourseNo: '7029', Course_Name: 'CS22021 - Data Analysis', UaName: 'ANU', Total_Class: 10, Present: 9 },
+  ],
 };
 
 beforeEach(() => setLogSink(null));
@@ -95,7 +97,8 @@ describe('the time of the last successful refresh', () => {
         persisted_session_json: JSON.stringify(loginAnswer()),
         app_snapshot_json: JSON.stringify(document),
       });
-      const prefs = (await makeState({ plain: new MemoryPlainStore({ session_started_ms: kit.clock.ms }), secure })).prefs;
+      const prefs = (await makeState({ plain: new MemoryPlainStore({ session_started_ms: kit.clock.ms }), secure }))
+        .prefs;
       const state = new AppState();
       state.prefs = prefs;
       await state.restoreSessionIfValid();

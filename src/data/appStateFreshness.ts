@@ -1,9 +1,4 @@
-import {
-  outcomeOfDataFailure,
-  outcomeOfLoginFailure,
-  type PathFailure,
-  type PortalPath,
-} from './portalOutcome';
+import { outcomeOfDataFailure, outcomeOfLoginFailure, type PathFailure, type PortalPath } from './portalOutcome';
 
 /** What the refresh bookkeeping reads and writes on `AppState`. */
 export interface FreshnessState {

@@ -13,11 +13,7 @@ import {
 import type { AppState } from './appState';
 import { FakeLoaderState } from './appStateLoaders.testDouble';
 import type { DataOperation } from './appStateTestDoubles';
-import {
-  _loadInternalMarksImpl,
-  _loadLatestExternalCgpaImpl,
-  loadFullSemesterResultsImpl,
-} from './appStateResults';
+import { _loadInternalMarksImpl, _loadLatestExternalCgpaImpl, loadFullSemesterResultsImpl } from './appStateResults';
 import { AttendanceEntry } from './models/attendanceEntry';
 import { Course, CourseType } from './models/course';
 import { InternalMark } from './models/internalMark';
@@ -40,7 +36,8 @@ type Shape =
   | { readonly fields: Readonly<Record<string, Shape>> };
 
 function wellTyped(shape: Shape): fc.Arbitrary<unknown> {
-  if (shape === 'number') return fc.oneof(fc.integer({ min: -3, max: 120 }), fc.double({ noNaN: true, noDefaultInfinity: true }));
+  if (shape === 'number')
+    return fc.oneof(fc.integer({ min: -3, max: 120 }), fc.double({ noNaN: true, noDefaultInfinity: true }));
   if (shape === 'any') {
     return fc.oneof(wellTyped('number'), fc.constantFrom(' 39.00 ', 'NA', '', '117.0', 'abc', '1.5'), fc.string());
   }
@@ -99,7 +96,9 @@ const timetableShape = fields({
       Detail: list(
         fields({
           LectureTime: text('08:30 AM - 09:20 AM', '8:30AM-9:20AM', 'x'),
-          DetailList: list(list(fields({ Key: text('Course Name', 'Course Code', 'Section'), Value: text('A', '-', '') }))),
+          DetailList: list(
+            list(fields({ Key: text('Course Name', 'Course Code', 'Section'), Value: text('A', '-', '') })),
+          ),
         }),
       ),
     }),
@@ -122,12 +121,16 @@ const marksShape = fields({
   ),
 });
 const externalShape = fields({
-  ExternalMarks: list(fields({ CourseCode: text('C1'), CourseName: text('N'), Credits: 'any', Grade: text('O', 'A+', 'RA') })),
+  ExternalMarks: list(
+    fields({ CourseCode: text('C1'), CourseName: text('N'), Credits: 'any', Grade: text('O', 'A+', 'RA') }),
+  ),
   Result: list(fields({ Key: text('SGPA', 'CGPA'), Value: 'any' })),
   extStudentResult: fields({ SGPA: 'any', CGPA: 'any', PASSFAIL: text('PASS'), CUMMULATIVE_CREDITS: 'any' }),
 });
 const logShape = fields({
-  AttendanceBySubject: list(fields({ AttDate: text('05-03-2026', '', '2026/03/05'), AttStatus: text('1', '2', '3'), Period: text('I') })),
+  AttendanceBySubject: list(
+    fields({ AttDate: text('05-03-2026', '', '2026/03/05'), AttStatus: text('1', '2', '3'), Period: text('I') }),
+  ),
 });
 
 const anyAnswer = (shape: Shape) => fc.oneof(fc.jsonValue(), wellTyped(shape));
@@ -140,14 +143,51 @@ function isReaderFailure(error: unknown): boolean {
 }
 
 function previousData(state: FakeLoaderState) {
-  state.courses = [new Course({ code: 'OLD', name: 'Old', instructor: '-', totalClasses: 2, attendedClasses: 1, type: CourseType.theory })];
-  state.schedule = [new ScheduleEntry({ courseCode: 'OLD', courseName: 'Old', instructor: '', room: '', startTime: '', endTime: '', dayOfWeek: 1 })];
-  state.internalMarks = [new InternalMark({ courseName: 'Old', courseCode: 'OLD', isLab: false, cat1: '-', cat2: '-', cat3: '-', asign1: '-', asign2: '-', asign3: '-', modelExam: '-' })];
+  state.courses = [
+    new Course({
+      code: 'OLD',
+      name: 'Old',
+      instructor: '-',
+      totalClasses: 2,
+      attendedClasses: 1,
+      type: CourseType.theory,
+    }),
+  ];
+  state.schedule = [
+    new ScheduleEntry({
+      courseCode: 'OLD',
+      courseName: 'Old',
+      instructor: '',
+      room: '',
+      startTime: '',
+      endTime: '',
+      dayOfWeek: 1,
+    }),
+  ];
+  state.internalMarks = [
+    new InternalMark({
+      courseName: 'Old',
+      courseCode: 'OLD',
+      isLab: false,
+      cat1: '-',
+      cat2: '-',
+      cat3: '-',
+      asign1: '-',
+      asign2: '-',
+      asign3: '-',
+      modelExam: '-',
+    }),
+  ];
   state.externalSessions = [
     { sessionNo: 1, semesterNo: 1 },
     { sessionNo: 2, semesterNo: 2 },
   ];
-  return { student: state.student, courses: state.courses, schedule: state.schedule, internalMarks: state.internalMarks };
+  return {
+    student: state.student,
+    courses: state.courses,
+    schedule: state.schedule,
+    internalMarks: state.internalMarks,
+  };
 }
 
 const everyIs = (list: readonly unknown[], type: abstract new (...args: never[]) => unknown) =>
@@ -194,7 +234,9 @@ const cases: readonly LoaderCase[] = [
     label: 'Schedule load',
     field: 'schedule',
     wellFormed: (value) =>
-      Array.isArray(value) && everyIs(value, ScheduleEntry) && value.every((e: ScheduleEntry) => e.courseName !== '' && e.courseName !== '-'),
+      Array.isArray(value) &&
+      everyIs(value, ScheduleEntry) &&
+      value.every((e: ScheduleEntry) => e.courseName !== '' && e.courseName !== '-'),
   },
   {
     name: 'internal marks',
@@ -204,7 +246,9 @@ const cases: readonly LoaderCase[] = [
     label: 'Internal marks load',
     field: 'internalMarks',
     wellFormed: (value) =>
-      Array.isArray(value) && everyIs(value, InternalMark) && value.every((m: InternalMark) => m.cat1.trim() !== '' && !m.courseName.includes('\u00a0')),
+      Array.isArray(value) &&
+      everyIs(value, InternalMark) &&
+      value.every((m: InternalMark) => m.cat1.trim() !== '' && !m.courseName.includes('\u00a0')),
   },
   {
     name: 'latest CGPA',
@@ -270,7 +314,9 @@ describe('the on-demand loads', () => {
           const semesters = state.semesterResults.map((r) => r.semester);
           expect(semesters).toEqual([...new Set(semesters)].sort((a, b) => a - b));
           for (const result of state.semesterResults) {
-            expect(Number.isFinite(result.sgpa) && Number.isFinite(result.cgpa) && Number.isFinite(result.creditsEarned)).toBe(true);
+            expect(
+              Number.isFinite(result.sgpa) && Number.isFinite(result.cgpa) && Number.isFinite(result.creditsEarned),
+            ).toBe(true);
           }
           expect(state.student).toBeInstanceOf(Student);
         }),
@@ -293,7 +339,9 @@ describe('the on-demand loads', () => {
           );
           if ('error' in outcome) {
             expect(isReaderFailure(outcome.error)).toBe(true);
-            expect(state.handled.map((h) => [h.error, h.label])).toEqual([[outcome.error, 'Attendance by subject load']]);
+            expect(state.handled.map((h) => [h.error, h.label])).toEqual([
+              [outcome.error, 'Attendance by subject load'],
+            ]);
             expect(state.attendanceBySubjectCache.size).toBe(0);
           } else {
             expect(everyIs(outcome.entries, AttendanceEntry)).toBe(true);

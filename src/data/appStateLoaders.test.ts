@@ -119,7 +119,14 @@ const p2 = '09:20 AM - 10:10 AM';
 const p3 = '10:20 AM - 11:10 AM';
 
 const slot = (courseCode: string, startTime: string, endTime: string, dayOfWeek = 1, room = '') =>
-  aSlot({ courseCode, courseName: courseCode === '' ? 'Seminar' : `Course ${courseCode}`, startTime, endTime, dayOfWeek, room });
+  aSlot({
+    courseCode,
+    courseName: courseCode === '' ? 'Seminar' : `Course ${courseCode}`,
+    startTime,
+    endTime,
+    dayOfWeek,
+    room,
+  });
 
 const times = (entries: readonly ScheduleEntry[]) =>
   entries.map((e) => [e.dayOfWeek, e.courseCode, e.startTime, e.endTime]);
@@ -131,7 +138,10 @@ describe('scheduleFromAnswer', () => {
     [
       'two periods of A then B',
       [period(p1, 'A', 'A'), period(p2, 'A', 'A'), period(p3, 'B', 'B')],
-      [[2, 'A', '08:30 AM', '10:10 AM'], [2, 'B', '10:20 AM', '11:10 AM']],
+      [
+        [2, 'A', '08:30 AM', '10:10 AM'],
+        [2, 'B', '10:20 AM', '11:10 AM'],
+      ],
     ],
     [
       'A around a free period',
@@ -146,7 +156,11 @@ describe('scheduleFromAnswer', () => {
     [
       'A around B',
       [period(p1, 'A', 'A'), period(p2, 'B', 'B'), period(p3, 'A', 'A')],
-      [[2, 'A', '08:30 AM', '09:20 AM'], [2, 'B', '09:20 AM', '10:10 AM'], [2, 'A', '10:20 AM', '11:10 AM']],
+      [
+        [2, 'A', '08:30 AM', '09:20 AM'],
+        [2, 'B', '09:20 AM', '10:10 AM'],
+        [2, 'A', '10:20 AM', '11:10 AM'],
+      ],
     ],
   ])('%s', (_, periods, expected) => {
     expect(times(scheduleFromAnswer({ ClassTables: [day('Tuesday', ...periods)] }) ?? [])).toEqual(expected);
@@ -192,14 +206,29 @@ describe('scheduleFromAnswer', () => {
   });
 
   it.each([
-    ['only the first inner list', [[{ Key: 'Course Name', Value: 'First' }], [{ Key: 'Course Name', Value: 'Second' }]], ['First']],
-    ['the last of repeated labels', [[{ Key: 'Course Name', Value: 'One' }, { Key: 'Course Name', Value: 'Two' }]], ['Two']],
+    [
+      'only the first inner list',
+      [[{ Key: 'Course Name', Value: 'First' }], [{ Key: 'Course Name', Value: 'Second' }]],
+      ['First'],
+    ],
+    [
+      'the last of repeated labels',
+      [
+        [
+          { Key: 'Course Name', Value: 'One' },
+          { Key: 'Course Name', Value: 'Two' },
+        ],
+      ],
+      ['Two'],
+    ],
     ['nothing from a null first element', [null, [{ Key: 'Course Name', Value: 'Second' }]], []],
     ['nothing from an empty list', [], []],
     ['nothing from a null list', null, []],
     ['no entry when keys and values are missing', [[{}, { Key: 'Course Name' }]], []],
   ])('a "DetailList" yields %s', (_, DetailList, names) => {
-    const schedule = scheduleFromAnswer({ ClassTables: [{ Day: 'Friday', Detail: [{ LectureTime: p1, DetailList }] }] });
+    const schedule = scheduleFromAnswer({
+      ClassTables: [{ Day: 'Friday', Detail: [{ LectureTime: p1, DetailList }] }],
+    });
     expect(schedule?.map((e) => e.courseName)).toEqual(names);
   });
 
@@ -217,7 +246,10 @@ describe('scheduleFromAnswer', () => {
     ['"ClassTables" as an object', { ClassTables: {} }],
     ['a day that is a text', { ClassTables: ['Monday'] }],
     ['a numeric day name', { ClassTables: [{ Day: 1 }] }],
-    ['a first "DetailList" element that is an object', { ClassTables: [{ Detail: [{ DetailList: [{ Key: 'Course Name' }] }] }] }],
+    [
+      'a first "DetailList" element that is an object',
+      { ClassTables: [{ Detail: [{ DetailList: [{ Key: 'Course Name' }] }] }] },
+    ],
     ['a numeric "Value"', { ClassTables: [{ Detail: [{ DetailList: [[{ Key: 'Section', Value: 1 }]] }] }] }],
     ['a numeric "Key"', { ClassTables: [{ Detail: [{ DetailList: [[{ Key: 1, Value: 'x' }]] }] }] }],
     ['a numeric "LectureTime"', { ClassTables: [{ Detail: [{ ...period(p1, 'A'), LectureTime: 830 }] }] }],
@@ -243,22 +275,44 @@ describe('_mergeConsecutiveEntries', () => {
     [
       'days in the order they first occur, each in input order',
       [slot('A', '3', '4', 3), slot('B', '1', '2', 1), slot('A', '4', '5', 3), slot('C', '0', '1', 3)],
-      [[3, 'A', '3', '5'], [3, 'C', '0', '1'], [1, 'B', '1', '2']],
+      [
+        [3, 'A', '3', '5'],
+        [3, 'C', '0', '1'],
+        [1, 'B', '1', '2'],
+      ],
     ],
     [
       'one course on two days',
       [slot('A', '1', '2', 1), slot('A', '1', '2', 2)],
-      [[1, 'A', '1', '2'], [2, 'A', '1', '2']],
+      [
+        [1, 'A', '1', '2'],
+        [2, 'A', '1', '2'],
+      ],
     ],
     ['entries without a code', [slot('', '1', '2'), slot('', '2', '3')], [[1, '', '1', '3']]],
-    ['codes that differ in letter case', [slot('a', '1', '2'), slot('A', '2', '3')], [[1, 'a', '1', '2'], [1, 'A', '2', '3']]],
+    [
+      'codes that differ in letter case',
+      [slot('a', '1', '2'), slot('A', '2', '3')],
+      [
+        [1, 'a', '1', '2'],
+        [1, 'A', '2', '3'],
+      ],
+    ],
   ])('joins %s', (_, entries, expected) => {
     expect(times(_mergeConsecutiveEntries(entries))).toEqual(expected);
   });
 
   it('counts the timetable periods each joined entry covers', () => {
-    const merged = _mergeConsecutiveEntries([slot('L', '1', '2'), slot('L', '2', '3'), slot('L', '3', '4'), slot('A', '4', '5')]);
-    expect(merged.map((entry) => [entry.courseCode, entry.periods ?? 1])).toEqual([['L', 3], ['A', 1]]);
+    const merged = _mergeConsecutiveEntries([
+      slot('L', '1', '2'),
+      slot('L', '2', '3'),
+      slot('L', '3', '4'),
+      slot('A', '4', '5'),
+    ]);
+    expect(merged.map((entry) => [entry.courseCode, entry.periods ?? 1])).toEqual([
+      ['L', 3],
+      ['A', 1],
+    ]);
   });
 
   it('keeps the first entry’s other fields and leaves its input alone', () => {
@@ -276,7 +330,14 @@ describe('the dashboard loaders', () => {
   const attendanceAnswer = {
     AttendanceDetails: [{ CourseNo: '1', Course_Name: 'CS1 - One', UaName: 'X', Total_Class: 4, Present: 3 }],
   };
-  const oldCourse = new Course({ code: 'OLD', name: 'Old', instructor: '-', totalClasses: 1, attendedClasses: 1, type: CourseType.theory });
+  const oldCourse = new Course({
+    code: 'OLD',
+    name: 'Old',
+    instructor: '-',
+    totalClasses: 1,
+    attendedClasses: 1,
+    type: CourseType.theory,
+  });
 
   it('raises the flag, replaces the list as a whole, and lowers the flag', async () => {
     const state = new FakeLoaderState();
@@ -306,7 +367,9 @@ describe('the dashboard loaders', () => {
     held[0].resolve(attendanceAnswer);
     await run;
     expect(state.isLoadingAttendance).toBe(false);
-    expect(state.notified.every((f, i) => i === state.notified.length - 1 || f.isLoadingAttendance === raised)).toBe(true);
+    expect(state.notified.every((f, i) => i === state.notified.length - 1 || f.isLoadingAttendance === raised)).toBe(
+      true,
+    );
   });
 
   it.each([

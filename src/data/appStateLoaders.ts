@@ -2,14 +2,7 @@ import { log, logError, stackOf } from '../log';
 import type { AppState } from './appState';
 import type { FlagRun } from './appStateSession';
 import { AppStateUtils } from './appStateUtils';
-import {
-  asObject,
-  readInteger,
-  readList,
-  readObjectList,
-  readString,
-  type JsonObject,
-} from './jsonReaders';
+import { asObject, readInteger, readList, readObjectList, readString, type JsonObject } from './jsonReaders';
 import { AttendanceEntry, newestFirst } from './models/attendanceEntry';
 import { Course } from './models/course';
 import { ScheduleEntry } from './models/scheduleEntry';
@@ -206,9 +199,7 @@ const lectureTimePattern = /(.+\s*[AP]M)\s*-\s*(.+\s*[AP]M)/;
 /** "08:30 AM - 09:20 AM" gives the two times; a text that does not match gives two empty texts. */
 export function splitLectureTime(lectureTime: string): { startTime: string; endTime: string } {
   const match = lectureTimePattern.exec(lectureTime);
-  return match === null
-    ? { startTime: '', endTime: '' }
-    : { startTime: match[1].trim(), endTime: match[2].trim() };
+  return match === null ? { startTime: '', endTime: '' } : { startTime: match[1].trim(), endTime: match[2].trim() };
 }
 
 function periodEntry(period: JsonObject, dayOfWeek: number): ScheduleEntry | undefined {

@@ -52,7 +52,10 @@ describe('the plans in the encrypted store', () => {
     expect(restarted.plansLoaded).toBe(false);
     await restarted.loadPlans();
     expect(restarted.plansLoaded).toBe(true);
-    expect([...restarted.absencePlan].sort()).toEqual(['2026-12-21|CS22602 09:20 AM 1', '2026-12-22|CS22601 08:30 AM 1']);
+    expect([...restarted.absencePlan].sort()).toEqual([
+      '2026-12-21|CS22602 09:20 AM 1',
+      '2026-12-22|CS22601 08:30 AM 1',
+    ]);
     expect(restarted.gradePlan).toEqual(gradePlan);
   });
 

@@ -102,7 +102,10 @@ function writeAbsencePlan(state: AppState, session: AppSession): Promise<void> {
   const missed = [...state.absencePlan];
   return session
     .write(() => state.prefs.savePlan('absence', { missed }))
-    .then(() => undefined, (error: unknown) => logError('Save absence plan', error));
+    .then(
+      () => undefined,
+      (error: unknown) => logError('Save absence plan', error),
+    );
 }
 
 /** Replaces the planned absences (past days dropped) and stores them. */
@@ -120,7 +123,10 @@ export async function setGradePlanImpl(state: AppState, plan: GradePlan): Promis
   if (state.isMockSession) return;
   await state._session
     .write(() => state.prefs.savePlan('grade', gradePlanToJson(plan)))
-    .then(() => undefined, (error: unknown) => logError('Save grade plan', error));
+    .then(
+      () => undefined,
+      (error: unknown) => logError('Save grade plan', error),
+    );
 }
 
 /** Forgets the plans in memory; sign-out deletes the stored ones. Does not notify. */

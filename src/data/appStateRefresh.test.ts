@@ -174,7 +174,14 @@ describe('the start-up refresh', () => {
     kit.state.hasCachedSnapshot = withSnapshot;
     if (withSnapshot) {
       kit.state.courses = [
-        new Course({ code: 'CS1', name: 'Data', instructor: '-', totalClasses: 4, attendedClasses: 4, type: CourseType.theory }),
+        new Course({
+          code: 'CS1',
+          name: 'Data',
+          instructor: '-',
+          totalClasses: 4,
+          attendedClasses: 4,
+          type: CourseType.theory,
+        }),
       ];
     }
     return kit;
@@ -227,7 +234,8 @@ describe('the start-up refresh', () => {
     kit.state._now = () => 50_000;
     kit.state._applyRestoredSession(loginAnswer());
     kit.state._sessionNeedsRefresh = true;
-    const offline = () => Promise.reject(new ApiException("Can't reach the server. Check your internet connection and try again."));
+    const offline = () =>
+      Promise.reject(new ApiException("Can't reach the server. Check your internet connection and try again."));
     kit.api.loginAnswer = offline;
     for (const operation of dashboardOperations) kit.api.answers[operation] = offline;
     const queued: string[] = [];

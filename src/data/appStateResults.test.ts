@@ -47,7 +47,13 @@ describe('_semesterResultFromApiData', () => {
         creditsEarned: 4.5,
         result: 'PASS',
         grades: [
-          new CourseGrade({ courseCode: 'CS22511', courseName: 'Networks Lab', credits: 1.5, grade: 'O', gradePoint: 10 }),
+          new CourseGrade({
+            courseCode: 'CS22511',
+            courseName: 'Networks Lab',
+            credits: 1.5,
+            grade: 'O',
+            gradePoint: 10,
+          }),
           new CourseGrade({ courseCode: 'CS22501', courseName: 'Networks', credits: 3, grade: 'A', gradePoint: 8 }),
           new CourseGrade({ courseCode: 'CS22502', courseName: '', credits: 0, grade: 'RA', gradePoint: 0 }),
         ],
@@ -56,8 +62,18 @@ describe('_semesterResultFromApiData', () => {
   });
 
   it.each([
-    ['a zero "Result" figure falls back', { Result: [{ Key: 'SGPA', Value: 0 }], extStudentResult: { SGPA: 8.3 } }, 8.3, 0],
-    ['an unreadable figure falls back', { Result: [{ Key: 'SGPA', Value: 'x' }], extStudentResult: { SGPA: '7.9' } }, 7.9, 0],
+    [
+      'a zero "Result" figure falls back',
+      { Result: [{ Key: 'SGPA', Value: 0 }], extStudentResult: { SGPA: 8.3 } },
+      8.3,
+      0,
+    ],
+    [
+      'an unreadable figure falls back',
+      { Result: [{ Key: 'SGPA', Value: 'x' }], extStudentResult: { SGPA: '7.9' } },
+      7.9,
+      0,
+    ],
     ['the summary alone', { extStudentResult: { SGPA: '8', CGPA: '8.2' } }, 8, 8.2],
     ['nothing at all', {}, 0, 0],
     ['an unknown key', { Result: [{ Key: 'GPA', Value: 9 }, { Value: 9 }] }, 0, 0],
@@ -204,7 +220,9 @@ describe('loadFullSemesterResultsImpl', () => {
   it('loads every session, keeps the readable ones, and takes the CGPA of the last', async () => {
     const state = signedIn();
     state._api.respond('getExternalResults', (sessionNo) =>
-      sessionNo === 12 ? Promise.reject(new Error('Connection timed out')) : Promise.resolve(externalAnswer(Number(sessionNo) / 2, '100')),
+      sessionNo === 12
+        ? Promise.reject(new Error('Connection timed out'))
+        : Promise.resolve(externalAnswer(Number(sessionNo) / 2, '100')),
     );
     await loadFullSemesterResultsImpl(state);
     expect(state.semesterResults.map((r) => r.semester)).toEqual([3, 5]);
@@ -216,7 +234,11 @@ describe('loadFullSemesterResultsImpl', () => {
 
     state._api.calls.length = 0;
     await loadFullSemesterResultsImpl(state);
-    expect(state._api.callsOf('getExternalResults')).toEqual([[11, 3], [12, 4], [13, 5]]);
+    expect(state._api.callsOf('getExternalResults')).toEqual([
+      [11, 3],
+      [12, 4],
+      [13, 5],
+    ]);
   });
 
   describe('over results loaded before', () => {
@@ -227,9 +249,32 @@ describe('loadFullSemesterResultsImpl', () => {
     const unreadable = () => Promise.resolve({ extStudentResult: { PASSFAIL: 1 } });
 
     it.each([
-      ['the fourth semester cannot be fetched', { 12: offline }, [[3, 9], [4, 6], [5, 9]]],
-      ['the fourth semester cannot be read', { 12: unreadable }, [[3, 9], [4, 6], [5, 9]]],
-      ['the third and the fifth cannot be fetched', { 11: offline, 13: offline }, [[3, 6], [4, 9]]],
+      [
+        'the fourth semester cannot be fetched',
+        { 12: offline },
+        [
+          [3, 9],
+          [4, 6],
+          [5, 9],
+        ],
+      ],
+      [
+        'the fourth semester cannot be read',
+        { 12: unreadable },
+        [
+          [3, 9],
+          [4, 6],
+          [5, 9],
+        ],
+      ],
+      [
+        'the third and the fifth cannot be fetched',
+        { 11: offline, 13: offline },
+        [
+          [3, 6],
+          [4, 9],
+        ],
+      ],
     ])('when %s, a failing semester keeps its earlier result', async (_, failing, expected) => {
       const state = signedIn();
       state.semesterResults = earlier();
@@ -285,7 +330,9 @@ describe('loadFullSemesterResultsImpl', () => {
 
   it('does nothing when every session already has a result', async () => {
     const state = signedIn();
-    state.semesterResults = sessions.map((s) => new SemesterResult({ semester: s.semesterNo, sgpa: 8, cgpa: 8, creditsEarned: 20, grades: [] }));
+    state.semesterResults = sessions.map(
+      (s) => new SemesterResult({ semester: s.semesterNo, sgpa: 8, cgpa: 8, creditsEarned: 20, grades: [] }),
+    );
     await loadFullSemesterResultsImpl(state);
     expect(state._api.calls).toEqual([]);
     expect(state.notified).toEqual([]);

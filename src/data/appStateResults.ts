@@ -1,27 +1,15 @@
 import { logError, stackOf } from '../log';
 import type { AppState } from './appState';
-import {
-  logDroppedAnswer,
-  releaseFlag,
-  runDashboardLoader,
-  takeFlag,
-} from './appStateLoaders';
+import { logDroppedAnswer, releaseFlag, runDashboardLoader, takeFlag } from './appStateLoaders';
 import type { SessionInfo } from './appStateSession';
-import {
-  asObject,
-  readDecimal,
-  readObject,
-  readObjectList,
-  readString,
-  withPlainSpaces,
-} from './jsonReaders';
+import { asObject, readDecimal, readObject, readObjectList, readString, withPlainSpaces } from './jsonReaders';
 import { buildMockData } from './mockData';
 import { InternalMark } from './models/internalMark';
 import { CourseGrade, SemesterResult } from './models/semesterResult';
 
 export function internalMarksFromAnswer(answer: unknown): InternalMark[] {
-  return readObjectList(asObject(answer, 'The internal-marks answer'), 'InternalMarks').map(
-    (item) => InternalMark.fromJson(item),
+  return readObjectList(asObject(answer, 'The internal-marks answer'), 'InternalMarks').map((item) =>
+    InternalMark.fromJson(item),
   );
 }
 
@@ -46,10 +34,7 @@ export function _loadInternalMarksImpl(state: AppState): Promise<void> {
 // External results
 
 /** The result of one exam session; none, with a log line, when the answer does not read. */
-export function _semesterResultFromApiData(
-  answer: unknown,
-  session: SessionInfo,
-): SemesterResult | undefined {
+export function _semesterResultFromApiData(answer: unknown, session: SessionInfo): SemesterResult | undefined {
   try {
     return semesterResultFromAnswer(answer, session);
   } catch (error) {
@@ -102,7 +87,10 @@ export function semesterResultFromAnswer(answer: unknown, session: SessionInfo):
  * none when it does not read.
  */
 function cumulativeCredits(answer: unknown): number | undefined {
-  const credits = readDecimal(readObject(asObject(answer, 'The external-results answer'), 'extStudentResult'), 'CUMMULATIVE_CREDITS');
+  const credits = readDecimal(
+    readObject(asObject(answer, 'The external-results answer'), 'extStudentResult'),
+    'CUMMULATIVE_CREDITS',
+  );
   return credits === undefined ? undefined : Math.trunc(credits) + 0;
 }
 
@@ -145,10 +133,7 @@ export async function loadFullSemesterResultsImpl(state: AppState): Promise<void
     state.notifyListeners();
     return;
   }
-  if (
-    state.semesterResults.length > 0 &&
-    state.semesterResults.length === state.externalSessions.length
-  ) {
+  if (state.semesterResults.length > 0 && state.semesterResults.length === state.externalSessions.length) {
     return;
   }
   const running = state._fullResultsFuture;

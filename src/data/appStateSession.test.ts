@@ -69,13 +69,7 @@ describe('signing in', () => {
 
     await settle();
     expect(api.dataCalls()).toEqual(
-      expect.arrayContaining([
-        'getProfile',
-        'getAttendance',
-        'getSchedule',
-        'getExternalResults',
-        'getInternalMarks',
-      ]),
+      expect.arrayContaining(['getProfile', 'getAttendance', 'getSchedule', 'getExternalResults', 'getInternalMarks']),
     );
     expect(secure.raw.has('app_snapshot_json')).toBe(true);
   });
@@ -238,7 +232,13 @@ describe('signing out', () => {
     expect(plain.raw.has('session_started_ms')).toBe(false);
   });
 
-  const storedKeys = ['session_started_ms', 'persisted_session_json', 'app_snapshot_json', 'saved_username', 'saved_password'];
+  const storedKeys = [
+    'session_started_ms',
+    'persisted_session_json',
+    'app_snapshot_json',
+    'saved_username',
+    'saved_password',
+  ];
 
   it.each([
     ['the start time', 'plain', 'session_started_ms', 'Clear persisted session'],
@@ -329,7 +329,14 @@ describe('restoring a stored session', () => {
   it('fills the data from the snapshot and notifies', async () => {
     const snapshot = {
       version: 1,
-      student: { id: '7100000042', name: 'Ravi Teja', department: 'ECE', programme: 'B.E', currentSemester: 4, cgpa: 7.9 },
+      student: {
+        id: '7100000042',
+        name: 'Ravi Teja',
+        department: 'ECE',
+        programme: 'B.E',
+        currentSemester: 4,
+        cgpa: 7.9,
+      },
       courses: [{ code: 'EC1', name: 'Signals', totalClasses: 10, attendedClasses: 9 }],
     };
     const kit = await makeState({
@@ -347,7 +354,14 @@ describe('restoring a stored session', () => {
   it('drops a snapshot of another student instead of showing it under this session', async () => {
     const snapshot = {
       version: 1,
-      student: { id: '7100000099', name: 'Someone Else', department: 'ECE', programme: 'B.E', currentSemester: 4, cgpa: 6.1 },
+      student: {
+        id: '7100000099',
+        name: 'Someone Else',
+        department: 'ECE',
+        programme: 'B.E',
+        currentSemester: 4,
+        cgpa: 6.1,
+      },
       courses: [{ code: 'EC1', name: 'Signals', totalClasses: 10, attendedClasses: 9 }],
     };
     const kit = await makeState({ ...stores({ app_snapshot_json: JSON.stringify(snapshot) }), now: () => startedMs });

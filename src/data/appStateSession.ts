@@ -7,14 +7,7 @@ import { forgetPlansImpl } from './appStatePlans';
 import { _userVisibleNetworkError } from './appStateErrors';
 import { forgetFreshness } from './appStateFreshness';
 import { AppStateUtils } from './appStateUtils';
-import {
-  isJsonObject,
-  parseInteger,
-  readString,
-  textForm,
-  type JsonObject,
-  type JsonValue,
-} from './jsonReaders';
+import { isJsonObject, parseInteger, readString, textForm, type JsonObject, type JsonValue } from './jsonReaders';
 import { buildMockData } from './mockData';
 import { Student } from './models/student';
 import { signInUsername } from './signInUsername';
@@ -86,16 +79,10 @@ function integerOf(value: JsonValue | undefined): number {
 
 /** True for the demo user name (trimmed, lower-cased) with the demo password exactly. */
 export function _isMockCredentialLogin(username: string, password: string): boolean {
-  return (
-    username.trim().toLowerCase() === settings.demoUsername && password === settings.demoPassword
-  );
+  return username.trim().toLowerCase() === settings.demoUsername && password === settings.demoPassword;
 }
 
-export async function _loginImpl(
-  state: AppState,
-  username: string,
-  password: string,
-): Promise<string | undefined> {
+export async function _loginImpl(state: AppState, username: string, password: string): Promise<string | undefined> {
   const session = state._beginSession();
   let signedIn = false;
   try {

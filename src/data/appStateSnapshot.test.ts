@@ -29,7 +29,14 @@ async function restoredState(): Promise<StateKit> {
   const kit = await makeState();
   kit.state._applyRestoredSession(loginAnswer({ userName: 'from the login answer' }));
   kit.state.courses = [
-    new Course({ code: 'OLD', name: 'Old course', instructor: '-', totalClasses: 1, attendedClasses: 1, type: CourseType.lab }),
+    new Course({
+      code: 'OLD',
+      name: 'Old course',
+      instructor: '-',
+      totalClasses: 1,
+      attendedClasses: 1,
+      type: CourseType.lab,
+    }),
   ];
   return kit;
 }
@@ -125,7 +132,14 @@ describe('writing the snapshot', () => {
     await kit.state.login('meera', 'secret');
     await settle();
     kit.state.courses = [
-      new Course({ code: 'CS1', name: 'Data', instructor: 'Anu', totalClasses: 4, attendedClasses: 3, type: CourseType.elective }),
+      new Course({
+        code: 'CS1',
+        name: 'Data',
+        instructor: 'Anu',
+        totalClasses: 4,
+        attendedClasses: 3,
+        type: CourseType.elective,
+      }),
     ];
     await kit.state._persistAppSnapshot();
     expect(JSON.parse(kit.secure.raw.get('app_snapshot_json') ?? '{}')).toMatchObject({
@@ -166,13 +180,17 @@ describe('a document stored by an earlier build', () => {
     const { state } = await restoredState();
     state._hydrateFromSnapshot(JSON.parse(stored) as JsonObject);
     expect(state.student).toMatchObject({ name: 'Mirela Ostrand', cgpa: 8.42, city: 'Quillstead', phone: undefined });
-    expect(state.student?.photoBytes).toEqual(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0x00, 0xfe]));
+    expect(state.student?.photoBytes).toEqual(
+      Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0x00, 0xfe]),
+    );
     expect(state.courses.map((c) => [c.code, c.type, c.courseNo])).toEqual([
       ['EC301', 'theory', '4101'],
       ['EL302', 'lab', '4102'],
     ]);
     expect(state.semesterResults[0].grades[0]).toMatchObject({ credits: 1.5, grade: 'A+', gradePoint: 9 });
-    expect(state.attendanceBySubjectCache.get('4101')?.map((e) => [e.date.toISOString().slice(0, 10), e.status])).toEqual([
+    expect(
+      state.attendanceBySubjectCache.get('4101')?.map((e) => [e.date.toISOString().slice(0, 10), e.status]),
+    ).toEqual([
       ['2026-11-30', 'present'],
       ['2026-11-29', 'absent'],
       ['2026-11-27', 'onDuty'],

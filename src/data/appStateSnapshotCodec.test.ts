@@ -42,7 +42,11 @@ describe('reading stored records', () => {
     ['a photo that is not Base64 is no photo', { photoBase64: 'not base64!' }, { photoBytes: undefined }],
     ['a photo of the wrong length is no photo', { photoBase64: 'iVBORw0' }, { photoBytes: undefined }],
     ['a missing picture address is empty', { avatarUrl: null }, { avatarUrl: '' }],
-    ['an integer credit total may be a real', { totalCreditsEarned: 117.0, cgpa: 8 }, { totalCreditsEarned: 117, cgpa: 8 }],
+    [
+      'an integer credit total may be a real',
+      { totalCreditsEarned: 117.0, cgpa: 8 },
+      { totalCreditsEarned: 117, cgpa: 8 },
+    ],
   ])('a student: %s', (_, fields, expected) => {
     const json = { ...studentJson, ...fields };
     expect(Codec.studentFromJson(json)).toMatchObject(expected);
@@ -54,22 +58,37 @@ describe('reading stored records', () => {
       () => Array.from(Codec.studentFromJson({ ...studentJson, photoBase64: 'iVBORw==' })?.photoBytes ?? []),
       [137, 80, 78, 71],
     ],
-    ['a course of an unknown type is theory', () => Codec.courseFromJson({ type: 'practical' }).type, CourseType.theory],
+    [
+      'a course of an unknown type is theory',
+      () => Codec.courseFromJson({ type: 'practical' }).type,
+      CourseType.theory,
+    ],
     ['a laboratory stays one', () => Codec.courseFromJson({ type: 'lab' }).type, CourseType.lab],
     [
       'an empty course takes the defaults',
       () => Codec.courseFromJson({}),
       new Course({ code: '', name: '', instructor: '-', totalClasses: 0, attendedClasses: 0, type: CourseType.theory }),
     ],
-    ['an entry of an unknown status is present', () => Codec.attendanceEntryFromJson({ status: 'excused' }).status, AttendanceStatus.present],
+    [
+      'an entry of an unknown status is present',
+      () => Codec.attendanceEntryFromJson({ status: 'excused' }).status,
+      AttendanceStatus.present,
+    ],
     ['an entry without a date is at the epoch', () => Codec.attendanceEntryFromJson({}).date, new Date(0)],
     ['a slot without a weekday is on Monday', () => Codec.scheduleEntryFromJson({}).dayOfWeek, 1],
     [
       'a joined slot keeps its number of periods',
-      () => Codec.scheduleEntryFromJson(Codec.scheduleEntryToJson(new ScheduleEntry({ ...Codec.scheduleEntryFromJson({}), periods: 3 }))).periods,
+      () =>
+        Codec.scheduleEntryFromJson(
+          Codec.scheduleEntryToJson(new ScheduleEntry({ ...Codec.scheduleEntryFromJson({}), periods: 3 })),
+        ).periods,
       3,
     ],
-    ['a slot without a number of periods covers one', () => Codec.scheduleEntryFromJson({ periods: null }).periods, undefined],
+    [
+      'a slot without a number of periods covers one',
+      () => Codec.scheduleEntryFromJson({ periods: null }).periods,
+      undefined,
+    ],
     [
       'marks without values are "-"',
       () => Codec.internalMarkFromJson({ courseCode: 'CS1', cat1: '39.00' }),
@@ -111,18 +130,48 @@ describe('writing records', () => {
   it('writes every key in order, a missing value as null', () => {
     const json = Codec.studentToJson(student);
     expect(Object.keys(json ?? {})).toEqual([
-      'id', 'name', 'email', 'phone', 'department', 'programme', 'currentSemester', 'enrollmentYear',
-      'cgpa', 'totalCreditsEarned', 'avatarUrl', 'photoBase64', 'enrollmentNo', 'degree', 'fatherName',
-      'motherName', 'gender', 'dob', 'bloodGroup', 'category', 'address', 'city', 'state', 'postalCode',
-      'transportRoute', 'boardingPoint',
+      'id',
+      'name',
+      'email',
+      'phone',
+      'department',
+      'programme',
+      'currentSemester',
+      'enrollmentYear',
+      'cgpa',
+      'totalCreditsEarned',
+      'avatarUrl',
+      'photoBase64',
+      'enrollmentNo',
+      'degree',
+      'fatherName',
+      'motherName',
+      'gender',
+      'dob',
+      'bloodGroup',
+      'category',
+      'address',
+      'city',
+      'state',
+      'postalCode',
+      'transportRoute',
+      'boardingPoint',
     ]);
     expect(json).toMatchObject({ email: null, cgpa: null, photoBase64: 'iVBORw==' });
     expect(Codec.studentToJson(undefined)).toBeUndefined();
   });
 
   it('stores a course type and an attendance status by name and a date as epoch milliseconds', () => {
-    const entry = new AttendanceEntry({ date: new Date(Date.UTC(2026, 2, 5)), status: AttendanceStatus.onDuty, period: 'IV' });
-    expect(Codec.attendanceEntryToJson(entry)).toEqual({ dateMs: Date.UTC(2026, 2, 5), period: 'IV', status: 'onDuty' });
+    const entry = new AttendanceEntry({
+      date: new Date(Date.UTC(2026, 2, 5)),
+      status: AttendanceStatus.onDuty,
+      period: 'IV',
+    });
+    expect(Codec.attendanceEntryToJson(entry)).toEqual({
+      dateMs: Date.UTC(2026, 2, 5),
+      period: 'IV',
+      status: 'onDuty',
+    });
   });
 
   it.each<[string, () => JsonObject, string[]]>([
@@ -352,7 +401,13 @@ describe('the snapshot document', () => {
       attendanceBySubject: {},
     });
     expect(Object.keys(document)).toEqual([
-      'version', 'student', 'courses', 'schedule', 'semesterResults', 'internalMarks', 'attendanceBySubject',
+      'version',
+      'student',
+      'courses',
+      'schedule',
+      'semesterResults',
+      'internalMarks',
+      'attendanceBySubject',
     ]);
   });
 });

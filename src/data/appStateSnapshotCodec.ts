@@ -4,12 +4,7 @@ import { AttendanceEntry, attendanceEntryRecord } from './models/attendanceEntry
 import { Course, courseRecord } from './models/course';
 import { InternalMark, internalMarkRecord } from './models/internalMark';
 import { ScheduleEntry, scheduleEntryRecord } from './models/scheduleEntry';
-import {
-  CourseGrade,
-  courseGradeRecord,
-  SemesterResult,
-  semesterResultRecord,
-} from './models/semesterResult';
+import { CourseGrade, courseGradeRecord, SemesterResult, semesterResultRecord } from './models/semesterResult';
 import { Student, studentRecord } from './models/student';
 
 /**

@@ -9,12 +9,7 @@ import { PrefsService } from './prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
 
 export type DataOperation =
-  | 'getProfile'
-  | 'getAttendance'
-  | 'getAttendanceBySubject'
-  | 'getSchedule'
-  | 'getInternalMarks'
-  | 'getExternalResults';
+  'getProfile' | 'getAttendance' | 'getAttendanceBySubject' | 'getSchedule' | 'getInternalMarks' | 'getExternalResults';
 
 export interface PortalCall {
   readonly operation: DataOperation | 'login';
@@ -39,8 +34,7 @@ export class FakeApi {
   readonly calls: PortalCall[] = [];
   /** Answers by operation. */
   readonly answers: Partial<Record<DataOperation, Answer>> = {};
-  loginAnswer: (username: string, password: string) => Promise<JsonObject> = async () =>
-    loginAnswer();
+  loginAnswer: (username: string, password: string) => Promise<JsonObject> = async () => loginAnswer();
   _sessionNo: number | undefined;
   _semesterNo: number | undefined;
   /** The session identifiers the client holds: the last applied "UserInfo", or none. */
@@ -148,9 +142,7 @@ export class FakeApi {
     this.calls.push({ operation, args });
     const answer = this.answers[operation];
     if (answer !== undefined) return answer(...args);
-    return this.refuseUnanswered
-      ? Promise.reject(new Error(`no answer for ${operation}`))
-      : Promise.resolve({});
+    return this.refuseUnanswered ? Promise.reject(new Error(`no answer for ${operation}`)) : Promise.resolve({});
   }
 }
 

@@ -19,7 +19,11 @@ describe('titleCase', () => {
 
 describe('extractCode and extractName', () => {
   it.each([
-    ['CS22611 - Cryptography and Network Security Laboratory', 'CS22611', 'Cryptography and Network Security Laboratory'],
+    [
+      'CS22611 - Cryptography and Network Security Laboratory',
+      'CS22611',
+      'Cryptography and Network Security Laboratory',
+    ],
     ['Compiler Design', 'Compiler Design', 'Compiler Design'],
     ['CS22601-Compiler Design', 'CS22601-Compiler Design', 'CS22601-Compiler Design'],
     ['AD22501 - IoT - Applications', 'AD22501', 'IoT - Applications'],

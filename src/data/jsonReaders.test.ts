@@ -1,12 +1,4 @@
-import {
-  parseDecimal,
-  parseInteger,
-  readFlag,
-  readInteger,
-  readObjectList,
-  readReal,
-  readString,
-} from './jsonReaders';
+import { parseDecimal, parseInteger, readFlag, readInteger, readObjectList, readReal, readString } from './jsonReaders';
 
 describe('parseDecimal', () => {
   it.each([

@@ -17,12 +17,27 @@ describe('the demo data set', () => {
   const demo = buildMockData();
 
   it('has nine courses of the three kinds, four of them below 75 %', () => {
-    expect(demo.courses.map((c) => c.courseNo)).toEqual(['7029', '7755', '7966', '7967', '7969', '7970', '7972', '7973', '7974']);
+    expect(demo.courses.map((c) => c.courseNo)).toEqual([
+      '7029',
+      '7755',
+      '7966',
+      '7967',
+      '7969',
+      '7970',
+      '7972',
+      '7973',
+      '7974',
+    ]);
     const byType = (type: CourseType) => demo.courses.filter((c) => c.type === type).map((c) => c.code);
     expect(byType(CourseType.theory)).toHaveLength(6);
     expect(byType(CourseType.elective)).toEqual(['OE22001']);
     expect(byType(CourseType.lab)).toEqual(['CS22611', 'CS22612']);
-    expect(demo.courses.filter((c) => c.isAttendanceLow).map((c) => c.code)).toEqual(['OE22001', 'CS22601', 'AD22501', 'CS22611']);
+    expect(demo.courses.filter((c) => c.isAttendanceLow).map((c) => c.code)).toEqual([
+      'OE22001',
+      'CS22601',
+      'AD22501',
+      'CS22611',
+    ]);
     const cloud = demo.courses.find((c) => c.code === 'CS22603');
     expect(cloud?.attendancePercentage).toBeGreaterThanOrEqual(75);
     expect(cloud?.attendancePercentage).toBeLessThan(80);
@@ -64,9 +79,7 @@ describe('the demo data set', () => {
     for (const result of demo.semesterResults) {
       expect(result.grades).toHaveLength(2);
       for (const grade of result.grades) {
-        expect(grade.gradePoint).toBe(
-          { O: 10, 'A+': 9, A: 8 }[grade.grade as 'O' | 'A+' | 'A'],
-        );
+        expect(grade.gradePoint).toBe({ O: 10, 'A+': 9, A: 8 }[grade.grade as 'O' | 'A+' | 'A']);
       }
     }
     expect(demo.student).toMatchObject({ cgpa: 8.22, totalCreditsEarned: 117, currentSemester: 6 });

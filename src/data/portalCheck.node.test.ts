@@ -73,9 +73,14 @@ describe('the portal check', () => {
   it('asks each data path once, with the current session, and times each', async () => {
     portal.resetRequests();
     const result = await state.checkPortal();
-    expect(portal.requests.map((request) => request.path).sort()).toEqual(
-      ['attendance/att', 'attendance/attsub', 'exam/ext', 'exam/int', 'information/stud', 'schedule/student'],
-    );
+    expect(portal.requests.map((request) => request.path).sort()).toEqual([
+      'attendance/att',
+      'attendance/attsub',
+      'exam/ext',
+      'exam/int',
+      'information/stud',
+      'schedule/student',
+    ]);
     expect(new Set(portal.requests.map((request) => request.headers.token)).size).toBe(1);
     for (const check of result.paths) {
       expect(check.outcome).toEqual({ kind: 'reachable' });
@@ -86,8 +91,20 @@ describe('the portal check', () => {
   });
 
   it.each<[string, PortalDataPath, ErpFault, PortalOutcome, string]>([
-    ['a broken connection', 'schedule/student', { reset: true }, { kind: 'unreachable', reason: 'connectionBroken' }, 'not reachable (connection broken)'],
-    ['no answer in time', 'exam/int', { hang: true }, { kind: 'unreachable', reason: 'timedOut' }, 'not reachable (timed out)'],
+    [
+      'a broken connection',
+      'schedule/student',
+      { reset: true },
+      { kind: 'unreachable', reason: 'connectionBroken' },
+      'not reachable (connection broken)',
+    ],
+    [
+      'no answer in time',
+      'exam/int',
+      { hang: true },
+      { kind: 'unreachable', reason: 'timedOut' },
+      'not reachable (timed out)',
+    ],
     ['a 502', 'exam/ext', { status: 502 }, { kind: 'serverError', status: 502 }, 'server error 502'],
     [
       'a list turned into a text',
@@ -103,8 +120,20 @@ describe('the portal check', () => {
       { kind: 'shapeChanged', key: 'AttDate', held: 'a number', expected: 'a text' },
       'answer changed: "AttDate" held a number instead of a text',
     ],
-    ['an answer that is not JSON', 'information/stud', { rawBody: '<html>busy</html>' }, { kind: 'shapeChanged', held: 'no JSON', expected: 'an object' }, 'answer changed: no JSON instead of an object'],
-    ['a list for an answer', 'schedule/student', { body: [1, 2] }, { kind: 'shapeChanged', expected: 'an object' }, 'answer changed: not an object'],
+    [
+      'an answer that is not JSON',
+      'information/stud',
+      { rawBody: '<html>busy</html>' },
+      { kind: 'shapeChanged', held: 'no JSON', expected: 'an object' },
+      'answer changed: no JSON instead of an object',
+    ],
+    [
+      'a list for an answer',
+      'schedule/student',
+      { body: [1, 2] },
+      { kind: 'shapeChanged', expected: 'an object' },
+      'answer changed: not an object',
+    ],
     [
       "the portal's own failure message",
       'exam/int',
@@ -125,7 +154,9 @@ describe('the portal check', () => {
   it('says which answer changed in the summary', async () => {
     portal.inject('schedule/student', { body: { ClassTables: 'closed' } });
     const result = await state.checkPortal();
-    expect(outcomeText(outcomeOf(result, 'schedule/student')!)).toBe('answer changed: "ClassTables" held a text instead of a list');
+    expect(outcomeText(outcomeOf(result, 'schedule/student')!)).toBe(
+      'answer changed: "ClassTables" held a text instead of a list',
+    );
     expect(summaryText(result)).toBe('The portal is reachable, but the timetable answer has changed');
   });
 
@@ -143,7 +174,10 @@ describe('the portal check', () => {
 
   it('reports saved credentials that the portal refuses on renewal', async () => {
     portal.inject('information/stud', { status: 401, times: 1 });
-    portal.inject('initial/auth', { body: { IsErrorInService: true, Message: 'Invalid username or password' }, times: 1 });
+    portal.inject('initial/auth', {
+      body: { IsErrorInService: true, Message: 'Invalid username or password' },
+      times: 1,
+    });
     const result = await state.checkPortal();
     expect(outcomeOf(result, 'information/stud')).toEqual({ kind: 'credentialsRefused' });
     expect(outcomeText({ kind: 'credentialsRefused' })).toBe('credentials refused');
@@ -159,10 +193,10 @@ describe('the portal check', () => {
     expect(results.outcome).toEqual({ kind: 'reachable' });
     const threeMinutesLater = results.lastFailure!.at + 3 * 60_000;
     expect(pastFailureText(results, threeMinutesLater)).toBe('The results failed 3 min ago: server error 502');
+    expect(reportText(result, '1.0.0', threeMinutesLater)).toContain('results (exam/ext): reachable, ');
     expect(reportText(result, '1.0.0', threeMinutesLater)).toContain(
-      'results (exam/ext): reachable, ',
+      '; last refresh failure 3 min ago: server error 502',
     );
-    expect(reportText(result, '1.0.0', threeMinutesLater)).toContain('; last refresh failure 3 min ago: server error 502');
   });
 });
 
@@ -200,7 +234,9 @@ describe('the copied report', () => {
       const info = student.userInfo as Record<string, unknown>;
       const profile = student.profile as Record<string, unknown>;
       // Faults whose answers carry the student's own data back.
-      portal.inject('exam/int', { body: { IsErrorInService: true, Message: `No marks for ${String(info.UserName)} ${String(info.RegNo)}` } });
+      portal.inject('exam/int', {
+        body: { IsErrorInService: true, Message: `No marks for ${String(info.UserName)} ${String(info.RegNo)}` },
+      });
       portal.inject('attendance/att', { body: { AttendanceDetails: String(info.RegNo) } });
       portal.inject('information/stud', { status: 401, times: 1 });
       const result = await state.checkPortal();
@@ -210,7 +246,9 @@ describe('the copied report', () => {
       expect(report).toContain(`Portal host: ${new URL(portal.url).host}`);
       expect(report.split('\n').filter((line) => / \([a-z]+\/[a-z]+\): /.test(line))).toHaveLength(6);
 
-      const tokens = portal.requests.map((request) => request.headers.token).filter((token) => token !== undefined && token !== '');
+      const tokens = portal.requests
+        .map((request) => request.headers.token)
+        .filter((token) => token !== undefined && token !== '');
       expect(tokens.length).toBeGreaterThan(0);
       const secrets = [
         student.password,
@@ -220,7 +258,8 @@ describe('the copied report', () => {
         ...tokens,
       ].filter((secret) => secret.trim().length >= 3);
       const lowered = report.toLowerCase();
-      for (const secret of secrets) expect({ secret, found: lowered.includes(secret.toLowerCase()) }).toEqual({ secret, found: false });
+      for (const secret of secrets)
+        expect({ secret, found: lowered.includes(secret.toLowerCase()) }).toEqual({ secret, found: false });
     },
   );
 });

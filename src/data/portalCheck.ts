@@ -44,7 +44,14 @@ interface Probe {
 }
 
 /** A stand-in record for reading a profile answer when no student is signed in. */
-const blankStudent = new Student({ id: '', name: '', department: '', programme: '', currentSemester: 0, avatarUrl: '' });
+const blankStudent = new Student({
+  id: '',
+  name: '',
+  department: '',
+  programme: '',
+  currentSemester: 0,
+  avatarUrl: '',
+});
 
 function probesOf(state: AppState): Record<PortalDataPath, Probe> {
   const api = state._api;
@@ -126,7 +133,8 @@ export async function checkPortalImpl(state: AppState, clock: () => number = mon
   if (paths.some((check) => check.outcome?.kind === 'sessionExpired')) {
     renewal = await renewForCheck(state);
     const refused = state._pathFailures.get('initial/auth');
-    const renewalFailure = renewal === 'notRenewed' && refused !== undefined && refused.at >= checkedAt ? refused.outcome : undefined;
+    const renewalFailure =
+      renewal === 'notRenewed' && refused !== undefined && refused.at >= checkedAt ? refused.outcome : undefined;
     paths = paths.map((check) => {
       if (check.outcome?.kind !== 'sessionExpired') return check;
       // While the refresh renews the session itself, the check cannot say how that ends.

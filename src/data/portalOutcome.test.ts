@@ -24,12 +24,28 @@ describe('why the portal could not be reached', () => {
 
 describe('the class of a failure', () => {
   it.each<[string, unknown, object]>([
-    ['the network message', new ApiException(networkErrorMessage, { cause: new RequestTimedOut(1) }), { kind: 'unreachable', reason: 'timedOut' }],
+    [
+      'the network message',
+      new ApiException(networkErrorMessage, { cause: new RequestTimedOut(1) }),
+      { kind: 'unreachable', reason: 'timedOut' },
+    ],
     ['an expired session', new ApiException('Session expired. Please login again.'), { kind: 'sessionExpired' }],
     ['a server error', new ApiException('Server error (503)'), { kind: 'serverError', status: 503 }],
-    ['a message of the portal', new ApiException('Invalid session'), { kind: 'portalMessage', message: 'Invalid session' }],
-    ['a reader that found another type', new TypeError('"Detail" is a string, not a list'), { kind: 'shapeChanged', key: 'Detail', held: 'a text', expected: 'a list' }],
-    ['a list item that is no object', new TypeError('"ClassTables" item 2 is a number, not an object'), { kind: 'shapeChanged', key: 'ClassTables[2]', held: 'a number', expected: 'an object' }],
+    [
+      'a message of the portal',
+      new ApiException('Invalid session'),
+      { kind: 'portalMessage', message: 'Invalid session' },
+    ],
+    [
+      'a reader that found another type',
+      new TypeError('"Detail" is a string, not a list'),
+      { kind: 'shapeChanged', key: 'Detail', held: 'a text', expected: 'a list' },
+    ],
+    [
+      'a list item that is no object',
+      new TypeError('"ClassTables" item 2 is a number, not an object'),
+      { kind: 'shapeChanged', key: 'ClassTables[2]', held: 'a number', expected: 'an object' },
+    ],
     ['a reader text that names content', new TypeError('Unexpected "Mirela Vantosh"'), { kind: 'shapeChanged' }],
     ['anything else', new RangeError('bad'), { kind: 'appFailure', errorName: 'RangeError' }],
   ])('%s', (_, error, outcome) => {
@@ -39,7 +55,11 @@ describe('the class of a failure', () => {
   it.each<[string, ApiException, object]>([
     ['refused credentials', new ApiException('Invalid username or password'), { kind: 'credentialsRefused' }],
     ['a failed status', new ApiException('Login failed (503)'), { kind: 'serverError', status: 503 }],
-    ['an unreadable answer', new ApiException('Login failed: could not read server response'), { kind: 'shapeChanged' }],
+    [
+      'an unreadable answer',
+      new ApiException('Login failed: could not read server response'),
+      { kind: 'shapeChanged' },
+    ],
   ])('a renewal sign-in: %s', (_, error, outcome) => {
     expect(outcomeOfLoginFailure(error)).toEqual(outcome);
   });

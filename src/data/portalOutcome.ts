@@ -78,7 +78,10 @@ function codeOf(value: unknown): string | undefined {
  * error or its cause; browsers and React Native say only that the request failed, and a browser
  * at least knows when it is offline.
  */
-export function unreachableReasonOf(cause: unknown, isOnline: boolean | undefined = browserOnline()): UnreachableReason | undefined {
+export function unreachableReasonOf(
+  cause: unknown,
+  isOnline: boolean | undefined = browserOnline(),
+): UnreachableReason | undefined {
   if (cause instanceof RequestTimedOut) return 'timedOut';
   const name = cause instanceof Error ? cause.name : undefined;
   if (name === 'AbortError' || name === 'TimeoutError') return 'timedOut';
@@ -109,7 +112,8 @@ const readerKinds: Readonly<Record<string, JsonKind>> = {
 };
 
 // The readers' own wording: `"Key" is a string, not a list` or `The … answer is a list, not an object`.
-const readerMessage = /^(?:"([A-Za-z0-9_ .-]{1,60})"(?: item (\d{1,6}))?|The [a-z -]{1,40} answer) is (a string|a number|a boolean|a list|a object|an object|null), not (a text|a number|a list|a flag|an object)$/;
+const readerMessage =
+  /^(?:"([A-Za-z0-9_ .-]{1,60})"(?: item (\d{1,6}))?|The [a-z -]{1,40} answer) is (a string|a number|a boolean|a list|a object|an object|null), not (a text|a number|a list|a flag|an object)$/;
 
 /**
  * The shape change a reader's TypeError describes, as key and JSON kinds only: nothing of the
@@ -117,7 +121,8 @@ const readerMessage = /^(?:"([A-Za-z0-9_ .-]{1,60})"(?: item (\d{1,6}))?|The [a-
  */
 export function shapeChangeOf(error: unknown): PortalOutcome & { kind: 'shapeChanged' } {
   const message = error instanceof Error ? error.message : '';
-  if (/^The answer of [a-z/]+ is not valid JSON$/.test(message)) return { kind: 'shapeChanged', held: 'no JSON', expected: 'an object' };
+  if (/^The answer of [a-z/]+ is not valid JSON$/.test(message))
+    return { kind: 'shapeChanged', held: 'no JSON', expected: 'an object' };
   const notObject = /^The answer of [a-z/]+ is not a JSON object$/.test(message);
   if (notObject) return { kind: 'shapeChanged', expected: 'an object' };
   const match = readerMessage.exec(message);

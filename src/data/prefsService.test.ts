@@ -246,15 +246,16 @@ describe('PrefsService', () => {
       await expect(prefs.loadAppSnapshot()).resolves.toBeNull();
     });
 
-    it.each([['not JSON', 'version: 1'], ['a JSON list', '[]'], ['a JSON number', '1']])(
-      'deletes a stored snapshot that is %s',
-      async (_, text) => {
-        const { prefs, secureStore } = await startService({ secure: { app_snapshot_json: text } });
+    it.each([
+      ['not JSON', 'version: 1'],
+      ['a JSON list', '[]'],
+      ['a JSON number', '1'],
+    ])('deletes a stored snapshot that is %s', async (_, text) => {
+      const { prefs, secureStore } = await startService({ secure: { app_snapshot_json: text } });
 
-        await expect(prefs.loadAppSnapshot()).resolves.toBeNull();
-        expect(secureStore.raw.has('app_snapshot_json')).toBe(false);
-      },
-    );
+      await expect(prefs.loadAppSnapshot()).resolves.toBeNull();
+      expect(secureStore.raw.has('app_snapshot_json')).toBe(false);
+    });
   });
 
   describe('ordered writes', () => {
@@ -288,7 +289,10 @@ describe('PrefsService', () => {
       let wanted = true;
       const slow = gate<void>();
       const first = prefs.writeInOrder(() => slow.promise);
-      const skipped = prefs.writeInOrder(() => prefs.saveAppSnapshot({ v: 1 }), () => wanted);
+      const skipped = prefs.writeInOrder(
+        () => prefs.saveAppSnapshot({ v: 1 }),
+        () => wanted,
+      );
       wanted = false;
       slow.resolve();
 

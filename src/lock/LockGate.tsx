@@ -11,7 +11,11 @@ import { useAppLock } from './AppLockScope';
 function useActivityFollower(lock: AppLock | null): void {
   useEffect(() => {
     if (lock === null) return undefined;
-    const subscriptions = [AppActivityEvents.addEventListener('change', (status) => lock.activityChanged(status === 'active' ? 'active' : status === 'background' ? 'background' : 'inactive'))];
+    const subscriptions = [
+      AppActivityEvents.addEventListener('change', (status) =>
+        lock.activityChanged(status === 'active' ? 'active' : status === 'background' ? 'background' : 'inactive'),
+      ),
+    ];
     // Android opens its app switcher without leaving 'active'; the window only loses focus.
     if (Platform.OS === 'android') {
       subscriptions.push(AppActivityEvents.addEventListener('blur', () => lock.activityChanged('blur')));
@@ -64,7 +68,10 @@ export function LockGate({ children }: { children: ReactNode }) {
 function LockCover({ showUnlock, onUnlock }: { showUnlock: boolean; onUnlock: () => void }) {
   const theme = useAppTheme();
   return (
-    <View style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: theme.colors.surface }]} testID="lock-cover">
+    <View
+      style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: theme.colors.surface }]}
+      testID="lock-cover"
+    >
       <Icon source="lock-outline" size={48} color={theme.colors.primary} />
       <Text variant="titleLarge" style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
         Tallyro is locked

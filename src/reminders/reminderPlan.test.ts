@@ -16,7 +16,15 @@ const slot = (over: Partial<ScheduleEntryFields>) =>
   });
 
 const course = (over: Partial<CourseFields>) =>
-  new Course({ code: 'CS3401', name: 'Data Structures', instructor: '-', totalClasses: 40, attendedClasses: 36, type: CourseType.theory, ...over });
+  new Course({
+    code: 'CS3401',
+    name: 'Data Structures',
+    instructor: '-',
+    totalClasses: 40,
+    attendedClasses: 36,
+    type: CourseType.theory,
+    ...over,
+  });
 
 const classesOnly: ReminderSettings = { classReminders: true, leadMinutes: 15, weeklyCheck: false };
 const checkOnly: ReminderSettings = { classReminders: false, leadMinutes: 15, weeklyCheck: true };
@@ -28,18 +36,49 @@ const when = (date: Date) =>
 
 describe('class reminders', () => {
   it.each([
-    ['a class after midnight is reminded the evening before', at(3, 23, 50), [slot({ startTime: '12:10 AM', endTime: '01:00 AM' })], ['Sun 3 23:55']],
-    ['a reminder time already past is left out', at(4, 0, 1), [slot({ startTime: '12:10 AM', endTime: '01:00 AM' })], []],
-    ['the week rolls over into the next one', at(9, 20), [slot({ dayOfWeek: 1 }), slot({ dayOfWeek: 5 }), slot({ dayOfWeek: 6, startTime: '09:00 AM', endTime: '09:50 AM' })], ['Mon 11 8:15', 'Fri 15 8:15', 'Sat 16 8:45']],
+    [
+      'a class after midnight is reminded the evening before',
+      at(3, 23, 50),
+      [slot({ startTime: '12:10 AM', endTime: '01:00 AM' })],
+      ['Sun 3 23:55'],
+    ],
+    [
+      'a reminder time already past is left out',
+      at(4, 0, 1),
+      [slot({ startTime: '12:10 AM', endTime: '01:00 AM' })],
+      [],
+    ],
+    [
+      'the week rolls over into the next one',
+      at(9, 20),
+      [
+        slot({ dayOfWeek: 1 }),
+        slot({ dayOfWeek: 5 }),
+        slot({ dayOfWeek: 6, startTime: '09:00 AM', endTime: '09:50 AM' }),
+      ],
+      ['Mon 11 8:15', 'Fri 15 8:15', 'Sat 16 8:45'],
+    ],
     ['the class starting exactly seven days on waits for the next roll', at(4, 8, 30), [slot({ dayOfWeek: 1 })], []],
-    ['a class whose time cannot be read gets none', at(4, 6), [slot({ startTime: '', endTime: '' }), slot({ dayOfWeek: 2 })], ['Tue 5 8:15']],
+    [
+      'a class whose time cannot be read gets none',
+      at(4, 6),
+      [slot({ startTime: '', endTime: '' }), slot({ dayOfWeek: 2 })],
+      ['Tue 5 8:15'],
+    ],
     ['a day without classes gets none', at(4, 6), [slot({ dayOfWeek: 3 })], ['Wed 6 8:15']],
   ])('%s', (_, now, schedule, expected) => {
-    expect(plannedReminders({ schedule, courses: [], settings: classesOnly, now }).map((r) => when(r.at))).toEqual(expected);
+    expect(plannedReminders({ schedule, courses: [], settings: classesOnly, now }).map((r) => when(r.at))).toEqual(
+      expected,
+    );
   });
 
   it('names the course, the time and the section, and the course its tap opens', () => {
-    const [reminder] = plannedReminders({ schedule: [slot({ dayOfWeek: 2 })], courses: [], settings: { ...classesOnly, leadMinutes: 5 }, now: at(4, 6) });
+    const [reminder] = plannedReminders({
+      schedule: [slot({ dayOfWeek: 2 })],
+      courses: [],
+      settings: { ...classesOnly, leadMinutes: 5 },
+      now: at(4, 6),
+    });
     expect(reminder).toMatchObject({
       title: 'Data Structures at 08:30 AM',
       body: 'In 5 min · Sec A · CS3401',
@@ -49,9 +88,22 @@ describe('class reminders', () => {
   });
 
   it('never asks for more than iOS keeps, keeping the soonest and the weekly check', () => {
-    const periods = ['08:00 AM', '09:00 AM', '10:00 AM', '11:00 AM', '12:00 PM', '01:00 PM', '02:00 PM', '03:00 PM', '04:00 PM', '05:00 PM'];
+    const periods = [
+      '08:00 AM',
+      '09:00 AM',
+      '10:00 AM',
+      '11:00 AM',
+      '12:00 PM',
+      '01:00 PM',
+      '02:00 PM',
+      '03:00 PM',
+      '04:00 PM',
+      '05:00 PM',
+    ];
     const schedule = [1, 2, 3, 4, 5, 6, 7].flatMap((dayOfWeek) =>
-      periods.map((startTime, index) => slot({ courseCode: `C${index}`, dayOfWeek, startTime, endTime: periods[index + 1] ?? '06:00 PM' })),
+      periods.map((startTime, index) =>
+        slot({ courseCode: `C${index}`, dayOfWeek, startTime, endTime: periods[index + 1] ?? '06:00 PM' }),
+      ),
     );
     const courses = [course({ attendedClasses: 30 })];
     const now = at(4, 6);
@@ -72,7 +124,12 @@ describe('the weekly attendance check', () => {
     ['after 08:00 on a Monday it comes a week later', at(4, 9), 'Mon 11 8:00'],
     ['on a Sunday evening it comes the next morning', at(10, 21), 'Mon 11 8:00'],
   ])('%s', (_, now, expected) => {
-    const [check] = plannedReminders({ schedule: [], courses: [course({ attendedClasses: 29 })], settings: checkOnly, now });
+    const [check] = plannedReminders({
+      schedule: [],
+      courses: [course({ attendedClasses: 29 })],
+      settings: checkOnly,
+      now,
+    });
     expect(when(check.at)).toBe(expected);
   });
 
@@ -85,6 +142,8 @@ describe('the weekly attendance check', () => {
     ];
     const [check] = plannedReminders({ schedule: [], courses, settings: checkOnly, now: at(4, 9) });
     expect(check.body).toBe('2 courses are below 75% or one class from it: Algorithms 72.5%, Biology 75.0%');
-    expect(plannedReminders({ schedule: [], courses: courses.slice(2), settings: checkOnly, now: at(4, 9) })).toEqual([]);
+    expect(plannedReminders({ schedule: [], courses: courses.slice(2), settings: checkOnly, now: at(4, 9) })).toEqual(
+      [],
+    );
   });
 });

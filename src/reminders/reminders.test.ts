@@ -28,7 +28,11 @@ jest.mock('expo-notifications', () => ({
     return Promise.resolve(mockSystem.permission);
   }),
   scheduleNotificationAsync: jest.fn(
-    (request: { identifier: string; content: { title: string; body: string; data: Record<string, unknown> }; trigger: { date: Date } }) => {
+    (request: {
+      identifier: string;
+      content: { title: string; body: string; data: Record<string, unknown> };
+      trigger: { date: Date };
+    }) => {
       mockSystem.pending.set(request.identifier, { ...request.content, date: request.trigger.date });
       return Promise.resolve(request.identifier);
     },
@@ -98,7 +102,15 @@ describe('reminders', () => {
     const { state, reminders } = await signedInDemo();
     await reminders.setClassReminders(true);
     state.schedule = [
-      new ScheduleEntry({ courseCode: 'NEW1', courseName: 'Brand New', instructor: '', room: 'Sec B', startTime: '09:00 AM', endTime: '09:50 AM', dayOfWeek: 2 }),
+      new ScheduleEntry({
+        courseCode: 'NEW1',
+        courseName: 'Brand New',
+        instructor: '',
+        room: 'Sec B',
+        startTime: '09:00 AM',
+        endTime: '09:50 AM',
+        dayOfWeek: 2,
+      }),
     ];
     state.notifyListeners();
     await reminders.settled();

@@ -7,7 +7,8 @@ import { plannedReminders } from './reminderPlan';
 import { reminderSettingsOff, type LeadMinutes, type ReminderSettings } from './reminderSettings';
 
 /** What a student is told when the system refuses notifications. */
-export const permissionRefusedText = 'Notifications are turned off for Tallyro. Allow them in the system settings to get reminders.';
+export const permissionRefusedText =
+  'Notifications are turned off for Tallyro. Allow them in the system settings to get reminders.';
 
 /**
  * Keeps the pending reminders in step with the timetable and the courses: rolled forward at
@@ -90,7 +91,12 @@ export class Reminders extends Observable {
     const { isLoggedIn, schedule, courses } = this.state;
     const before = this.seen;
     this.seen = { isLoggedIn, schedule, courses };
-    if (before !== null && before.isLoggedIn === isLoggedIn && before.schedule === schedule && before.courses === courses) {
+    if (
+      before !== null &&
+      before.isLoggedIn === isLoggedIn &&
+      before.schedule === schedule &&
+      before.courses === courses
+    ) {
       return;
     }
     if (!isLoggedIn) {
@@ -104,7 +110,9 @@ export class Reminders extends Observable {
   private async reschedule(): Promise<void> {
     if (!this.state.isLoggedIn) return;
     const { schedule, courses } = this.state;
-    await this.notifications.replaceAll(plannedReminders({ schedule, courses, settings: this.settings, now: this.now() }));
+    await this.notifications.replaceAll(
+      plannedReminders({ schedule, courses, settings: this.settings, now: this.now() }),
+    );
   }
 
   /** Signed out: nothing stays pending; after a sign-out the next student starts with the switches off. */

@@ -30,8 +30,22 @@ async function signedInState(): Promise<AppState> {
     avatarUrl: '',
   });
   state.courses = [
-    new Course({ code: 'CS101', name: 'Algorithms', instructor: 'A', totalClasses: 10, attendedClasses: 9, type: CourseType.theory }),
-    new Course({ code: 'MA201', name: 'Calculus', instructor: 'B', totalClasses: 10, attendedClasses: 6, type: CourseType.theory }),
+    new Course({
+      code: 'CS101',
+      name: 'Algorithms',
+      instructor: 'A',
+      totalClasses: 10,
+      attendedClasses: 9,
+      type: CourseType.theory,
+    }),
+    new Course({
+      code: 'MA201',
+      name: 'Calculus',
+      instructor: 'B',
+      totalClasses: 10,
+      attendedClasses: 6,
+      type: CourseType.theory,
+    }),
   ];
   return state;
 }
@@ -96,7 +110,14 @@ describe('NavigationShell', () => {
     const state = await signedInState();
     state.courses = [
       ...state.courses,
-      new Course({ code: 'CS191', name: 'Graphics Lab', instructor: 'C', totalClasses: 8, attendedClasses: 8, type: CourseType.lab }),
+      new Course({
+        code: 'CS191',
+        name: 'Graphics Lab',
+        instructor: 'C',
+        totalClasses: 8,
+        attendedClasses: 8,
+        type: CourseType.lab,
+      }),
     ];
     await showShell(state);
     // The hidden pages were drawn after Home, and are there before anyone opens them.
@@ -118,7 +139,7 @@ describe('NavigationShell', () => {
     expect(visible('Algorithms')).toBe(false);
   });
 
-  it('Home\'s actions select the Attendance and Profile tabs', async () => {
+  it("Home's actions select the Attendance and Profile tabs", async () => {
     await showShell();
     fireEvent.press(screen.getByText('View all'));
     expect(isSelected('Attendance')).toBe(true);

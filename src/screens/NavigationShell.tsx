@@ -41,7 +41,13 @@ const tabs: readonly Tab[] = [
     focusedIcon: 'clipboard-text',
     unfocusedIcon: 'clipboard-text-outline',
   },
-  { key: 'profile', title: 'Profile', accessibilityLabel: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
+  {
+    key: 'profile',
+    title: 'Profile',
+    accessibilityLabel: 'Profile',
+    focusedIcon: 'account',
+    unfocusedIcon: 'account-outline',
+  },
 ];
 
 /** Index of the Home tab, where the system back action leads before it leaves the app. */

@@ -7,12 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppTheme, type AppThemeType } from '../config/theme';
-import {
-  ThemeProvider,
-  ThemeProviderScope,
-  type ThemeModeSetting,
-  type ThemePrefs,
-} from '../config/themeProvider';
+import { ThemeProvider, ThemeProviderScope, type ThemeModeSetting, type ThemePrefs } from '../config/themeProvider';
 import { ThemeSource } from '../config/theme';
 import { AppState } from '../data/appState';
 import { AppStateScope } from '../data/AppStateScope';
@@ -146,19 +141,11 @@ export function renderWithProviders(
               <Stack.Navigator initialRouteName={underTest} screenOptions={{ headerShown: false }}>
                 {routeNames.map((name) =>
                   name === underTest ? (
-                    <Stack.Screen
-                      key={name}
-                      name={name}
-                      initialParams={navigation.params as never}
-                    >
+                    <Stack.Screen key={name} name={name} initialParams={navigation.params as never}>
                       {() => ui}
                     </Stack.Screen>
                   ) : (
-                    <Stack.Screen
-                      key={name}
-                      name={name}
-                      component={navigation.screens?.[name] ?? markerFor(name)}
-                    />
+                    <Stack.Screen key={name} name={name} component={navigation.screens?.[name] ?? markerFor(name)} />
                   ),
                 )}
               </Stack.Navigator>

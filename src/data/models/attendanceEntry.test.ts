@@ -18,10 +18,7 @@ describe('AttendanceEntry.fromJson', () => {
     expect(entry.period).toBe(period);
   });
 
-  it.each([[{ AttStatus: 1 }], [{ AttDate: 20260305 }], [{ Period: ['I'] }], ['05-03-2026']])(
-    'fails on %j',
-    (json) => {
-      expect(() => AttendanceEntry.fromJson(json)).toThrow(TypeError);
-    },
-  );
+  it.each([[{ AttStatus: 1 }], [{ AttDate: 20260305 }], [{ Period: ['I'] }], ['05-03-2026']])('fails on %j', (json) => {
+    expect(() => AttendanceEntry.fromJson(json)).toThrow(TypeError);
+  });
 });

@@ -109,10 +109,17 @@ describe('Student.fromProfileResponse', () => {
   it.each([
     ['a postal item of Type "3"', { PostalInfo: [lookup('Email', 'post@mail.example', '3')] }, 'post@mail.example'],
     ['a postal item of Type "1"', { PostalInfo: [lookup('Email', 'post@mail.example', '1')] }, 'old@mail.example'],
-    ['a postal item of Type 3 (a number)', { PostalInfo: [lookup('Email', 'post@mail.example', 3)] }, 'old@mail.example'],
+    [
+      'a postal item of Type 3 (a number)',
+      { PostalInfo: [lookup('Email', 'post@mail.example', 3)] },
+      'old@mail.example',
+    ],
     [
       'a contact e-mail before the postal one',
-      { ContactInfo: [lookup('Email', 'contact@mail.example')], PostalInfo: [lookup('Email', 'post@mail.example', '3')] },
+      {
+        ContactInfo: [lookup('Email', 'contact@mail.example')],
+        PostalInfo: [lookup('Email', 'post@mail.example', '3')],
+      },
       'contact@mail.example',
     ],
     [
@@ -123,7 +130,11 @@ describe('Student.fromProfileResponse', () => {
     ['an empty contact e-mail', { ContactInfo: [lookup('Email', '')] }, 'old@mail.example'],
     ['a contact e-mail of null', { ContactInfo: [lookup('Email', null)] }, 'old@mail.example'],
     ['a label in another letter case', { ContactInfo: [lookup('email', 'x@mail.example')] }, 'old@mail.example'],
-    ['a numeric "Key" before the real item', { ContactInfo: [lookup(5, 'x'), lookup('Email', 'y@mail.example')] }, 'y@mail.example'],
+    [
+      'a numeric "Key" before the real item',
+      { ContactInfo: [lookup(5, 'x'), lookup('Email', 'y@mail.example')] },
+      'y@mail.example',
+    ],
   ])('the e-mail from %s', (_, answer, email) => {
     expect(Student.fromProfileResponse(answer, existing).email).toBe(email);
   });

@@ -1,16 +1,6 @@
 import { decodeBase64 } from '../base64';
 import { asObject, readObjectList, readString, type JsonObject } from '../jsonReaders';
-import {
-  bytes,
-  defaulted,
-  integer,
-  optional,
-  real,
-  recordShape,
-  required,
-  text,
-  type FieldsOf,
-} from './fieldTable';
+import { bytes, defaulted, integer, optional, real, recordShape, required, text, type FieldsOf } from './fieldTable';
 
 /** The fields of a student, and how the offline snapshot stores them. */
 const studentFields = {

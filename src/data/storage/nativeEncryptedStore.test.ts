@@ -94,7 +94,9 @@ jest.mock('expo-crypto', () => {
     static async import(input: Uint8Array | string, encoding?: 'hex' | 'base64') {
       const raw = typeof input === 'string' ? Buffer.from(input, encoding) : input;
       if (raw.length !== 32) throw new Error('not a 256-bit key');
-      return new AESEncryptionKey(await webcrypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']));
+      return new AESEncryptionKey(
+        await webcrypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']),
+      );
     }
   }
   class AESSealedData {
@@ -246,8 +248,14 @@ describe('NativeEncryptedStore', () => {
   });
 
   it.each([
-    ['one flipped byte in the middle', (bytes: Uint8Array) => bytes.map((b, i) => (i === bytes.length >> 1 ? b ^ 0x80 : b))],
-    ['the last byte of the tag flipped', (bytes: Uint8Array) => bytes.map((b, i) => (i === bytes.length - 1 ? b ^ 1 : b))],
+    [
+      'one flipped byte in the middle',
+      (bytes: Uint8Array) => bytes.map((b, i) => (i === bytes.length >> 1 ? b ^ 0x80 : b)),
+    ],
+    [
+      'the last byte of the tag flipped',
+      (bytes: Uint8Array) => bytes.map((b, i) => (i === bytes.length - 1 ? b ^ 1 : b)),
+    ],
     ['the file cut short', (bytes: Uint8Array) => bytes.subarray(0, 10)],
     ['an empty file', () => new Uint8Array()],
   ])('reads a value with %s as absent and deletes it', async (_, damage) => {

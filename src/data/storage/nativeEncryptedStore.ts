@@ -1,10 +1,4 @@
-import {
-  aesDecryptAsync,
-  aesEncryptAsync,
-  AESEncryptionKey,
-  AESSealedData,
-  getRandomBytes,
-} from 'expo-crypto';
+import { aesDecryptAsync, aesEncryptAsync, AESEncryptionKey, AESSealedData, getRandomBytes } from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 

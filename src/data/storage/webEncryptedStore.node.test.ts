@@ -118,17 +118,26 @@ describe('WebEncryptedStore', () => {
   });
 
   it.each([
-    ['moved under another key', async (f: IDBFactory) => {
-      const envelope = await storedEnvelope(f, 'saved_password');
-      await changeRaw(f, databaseName, 'values', (s) => s.put(envelope, 'saved_username'));
-    }],
-    ['cut short', async (f: IDBFactory) => {
-      const envelope = await storedEnvelope(f, 'saved_password');
-      await changeRaw(f, databaseName, 'values', (s) => s.put(envelope.subarray(0, 20), 'saved_username'));
-    }],
-    ['not bytes at all', async (f: IDBFactory) => {
-      await changeRaw(f, databaseName, 'values', (s) => s.put('plain text', 'saved_username'));
-    }],
+    [
+      'moved under another key',
+      async (f: IDBFactory) => {
+        const envelope = await storedEnvelope(f, 'saved_password');
+        await changeRaw(f, databaseName, 'values', (s) => s.put(envelope, 'saved_username'));
+      },
+    ],
+    [
+      'cut short',
+      async (f: IDBFactory) => {
+        const envelope = await storedEnvelope(f, 'saved_password');
+        await changeRaw(f, databaseName, 'values', (s) => s.put(envelope.subarray(0, 20), 'saved_username'));
+      },
+    ],
+    [
+      'not bytes at all',
+      async (f: IDBFactory) => {
+        await changeRaw(f, databaseName, 'values', (s) => s.put('plain text', 'saved_username'));
+      },
+    ],
   ])('reads a value %s as absent, and deletes it', async (_, damage) => {
     await store.write('saved_password', 'pw');
     await damage(factory);

@@ -117,7 +117,9 @@ export class WebEncryptedStore implements EncryptedStore {
 
   private async loadOrCreateKey(): Promise<AeadKey> {
     const db = await this.openDatabase();
-    const stored: unknown = await requestResult(db.transaction(keysStoreName).objectStore(keysStoreName).get(dataKeyId));
+    const stored: unknown = await requestResult(
+      db.transaction(keysStoreName).objectStore(keysStoreName).get(dataKeyId),
+    );
     if (isAesGcmKey(stored)) return new WebCryptoKey(this.subtle, stored);
 
     const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
@@ -131,7 +133,9 @@ export class WebEncryptedStore implements EncryptedStore {
       return new WebCryptoKey(this.subtle, created);
     } catch (error) {
       if (errorName(error) !== 'ConstraintError') throw error;
-      const winner: unknown = await requestResult(db.transaction(keysStoreName).objectStore(keysStoreName).get(dataKeyId));
+      const winner: unknown = await requestResult(
+        db.transaction(keysStoreName).objectStore(keysStoreName).get(dataKeyId),
+      );
       if (!isAesGcmKey(winner)) throw error;
       return new WebCryptoKey(this.subtle, winner);
     }

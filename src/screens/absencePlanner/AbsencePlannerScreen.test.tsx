@@ -6,11 +6,34 @@ import { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { createTestState, renderScreen } from '../../testing/renderWithProviders';
 import { AbsencePlannerScreen } from './AbsencePlannerScreen';
 
-const theory = new Course({ code: 'CS1', name: 'Compilers', instructor: '-', attendedClasses: 30, totalClasses: 40, type: CourseType.theory });
-const lab = new Course({ code: 'LAB', name: 'Compilers Lab', instructor: '-', attendedClasses: 12, totalClasses: 12, type: CourseType.lab });
+const theory = new Course({
+  code: 'CS1',
+  name: 'Compilers',
+  instructor: '-',
+  attendedClasses: 30,
+  totalClasses: 40,
+  type: CourseType.theory,
+});
+const lab = new Course({
+  code: 'LAB',
+  name: 'Compilers Lab',
+  instructor: '-',
+  attendedClasses: 12,
+  totalClasses: 12,
+  type: CourseType.lab,
+});
 
 const slot = (courseCode: string, dayOfWeek: number, startTime: string, endTime: string, periods?: number) =>
-  new ScheduleEntry({ courseCode, courseName: courseCode === 'CS1' ? 'Compilers' : courseCode === 'LAB' ? 'Compilers Lab' : 'Other', instructor: '', room: '', startTime, endTime, dayOfWeek, periods });
+  new ScheduleEntry({
+    courseCode,
+    courseName: courseCode === 'CS1' ? 'Compilers' : courseCode === 'LAB' ? 'Compilers Lab' : 'Other',
+    instructor: '',
+    room: '',
+    startTime,
+    endTime,
+    dayOfWeek,
+    periods,
+  });
 
 describe('AbsencePlannerScreen', () => {
   let state: AppState;
@@ -60,7 +83,9 @@ describe('AbsencePlannerScreen', () => {
     await open();
     await tap('Miss Compilers, Mon, 21 Dec, 08:30 AM – 09:20 AM', 'checkbox');
 
-    expect(screen.getAllByRole('checkbox', { name: /^Miss Compilers, Mon, 21 Dec/ })[0].props.accessibilityState).toMatchObject({ checked: true });
+    expect(
+      screen.getAllByRole('checkbox', { name: /^Miss Compilers, Mon, 21 Dec/ })[0].props.accessibilityState,
+    ).toMatchObject({ checked: true });
     expect(screen.getByLabelText('Now: 75.0 percent, 30 of 40 classes')).toBeTruthy();
     expect(screen.getByLabelText('After the plan: 73.2 percent, 30 of 41 classes')).toBeTruthy();
     expect(screen.getByText('You need to attend the next 3 classes to reach 75%')).toBeTruthy();
@@ -99,7 +124,9 @@ describe('AbsencePlannerScreen', () => {
     await state.loadPlans();
     await state.setAbsencePlan(['2026-12-28|CS1 08:30 AM 1', '2026-12-14|CS1 08:30 AM 1']);
     await open();
-    expect(screen.getByRole('checkbox', { name: /^Miss Compilers, Mon, 28 Dec/ }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(
+      screen.getByRole('checkbox', { name: /^Miss Compilers, Mon, 28 Dec/ }).props.accessibilityState,
+    ).toMatchObject({ checked: true });
 
     await tap('Clear plan');
     expect(state.absencePlan.size).toBe(0);

@@ -41,7 +41,13 @@ export function AbsencePlannerScreen(): ReactElement {
   const [today] = useState(() => new Date());
   const { courses, schedule, absencePlan } = state;
   const days = useMemo(
-    () => classDays(schedule, new Set(courses.map((course) => course.code).filter((code) => code !== '')), today, planningDays),
+    () =>
+      classDays(
+        schedule,
+        new Set(courses.map((course) => course.code).filter((code) => code !== '')),
+        today,
+        planningDays,
+      ),
     [schedule, courses, today],
   );
   const missed = useMemo(() => marksOnDays(absencePlan, days), [absencePlan, days]);
@@ -123,12 +129,7 @@ export function AbsencePlannerScreen(): ReactElement {
         keyExtractor: (day) => day.key,
         renderItem: ({ item }) => (
           <View style={styles.item}>
-            <ClassDayCard
-              day={item}
-              missed={missed}
-              wholeDay={!onlyFocus}
-              onToggle={toggle}
-            />
+            <ClassDayCard day={item} missed={missed} wholeDay={!onlyFocus} onToggle={toggle} />
           </View>
         ),
         ListHeaderComponent: header,

@@ -26,7 +26,8 @@ export function classTimeText(item: TimetableClass): string {
 
 /** One day of coming classes, each to be marked as missed; the whole day at once. Redrawn only when its own marks change. */
 export const ClassDayCard = memo(DayCard, (before, after) => {
-  if (before.day !== after.day || before.wholeDay !== after.wholeDay || before.onToggle !== after.onToggle) return false;
+  if (before.day !== after.day || before.wholeDay !== after.wholeDay || before.onToggle !== after.onToggle)
+    return false;
   return before.day.classes.every((item) => {
     const key = classKey(before.day, item);
     return before.missed.has(key) === after.missed.has(key);
@@ -91,7 +92,14 @@ function DayCard({ day, missed, wholeDay, onToggle }: ClassDayCardProps): ReactE
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8, minHeight: 48 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 48,
+  },
   day: { fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   texts: { flex: 1, marginLeft: 4 },

@@ -16,7 +16,13 @@ export function attendBackText(projection: CourseProjection): string {
 }
 
 /** The warning at the top of the planner: how many courses the plan takes below 75 %, and what each needs. */
-export function FallsBelowBanner({ text, projections }: { text: string; projections: readonly CourseProjection[] }): ReactElement {
+export function FallsBelowBanner({
+  text,
+  projections,
+}: {
+  text: string;
+  projections: readonly CourseProjection[];
+}): ReactElement {
   const theme = useAppTheme();
   const foreground = theme.colors.onErrorContainer;
   const lines = projections.filter((projection) => projection.fallsBelow).map(attendBackText);

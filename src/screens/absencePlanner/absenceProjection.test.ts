@@ -4,10 +4,26 @@ import { fallsBelowText, marksOnDays, projectAbsences } from './absenceProjectio
 import { classDays, classKey, dayKey, type ClassDay } from './comingClasses';
 
 const course = (code: string, attended: number, total: number): Course =>
-  new Course({ code, name: `Course ${code}`, instructor: '-', attendedClasses: attended, totalClasses: total, type: CourseType.theory });
+  new Course({
+    code,
+    name: `Course ${code}`,
+    instructor: '-',
+    attendedClasses: attended,
+    totalClasses: total,
+    type: CourseType.theory,
+  });
 
 const slot = (code: string, dayOfWeek: number, startTime: string, periods?: number): ScheduleEntry =>
-  new ScheduleEntry({ courseCode: code, courseName: `Course ${code}`, instructor: '', room: '', startTime, endTime: '', dayOfWeek, periods });
+  new ScheduleEntry({
+    courseCode: code,
+    courseName: `Course ${code}`,
+    instructor: '',
+    room: '',
+    startTime,
+    endTime: '',
+    dayOfWeek,
+    periods,
+  });
 
 // Monday 21 December 2026, local time.
 const monday = new Date(2026, 11, 21);
@@ -77,10 +93,41 @@ describe('projectAbsences', () => {
     ['one absence takes a course at 75 % below', course('A', 30, 40), [1], [[0, 0]], '30/41', true, 3],
     ['a course with no class so far starts from the plan', course('A', 0, 0), [2, 2], [[1, 1]], '3/4', false, 0],
     ['exactly 75 % after the plan is not below', course('A', 27, 36), [2, 2], [[1, 1]], '30/40', false, 0],
-    ['classes before the last absence count as attended', course('A', 9, 10), [1, 1, 1], [[0, 0], [2, 0]], '10/13', false, 0],
+    [
+      'classes before the last absence count as attended',
+      course('A', 9, 10),
+      [1, 1, 1],
+      [
+        [0, 0],
+        [2, 0],
+      ],
+      '10/13',
+      false,
+      0,
+    ],
     ['classes after the last absence are not counted', course('A', 9, 10), [1, 1, 1], [[0, 0]], '9/11', false, 0],
-    ['a whole day of a three-period laboratory', course('A', 12, 12), [3], [[0, 0], [0, 1], [0, 2]], '12/15', false, 0],
-    ['a course already below is not taken below, but must be won back', course('A', 6, 10), [1], [[0, 0]], '6/11', false, 9],
+    [
+      'a whole day of a three-period laboratory',
+      course('A', 12, 12),
+      [3],
+      [
+        [0, 0],
+        [0, 1],
+        [0, 2],
+      ],
+      '12/15',
+      false,
+      0,
+    ],
+    [
+      'a course already below is not taken below, but must be won back',
+      course('A', 6, 10),
+      [1],
+      [[0, 0]],
+      '6/11',
+      false,
+      9,
+    ],
   ])('%s', (_, now, counts, positions, expected, fallsBelow, back) => {
     const days = daysOf('A', counts);
     const [projection] = projectAbsences([now], days, marks(days, positions));

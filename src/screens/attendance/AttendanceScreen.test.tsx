@@ -55,14 +55,21 @@ describe('AttendanceScreen', () => {
   }
 
   const cardNames = () =>
-    screen.queryAllByRole('button', { name: /attendance$/ }).map((card) => String(card.props.accessibilityLabel).split(',')[0]);
+    screen
+      .queryAllByRole('button', { name: /attendance$/ })
+      .map((card) => String(card.props.accessibilityLabel).split(',')[0]);
   const search = () => screen.getByPlaceholderText('Search by course name or code');
   const isSelected = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
 
   it('lists every course with the count and "All courses" chosen', async () => {
     await open();
     expect(screen.getByText('4 courses')).toBeTruthy();
-    expect(cardNames()).toEqual(['Data Structures', 'Networks Laboratory', 'Intro to CS3 topics', 'Professional Ethics']);
+    expect(cardNames()).toEqual([
+      'Data Structures',
+      'Networks Laboratory',
+      'Intro to CS3 topics',
+      'Professional Ethics',
+    ]);
     expect(isSelected('All courses')).toBe(true);
     expect(['Theory', 'Laboratory', 'Electives'].map(isSelected)).toEqual([false, false, false]);
   });
@@ -155,7 +162,10 @@ describe('sharing the summary', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('include my name')));
     expect(preview()).toContain('Mirela Vantosh (HX21CS041)');
     await act(async () => fireEvent.press(screen.getByText('Share')));
-    expect(share).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('Mirela Vantosh (HX21CS041)') }), expect.anything());
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining('Mirela Vantosh (HX21CS041)') }),
+      expect.anything(),
+    );
     expect(screen.queryByTestId('share-summary-dialog')).toBeNull();
 
     // Opened again, the name is left out until ticked again.
@@ -189,7 +199,15 @@ describe('AttendanceScreen and the plans', () => {
     const withoutLog = new Course({ ...networksLab, courseNo: '902' });
     state.courses = [withLog, withoutLog];
     state.schedule = [
-      new ScheduleEntry({ courseCode: 'CS3401', courseName: 'Data Structures', instructor: '', room: '', startTime: '', endTime: '', dayOfWeek: 1 }),
+      new ScheduleEntry({
+        courseCode: 'CS3401',
+        courseName: 'Data Structures',
+        instructor: '',
+        room: '',
+        startTime: '',
+        endTime: '',
+        dayOfWeek: 1,
+      }),
     ];
     state.attendanceBySubjectCache.set('901', [
       new AttendanceEntry({ date: new Date(2026, 0, 5), status: AttendanceStatus.present, period: 'I' }),
@@ -197,7 +215,9 @@ describe('AttendanceScreen and the plans', () => {
     await renderScreen(<AttendanceScreen />, { state });
 
     // Monday 12 and Monday 19 January came after Monday 5 January.
-    expect(screen.getByText('Last recorded class: Mon, 5 Jan\n2 classes since then may not be recorded yet')).toBeTruthy();
+    expect(
+      screen.getByText('Last recorded class: Mon, 5 Jan\n2 classes since then may not be recorded yet'),
+    ).toBeTruthy();
     expect(screen.getAllByText(/Last recorded class/)).toHaveLength(1);
   });
 });

@@ -63,7 +63,13 @@ export function ShareSummaryDialog({ visible, courses, student, date, onDismiss,
         />
         <Dialog.Actions>
           <Button onPress={onDismiss}>Cancel</Button>
-          <Button mode="contained" icon="share-variant" onPress={() => void share()} loading={sharing} disabled={sharing}>
+          <Button
+            mode="contained"
+            icon="share-variant"
+            onPress={() => void share()}
+            loading={sharing}
+            disabled={sharing}
+          >
             Share
           </Button>
         </Dialog.Actions>

@@ -92,7 +92,15 @@ export function AttendanceLog({
                 <View style={[styles.pill, { backgroundColor: withOpacity(look.color, pillTint) }]}>
                   <Text
                     variant="labelSmall"
-                    style={[styles.pillText, { color: legibleOn(look.color, composite(look.color, pillTint, theme.elements.card.backgroundColor)) }]}
+                    style={[
+                      styles.pillText,
+                      {
+                        color: legibleOn(
+                          look.color,
+                          composite(look.color, pillTint, theme.elements.card.backgroundColor),
+                        ),
+                      },
+                    ]}
                   >
                     {look.label}
                   </Text>

@@ -9,7 +9,12 @@ import { AttendanceEntry, AttendanceStatus } from '../../data/models/attendanceE
 import type { Course } from '../../data/models/course';
 import { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { aCourse, anAttendanceEntry } from '../../testing/fixtures';
-import { createTestState, fakeTimersInEachTest, renderScreen, renderWithProviders } from '../../testing/renderWithProviders';
+import {
+  createTestState,
+  fakeTimersInEachTest,
+  renderScreen,
+  renderWithProviders,
+} from '../../testing/renderWithProviders';
 import { CourseDetailScreen } from './CourseDetailScreen';
 
 /** A course with a course number, so that its log can be fetched. */
@@ -66,14 +71,24 @@ describe('CourseDetailScreen', () => {
     expect(screen.getByLabelText('Loading attendance log')).toBeTruthy();
 
     await act(async () =>
-      log.resolve([entry(7, AttendanceStatus.absent, '3'), entry(6, AttendanceStatus.onDuty), entry(5, AttendanceStatus.present)]),
+      log.resolve([
+        entry(7, AttendanceStatus.absent, '3'),
+        entry(6, AttendanceStatus.onDuty),
+        entry(5, AttendanceStatus.present),
+      ]),
     );
     expect(screen.queryByLabelText('Loading attendance log')).toBeNull();
     expect(state.getAttendanceBySubject).toHaveBeenCalledWith('901');
     const rows = screen.getAllByLabelText(/^\d+ Jan, \w+, Period/).map((row) => row.props.accessibilityLabel);
-    expect(rows).toEqual(['7 Jan, Wed, Period 3, Absent', '6 Jan, Tue, Period 2, On Duty', '5 Jan, Mon, Period 2, Present']);
+    expect(rows).toEqual([
+      '7 Jan, Wed, Period 3, Absent',
+      '6 Jan, Tue, Period 2, On Duty',
+      '5 Jan, Mon, Period 2, Present',
+    ]);
     const card = AppTheme.light().elements.card.backgroundColor;
-    expect(screen.getByText('On Duty')).toHaveStyle({ color: legibleOn('#2196F3', composite('#2196F3', 25 / 255, card)) });
+    expect(screen.getByText('On Duty')).toHaveStyle({
+      color: legibleOn('#2196F3', composite('#2196F3', 25 / 255, card)),
+    });
   });
 
   it('with no class held shows no ring and no advice, but the details and the log', async () => {
@@ -107,7 +122,11 @@ describe('CourseDetailScreen', () => {
   });
 
   it.each([
-    ['an ApiException', new ApiException('Session expired. Please login again.'), 'Session expired. Please login again.'],
+    [
+      'an ApiException',
+      new ApiException('Session expired. Please login again.'),
+      'Session expired. Please login again.',
+    ],
     ['any other failure', new TypeError('bad answer'), 'TypeError: bad answer'],
   ])('a log fetch that fails with %s shows its text in the error card', async (_, failure, text) => {
     jest.spyOn(state, 'getAttendanceBySubject').mockRejectedValue(failure);
@@ -176,8 +195,25 @@ describe('CourseDetailScreen, checked against the timetable', () => {
     jest.useFakeTimers({ now: new Date(2026, 0, 20, 10) }); // Tuesday 20 January 2026
     // Two joined periods on Tuesdays, one on Thursdays.
     state.schedule = [
-      new ScheduleEntry({ courseCode: 'CS3401', courseName: 'Data Structures', instructor: '', room: '', startTime: '08:30 AM', endTime: '10:10 AM', dayOfWeek: 2, periods: 2 }),
-      new ScheduleEntry({ courseCode: 'CS3401', courseName: 'Data Structures', instructor: '', room: '', startTime: '11:15 AM', endTime: '12:05 PM', dayOfWeek: 4 }),
+      new ScheduleEntry({
+        courseCode: 'CS3401',
+        courseName: 'Data Structures',
+        instructor: '',
+        room: '',
+        startTime: '08:30 AM',
+        endTime: '10:10 AM',
+        dayOfWeek: 2,
+        periods: 2,
+      }),
+      new ScheduleEntry({
+        courseCode: 'CS3401',
+        courseName: 'Data Structures',
+        instructor: '',
+        room: '',
+        startTime: '11:15 AM',
+        endTime: '12:05 PM',
+        dayOfWeek: 4,
+      }),
     ];
   });
   afterEach(() => {

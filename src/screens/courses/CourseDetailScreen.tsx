@@ -143,11 +143,18 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
               <Text
                 variant="headlineMedium"
                 maxFontSizeMultiplier={figureMaxFontScale}
-                style={[styles.bold, { color: legibleOn(statusColor, theme.elements.screen.backgroundColor, largeTextContrast) }]}
+                style={[
+                  styles.bold,
+                  { color: legibleOn(statusColor, theme.elements.screen.backgroundColor, largeTextContrast) },
+                ]}
               >
                 {precisePercentText(percent)}
               </Text>
-              <Text variant="bodySmall" maxFontSizeMultiplier={figureMaxFontScale} style={{ color: theme.colors.onSurfaceVariant }}>
+              <Text
+                variant="bodySmall"
+                maxFontSizeMultiplier={figureMaxFontScale}
+                style={{ color: theme.colors.onSurfaceVariant }}
+              >
                 Attendance
               </Text>
             </FigureRing>
@@ -155,7 +162,12 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
           <Gap size="xl" />
           <View style={styles.stats}>
             <StatCard label="Attended" value={String(attended)} icon="check-circle-outline" color={attendanceGreen} />
-            <StatCard label="Missed" value={String(held - attended)} icon="close-circle-outline" color={theme.colors.error} />
+            <StatCard
+              label="Missed"
+              value={String(held - attended)}
+              icon="close-circle-outline"
+              color={theme.colors.error}
+            />
             <StatCard label="Total" value={String(held)} icon="calendar-outline" color={theme.colors.primary} />
           </View>
           {advice !== null ? (
@@ -204,7 +216,11 @@ export function adviceLook(
       };
     case 'lastMargin':
       // One more absence takes the course below 75 %: a warning in the palette's orange.
-      return { background: withOpacity(attendanceOrange, 0.16), foreground: theme.colors.onSurface, icon: 'alert-circle-outline' };
+      return {
+        background: withOpacity(attendanceOrange, 0.16),
+        foreground: theme.colors.onSurface,
+        icon: 'alert-circle-outline',
+      };
     case 'mustAttend':
       return {
         background: theme.colors.errorContainer,

@@ -25,11 +25,17 @@ export function attendanceAdvice(course: Pick<Course, 'attendedClasses' | 'total
   const canMiss = classesCanMiss(course);
   if (canMiss === null) return null;
   if (canMiss >= 1) {
-    return { kind: 'canMiss', text: `You can miss up to ${canMiss} more ${nounFor(canMiss, 'class', 'classes')} and stay above 75%` };
+    return {
+      kind: 'canMiss',
+      text: `You can miss up to ${canMiss} more ${nounFor(canMiss, 'class', 'classes')} and stay above 75%`,
+    };
   }
   if (canMiss === 0) return { kind: 'lastMargin', text: 'Missing the next class will take you below 75%.' };
   const needed = classesNeeded(course);
-  return { kind: 'mustAttend', text: `You need to attend the next ${needed} ${nounFor(needed, 'class', 'classes')} to reach 75%` };
+  return {
+    kind: 'mustAttend',
+    text: `You need to attend the next ${needed} ${nounFor(needed, 'class', 'classes')} to reach 75%`,
+  };
 }
 
 /** A type's name with its first letter in upper case: "Theory", "Lab", "Elective". */

@@ -3,7 +3,16 @@ import { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { lastRecordedText, recordingLag, unrecordedText } from './recordingLag';
 
 const slot = (code: string, dayOfWeek: number, periods?: number): ScheduleEntry =>
-  new ScheduleEntry({ courseCode: code, courseName: code, instructor: '', room: '', startTime: '08:30 AM', endTime: '', dayOfWeek, periods });
+  new ScheduleEntry({
+    courseCode: code,
+    courseName: code,
+    instructor: '',
+    room: '',
+    startTime: '08:30 AM',
+    endTime: '',
+    dayOfWeek,
+    periods,
+  });
 
 const entry = (day: number, month = 12): AttendanceEntry =>
   new AttendanceEntry({ date: new Date(2026, month - 1, day), status: AttendanceStatus.present, period: 'I' });

@@ -58,7 +58,12 @@ describe('GradePlannerScreen', () => {
 
   it.each([
     ['within reach', '8.2', 'You need an SGPA of 9.20 next semester', 'SGPA needed 9.20 of 10'],
-    ['out of reach', '8.5', 'Out of reach: a CGPA of 8.50 would take an SGPA of 11.00, above 10', 'SGPA needed 11.00 of 10'],
+    [
+      'out of reach',
+      '8.5',
+      'Out of reach: a CGPA of 8.50 would take an SGPA of 11.00, above 10',
+      'SGPA needed 11.00 of 10',
+    ],
     ['already safe', '6.5', 'Already safe: your CGPA stays at 6.50 or above whatever you score next semester', null],
   ])('a target %s says so plainly', async (_, target, text, ring) => {
     await open();

@@ -29,7 +29,9 @@ import {
 const grades = [...gradePoints.keys()];
 
 /** Where the student stands: the CGPA and credits of the latest result. */
-export function standingOf(state: Pick<AppState, 'student' | 'semesterResults'>): { cgpa: number; earned: number } | null {
+export function standingOf(
+  state: Pick<AppState, 'student' | 'semesterResults'>,
+): { cgpa: number; earned: number } | null {
   const latest = state.semesterResults.at(-1);
   const cgpa = state.student?.cgpa ?? latest?.cgpa;
   if (cgpa === undefined) return null;
@@ -101,7 +103,11 @@ export function GradePlannerScreen(): ReactElement {
         <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
           Your target
         </Text>
-        <PlanField label="Credits next semester" value={plan.nextCredits} onChange={(nextCredits) => change({ nextCredits })} />
+        <PlanField
+          label="Credits next semester"
+          value={plan.nextCredits}
+          onChange={(nextCredits) => change({ nextCredits })}
+        />
         <PlanField label="Target CGPA" value={plan.target} onChange={(target) => change({ target })} />
         <TargetCard cgpa={standing.cgpa} earned={standing.earned} plan={plan} />
         <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
@@ -257,7 +263,15 @@ function TargetCard({ cgpa, earned, plan }: { cgpa: number; earned: number; plan
   );
 }
 
-function ProjectionCard({ cgpa, earned, courses }: { cgpa: number; earned: number; courses: readonly PlannedCourse[] }): ReactElement {
+function ProjectionCard({
+  cgpa,
+  earned,
+  courses,
+}: {
+  cgpa: number;
+  earned: number;
+  courses: readonly PlannedCourse[];
+}): ReactElement {
   const theme = useAppTheme();
   const projection = projectSemester(
     cgpa,
@@ -314,7 +328,13 @@ function PlannedCourseCard({
           <IconButton icon="close" accessibilityLabel={`Remove ${title}`} onPress={onRemove} />
         </View>
         {course.code === '' ? (
-          <PlanField dense numeric={false} label="Course name" value={course.name} onChange={(name) => onChange({ name })} />
+          <PlanField
+            dense
+            numeric={false}
+            label="Course name"
+            value={course.name}
+            onChange={(name) => onChange({ name })}
+          />
         ) : null}
         <PlanField
           dense

@@ -26,8 +26,16 @@ describe('sgpaNeeded and its verdict', () => {
 
   it.each([
     [{ kind: 'reachable', sgpa: 9.2 } as const, 8.2, 'You need an SGPA of 9.20 next semester'],
-    [{ kind: 'outOfReach', sgpa: 11 } as const, 8.5, 'Out of reach: a CGPA of 8.50 would take an SGPA of 11.00, above 10'],
-    [{ kind: 'safe', sgpa: -2 } as const, 7, 'Already safe: your CGPA stays at 7.00 or above whatever you score next semester'],
+    [
+      { kind: 'outOfReach', sgpa: 11 } as const,
+      8.5,
+      'Out of reach: a CGPA of 8.50 would take an SGPA of 11.00, above 10',
+    ],
+    [
+      { kind: 'safe', sgpa: -2 } as const,
+      7,
+      'Already safe: your CGPA stays at 7.00 or above whatever you score next semester',
+    ],
   ])('words %j plainly', (verdict, target, text) => {
     expect(verdictText(verdict, target)).toBe(text);
   });
@@ -35,9 +43,31 @@ describe('sgpaNeeded and its verdict', () => {
 
 describe('projectSemester', () => {
   it.each<[string, { credits: number; grade: string }[], { credits: number; sgpa: number; cgpa: number } | null]>([
-    ['credit-weighted grade points, half credits included', [{ credits: 3, grade: 'O' }, { credits: 1.5, grade: 'B' }], { credits: 4.5, sgpa: 26 / 3, cgpa: (8 * 100 + 39) / 104.5 }],
-    ['a P counts its credits at 0 points', [{ credits: 4, grade: 'A' }, { credits: 4, grade: 'P' }], { credits: 8, sgpa: 4, cgpa: (800 + 32) / 108 }],
-    ['courses without credits or a grade do not count', [{ credits: 0, grade: 'O' }, { credits: 3, grade: '' }, { credits: 2, grade: 'A+' }], { credits: 2, sgpa: 9, cgpa: (800 + 18) / 102 }],
+    [
+      'credit-weighted grade points, half credits included',
+      [
+        { credits: 3, grade: 'O' },
+        { credits: 1.5, grade: 'B' },
+      ],
+      { credits: 4.5, sgpa: 26 / 3, cgpa: (8 * 100 + 39) / 104.5 },
+    ],
+    [
+      'a P counts its credits at 0 points',
+      [
+        { credits: 4, grade: 'A' },
+        { credits: 4, grade: 'P' },
+      ],
+      { credits: 8, sgpa: 4, cgpa: (800 + 32) / 108 },
+    ],
+    [
+      'courses without credits or a grade do not count',
+      [
+        { credits: 0, grade: 'O' },
+        { credits: 3, grade: '' },
+        { credits: 2, grade: 'A+' },
+      ],
+      { credits: 2, sgpa: 9, cgpa: (800 + 18) / 102 },
+    ],
     ['nothing to count', [{ credits: 3, grade: '' }], null],
   ])('%s', (_, courses, expected) => {
     const projection = projectSemester(8, 100, courses);
@@ -51,7 +81,11 @@ describe('projectSemester', () => {
   });
 
   it('agrees with the target formula: the SGPA needed for the projected CGPA is the projected SGPA', () => {
-    const projection = projectSemester(7.9, 94.5, [{ credits: 3, grade: 'A' }, { credits: 1.5, grade: 'O' }, { credits: 4, grade: 'B+' }]);
+    const projection = projectSemester(7.9, 94.5, [
+      { credits: 3, grade: 'A' },
+      { credits: 1.5, grade: 'O' },
+      { credits: 4, grade: 'B+' },
+    ]);
     if (projection === null) throw new Error('expected a projection');
     expect(sgpaNeeded(7.9, 94.5, projection.credits, projection.cgpa)).toBeCloseTo(projection.sgpa, 10);
   });

@@ -54,7 +54,11 @@ export interface SemesterProjection {
  * target formula turned round; courses without credits or a known grade do not count. Null when
  * none counts.
  */
-export function projectSemester(cgpa: number, earned: number, courses: readonly PlannedGrade[]): SemesterProjection | null {
+export function projectSemester(
+  cgpa: number,
+  earned: number,
+  courses: readonly PlannedGrade[],
+): SemesterProjection | null {
   const counted = courses.filter((course) => course.credits > 0 && gradePoints.has(course.grade));
   const credits = counted.reduce((sum, course) => sum + course.credits, 0);
   if (credits === 0) return null;

@@ -67,10 +67,7 @@ export function AttendanceOverviewCard({ value, courses, isLoading, onTap }: Att
           </Text>
           {lowCount > 0 ? (
             <View style={[styles.badge, { backgroundColor: theme.colors.errorContainer }]}>
-              <Text
-                variant="labelSmall"
-                style={[styles.semiBold, { color: theme.colors.onErrorContainer }]}
-              >
+              <Text variant="labelSmall" style={[styles.semiBold, { color: theme.colors.onErrorContainer }]}>
                 {`${countText(lowCount, 'course')} below 75%`}
               </Text>
             </View>

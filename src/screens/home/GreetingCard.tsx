@@ -42,7 +42,10 @@ export function GreetingCard({ firstName, photoBytes, isLoading }: GreetingCardP
           <Text variant="headlineMedium" style={[styles.bold, { color: textColor }]} testID="home-first-name">
             {firstName}
           </Text>
-          <Text variant="bodyMedium" style={[styles.date, { color: legibleOn(composite(textColor, 180 / 255, background), background) }]}>
+          <Text
+            variant="bodyMedium"
+            style={[styles.date, { color: legibleOn(composite(textColor, 180 / 255, background), background) }]}
+          >
             {format(now, 'EEEE, d MMMM')}
           </Text>
         </View>

@@ -117,15 +117,18 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('Schedule page')).toBeTruthy();
   });
 
-  it.each([['Full Schedule'], ['View all'], ['+2 more classes']])('the text button "%s" is a 48-high touch target', async (label) => {
-    await showHome((state) => (state.schedule = todaysSlots(5)));
-    const button = screen.getByRole('button', { name: label });
-    // The pressable area is at least as tall as the tallest minimum height inside it.
-    const heights = [button, ...button.findAll((node: { type: unknown }) => typeof node.type === 'string')].map(
-      (node) => (StyleSheet.flatten(node.props.style) as { minHeight?: number } | undefined)?.minHeight ?? 0,
-    );
-    expect(Math.max(...heights)).toBeGreaterThanOrEqual(48);
-  });
+  it.each([['Full Schedule'], ['View all'], ['+2 more classes']])(
+    'the text button "%s" is a 48-high touch target',
+    async (label) => {
+      await showHome((state) => (state.schedule = todaysSlots(5)));
+      const button = screen.getByRole('button', { name: label });
+      // The pressable area is at least as tall as the tallest minimum height inside it.
+      const heights = [button, ...button.findAll((node: { type: unknown }) => typeof node.type === 'string')].map(
+        (node) => (StyleSheet.flatten(node.props.style) as { minHeight?: number } | undefined)?.minHeight ?? 0,
+      );
+      expect(Math.max(...heights)).toBeGreaterThanOrEqual(48);
+    },
+  );
 
   it('sums all classes held: 10 of 10, 0 of 0 and 5 of 10 make 75 % in orange', async () => {
     await showHome((state) => (state.courses = [course('A', 10, 10), course('B', 0, 0), course('C', 5, 10)]));

@@ -49,9 +49,7 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
       syncHintShown.current = true;
       const frame = requestAnimationFrame(() => {
         if (!isMounted()) return;
-        refreshIndicator.current
-          ?.refresh()
-          .catch((error: unknown) => logError('Startup sync hint', error));
+        refreshIndicator.current?.refresh().catch((error: unknown) => logError('Startup sync hint', error));
       });
       return () => cancelAnimationFrame(frame);
     }

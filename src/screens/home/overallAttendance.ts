@@ -19,4 +19,3 @@ export function calculateOverallAttendance(courses: readonly Course[]): number {
 export function countLowCourses(courses: readonly Course[]): number {
   return courses.filter((course) => course.totalClasses >= 1 && course.isAttendanceLow).length;
 }
-

@@ -112,10 +112,15 @@ describe('InternalMarksScreen', () => {
       borderColor: withOpacity(theme.colors.primary, 50 / 255),
     });
     expect(missing.textStyle).toMatchObject({ fontWeight: '400' });
-    expect(contrastRatio(String(missing.textStyle.color), theme.elements.card.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(String(missing.textStyle.color), theme.elements.card.backgroundColor)).toBeGreaterThanOrEqual(
+      4.5,
+    );
 
     const zero = chip('CAT 3: 0', '0');
-    expect(zero.boxStyle).toMatchObject({ backgroundColor: withOpacity(theme.colors.primary, 25 / 255), borderColor: 'transparent' });
+    expect(zero.boxStyle).toMatchObject({
+      backgroundColor: withOpacity(theme.colors.primary, 25 / 255),
+      borderColor: 'transparent',
+    });
     // Marks are drawn in a tone of their section's accent that reads on its tint.
     const card = theme.elements.card.backgroundColor;
     const tone = (accent: string) => legibleOn(accent, composite(accent, 25 / 255, card));

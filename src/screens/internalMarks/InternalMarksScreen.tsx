@@ -32,9 +32,7 @@ export function InternalMarksScreen(): ReactElement {
         data: state.internalMarks,
         keyExtractor: (mark, index) => `${mark.courseCode}-${index}`,
         renderItem: ({ item }) => (
-          <View style={styles.item}>
-            {item.isLab ? <LabMarkCard mark={item} /> : <TheoryMarkCard mark={item} />}
-          </View>
+          <View style={styles.item}>{item.isLab ? <LabMarkCard mark={item} /> : <TheoryMarkCard mark={item} />}</View>
         ),
         ItemSeparatorComponent: ListItemGap,
         contentContainerStyle: styles.list,

@@ -34,9 +34,7 @@ export function MarkChip({ value, accent }: { value: string; accent: string }): 
   const theme = useAppTheme();
   const look = markChipLook(value, accent, theme.elements.card.backgroundColor);
   return (
-    <View
-      style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}
-    >
+    <View style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}>
       <Text variant="bodyMedium" style={[styles.chipText, { color: look.textColor, fontWeight: look.fontWeight }]}>
         {value}
       </Text>
@@ -56,7 +54,11 @@ function MarkChipLabeled({
   const theme = useAppTheme();
   const shown = preparedMark(entry.value);
   return (
-    <View style={styles.labeled} accessible accessibilityLabel={`${section} ${entry.label}: ${shown === '-' ? 'missing' : shown}`}>
+    <View
+      style={styles.labeled}
+      accessible
+      accessibilityLabel={`${section} ${entry.label}: ${shown === '-' ? 'missing' : shown}`}
+    >
       <MarkChip value={shown} accent={accent} />
       <Text variant="labelSmall" style={[styles.chipLabel, { color: theme.colors.onSurfaceVariant }]}>
         {entry.label}
@@ -111,11 +113,7 @@ function CatAndAssignments({ mark }: { mark: InternalMark }): ReactElement {
       </View>
       <View style={[styles.split, { backgroundColor: theme.colors.outlineVariant }]} />
       <View style={styles.half}>
-        <MarkSection
-          title="Assignment"
-          entries={assignmentEntries(mark)}
-          accent={theme.colors.tertiary}
-        />
+        <MarkSection title="Assignment" entries={assignmentEntries(mark)} accent={theme.colors.tertiary} />
       </View>
     </View>
   );
@@ -181,7 +179,14 @@ const styles = StyleSheet.create({
   sectionRow: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
   labeled: { alignItems: 'center' },
   chipLabel: { marginTop: 4 },
-  chip: { borderRadius: 8, borderWidth: 1, minWidth: 40, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'center' },
+  chip: {
+    borderRadius: 8,
+    borderWidth: 1,
+    minWidth: 40,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    alignItems: 'center',
+  },
   chipText: { textAlign: 'center' },
   modelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   modelLabel: { flex: 1, marginLeft: 8 },

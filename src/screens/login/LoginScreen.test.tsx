@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { AppState } from '../../data/appState';
 import { MemoryEncryptedStore, MemoryPlainStore } from '../../data/storage/memoryStores';
-import { createMemoryPrefs, createTestState, fakeTimersInEachTest, renderScreen } from '../../testing/renderWithProviders';
+import {
+  createMemoryPrefs,
+  createTestState,
+  fakeTimersInEachTest,
+  renderScreen,
+} from '../../testing/renderWithProviders';
 import { keyboardClearance, LoginScreen } from './LoginScreen';
 
 interface Device {

@@ -1,16 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text as NativeText, View, type TextInput as NativeTextInput } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  Checkbox,
-  HelperText,
-  Icon,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Checkbox, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../config/theme';
@@ -237,11 +228,7 @@ export function LoginScreen() {
             contentStyle={styles.buttonContent}
             accessibilityLabel={isLoading ? 'Signing in' : 'Sign In'}
           >
-            {isLoading ? (
-              <ActivityIndicator size={20} color={theme.colors.onSurfaceDisabled} />
-            ) : (
-              'Sign In'
-            )}
+            {isLoading ? <ActivityIndicator size={20} color={theme.colors.onSurfaceDisabled} /> : 'Sign In'}
           </Button>
         </View>
       </KeyboardAwareScrollView>

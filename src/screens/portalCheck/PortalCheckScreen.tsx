@@ -116,7 +116,11 @@ function SummaryCard({ result }: { result: PortalCheckResult }) {
   const foreground = fine ? theme.colors.onTertiaryContainer : theme.colors.onErrorContainer;
   const summary = summaryText(result);
   return (
-    <FilledCard style={[styles.card, { backgroundColor: background }]} contentStyle={styles.summary} testID="portal-check-summary">
+    <FilledCard
+      style={[styles.card, { backgroundColor: background }]}
+      contentStyle={styles.summary}
+      testID="portal-check-summary"
+    >
       <Icon source={fine ? 'check-circle-outline' : 'alert-outline'} size={24} color={foreground} />
       <Text variant="titleSmall" style={[styles.summaryText, { color: foreground }]} accessibilityRole="header">
         {summary}
@@ -130,7 +134,9 @@ function PathRow({ check, now }: { check: PathCheck; now: number }) {
   const muted = theme.colors.onSurfaceVariant;
   const name = capitalised(portalPathNames[check.path]);
   const outcome =
-    check.outcome === undefined ? `Not asked: ${check.skipped ?? 'nothing to ask'}` : capitalised(outcomeText(check.outcome));
+    check.outcome === undefined
+      ? `Not asked: ${check.skipped ?? 'nothing to ask'}`
+      : capitalised(outcomeText(check.outcome));
   const timing = check.ms === undefined ? '' : `${check.ms} ms`;
   const past = pastFailureText(check, now);
   const good = check.outcome?.kind === 'reachable';
@@ -138,7 +144,9 @@ function PathRow({ check, now }: { check: PathCheck; now: number }) {
   return (
     <View style={styles.row} accessible accessibilityLabel={label}>
       <Icon
-        source={check.outcome === undefined ? 'minus-circle-outline' : good ? 'check-circle-outline' : 'alert-circle-outline'}
+        source={
+          check.outcome === undefined ? 'minus-circle-outline' : good ? 'check-circle-outline' : 'alert-circle-outline'
+        }
         size={20}
         color={check.outcome === undefined ? muted : good ? theme.colors.primary : theme.colors.error}
       />

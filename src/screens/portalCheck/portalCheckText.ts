@@ -20,7 +20,8 @@ const reasonWords: Readonly<Record<UnreachableReason, string>> = {
 
 function shapeText(outcome: PortalOutcome & { kind: 'shapeChanged' }): string {
   const { key, held, expected } = outcome;
-  if (key !== undefined) return `answer changed: "${key}" held ${held ?? 'something else'} instead of ${expected ?? 'what the app reads'}`;
+  if (key !== undefined)
+    return `answer changed: "${key}" held ${held ?? 'something else'} instead of ${expected ?? 'what the app reads'}`;
   if (held !== undefined && expected !== undefined) return `answer changed: ${held} instead of ${expected}`;
   if (expected !== undefined) return `answer changed: not ${expected}`;
   return 'answer changed: it could not be read';
@@ -91,7 +92,9 @@ export function summaryText(result: PortalCheckResult): string {
   const failures = checks.filter((check) => isFailure(check.outcome));
   if (failures.length === 0) return 'The portal is reachable and every answer reads as expected';
   if (failures.length === checks.length && failures.every((check) => check.outcome.kind === 'unreachable')) {
-    const reasons = new Set(failures.map((check) => (check.outcome.kind === 'unreachable' ? check.outcome.reason : undefined)));
+    const reasons = new Set(
+      failures.map((check) => (check.outcome.kind === 'unreachable' ? check.outcome.reason : undefined)),
+    );
     const [reason] = [...reasons];
     return reasons.size === 1 && reason !== undefined
       ? `The portal cannot be reached (${reasonWords[reason]})`
@@ -116,7 +119,10 @@ function pathLine(check: PathCheck, now: number): string {
       ? `not asked (${check.skipped ?? 'nothing to ask'})`
       : `${outcomeText(check.outcome, { forReport: true })}, ${check.ms ?? 0} ms`;
   const past = check.lastFailure;
-  const history = past === undefined ? '' : `; last refresh failure ${whenText(past.at, now)}: ${outcomeText(past.outcome, { forReport: true })}`;
+  const history =
+    past === undefined
+      ? ''
+      : `; last refresh failure ${whenText(past.at, now)}: ${outcomeText(past.outcome, { forReport: true })}`;
   return head + outcome + history;
 }
 

@@ -68,7 +68,9 @@ function ChoiceRow<T extends string>({
   subtitle,
   ...choice
 }: { icon: string; title: string; subtitle: string } & Omit<ChoiceSegmentsProps<T>, 'label'>) {
-  return <ListRow icon={icon} title={title} subtitle={subtitle} trailing={<ChoiceSegments label={title} {...choice} />} />;
+  return (
+    <ListRow icon={icon} title={title} subtitle={subtitle} trailing={<ChoiceSegments label={title} {...choice} />} />
+  );
 }
 
 const lockTitle = 'Lock with fingerprint, face or device PIN';
@@ -91,7 +93,13 @@ function LockRow({ lock }: { lock: AppLock }) {
       title={lockTitle}
       subtitle={lock.enabled ? 'Asks when the app opens' : 'Off'}
       trailing={
-        <Switch value={lock.enabled} disabled={busy} onValueChange={change} accessibilityLabel={lockTitle} testID="app-lock-switch" />
+        <Switch
+          value={lock.enabled}
+          disabled={busy}
+          onValueChange={change}
+          accessibilityLabel={lockTitle}
+          testID="app-lock-switch"
+        />
       }
     />
   );

@@ -7,7 +7,12 @@ import type { Student } from '../../data/models/student';
 import { getAppVersionName } from '../../platform/appVersion';
 import { openWebAddress } from '../../platform/openWebAddress';
 import { aStudent } from '../../testing/fixtures';
-import { createTestState, fakeTimersInEachTest, MemoryThemePrefs, renderScreen } from '../../testing/renderWithProviders';
+import {
+  createTestState,
+  fakeTimersInEachTest,
+  MemoryThemePrefs,
+  renderScreen,
+} from '../../testing/renderWithProviders';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../platform/appVersion', () => ({ getAppVersionName: jest.fn() }));
@@ -140,7 +145,11 @@ describe('ProfileScreen', () => {
   it('the appearance segments switch the theme mode; the chosen one is checked and named under the title', async () => {
     const { themeProvider, themePrefs } = await showProfile(aStudent());
     expect(checkedSegments()).toEqual(['System', 'Dynamic']);
-    for (const [segment, mode] of [['Dark', 'dark'], ['Light', 'light'], ['System', 'system']] as const) {
+    for (const [segment, mode] of [
+      ['Dark', 'dark'],
+      ['Light', 'light'],
+      ['System', 'system'],
+    ] as const) {
       fireEvent.press(screen.getByRole('radio', { name: segment }));
       expect(themeProvider.themeMode).toBe(mode);
       expect(checkedSegments()).toEqual([segment, 'Dynamic']);

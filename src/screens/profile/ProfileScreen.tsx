@@ -79,12 +79,7 @@ export function ProfileScreen() {
   };
 
   return (
-    <LargeAppBarScreen
-      title="Profile"
-      onRefresh={onRefresh}
-      statusLine={<FreshnessLine />}
-      testID="profile-scroll"
-    >
+    <LargeAppBarScreen title="Profile" onRefresh={onRefresh} statusLine={<FreshnessLine />} testID="profile-scroll">
       <View style={styles.content}>
         {/* Items fill the width and centre their own content, so that the section cards, titles
             and the sign-out button can span the column while the header stays centred. */}
@@ -111,7 +106,13 @@ interface ProfileItemsInput {
   onSignOut: () => void;
 }
 
-function profileItems({ student, versionName, onOpenResults, onCheckConnection, onSignOut }: ProfileItemsInput): ReactElement[] {
+function profileItems({
+  student,
+  versionName,
+  onOpenResults,
+  onCheckConnection,
+  onSignOut,
+}: ProfileItemsInput): ReactElement[] {
   const personal = buildPersonalInfoTiles(student);
   const contact = buildContactTiles(student);
   const transport = buildTransportTiles(student);
@@ -245,7 +246,11 @@ function ProfileFigures({ student }: { student: Student }) {
             accessibilityLabel={`CGPA ${cgpa.toFixed(2)} out of 10`}
             testID="profile-cgpa-ring"
           >
-            <Text variant="titleLarge" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.bold, { color: theme.colors.onSurface }]}>
+            <Text
+              variant="titleLarge"
+              maxFontSizeMultiplier={figureMaxFontScale}
+              style={[styles.bold, { color: theme.colors.onSurface }]}
+            >
               {cgpa.toFixed(2)}
             </Text>
             <Text

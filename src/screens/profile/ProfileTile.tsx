@@ -92,7 +92,14 @@ export function InsetDivider() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 16, paddingVertical: 12, minHeight: 56 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingVertical: 12,
+    minHeight: 56,
+  },
   texts: { flex: 1, marginLeft: 16, marginRight: 8 },
   divider: { height: 1, marginLeft: 56 },
 });

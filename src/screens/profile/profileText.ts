@@ -77,6 +77,9 @@ export function buildTransportTiles(student: Student): InfoTile[] {
 
 /** The developer address as shown (the bare host) and as opened (under HTTPS). */
 export function developerLinkOf(setting: string): { display: string; url: string } {
-  const display = setting.trim().replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '');
+  const display = setting
+    .trim()
+    .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+    .replace(/\/+$/, '');
   return { display, url: `https://${display}` };
 }

@@ -23,7 +23,11 @@ export function GradeCard({ grade }: { grade: CourseGrade }): ReactElement {
     <FilledCard>
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: withOpacity(color, badgeTint) }]} testID="grade-badge">
-          <Text variant="titleSmall" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.badgeText, { color: letters }]}>
+          <Text
+            variant="titleSmall"
+            maxFontSizeMultiplier={figureMaxFontScale}
+            style={[styles.badgeText, { color: letters }]}
+          >
             {grade.grade}
           </Text>
         </View>

@@ -106,7 +106,9 @@ describe('ResultsScreen', () => {
   }
 
   function layOutChart(width = 500) {
-    fireEvent(screen.getByTestId('sgpa-chart'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 120 } } });
+    fireEvent(screen.getByTestId('sgpa-chart'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 120 } },
+    });
     act(() => jest.advanceTimersByTime(1100));
   }
 
@@ -188,7 +190,9 @@ describe('ResultsScreen', () => {
     const translucent = withOpacity(theme.colors.primary, 160 / 255);
     const fills = screen.UNSAFE_getAllByType(Rect).map((bar) => bar.props.fill);
     expect(fills).toEqual([translucent, highlight, translucent, translucent, translucent]);
-    const valueLabels = screen.UNSAFE_getAllByType(SvgText).filter((label) => String(label.props.testID).startsWith('sgpa-value'));
+    const valueLabels = screen
+      .UNSAFE_getAllByType(SvgText)
+      .filter((label) => String(label.props.testID).startsWith('sgpa-value'));
     expect(valueLabels.map((label) => [label.props.fontWeight, label.props.fill])).toEqual([
       ['400', theme.colors.onSurfaceVariant],
       ['700', highlight],

@@ -23,8 +23,22 @@ export function SemesterSummary({ result }: { result: SemesterResult }): ReactEl
   return (
     <View style={styles.row}>
       {[
-        { label: 'SGPA', points: result.sgpa, text: sgpa, background: theme.colors.primaryContainer, color: primary, textColor: onPrimaryContainer },
-        { label: 'CGPA', points: result.cgpa, text: cgpa, background: theme.colors.tertiaryContainer, color: tertiary, textColor: onTertiaryContainer },
+        {
+          label: 'SGPA',
+          points: result.sgpa,
+          text: sgpa,
+          background: theme.colors.primaryContainer,
+          color: primary,
+          textColor: onPrimaryContainer,
+        },
+        {
+          label: 'CGPA',
+          points: result.cgpa,
+          text: cgpa,
+          background: theme.colors.tertiaryContainer,
+          color: tertiary,
+          textColor: onTertiaryContainer,
+        },
       ].map(({ background, ...ring }) => (
         <SummaryCard key={ring.label} background={background} label={ring.label} labelColor={ring.textColor}>
           {/* A new semester draws its rings afresh. */}
@@ -68,7 +82,11 @@ function PointsRing({
       color={color}
       accessibilityLabel={`${label} ${text} of 10`}
     >
-      <Text variant="titleMedium" maxFontSizeMultiplier={figureMaxFontScale} style={[styles.bold, { color: textColor }]}>
+      <Text
+        variant="titleMedium"
+        maxFontSizeMultiplier={figureMaxFontScale}
+        style={[styles.bold, { color: textColor }]}
+      >
         {text}
       </Text>
     </FigureRing>

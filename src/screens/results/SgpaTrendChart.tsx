@@ -35,7 +35,12 @@ export function SgpaTrendChart({
   useEffect(() => {
     const clock = new Animated.Value(0);
     const id = clock.addListener(({ value }) => setProgress(Easing.out(Easing.cubic)(value)));
-    const growth = Animated.timing(clock, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false });
+    const growth = Animated.timing(clock, {
+      toValue: 1,
+      duration: 1000,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     growth.start();
     return () => {
       growth.stop();
@@ -66,47 +71,47 @@ export function SgpaTrendChart({
           {width > 0 ? (
             <Svg width={width} height={chartHeight + overhang} style={styles.canvas}>
               <G transform={`translate(0 ${overhang})`}>
-              {bars.map((bar, i) => (
-                <Rect
-                  key={`bar-${i}`}
-                  testID={`sgpa-bar-${i}`}
-                  x={bar.left}
-                  y={bar.top}
-                  width={bar.width}
-                  height={bar.height}
-                  rx={6}
-                  ry={6}
-                  fill={bar.selected ? highlight : withOpacity(barColor, 160 / 255)}
-                />
-              ))}
-              {bars.map((bar, i) => (
-                <SvgText
-                  key={`value-${i}`}
-                  testID={`sgpa-value-${i}`}
-                  x={bar.x}
-                  y={bar.valueLabelTop + labelAscent}
-                  fontSize={labelSize}
-                  fontFamily={fontFamily}
-                  fontWeight={bar.selected ? '700' : '400'}
-                  fill={bar.selected ? highlight : textColor}
-                  textAnchor="middle"
-                >
-                  {bar.valueLabel}
-                </SvgText>
-              ))}
-              {bars.map((bar, i) => (
-                <SvgText
-                  key={`semester-${i}`}
-                  x={bar.x}
-                  y={bar.semesterLabelTop + labelAscent}
-                  fontSize={labelSize}
-                  fontFamily={fontFamily}
-                  fill={textColor}
-                  textAnchor="middle"
-                >
-                  {bar.semesterLabel}
-                </SvgText>
-              ))}
+                {bars.map((bar, i) => (
+                  <Rect
+                    key={`bar-${i}`}
+                    testID={`sgpa-bar-${i}`}
+                    x={bar.left}
+                    y={bar.top}
+                    width={bar.width}
+                    height={bar.height}
+                    rx={6}
+                    ry={6}
+                    fill={bar.selected ? highlight : withOpacity(barColor, 160 / 255)}
+                  />
+                ))}
+                {bars.map((bar, i) => (
+                  <SvgText
+                    key={`value-${i}`}
+                    testID={`sgpa-value-${i}`}
+                    x={bar.x}
+                    y={bar.valueLabelTop + labelAscent}
+                    fontSize={labelSize}
+                    fontFamily={fontFamily}
+                    fontWeight={bar.selected ? '700' : '400'}
+                    fill={bar.selected ? highlight : textColor}
+                    textAnchor="middle"
+                  >
+                    {bar.valueLabel}
+                  </SvgText>
+                ))}
+                {bars.map((bar, i) => (
+                  <SvgText
+                    key={`semester-${i}`}
+                    x={bar.x}
+                    y={bar.semesterLabelTop + labelAscent}
+                    fontSize={labelSize}
+                    fontFamily={fontFamily}
+                    fill={textColor}
+                    textAnchor="middle"
+                  >
+                    {bar.semesterLabel}
+                  </SvgText>
+                ))}
               </G>
             </Svg>
           ) : null}

@@ -91,7 +91,10 @@ export function chartBars(
 }
 
 /** What a screen reader says for the chart: every semester's SGPA, and which one is chosen. */
-export function chartSpokenLabel(results: readonly Pick<SemesterResult, 'semester' | 'sgpa'>[], selected: number): string {
+export function chartSpokenLabel(
+  results: readonly Pick<SemesterResult, 'semester' | 'sgpa'>[],
+  selected: number,
+): string {
   const parts = results.map(
     (result, i) => `Semester ${result.semester} ${result.sgpa.toFixed(1)}${i === selected ? ', selected' : ''}`,
   );

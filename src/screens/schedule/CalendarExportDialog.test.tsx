@@ -37,7 +37,15 @@ jest.mock('expo-sharing', () => ({
 }));
 
 const slot = (courseCode: string, dayOfWeek: number, startTime: string, endTime: string) =>
-  new ScheduleEntry({ courseCode, courseName: `${courseCode} lecture`, instructor: '', room: 'Sec A', startTime, endTime, dayOfWeek });
+  new ScheduleEntry({
+    courseCode,
+    courseName: `${courseCode} lecture`,
+    instructor: '',
+    room: 'Sec A',
+    startTime,
+    endTime,
+    dayOfWeek,
+  });
 
 // 2027-01-04 is a Monday.
 const monday = new Date(2027, 0, 4, 10, 0);

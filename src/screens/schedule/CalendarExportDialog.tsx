@@ -12,7 +12,8 @@ import { defaultCalendarWeeks, timetableCalendar } from './timetableCalendar';
 
 const maxWeeks = 52;
 
-type Outcome = { readonly kind: 'idle' } | { readonly kind: 'busy' } | { readonly kind: 'done' | 'failed'; readonly text: string };
+type Outcome =
+  { readonly kind: 'idle' } | { readonly kind: 'busy' } | { readonly kind: 'done' | 'failed'; readonly text: string };
 
 /** What the student is told once the file has been handed over. */
 export function exportResultText(eventCount: number, leftOut: number): string {
@@ -74,7 +75,11 @@ export function CalendarExportDialog({
               disabled={weeks <= 1 || outcome.kind === 'busy'}
               onPress={() => setWeeks((count) => Math.max(1, count - 1))}
             />
-            <View style={styles.until} accessible accessibilityLabel={`Until ${format(until, 'EEEE, d MMMM yyyy')}, ${weeks} weeks`}>
+            <View
+              style={styles.until}
+              accessible
+              accessibilityLabel={`Until ${format(until, 'EEEE, d MMMM yyyy')}, ${weeks} weeks`}
+            >
               <Text variant="titleMedium">{format(until, 'EEE, d MMM yyyy')}</Text>
               <Text variant="bodySmall" style={{ color: muted }}>
                 {weeks === 1 ? '1 week' : `${weeks} weeks`}

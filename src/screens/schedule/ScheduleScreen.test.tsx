@@ -76,8 +76,7 @@ describe('ScheduleScreen', () => {
   /** The class tiles: the buttons named after a class (the app bar's actions are not tiles). */
   const tiles = () => screen.getAllByRole('button', { name: /,/ });
 
-  const selectedTab = () =>
-    screen.queryAllByRole('tab', { selected: true })[0]?.props.accessibilityLabel;
+  const selectedTab = () => screen.queryAllByRole('tab', { selected: true })[0]?.props.accessibilityLabel;
 
   it('an empty timetable shows its message without tabs, and can still be refreshed', async () => {
     const refresh = jest.spyOn(state, 'refreshAllData').mockResolvedValue();
@@ -145,7 +144,14 @@ describe('ScheduleScreen', () => {
 
   it('a tile opens its course; a tile whose code matches no course does nothing', async () => {
     state.courses = [
-      new Course({ code: 'CS3401', name: 'Data Structures', instructor: 'A', totalClasses: 4, attendedClasses: 3, type: CourseType.theory }),
+      new Course({
+        code: 'CS3401',
+        name: 'Data Structures',
+        instructor: 'A',
+        totalClasses: 4,
+        attendedClasses: 3,
+        type: CourseType.theory,
+      }),
     ];
     state.schedule = [slot('ZZ9999', 1, '08:00 AM', 'Unlisted'), slot('CS3401', 1, '09:00 AM', 'Data Structures')];
     await openOn(monday);

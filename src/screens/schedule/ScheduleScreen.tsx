@@ -94,7 +94,13 @@ export function ScheduleScreen(): ReactElement {
         onBack={onBack}
         onRefresh={onRefresh}
         statusLine={<FreshnessLine />}
-        actions={<Appbar.Action icon="calendar-export" accessibilityLabel="Add to calendar" onPress={() => setExporting(true)} />}
+        actions={
+          <Appbar.Action
+            icon="calendar-export"
+            accessibilityLabel="Add to calendar"
+            onPress={() => setExporting(true)}
+          />
+        }
         subHeader={
           <WeekdayTabBar
             selected={selectedTab}
@@ -116,11 +122,7 @@ export function ScheduleScreen(): ReactElement {
                 {!isMade(page) ? null : entries.length === 0 ? (
                   <EmptyMessage icon="coffee-outline" title={`No classes on ${tab.dayName}`} />
                 ) : (
-                  <DaySchedule
-                    entries={entries}
-                    onTap={openCourse}
-                    onHeight={(height) => onListHeight(page, height)}
-                  />
+                  <DaySchedule entries={entries} onTap={openCourse} onHeight={(height) => onListHeight(page, height)} />
                 )}
               </DayPage>
             );

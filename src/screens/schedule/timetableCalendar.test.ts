@@ -35,14 +35,24 @@ function occurrencesOf(text: string): Occurrence[] {
     const length = event.endDate.toJSDate().getTime() - event.startDate.toJSDate().getTime();
     for (let next = expansion.next(); next != null && found.length < 1000; next = expansion.next()) {
       const start = next.toJSDate();
-      found.push({ uid: event.uid, summary: event.summary, start: stamp(start), end: stamp(new Date(start.getTime() + length)) });
+      found.push({
+        uid: event.uid,
+        summary: event.summary,
+        start: stamp(start),
+        end: stamp(new Date(start.getTime() + length)),
+      });
     }
   }
   return found.sort((a, b) => a.start.localeCompare(b.start));
 }
 
 /** The dated classes the timetable gives from `from` through `until`, day by day. */
-function datedClasses(schedule: readonly ScheduleEntry[], from: Date, until: Date, times: Record<string, [number, number, number, number]>) {
+function datedClasses(
+  schedule: readonly ScheduleEntry[],
+  from: Date,
+  until: Date,
+  times: Record<string, [number, number, number, number]>,
+) {
   const expected: Omit<Occurrence, 'uid'>[] = [];
   for (let day = new Date(from); day <= until; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
     const weekday = ((day.getDay() + 6) % 7) + 1;
@@ -65,7 +75,13 @@ describe('the timetable as a calendar file', () => {
       // Three merged periods of one laboratory, on Monday.
       slot({ courseCode: 'CS3411', courseName: 'DS Lab', startTime: '01:30 PM', endTime: '04:10 PM', dayOfWeek: 1 }),
       slot({ courseCode: 'CS3401', dayOfWeek: 3 }),
-      slot({ courseCode: 'MA3301', courseName: 'Probability', startTime: '12:00 PM', endTime: '12:50 PM', dayOfWeek: 5 }),
+      slot({
+        courseCode: 'MA3301',
+        courseName: 'Probability',
+        startTime: '12:00 PM',
+        endTime: '12:50 PM',
+        dayOfWeek: 5,
+      }),
       // Saturday and Sunday have no classes.
     ];
     const times: Record<string, [number, number, number, number]> = {
@@ -92,7 +108,9 @@ describe('the timetable as a calendar file', () => {
     ];
     const exported = timetableCalendar(schedule, from, until);
     expect(exported).toMatchObject({ eventCount: 1, leftOut: 4 });
-    expect(new Set(occurrencesOf(exported.text).map((occurrence) => occurrence.summary))).toEqual(new Set(['Data Structures']));
+    expect(new Set(occurrencesOf(exported.text).map((occurrence) => occurrence.summary))).toEqual(
+      new Set(['Data Structures']),
+    );
   });
 
   it('writes the course name, the code and section, and a room when there is one', () => {
@@ -110,7 +128,7 @@ describe('the timetable as a calendar file', () => {
     expect(text).toMatch(/DTSTART:20270111T083000\r\n/);
   });
 
-  it('keeps each entry\'s identifier from one export to the next, and never gives two entries one', () => {
+  it("keeps each entry's identifier from one export to the next, and never gives two entries one", () => {
     const schedule = [slot({}), slot({ room: 'Sec B' }), slot({ dayOfWeek: 2 })];
     const uids = (start: Date) =>
       new ICAL.Component(ICAL.parse(timetableCalendar(schedule, start, until).text))
