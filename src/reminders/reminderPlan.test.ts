@@ -1,30 +1,10 @@
-import { Course, CourseType, type CourseFields } from '../data/models/course';
-import { ScheduleEntry, type ScheduleEntryFields } from '../data/models/scheduleEntry';
+import { aCourse, aSlot } from '../testing/fixtures';
 import { pendingLimit, plannedReminders } from './reminderPlan';
 import type { ReminderSettings } from './reminderSettings';
 
-const slot = (over: Partial<ScheduleEntryFields>) =>
-  new ScheduleEntry({
-    courseCode: 'CS3401',
-    courseName: 'Data Structures',
-    instructor: '',
-    room: 'Sec A',
-    startTime: '08:30 AM',
-    endTime: '09:20 AM',
-    dayOfWeek: 1,
-    ...over,
-  });
-
-const course = (over: Partial<CourseFields>) =>
-  new Course({
-    code: 'CS3401',
-    name: 'Data Structures',
-    instructor: '-',
-    totalClasses: 40,
-    attendedClasses: 36,
-    type: CourseType.theory,
-    ...over,
-  });
+/** A Monday 08:30 class of Data Structures, section A, unless told. */
+const slot = (over: Parameters<typeof aSlot>[0] = {}) =>
+  aSlot({ courseName: 'Data Structures', room: 'Sec A', startTime: '08:30 AM', endTime: '09:20 AM', ...over });
 
 const classesOnly: ReminderSettings = { classReminders: true, leadMinutes: 15, weeklyCheck: false };
 const checkOnly: ReminderSettings = { classReminders: false, leadMinutes: 15, weeklyCheck: true };
@@ -105,7 +85,7 @@ describe('class reminders', () => {
         slot({ courseCode: `C${index}`, dayOfWeek, startTime, endTime: periods[index + 1] ?? '06:00 PM' }),
       ),
     );
-    const courses = [course({ attendedClasses: 30 })];
+    const courses = [aCourse({ attendedClasses: 30 })];
     const now = at(4, 6);
     const classes = plannedReminders({ schedule, courses, settings: classesOnly, now });
     expect(classes).toHaveLength(pendingLimit);
@@ -126,7 +106,7 @@ describe('the weekly attendance check', () => {
   ])('%s', (_, now, expected) => {
     const [check] = plannedReminders({
       schedule: [],
-      courses: [course({ attendedClasses: 29 })],
+      courses: [aCourse({ attendedClasses: 29 })],
       settings: checkOnly,
       now,
     });
@@ -135,10 +115,10 @@ describe('the weekly attendance check', () => {
 
   it('lists the courses below 75% or one class from it, and is left out when none is', () => {
     const courses = [
-      course({ code: 'A', name: 'Algorithms', attendedClasses: 29 }), // 72.5 %: below
-      course({ code: 'B', name: 'Biology', attendedClasses: 30 }), // 75 %: the next absence takes it below
-      course({ code: 'C', name: 'Chemistry', attendedClasses: 31 }), // may miss one more
-      course({ code: 'D', name: 'Drawing', attendedClasses: 0, totalClasses: 0 }), // nothing held yet
+      aCourse({ code: 'A', name: 'Algorithms', attendedClasses: 29 }), // 72.5 %: below
+      aCourse({ code: 'B', name: 'Biology', attendedClasses: 30 }), // 75 %: the next absence takes it below
+      aCourse({ code: 'C', name: 'Chemistry', attendedClasses: 31 }), // may miss one more
+      aCourse({ code: 'D', name: 'Drawing', attendedClasses: 0, totalClasses: 0 }), // nothing held yet
     ];
     const [check] = plannedReminders({ schedule: [], courses, settings: checkOnly, now: at(4, 9) });
     expect(check.body).toBe('2 courses are below 75% or one class from it: Algorithms 72.5%, Biology 75.0%');

@@ -1,19 +1,12 @@
 import ICAL from 'ical.js';
 
-import { ScheduleEntry, type ScheduleEntryFields } from '../../data/models/scheduleEntry';
+import type { ScheduleEntry } from '../../data/models/scheduleEntry';
+import { aSlot } from '../../testing/fixtures';
 import { timetableCalendar } from './timetableCalendar';
 
-const slot = (over: Partial<ScheduleEntryFields>) =>
-  new ScheduleEntry({
-    courseCode: 'CS3401',
-    courseName: 'Data Structures',
-    instructor: '',
-    room: 'Sec A',
-    startTime: '08:30 AM',
-    endTime: '09:20 AM',
-    dayOfWeek: 1,
-    ...over,
-  });
+/** A Monday 08:30 class of Data Structures, section A, unless told. */
+const slot = (over: Parameters<typeof aSlot>[0] = {}) =>
+  aSlot({ courseName: 'Data Structures', room: 'Sec A', startTime: '08:30 AM', endTime: '09:20 AM', ...over });
 
 interface Occurrence {
   readonly uid: string;
