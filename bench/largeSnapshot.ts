@@ -8,6 +8,7 @@
  */
 import { deflateSync } from 'node:zlib';
 
+import { SAMPLE_STUDENTS } from '../erp-sim/students';
 import type { JsonObject } from '../src/data/jsonReaders';
 import { AppStateSnapshotCodec as Codec } from '../src/data/appStateSnapshotCodec';
 import { AttendanceEntry, AttendanceStatus } from '../src/data/models/attendanceEntry';
@@ -179,7 +180,9 @@ export function largeSnapshotData(scale = 1): LargeSnapshotData {
   };
 
   const student = new Student({
-    id: '2023CS0412',
+    // The start-up bench signs in as the rich sample student, and a restore takes only the
+    // signed-in student's snapshot.
+    id: String(SAMPLE_STUDENTS.rich.userInfo.RegNo),
     name: largeStudentName,
     email: 'ysolde.marrowgate@halvex.example',
     phone: '+00 55501 23456',
