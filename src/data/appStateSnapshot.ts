@@ -73,8 +73,12 @@ export function _hydrateFromSnapshotImpl(state: AppState, document: JsonObject |
       for (const [courseNo, entries] of Object.entries(attendanceBySubject)) {
         if (!Array.isArray(entries)) continue;
         // Checked now, so that a bad entry stops the hydration here; built when first read.
-        const items = entries.filter(isJsonObject);
-        for (const item of items) Codec.checkAttendanceEntryJson(item);
+        const items: JsonObject[] = [];
+        for (const item of entries) {
+          if (!isJsonObject(item)) continue;
+          Codec.checkAttendanceEntryJson(item);
+          items.push(item);
+        }
         state.attendanceBySubjectCache.setLater(String(courseNo), () =>
           newestFirst(items.map((item) => Codec.attendanceEntryFromJson(item))),
         );

@@ -124,6 +124,42 @@ describe('reading stored records', () => {
   ])('fails on %s', (_, read) => {
     expect(read).toThrow();
   });
+
+  // The check of a restored log must stop the hydration exactly where building the entries would.
+  it.each<[string, JsonObject, string]>([
+    ['an entry with every key', { dateMs: 1_700_000_000_000, period: 'II', status: 'onDuty' }, 'reads'],
+    ['an empty entry', {}, 'reads'],
+    ['nulls', { dateMs: null, period: null, status: null }, 'reads'],
+    ['an unknown status', { status: 'excused' }, 'reads'],
+    ['the last date a Date holds', { dateMs: 8.64e15 }, 'reads'],
+    ['the first date a Date holds', { dateMs: -8.64e15 }, 'reads'],
+    ['a fraction past the last date, truncated onto it', { dateMs: 8.64e15 + 0.5 }, 'reads'],
+    [
+      'one millisecond past the last date',
+      { dateMs: 8.64e15 + 1 },
+      'RangeError: "dateMs" 8640000000000001 is not a representable date',
+    ],
+    [
+      'one millisecond before the first date',
+      { dateMs: -8.64e15 - 1 },
+      'RangeError: "dateMs" -8640000000000001 is not a representable date',
+    ],
+    ['an infinite date', { dateMs: Infinity }, 'RangeError: "dateMs" Infinity is not a representable date'],
+    ['a date given as text', { dateMs: '1700000000000' }, 'TypeError: "dateMs" is a string, not a number'],
+    ['a period that is a number', { period: 2 }, 'TypeError: "period" is a number, not a text'],
+    ['a status that is a flag', { status: true }, 'TypeError: "status" is a boolean, not a text'],
+  ])('an attendance entry with %s: checking it and reading it agree', (_, json, expected) => {
+    const outcome = (work: () => unknown) => {
+      try {
+        work();
+        return 'reads';
+      } catch (error) {
+        return String(error);
+      }
+    };
+    expect(outcome(() => Codec.attendanceEntryFromJson(json))).toBe(expected);
+    expect(outcome(() => Codec.checkAttendanceEntryJson(json))).toBe(expected);
+  });
 });
 
 describe('writing records', () => {
@@ -222,9 +258,13 @@ describe('Base64', () => {
     );
   });
 
-  it.each(['abc', 'ab=c', '=abc', 'ab==cd==', 'a-b_', 'ab\u00e9d'])('refuses %j', (text) => {
-    expect(decodeBase64(text)).toBeUndefined();
-  });
+  // Characters whose code ends in the byte of a Base64 one ('\u0141' in that of 'A') are refused too.
+  it.each(['abc', 'ab=c', '=abc', 'ab==cd==', 'a-b_', 'ab\u00e9d', '\u0141bcd', 'ab\ud800d', 'ab\u0000d', '===='])(
+    'refuses %j',
+    (text) => {
+      expect(decodeBase64(text)).toBeUndefined();
+    },
+  );
 
   it('handles a photo of several hundred kilobytes quickly', () => {
     const photo = new Uint8Array(600 * 1024).map((_, i) => (i * 31) % 256);

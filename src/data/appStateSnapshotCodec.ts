@@ -95,6 +95,6 @@ export class AppStateSnapshotCodec {
    * log be checked at once and built when it is first needed.
    */
   static checkAttendanceEntryJson(json: JsonObject): void {
-    attendanceEntryRecord.read(json);
+    attendanceEntryRecord.check(json);
   }
 }

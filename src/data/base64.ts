@@ -2,14 +2,18 @@
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const alphabetCodes = Uint8Array.from(alphabet, (char) => char.charCodeAt(0));
-const sextets = new Int8Array(128).fill(-1);
+// By character code, the six bits it stands for; -1 for every byte outside the alphabet.
+const sextets = new Int8Array(256).fill(-1);
 alphabetCodes.forEach((code, index) => {
   sextets[code] = index;
 });
 const padCode = '='.charCodeAt(0);
 // The encoded text is ASCII, which UTF-8 reads as it stands: the one decoding every platform's
-// TextDecoder has, and far faster than building the string a character at a time.
+// TextDecoder has, and far faster than building the string a character at a time. The same
+// holds the other way: the text's UTF-8 bytes are its character codes when it is ASCII, and
+// reading a byte array is far faster than asking the text for each code.
 const ascii = new TextDecoder();
+const utf8 = new TextEncoder();
 
 export function encodeBase64(bytes: Uint8Array): string {
   const length = bytes.length;
@@ -34,25 +38,23 @@ export function encodeBase64(bytes: Uint8Array): string {
   return ascii.decode(codes);
 }
 
-function sextetAt(encoded: string, index: number): number {
-  const code = encoded.charCodeAt(index);
-  return code < 128 ? sextets[code] : -1;
-}
-
 /** The decoded bytes, or undefined when the text is not Base64. */
 export function decodeBase64(encoded: string): Uint8Array | undefined {
   if (encoded.length % 4 !== 0) return undefined;
+  const codes = utf8.encode(encoded);
+  // Any character beyond ASCII takes more than one byte, and none of them is Base64.
+  if (codes.length !== encoded.length) return undefined;
+  const length = codes.length;
   let padding = 0;
-  if (encoded.endsWith('==')) padding = 2;
-  else if (encoded.endsWith('=')) padding = 1;
-  const bytes = new Uint8Array((encoded.length / 4) * 3 - padding);
-  const whole = padding === 0 ? encoded.length : encoded.length - 4;
+  if (length > 0 && codes[length - 1] === padCode) padding = codes[length - 2] === padCode ? 2 : 1;
+  const bytes = new Uint8Array((length / 4) * 3 - padding);
+  const whole = padding === 0 ? length : length - 4;
   let out = 0;
   for (let i = 0; i < whole; i += 4) {
-    const a = sextetAt(encoded, i);
-    const b = sextetAt(encoded, i + 1);
-    const c = sextetAt(encoded, i + 2);
-    const d = sextetAt(encoded, i + 3);
+    const a = sextets[codes[i]];
+    const b = sextets[codes[i + 1]];
+    const c = sextets[codes[i + 2]];
+    const d = sextets[codes[i + 3]];
     if ((a | b | c | d) < 0) return undefined;
     const group = (a << 18) | (b << 12) | (c << 6) | d;
     bytes[out++] = group >> 16;
@@ -60,9 +62,9 @@ export function decodeBase64(encoded: string): Uint8Array | undefined {
     bytes[out++] = group & 0xff;
   }
   if (padding > 0) {
-    const a = sextetAt(encoded, whole);
-    const b = sextetAt(encoded, whole + 1);
-    const c = padding === 2 ? 0 : sextetAt(encoded, whole + 2);
+    const a = sextets[codes[whole]];
+    const b = sextets[codes[whole + 1]];
+    const c = padding === 2 ? 0 : sextets[codes[whole + 2]];
     if ((a | b | c) < 0) return undefined;
     const group = (a << 18) | (b << 12) | (c << 6);
     bytes[out++] = group >> 16;

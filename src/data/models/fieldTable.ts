@@ -19,6 +19,11 @@ import {
 export interface Kind<T> {
   readonly write: (value: T) => JsonValue;
   readonly read: (json: JsonObject, key: string) => T | undefined;
+  /**
+   * Throws where `read` would, without building the value; a kind whose `read` builds nothing
+   * leaves it out and is checked with `read`.
+   */
+  readonly check?: (json: JsonObject, key: string) => void;
 }
 
 /** What a stored document without the field gives. */
@@ -72,17 +77,33 @@ export const bytes: Kind<Uint8Array> = {
     const encoded = readString(json, key);
     return encoded === undefined || encoded === '' ? undefined : decodeBase64(encoded);
   },
+  // Text that does not decode is no error, so only its type can fail.
+  check: (json, key) => {
+    readString(json, key);
+  },
 };
+
+/** The farthest a date reaches from the epoch either way, in milliseconds. */
+const dateRangeMs = 8.64e15;
+
+/** Whole milliseconds since the epoch that a date can hold; undefined for a missing or null key. */
+function readEpochMs(json: JsonObject, key: string): number | undefined {
+  const ms = readInteger(json, key);
+  if (ms !== undefined && !(Math.abs(ms) <= dateRangeMs)) {
+    throw new RangeError(`"${key}" ${ms} is not a representable date`);
+  }
+  return ms;
+}
 
 /** A moment as whole milliseconds since the epoch; one no date can hold is an error. */
 export const epochMs: Kind<Date> = {
   write: (value) => Math.floor(value.getTime()),
   read: (json, key) => {
-    const ms = readInteger(json, key);
-    if (ms === undefined) return undefined;
-    const date = new Date(ms);
-    if (Number.isNaN(date.getTime())) throw new RangeError(`"${key}" ${ms} is not a representable date`);
-    return date;
+    const ms = readEpochMs(json, key);
+    return ms === undefined ? undefined : new Date(ms);
+  },
+  check: (json, key) => {
+    readEpochMs(json, key);
   },
 };
 
@@ -93,6 +114,10 @@ export function oneOf<T extends string>(members: readonly T[], other: T): Field<
     read: (json, key) => {
       const name = readString(json, key);
       return name === undefined ? undefined : (members.find((member) => member === name) ?? other);
+    },
+    // Any text is a member or reads as `other`.
+    check: (json, key) => {
+      readString(json, key);
     },
   };
   return defaulted(kind, other);
@@ -144,6 +169,8 @@ export interface RecordShape<T extends FieldTable> {
    * required field is missing. A value of the wrong JSON type throws.
    */
   read(json: JsonObject): Read<T>;
+  /** Throws where `read` would, without building the fields. */
+  check(json: JsonObject): void;
 }
 
 type Read<T extends FieldTable> = T extends LenientTable ? FieldsOf<T> : FieldsOf<T> | undefined;
@@ -159,6 +186,7 @@ export function recordShape<T extends FieldTable>(table: T): RecordShape<T> {
     fallback: field.fallback,
   }));
   const names = fields.map((field) => field.name);
+  const checks = fields.map(({ key, kind }) => ({ key, check: kind.check ?? kind.read }));
 
   class Base {
     constructor(given: FieldsOf<T>) {
@@ -192,6 +220,9 @@ export function recordShape<T extends FieldTable>(table: T): RecordShape<T> {
       }
       // Every field of the table has its value now, or is an optional one left out.
       return (complete ? values : undefined) as Read<T>;
+    },
+    check(json) {
+      for (const { key, check } of checks) check(json, key);
     },
   };
 }

@@ -38,7 +38,7 @@ export async function seal(
 ): Promise<Uint8Array> {
   const iv = randomBytes(ivLength);
   if (iv.length !== ivLength) throw new Error('The random generator gave a wrong number of bytes');
-  const sealed = await key.encrypt(iv, new TextEncoder().encode(value), additionalData(storageKey));
+  const sealed = await key.encrypt(iv, utf8Bytes(value), additionalData(storageKey));
   const envelope = new Uint8Array(headerLength + sealed.length);
   envelope[0] = formatVersion;
   envelope.set(iv, 1);
@@ -64,6 +64,24 @@ export async function open(key: AeadKey, storageKey: string, envelope: Uint8Arra
   } catch {
     return null;
   }
+}
+
+const utf8 = new TextEncoder();
+
+/**
+ * The UTF-8 bytes of `text`, as `encode` gives them. Writing into a buffer of the text's length
+ * is several times faster than `encode` on a large text, and holds all of an ASCII one; the
+ * rest of any other is encoded after it.
+ */
+function utf8Bytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  const { read, written } = utf8.encodeInto(text, bytes);
+  if (read === text.length) return bytes.subarray(0, written);
+  const rest = utf8.encode(text.slice(read));
+  const whole = new Uint8Array(written + rest.length);
+  whole.set(bytes.subarray(0, written));
+  whole.set(rest, written);
+  return whole;
 }
 
 function additionalData(storageKey: string): Uint8Array {
