@@ -8,19 +8,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { join } from 'node:path';
 
-export type BrowserSnapshotFigures = Record<
-  | 'writeMs'
-  | 'stringifyMs'
-  | 'buildMs'
-  | 'storeMs'
-  | 'sealMs'
-  | 'readMs'
-  | 'parseMs'
-  | 'openMs'
-  | 'loadMs'
-  | 'parseAndHydrateMs',
-  number
->;
+import type { SnapshotFigures } from './snapshotRounds';
 
 export interface BrowserSnapshotOptions {
   /** The snapshot document as JSON text, by scale. */
@@ -44,9 +32,7 @@ async function pageScript(): Promise<string> {
   return bundled.outputFiles[0].text;
 }
 
-export async function measureBrowserSnapshot(
-  options: BrowserSnapshotOptions,
-): Promise<Map<number, BrowserSnapshotFigures>> {
+export async function measureBrowserSnapshot(options: BrowserSnapshotOptions): Promise<Map<number, SnapshotFigures>> {
   const script = await pageScript();
   const browser = await chromium.launch({ executablePath: options.executablePath });
   try {
@@ -58,7 +44,7 @@ export async function measureBrowserSnapshot(
       }),
     );
     await page.goto(pageUrl);
-    const figures = new Map<number, BrowserSnapshotFigures>();
+    const figures = new Map<number, SnapshotFigures>();
     for (const [scale, text] of options.documents) {
       const measured = (await page.evaluate(
         ([documentText, warmUps, runs]) =>
@@ -66,7 +52,7 @@ export async function measureBrowserSnapshot(
             globalThis as unknown as { benchSnapshot: (t: string, w: number, r: number) => Promise<unknown> }
           ).benchSnapshot(documentText, warmUps, runs),
         [text, options.warmUps, options.runs] as const,
-      )) as BrowserSnapshotFigures;
+      )) as SnapshotFigures;
       figures.set(scale, measured);
     }
     return figures;

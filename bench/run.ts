@@ -8,10 +8,11 @@
  * figure cannot be measured; the figures themselves are printed, never checked against a goal
  * (shared machines are too noisy for that).
  *
- * The refresh, snapshot and render benchmarks need the app's modules transformed for Node and
- * run under Jest (bench/jest.config.js, one worker, so that nothing else competes for the
- * processor); start-up, the browser's snapshot and size need Chromium and the web export, built
- * here against a stand-in portal started in this process, and the blank app of bench/blank-app.
+ * The refresh and render benchmarks need the app's modules transformed for Node and run under
+ * Jest (bench/jest.config.js, one worker, so that nothing else competes for the processor). The
+ * snapshot's code loads as it stands, so it runs here, outside Jest's sandbox, in Node and in
+ * Chromium; start-up and size need Chromium and the web export, built here against a stand-in
+ * portal started in this process, and the blank app of bench/blank-app.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -21,7 +22,7 @@ import { join, resolve } from 'node:path';
 
 import { startErpSim } from '../erp-sim/server';
 import { SAMPLE_CREDENTIALS } from '../erp-sim/students';
-import { measureBrowserSnapshot, type BrowserSnapshotFigures } from './browserSnapshot';
+import { measureBrowserSnapshot } from './browserSnapshot';
 import { measureBundleSize, type BundleSize } from './bundleSize';
 import { readFigures, type Figures } from './figures';
 import {
@@ -31,6 +32,8 @@ import {
   largeStudentName,
   snapshotDocumentOf,
 } from './largeSnapshot';
+import { measureNodeSnapshot } from './nodeSnapshot';
+import type { SnapshotFigures } from './snapshotRounds';
 import { measureStartup, type StartupFigures } from './startup';
 
 const benchmarks = ['refresh', 'snapshot', 'renders', 'startup', 'size'] as const;
@@ -43,6 +46,7 @@ const blankExportDir = join(repo, 'dist/bench-blank');
 const quick = process.argv.includes('--quick');
 const startupRuns = quick ? 2 : 5;
 const browserSnapshotRounds = quick ? { warmUps: 2, runs: 6 } : { warmUps: 5, runs: 30 };
+const nodeSnapshotRounds = quick ? { warmUps: 2, runs: 8 } : { warmUps: 5, runs: 40 };
 const scales = [1, ...growthScales];
 const portalPort = Number(process.env.E2E_ERP_PORT ?? 8791);
 
@@ -98,7 +102,6 @@ function isFree(port: number): Promise<boolean> {
 function runJest(only: Set<Benchmark>, outDir: string): void {
   const files = [
     only.has('refresh') ? 'bench/refresh.bench.node.test.ts' : undefined,
-    only.has('snapshot') ? 'bench/snapshot.bench.node.test.ts' : undefined,
     only.has('renders') ? 'bench/homeRenders.bench.test.tsx' : undefined,
   ].filter((file): file is string => file !== undefined);
   if (files.length === 0) return;
@@ -154,19 +157,31 @@ async function serveWebExport(port: number): Promise<{ url: string; stop: () => 
   return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill() };
 }
 
-interface WebFigures {
+/** What this process measures itself; the Jest benchmarks hand theirs over in files. */
+interface MeasuredHere {
+  nodeSnapshot?: Map<number, SnapshotFigures>;
   size?: BundleSize;
   blankSize?: BundleSize;
   startup?: StartupFigures;
-  browserSnapshot?: Map<number, BrowserSnapshotFigures>;
+  browserSnapshot?: Map<number, SnapshotFigures>;
   errors: string[];
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-async function runWeb(only: Set<Benchmark>, documents: ReadonlyMap<number, string>): Promise<WebFigures> {
-  const figures: WebFigures = { errors: [] };
+async function measureHere(
+  only: Set<Benchmark>,
+  documents: ReadonlyMap<number, string>,
+  workDir: string,
+): Promise<MeasuredHere> {
+  const figures: MeasuredHere = { errors: [] };
   if (only.has('snapshot')) {
+    process.stdout.write('Snapshot in Node …\n');
+    try {
+      figures.nodeSnapshot = await measureNodeSnapshot(documents, nodeSnapshotRounds, workDir);
+    } catch (error) {
+      figures.errors.push(`snapshot in Node: ${messageOf(error)}`);
+    }
     process.stdout.write('Snapshot in Chromium …\n');
     try {
       figures.browserSnapshot = await measureBrowserSnapshot({
@@ -221,46 +236,13 @@ function num(figures: Figures | undefined, key: string): number | undefined {
   return typeof value === 'number' ? value : undefined;
 }
 
-interface SnapshotTimes {
-  readonly writeMs: number;
-  readonly stringifyMs: number;
-  readonly sealMs: number;
-  readonly readMs: number;
-  readonly parseMs: number;
-  readonly openMs: number;
-  /** The app's own share: building the document, and parsing + hydrating it. */
-  readonly buildMs?: number;
-  readonly parseAndHydrateMs?: number;
-  /** The store's share: sealing + storing a ready text, and loading + opening it. */
-  readonly storeMs?: number;
-  readonly loadMs?: number;
-}
-
-function nodeSnapshotTimes(figures: Figures | undefined, scale: number): SnapshotTimes | undefined {
-  const at = (name: string) => num(figures, `x${scale}.${name}`);
-  const required = {
-    writeMs: at('writeMs'),
-    stringifyMs: at('stringifyMs'),
-    sealMs: at('sealMs'),
-    readMs: at('readMs'),
-    parseMs: at('parseMs'),
-    openMs: at('openMs'),
-  };
-  if (!Object.values(required).every((value) => value !== undefined)) return undefined;
-  return { ...(required as SnapshotTimes), buildMs: at('buildMs'), parseAndHydrateMs: at('parseAndHydrateMs') };
-}
-
 /** Write against twice the JSON text plus the sealing; read against the JSON parse. */
-function snapshotRows(where: string, cost: SnapshotTimes, note: string): Row[] {
+function snapshotRows(where: string, cost: SnapshotFigures, note: string): Row[] {
   const writeAllowance = 2 * cost.stringifyMs + cost.sealMs;
   const parts = (entries: [string, number | undefined][]) =>
     entries.filter(([, value]) => value !== undefined).map(([name, value]) => `${name} ${ms(value)}`);
-  const ownWrite =
-    cost.buildMs === undefined
-      ? []
-      : [`own work ${times((cost.buildMs + cost.stringifyMs) / cost.stringifyMs)} of stringify`];
-  const ownRead =
-    cost.parseAndHydrateMs === undefined ? [] : [`own work ${times(cost.parseAndHydrateMs / cost.parseMs)} of parse`];
+  const ownWrite = [`own work ${times((cost.buildMs + cost.stringifyMs) / cost.stringifyMs)} of stringify`];
+  const ownRead = [`own work ${times(cost.parseAndHydrateMs / cost.parseMs)} of parse`];
   return [
     {
       figure: `snapshot (${where}): build + encrypt + store`,
@@ -309,7 +291,7 @@ function growthRow(figure: string, base: number, byScale: ReadonlyMap<number, nu
   };
 }
 
-function rows(only: Set<Benchmark>, outDir: string, web: WebFigures): Row[] {
+function rows(only: Set<Benchmark>, outDir: string, measured: MeasuredHere): Row[] {
   const table: Row[] = [];
   const missing = (figure: string, why = 'no figures (see output above)') =>
     table.push({ figure, measured: '—', against: '—', ratio: '—', note: why });
@@ -338,43 +320,40 @@ function rows(only: Set<Benchmark>, outDir: string, web: WebFigures): Row[] {
   }
 
   if (only.has('snapshot')) {
-    const snapshot = readFigures(outDir, 'snapshot');
-    const node = nodeSnapshotTimes(snapshot, 1);
-    if (node === undefined) missing('snapshot (Node)');
-    else {
-      const size = kb(num(snapshot, 'x1.documentBytes') ?? 0);
-      table.push(
-        ...snapshotRows('Node', node, `${size} document, fake IndexedDB; median of ${num(snapshot, 'x1.runs')}`),
-      );
-    }
-    const browser = web.browserSnapshot?.get(1);
-    if (browser === undefined) missing('snapshot (Chromium)', 'not measured (see above)');
+    const node = measured.nodeSnapshot?.get(1);
+    if (node === undefined) missing('snapshot (Node)', 'not measured (see above)');
     else
       table.push(
         ...snapshotRows(
-          'Chromium',
-          browser,
-          `IndexedDB and Web Crypto of the browser; median of ${browserSnapshotRounds.runs}`,
+          'Node',
+          node,
+          `${kb(node.documentBytes)} document, fake IndexedDB, outside Jest; median of ${node.runs}`,
         ),
       );
+    const browser = measured.browserSnapshot?.get(1);
+    if (browser === undefined) missing('snapshot (Chromium)', 'not measured (see above)');
+    else
+      table.push(
+        ...snapshotRows('Chromium', browser, `IndexedDB and Web Crypto of the browser; median of ${browser.runs}`),
+      );
 
-    const grown = scales.map((scale) => nodeSnapshotTimes(snapshot, scale));
-    if (node === undefined || grown.some((times) => times === undefined)) missing('snapshot growth');
+    const grown = growthScales.map((scale) => measured.nodeSnapshot?.get(scale));
+    if (node === undefined || grown.some((figures) => figures === undefined)) missing('snapshot growth');
     else {
-      const by = (pick: (times: SnapshotTimes) => number) =>
-        new Map(growthScales.map((scale, i) => [scale, pick(grown[i + 1] as SnapshotTimes)]));
+      const by = (pick: (figures: SnapshotFigures) => number) =>
+        new Map(growthScales.map((scale, i) => [scale, pick(grown[i] as SnapshotFigures)]));
       table.push(
         growthRow(
           'snapshot growth (Node): write',
           node.writeMs,
-          by((times) => times.writeMs),
+          by((figures) => figures.writeMs),
         ),
       );
       table.push(
         growthRow(
           'snapshot growth (Node): read',
           node.readMs,
-          by((times) => times.readMs),
+          by((figures) => figures.readMs),
         ),
       );
     }
@@ -404,7 +383,7 @@ function rows(only: Set<Benchmark>, outDir: string, web: WebFigures): Row[] {
   }
 
   if (only.has('startup')) {
-    const startup = web.startup;
+    const startup = measured.startup;
     const shell = startup?.shell.get(1);
     if (startup === undefined || shell === undefined) missing('start-up: first frame', 'failed (see above)');
     else {
@@ -429,7 +408,7 @@ function rows(only: Set<Benchmark>, outDir: string, web: WebFigures): Row[] {
   }
 
   if (only.has('size')) {
-    const { size, blankSize } = web;
+    const { size, blankSize } = measured;
     if (size === undefined || blankSize === undefined) missing('size: JavaScript bundle', 'failed (see above)');
     else {
       table.push({
@@ -469,20 +448,22 @@ async function main(): Promise<void> {
         JSON.stringify(snapshotDocumentOf(largeSnapshotData(scale))),
       ]),
     );
-    const web = await runWeb(only, documents);
-    for (const error of web.errors) process.stdout.write(`Web benchmarks failed: ${error}\n`);
+    const measured = await measureHere(only, documents, outDir);
+    for (const error of measured.errors) process.stdout.write(`Benchmarks failed: ${error}\n`);
     const shape = largeSnapshotShape;
     process.stdout.write(
       `\nLarge snapshot: ${shape.courses} courses × ${shape.entriesPerCourse} log entries, ` +
         `${shape.semesters} semesters × ${shape.gradesPerSemester} grades, a ${kb(shape.photoBytes)} photo; ` +
         `at ×4 and ×16 the courses and the photo grow by that factor.${quick ? ' Quick mode: fewer rounds.' : ''}\n`,
     );
-    const table = rows(only, outDir, web);
+    const table = rows(only, outDir, measured);
     print(table);
-    if (web.startup !== undefined) {
+    if (measured.startup !== undefined) {
       const each = (runs: readonly number[]) => runs.map((value) => value.toFixed(0)).join(' ');
-      const shells = [...web.startup.shell].map(([scale, shell]) => `shell ×${scale} ${each(shell.runsMs)}`).join('; ');
-      process.stdout.write(`\nStart-up runs (ms): ${shells}; sign-in ${each(web.startup.loginRunsMs)}.\n`);
+      const shells = [...measured.startup.shell]
+        .map(([scale, shell]) => `shell ×${scale} ${each(shell.runsMs)}`)
+        .join('; ');
+      process.stdout.write(`\nStart-up runs (ms): ${shells}; sign-in ${each(measured.startup.loginRunsMs)}.\n`);
     }
     process.stdout.write(`\nAll measured in ${((Date.now() - started) / 1000).toFixed(0)} s.\n`);
     const unmeasured = table.filter((row) => row.measured === '—');
