@@ -10,8 +10,8 @@ alphabetCodes.forEach((code, index) => {
 const padCode = '='.charCodeAt(0);
 // The encoded text is ASCII, which UTF-8 reads as it stands: the one decoding every platform's
 // TextDecoder has, and far faster than building the string a character at a time. The same
-// holds the other way: the text's UTF-8 bytes are its character codes when it is ASCII, and
-// reading a byte array is far faster than asking the text for each code.
+// holds the other way: the UTF-8 bytes of an ASCII text are its character codes, and reading
+// a byte array is far faster than asking the text for each code.
 const ascii = new TextDecoder();
 const utf8 = new TextEncoder();
 
@@ -41,10 +41,11 @@ export function encodeBase64(bytes: Uint8Array): string {
 /** The decoded bytes, or undefined when the text is not Base64. */
 export function decodeBase64(encoded: string): Uint8Array | undefined {
   if (encoded.length % 4 !== 0) return undefined;
-  const codes = utf8.encode(encoded);
-  // Any character beyond ASCII takes more than one byte, and none of them is Base64.
-  if (codes.length !== encoded.length) return undefined;
-  const length = codes.length;
+  const length = encoded.length;
+  const codes = new Uint8Array(length);
+  // Any character beyond ASCII takes more than one byte, so such a text never fits; and none of
+  // them is Base64.
+  if (utf8.encodeInto(encoded, codes).read !== length) return undefined;
   let padding = 0;
   if (length > 0 && codes[length - 1] === padCode) padding = codes[length - 2] === padCode ? 2 : 1;
   const bytes = new Uint8Array((length / 4) * 3 - padding);
