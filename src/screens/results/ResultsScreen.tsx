@@ -54,20 +54,26 @@ export function ResultsScreen(): ReactElement {
     await state.loadFullSemesterResults();
   }, [state]);
 
-  const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
-  const planAction = (
-    <Appbar.Action icon="target" accessibilityLabel="Plan your CGPA" onPress={() => navigation.push('GradePlanner')} />
-  );
+  // The same bar whether or not there are results to show.
+  const appBar = {
+    title: 'Results',
+    large: false,
+    onBack: navigation.canGoBack() ? () => navigation.goBack() : undefined,
+    onRefresh,
+    statusLine: <FreshnessLine />,
+    actions: (
+      <Appbar.Action
+        icon="target"
+        accessibilityLabel="Plan your CGPA"
+        onPress={() => navigation.push('GradePlanner')}
+      />
+    ),
+  };
 
   if (results.length === 0) {
     return (
       <LargeAppBarScreen
-        title="Results"
-        large={false}
-        onBack={onBack}
-        onRefresh={onRefresh}
-        statusLine={<FreshnessLine />}
-        actions={planAction}
+        {...appBar}
         isLoading={state.isLoadingFullResults}
         loadingLabel="Loading results"
         empty={noResults}
@@ -113,12 +119,7 @@ export function ResultsScreen(): ReactElement {
 
   return (
     <LargeAppBarScreen<CourseGrade>
-      title="Results"
-      large={false}
-      onBack={onBack}
-      onRefresh={onRefresh}
-      statusLine={<FreshnessLine />}
-      actions={planAction}
+      {...appBar}
       list={{
         data: result.grades,
         keyExtractor: (grade, index) => `${grade.courseCode}-${index}`,
