@@ -81,14 +81,38 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function medianOf({ warmUps, runs }: SnapshotRounds, work: () => unknown): Promise<number> {
-  const samples: number[] = [];
+type Timed =
+  | 'writeMs'
+  | 'stringifyMs'
+  | 'buildMs'
+  | 'storeMs'
+  | 'readMs'
+  | 'parseMs'
+  | 'loadMs'
+  | 'parseAndHydrateMs'
+  | 'sealMs'
+  | 'openMs';
+
+/**
+ * The median time of each piece of work. Every round runs each piece once, in turn, so that all
+ * of them meet the same state of the engine: a heap that has grown, code compiled by then.
+ * Measuring one piece's rounds after another's would let that drift fall on the later ones.
+ */
+async function mediansOf(
+  { warmUps, runs }: SnapshotRounds,
+  work: Record<Timed, () => unknown>,
+): Promise<Record<Timed, number>> {
+  const pieces = Object.entries(work) as [Timed, () => unknown][];
+  const samples = new Map<Timed, number[]>(pieces.map(([name]) => [name, []]));
   for (let i = 0; i < warmUps + runs; i++) {
-    const started = performance.now();
-    await work();
-    if (i >= warmUps) samples.push(performance.now() - started);
+    for (const [name, piece] of pieces) {
+      const started = performance.now();
+      await piece();
+      if (i >= warmUps) samples.get(name)?.push(performance.now() - started);
+    }
   }
-  return median(samples);
+  const medians = Object.fromEntries([...samples].map(([name, values]) => [name, median(values)]));
+  return medians as Record<Timed, number>;
 }
 
 /** Writes and reads `text` (a stored document) through `store`, which must be empty. */
@@ -103,42 +127,29 @@ export async function measureSnapshotRounds(
   // The state read from the text writes that very text back: the figures are of this document.
   if (JSON.stringify(document) !== text) throw new Error('the document does not write back as it was read');
 
-  const writeMs = await medianOf(rounds, () => store.write(snapshotKey, JSON.stringify(_buildSnapshotImpl(writer))));
-  const stringifyMs = await medianOf(rounds, () => JSON.stringify(document));
-  const buildMs = await medianOf(rounds, () => _buildSnapshotImpl(writer));
-  const storeMs = await medianOf(rounds, () => store.write(snapshotKey, text));
-  let reader = newDataState();
-  const readMs = await medianOf(rounds, async () => {
-    reader = newDataState();
-    _hydrateFromSnapshotImpl(reader, decodeDocument(await store.read(snapshotKey)));
-  });
-  // What was read back is the state that was written.
-  if (JSON.stringify(_buildSnapshotImpl(reader)) !== text) throw new Error('the snapshot read back differs');
-  const parseMs = await medianOf(rounds, () => JSON.parse(text));
-  const loadMs = await medianOf(rounds, () => store.read(snapshotKey));
-  const parseAndHydrateMs = await medianOf(rounds, () =>
-    _hydrateFromSnapshotImpl(newDataState(), JSON.parse(text) as JsonObject),
-  );
-
   // The sealing alone, through the stores' own envelope: text to bytes, AES-GCM, header.
   const key = await webCryptoKey();
   const randomBytes = (count: number) => crypto.getRandomValues(new Uint8Array(count));
   const envelope = await seal(key, snapshotKey, text, randomBytes);
-  const sealMs = await medianOf(rounds, () => seal(key, snapshotKey, text, randomBytes));
-  const openMs = await medianOf(rounds, () => open(key, snapshotKey, envelope));
 
-  return {
-    documentBytes: new TextEncoder().encode(text).length,
-    writeMs,
-    stringifyMs,
-    buildMs,
-    storeMs,
-    sealMs,
-    readMs,
-    parseMs,
-    openMs,
-    loadMs,
-    parseAndHydrateMs,
-    runs: rounds.runs,
-  };
+  let reader = newDataState();
+  const figures = await mediansOf(rounds, {
+    writeMs: () => store.write(snapshotKey, JSON.stringify(_buildSnapshotImpl(writer))),
+    stringifyMs: () => JSON.stringify(document),
+    buildMs: () => _buildSnapshotImpl(writer),
+    storeMs: () => store.write(snapshotKey, text),
+    readMs: async () => {
+      reader = newDataState();
+      _hydrateFromSnapshotImpl(reader, decodeDocument(await store.read(snapshotKey)));
+    },
+    parseMs: () => JSON.parse(text),
+    loadMs: () => store.read(snapshotKey),
+    parseAndHydrateMs: () => _hydrateFromSnapshotImpl(newDataState(), JSON.parse(text) as JsonObject),
+    sealMs: () => seal(key, snapshotKey, text, randomBytes),
+    openMs: () => open(key, snapshotKey, envelope),
+  });
+  // What was read back is the state that was written.
+  if (JSON.stringify(_buildSnapshotImpl(reader)) !== text) throw new Error('the snapshot read back differs');
+
+  return { ...figures, documentBytes: new TextEncoder().encode(text).length, runs: rounds.runs };
 }
