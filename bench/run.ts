@@ -337,22 +337,29 @@ function rows(only: Set<Benchmark>, outDir: string, measured: MeasuredHere): Row
         ...snapshotRows('Chromium', browser, `IndexedDB and Web Crypto of the browser; median of ${browser.runs}`),
       );
 
-    const grown = growthScales.map((scale) => measured.nodeSnapshot?.get(scale));
-    if (node === undefined || grown.some((figures) => figures === undefined)) missing('snapshot growth');
-    else {
+    for (const [where, byScale] of [
+      ['Node', measured.nodeSnapshot],
+      ['Chromium', measured.browserSnapshot],
+    ] as const) {
+      const base = byScale?.get(1);
+      const grown = growthScales.map((scale) => byScale?.get(scale));
+      if (base === undefined || grown.some((figures) => figures === undefined)) {
+        missing(`snapshot growth (${where})`);
+        continue;
+      }
       const by = (pick: (figures: SnapshotFigures) => number) =>
         new Map(growthScales.map((scale, i) => [scale, pick(grown[i] as SnapshotFigures)]));
       table.push(
         growthRow(
-          'snapshot growth (Node): write',
-          node.writeMs,
+          `snapshot growth (${where}): write`,
+          base.writeMs,
           by((figures) => figures.writeMs),
         ),
       );
       table.push(
         growthRow(
-          'snapshot growth (Node): read',
-          node.readMs,
+          `snapshot growth (${where}): read`,
+          base.readMs,
           by((figures) => figures.readMs),
         ),
       );
