@@ -234,15 +234,26 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
     placeholder = <EmptyMessage {...empty} />;
   }
 
+  // The list and the plain page scroll alike: the header follows, the pull refreshes.
+  const scrolling = {
+    ...snap.handlers,
+    onLayout: onViewportLayout,
+    alwaysBounceVertical: true,
+    onScroll,
+    scrollEventThrottle: 16,
+    refreshControl,
+    testID,
+    ...keyboardScrollable,
+  };
+
   let body: ReactNode;
   if (showsList && props.list != null) {
     const { ListHeaderComponent, contentContainerStyle: listContentStyle, ...list } = props.list;
     body = (
       <MotionFlatList<T>
         {...list}
-        {...snap.handlers}
+        {...scrolling}
         ref={flatList}
-        onLayout={onViewportLayout}
         ListHeaderComponent={
           <>
             {head}
@@ -250,28 +261,11 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
           </>
         }
         contentContainerStyle={[fillViewport, contentContainerStyle, listContentStyle]}
-        alwaysBounceVertical
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshControl={refreshControl}
-        testID={testID}
-        {...keyboardScrollable}
       />
     );
   } else {
     body = (
-      <MotionScrollView
-        {...snap.handlers}
-        ref={scrollView}
-        onLayout={onViewportLayout}
-        contentContainerStyle={[fillViewport, contentContainerStyle]}
-        alwaysBounceVertical
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshControl={refreshControl}
-        testID={testID}
-        {...keyboardScrollable}
-      >
+      <MotionScrollView {...scrolling} ref={scrollView} contentContainerStyle={[fillViewport, contentContainerStyle]}>
         {head}
         <View style={styles.grow}>{placeholder ?? props.children}</View>
       </MotionScrollView>

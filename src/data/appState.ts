@@ -246,7 +246,7 @@ export class AppState extends Observable {
     return _runDataLoadersImpl(this);
   }
 
-  /** @internal */
+  /** @internal The loaders' way into the errors companion, a method so that a test state can record instead. */
   _handleApiError(error: unknown, stack: string | undefined, label: string): Promise<void> {
     return _handleApiErrorImpl(this, error, stack, label);
   }

@@ -1,6 +1,6 @@
 import { log, logError } from '../log';
 import { ApiException, networkErrorMessage } from './apiService';
-import type { AppSession } from './appStateSession';
+import { _applyRestoredSessionImpl, _normalizeUsernameImpl, type AppSession } from './appStateSession';
 import { isJsonObject, type JsonObject } from './jsonReaders';
 import type { AppState } from './appState';
 import { recordLoaderFailure, recordRenewalFailure } from './appStateFreshness';
@@ -19,7 +19,10 @@ const networkMarkers = [
   'Connection timed out',
 ];
 
-/** The common failure path of every loader: log, maybe tell the user, maybe renew the session. */
+/**
+ * The common failure path of every loader: log, maybe tell the user, and on "Session expired"
+ * (the portal client's reading of a 401) renew the session with the stored credentials.
+ */
 export async function _handleApiErrorImpl(
   state: AppState,
   error: unknown,
@@ -31,12 +34,15 @@ export async function _handleApiErrorImpl(
   else log(`${label} error: ${String(error)}\n${stack}`);
   recordLoaderFailure(state, label, error);
 
-  state._maybeQueueNetworkIssueToast(error);
+  _maybeQueueNetworkIssueToastImpl(state, error);
 
   if (!state._isRefreshingSession && error instanceof ApiException && error.message.includes(sessionExpiredMarker)) {
     state._isRefreshingSession = true;
     try {
-      if (await state._tryRefreshSessionWithStoredCredentials()) state._reloadRequested = true;
+      // Who reruns the loaders: the running loader pass (`_reloadDataImpl` in appStateRefresh)
+      // finds the request once its loaders have settled and runs them once more, now renewed.
+      // Outside a pass (a course's log, the full results) nothing reruns; the next pass clears it.
+      if (await _tryRefreshSessionWithStoredCredentialsImpl(state)) state._reloadRequested = true;
     } finally {
       state._isRefreshingSession = false;
     }
@@ -55,7 +61,7 @@ export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppStat
   if (username === undefined || username === null || username.trim() === '') return false;
   if (password === undefined || password === null || password === '') return false;
   if (!session.isCurrent()) return false;
-  if (!belongsToSession(state, session, username)) {
+  if (!belongsToSession(session, username)) {
     // The stored credentials are another student's: they must never renew this session.
     state._queueToast(renewalFailedMessage);
     return false;
@@ -64,12 +70,12 @@ export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppStat
   const registrationNo = state.loginData === undefined ? undefined : registrationNoOf(state.loginData);
   let answer: JsonObject;
   try {
-    answer = await state._api.login(state._normalizeUsername(username), password);
+    answer = await state._api.login(_normalizeUsernameImpl(username), password);
   } catch (error) {
     if (!session.isCurrent()) return false;
     recordRenewalFailure(state, error);
     if (error instanceof ApiException) state._queueToast(renewalFailedMessage);
-    state._maybeQueueNetworkIssueToast(error);
+    _maybeQueueNetworkIssueToastImpl(state, error);
     return false;
   }
   if (!session.isCurrent()) {
@@ -88,7 +94,7 @@ export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppStat
   }
 
   const current = state.student;
-  state._applyRestoredSession(answer);
+  _applyRestoredSessionImpl(state, answer);
   state.student = withProfileDetailsOf(current, state.student);
   await session.write(() => state.prefs.savePersistedSession(answer));
   state.notifyListeners();
@@ -96,10 +102,10 @@ export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppStat
 }
 
 /** True unless the session is known to be another user name's than the stored one. */
-function belongsToSession(state: AppState, session: AppSession, storedUsername: string): boolean {
+function belongsToSession(session: AppSession, storedUsername: string): boolean {
   const sessionUsername = session.username;
   if (sessionUsername === undefined) return true;
-  const sameName = (name: string) => state._normalizeUsername(name).toLowerCase();
+  const sameName = (name: string) => _normalizeUsernameImpl(name).toLowerCase();
   return sameName(storedUsername) === sameName(sessionUsername);
 }
 

@@ -75,6 +75,8 @@ export async function runDashboardLoader(state: AppState, loader: DashboardLoade
       logError(`${loader.label} (ended session)`, error);
       return;
     }
+    // `_handleApiErrorImpl` in appStateErrors, reached through AppState so that a test state can
+    // record the failure instead; the rest of what a failure (a 401 too) leads to is told there.
     await state._handleApiError(error, stackOf(error), loader.label);
   } finally {
     if (releaseFlag(state, run)) state._notifyMaybe();
@@ -178,6 +180,7 @@ export async function _getAttendanceBySubjectImpl(
     entries = attendanceLogFromAnswer(await state._api.getAttendanceBySubject(courseNo));
   } catch (error) {
     if (session.isCurrent()) {
+      // `_handleApiErrorImpl` in appStateErrors, as in `runDashboardLoader`.
       await state._handleApiError(error, stackOf(error), attendanceBySubjectLabel);
     } else {
       logError(`${attendanceBySubjectLabel} (ended session)`, error);

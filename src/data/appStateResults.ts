@@ -188,6 +188,7 @@ export async function _performFullSemesterResultsLoadImpl(state: AppState): Prom
             return {};
           }
           try {
+            // `_handleApiErrorImpl` in appStateErrors, as in the dashboard loaders.
             await state._handleApiError(error, stackOf(error), label);
             return {};
           } catch (handlerError) {

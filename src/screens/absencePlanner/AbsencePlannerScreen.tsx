@@ -6,7 +6,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import { logError } from '../../log';
-import { FilterChip } from '../attendance/FilterChip';
+import { FilterChip } from '../../components/FilterChip';
 import type { EmptyMessageProps } from '../../components/EmptyMessage';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import type { RootStackParamList } from '../routes';

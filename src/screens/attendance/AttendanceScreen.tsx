@@ -16,7 +16,7 @@ import { ScreenSnackbar } from '../../components/ScreenSnackbar';
 import { cardHintText, recordingLag } from '../courses/recordingLag';
 import type { RootStackParamList } from '../routes';
 import { filterCourses } from './courseFilter';
-import { FilterChip } from './FilterChip';
+import { FilterChip } from '../../components/FilterChip';
 import { ShareSummaryDialog } from './ShareSummaryDialog';
 
 const typeFilters: readonly { label: string; type: CourseType | undefined }[] = [

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { FigureLabel } from '../../components/FigureLabel';
 import { FilledCard } from '../../components/FilledCard';
 import { FigureRing } from '../../components/FigureRing';
 import { figureMaxFontScale } from '../../components/fontScale';
@@ -150,13 +151,7 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
               >
                 {precisePercentText(percent)}
               </Text>
-              <Text
-                variant="bodySmall"
-                maxFontSizeMultiplier={figureMaxFontScale}
-                style={{ color: theme.colors.onSurfaceVariant }}
-              >
-                Attendance
-              </Text>
+              <FigureLabel maxFontSizeMultiplier={figureMaxFontScale}>Attendance</FigureLabel>
             </FigureRing>
           </View>
           <Gap size="xl" />

@@ -1,17 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Menu, Text, TextInput } from 'react-native-paper';
+import { Button, Icon, IconButton, Menu, Text } from 'react-native-paper';
 
 import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
+import { FilterChip } from '../../components/FilterChip';
+import { FilledTextField } from '../../components/FilledTextField';
 import { attendanceGreen, useAppTheme } from '../../config/theme';
 import type { AppState } from '../../data/appState';
 import { useAppState } from '../../data/AppStateScope';
 import type { GradePlan, PlannedCourse } from '../../data/appStatePlans';
 import { gradePoints } from '../../data/models/semesterResult';
 import { logError } from '../../log';
-import { FilterChip } from '../attendance/FilterChip';
 import type { EmptyMessageProps } from '../../components/EmptyMessage';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import { oneDecimalUnlessWhole } from '../../components/numberText';
@@ -131,14 +132,11 @@ export function GradePlannerScreen(): ReactElement {
   );
 }
 
-/** A text field of the planner in the app's filled style; `numeric` asks for a decimal keypad. */
+/** A text field of the planner; `numeric` asks for a decimal keypad. */
 function PlanField({
-  label,
-  accessibilityLabel = label,
-  value,
   onChange,
   numeric = true,
-  dense = false,
+  ...field
 }: {
   label: string;
   accessibilityLabel?: string;
@@ -147,20 +145,15 @@ function PlanField({
   numeric?: boolean;
   dense?: boolean;
 }): ReactElement {
-  const theme = useAppTheme();
-  const field = theme.elements.textField;
   return (
-    <TextInput
-      mode={field.mode}
-      dense={dense}
-      label={label}
-      accessibilityLabel={accessibilityLabel}
-      value={value}
+    <FilledTextField
+      {...field}
+      accessibilityLabel={field.accessibilityLabel ?? field.label}
       onChangeText={onChange}
       keyboardType={numeric ? 'decimal-pad' : 'default'}
-      underlineColor={field.underlineColor}
-      activeUnderlineColor={field.activeUnderlineColor}
-      style={[styles.field, { backgroundColor: field.backgroundColor }]}
+      // A course name is prose: the platform may correct and capitalise it as it types.
+      autoCorrect={!numeric}
+      autoCapitalize={numeric ? 'none' : 'sentences'}
     />
   );
 }
@@ -392,7 +385,6 @@ function AddCourseButton({ plan, onAdd }: { plan: GradePlan; onAdd: (course: Pla
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 12 },
   heading: { fontWeight: '700', marginTop: 12 },
-  field: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', padding: 16, gap: 16 },
   figure: { alignItems: 'center' },
   label: { marginTop: 8 },

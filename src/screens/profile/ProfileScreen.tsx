@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { FigureRing } from '../../components/FigureRing';
+import { FigureLabel } from '../../components/FigureLabel';
 import { FilledCard } from '../../components/FilledCard';
 import { figureMaxFontScale } from '../../components/fontScale';
 import { Gap } from '../../components/Gap';
@@ -253,13 +254,7 @@ function ProfileFigures({ student }: { student: Student }) {
             >
               {cgpa.toFixed(2)}
             </Text>
-            <Text
-              variant="bodySmall"
-              maxFontSizeMultiplier={figureMaxFontScale}
-              style={{ color: theme.colors.onSurfaceVariant }}
-            >
-              CGPA
-            </Text>
+            <FigureLabel maxFontSizeMultiplier={figureMaxFontScale}>CGPA</FigureLabel>
           </FigureRing>
           <View style={styles.figuresGap} />
         </>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { Rect, Text as SvgText } from 'react-native-svg';
 
@@ -118,6 +118,12 @@ describe('ResultsScreen', () => {
       .filter((chip) => chip.props.accessibilityState?.selected)
       .map((chip) => chip.props.accessibilityLabel);
 
+  const tickedChip = () =>
+    screen
+      .getAllByRole('button', { name: /^Sem \d+$/ })
+      .filter((chip) => within(chip).UNSAFE_queryAllByProps({ name: 'check' }).length > 0)
+      .map((chip) => chip.props.accessibilityLabel);
+
   it('opening with no results starts the full load; the spinner shows once the flag rises', async () => {
     const load = jest.spyOn(state, 'loadFullSemesterResults').mockImplementation(async () => {
       state.isLoadingFullResults = true;
@@ -170,11 +176,13 @@ describe('ResultsScreen', () => {
     await open();
     layOutChart();
     expect(selectedChip()).toEqual(['Sem 5']);
+    expect(tickedChip()).toEqual(['Sem 5']);
     expect(screen.getByLabelText('SGPA 9.6 of 10')).toBeTruthy();
     expect(screen.getByText('CS501 course')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Sem 2' }));
     expect(selectedChip()).toEqual(['Sem 2']);
+    expect(tickedChip()).toEqual(['Sem 2']);
     expect(screen.getByLabelText('SGPA 8.0 of 10')).toBeTruthy();
     expect(screen.getByLabelText('CGPA 7.75 of 10')).toBeTruthy();
     expect(screen.getByLabelText('Credits 21')).toBeTruthy();

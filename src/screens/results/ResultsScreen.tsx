@@ -2,17 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Chip, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { ListItemGap } from '../../components/Gap';
-import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import type { CourseGrade } from '../../data/models/semesterResult';
 import { logError } from '../../log';
 import type { EmptyMessageProps } from '../../components/EmptyMessage';
+import { FilterChip } from '../../components/FilterChip';
 import { FreshnessLine } from '../../components/FreshnessLine';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
-import { chipHitSlop } from '../../components/touchTarget';
 import { useIsMounted } from '../../components/useIsMounted';
 import type { RootStackParamList } from '../routes';
 import { GradeCard } from './GradeCard';
@@ -29,7 +28,6 @@ const noResults: EmptyMessageProps = {
 /** The semester results: the SGPA chart, one chip per semester, the chosen one's summary and grades. */
 export function ResultsScreen(): ReactElement {
   const state = useAppState();
-  const theme = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const isMounted = useIsMounted();
   const [selected, setSelected] = useState(-1);
@@ -56,20 +54,26 @@ export function ResultsScreen(): ReactElement {
     await state.loadFullSemesterResults();
   }, [state]);
 
-  const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
-  const planAction = (
-    <Appbar.Action icon="target" accessibilityLabel="Plan your CGPA" onPress={() => navigation.push('GradePlanner')} />
-  );
+  // The same bar whether or not there are results to show.
+  const appBar = {
+    title: 'Results',
+    large: false,
+    onBack: navigation.canGoBack() ? () => navigation.goBack() : undefined,
+    onRefresh,
+    statusLine: <FreshnessLine />,
+    actions: (
+      <Appbar.Action
+        icon="target"
+        accessibilityLabel="Plan your CGPA"
+        onPress={() => navigation.push('GradePlanner')}
+      />
+    ),
+  };
 
   if (results.length === 0) {
     return (
       <LargeAppBarScreen
-        title="Results"
-        large={false}
-        onBack={onBack}
-        onRefresh={onRefresh}
-        statusLine={<FreshnessLine />}
-        actions={planAction}
+        {...appBar}
         isLoading={state.isLoadingFullResults}
         loadingLabel="Loading results"
         empty={noResults}
@@ -97,23 +101,13 @@ export function ResultsScreen(): ReactElement {
         }}
       >
         {results.map((semester, index) => (
-          <Chip
+          <FilterChip
             key={`${semester.semester}-${index}`}
-            mode="flat"
+            label={`Sem ${semester.semester}`}
             selected={index === position}
-            // Given, the tick is drawn by the app's own icon, which screen readers pass by.
-            icon={index === position ? 'check' : undefined}
-            onPress={() => setSelected(index)}
-            hitSlop={chipHitSlop}
-            accessibilityRole="button"
-            accessibilityLabel={`Sem ${semester.semester}`}
-            style={{
-              borderRadius: theme.elements.chip.borderRadius,
-              backgroundColor: index === position ? theme.colors.secondaryContainer : theme.colors.surfaceContainerLow,
-            }}
-          >
-            {`Sem ${semester.semester}`}
-          </Chip>
+            tick
+            onTap={() => setSelected(index)}
+          />
         ))}
       </ScrollView>
       <SemesterSummary result={result} />
@@ -125,12 +119,7 @@ export function ResultsScreen(): ReactElement {
 
   return (
     <LargeAppBarScreen<CourseGrade>
-      title="Results"
-      large={false}
-      onBack={onBack}
-      onRefresh={onRefresh}
-      statusLine={<FreshnessLine />}
-      actions={planAction}
+      {...appBar}
       list={{
         data: result.grades,
         keyExtractor: (grade, index) => `${grade.courseCode}-${index}`,

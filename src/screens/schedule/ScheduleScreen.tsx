@@ -54,7 +54,13 @@ export function ScheduleScreen(): ReactElement {
       setListHeights((heights) => (heights[page] === height ? heights : { ...heights, [page]: height })),
     [],
   );
-  const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+  // The same bar whether or not there is a timetable to show.
+  const appBar = {
+    title: 'Schedule',
+    onBack: navigation.canGoBack() ? () => navigation.goBack() : undefined,
+    onRefresh,
+    statusLine: <FreshnessLine />,
+  };
 
   const openCourse = (entry: ScheduleEntry) => {
     const course = courseForEntry(state.courses, entry);
@@ -63,15 +69,7 @@ export function ScheduleScreen(): ReactElement {
 
   const schedule = state.schedule;
   if (schedule.length === 0) {
-    return (
-      <LargeAppBarScreen
-        title="Schedule"
-        onBack={onBack}
-        onRefresh={onRefresh}
-        statusLine={<FreshnessLine />}
-        empty={noSchedule}
-      />
-    );
+    return <LargeAppBarScreen {...appBar} empty={noSchedule} />;
   }
 
   const isMade = (page: number) => page === selectedTab || madePages.has(page);
@@ -81,10 +79,7 @@ export function ScheduleScreen(): ReactElement {
   return (
     <>
       <LargeAppBarScreen
-        title="Schedule"
-        onBack={onBack}
-        onRefresh={onRefresh}
-        statusLine={<FreshnessLine />}
+        {...appBar}
         actions={
           <Appbar.Action
             icon="calendar-export"

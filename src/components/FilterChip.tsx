@@ -1,18 +1,23 @@
 import type { ReactElement } from 'react';
 import { Chip } from 'react-native-paper';
 
-import { useAppTheme } from '../../config/theme';
-import { chipHitSlop } from '../../components/touchTarget';
+import { useAppTheme } from '../config/theme';
+import { chipHitSlop } from './touchTarget';
 
-/** A selectable chip without a check mark; a tap runs `onTap` whatever its state. */
+/**
+ * A selectable chip; a tap runs `onTap` whatever its state. It shows no check mark unless
+ * `tick` asks for one on the selected chip.
+ */
 export function FilterChip({
   label,
   selected,
   onTap,
+  tick = false,
 }: {
   label: string;
   selected: boolean;
   onTap: () => void;
+  tick?: boolean;
 }): ReactElement {
   const theme = useAppTheme();
   return (
@@ -20,6 +25,8 @@ export function FilterChip({
       mode="flat"
       selected={selected}
       showSelectedCheck={false}
+      // Given as the icon, the tick is drawn by the app's own icon, which screen readers pass by.
+      icon={tick && selected ? 'check' : undefined}
       onPress={onTap}
       hitSlop={chipHitSlop}
       accessibilityRole="button"
