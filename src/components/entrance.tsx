@@ -1,5 +1,4 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useEffect, type ReactElement } from 'react';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -9,8 +8,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-/** How far below its place an item starts its entrance, in logical pixels. */
-export const entranceOffset = 20;
+import { entranceOffset, type EntranceViewProps } from './motionProps';
 
 /** The clock of a group's entrance: from 0 to 1, once, over the whole entrance. */
 export type EntranceClock = SharedValue<number>;
@@ -25,17 +23,9 @@ export function useEntranceClock(totalMs: number): EntranceClock {
   return clock;
 }
 
-export interface EntranceViewProps {
-  clock: EntranceClock;
-  /** The share of the clock, 0..1, over which this item enters. */
-  interval: { start: number; end: number };
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}
-
 /** An item that fades in while sliding up into its place, eased out, in its own part of the clock. */
-export function EntranceView({ clock, interval, style, testID, children }: EntranceViewProps): ReactElement {
+export function EntranceView(props: EntranceViewProps<EntranceClock>): ReactElement {
+  const { clock, interval, style, testID, children } = props;
   const { start, end } = interval;
   // Worked out on the UI thread for every frame of the clock.
   const motion = useAnimatedStyle(() => {

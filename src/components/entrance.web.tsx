@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { entranceOffset, type EntranceViewProps } from './motionProps';
 
 // The browser runs every animation on the page's one thread, as Reanimated would there: React
 // Native's own Animated does the same motion, and Reanimated stays out of the web build.
-
-export const entranceOffset = 20;
 
 export type EntranceClock = Animated.Value;
 
@@ -23,15 +23,8 @@ export function useEntranceClock(totalMs: number): EntranceClock {
   return clock;
 }
 
-export interface EntranceViewProps {
-  clock: EntranceClock;
-  interval: { start: number; end: number };
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}
-
-export function EntranceView({ clock, interval, style, testID, children }: EntranceViewProps): ReactElement {
+export function EntranceView(props: EntranceViewProps<EntranceClock>): ReactElement {
+  const { clock, interval, style, testID, children } = props;
   const { start, end } = interval;
   const motion = useMemo(() => {
     // An item whose part is empty (it lies at the very end) shows once the clock gets there.

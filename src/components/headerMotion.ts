@@ -10,23 +10,13 @@ import Animated, {
   type AnimatedRef,
 } from 'react-native-reanimated';
 
+import type { HeaderMotionOptions } from './motionProps';
+
 /** The animated views of a page frame: its bar, titles, sub-header and the scroll view they follow. */
 export const MotionView = Animated.View;
 export const MotionText = Animated.Text;
 export const MotionScrollView = Animated.ScrollView;
 export const MotionFlatList = Animated.FlatList;
-
-export interface HeaderMotionOptions {
-  /** Whether the page scrolls a list (the FlatList ref) rather than a plain scroll view. */
-  followsList: boolean;
-  large: boolean;
-  /** How far the page scrolls before the large title has collapsed into the bar. */
-  collapse: number;
-  /** Height of the large title block. */
-  titleHeight: number;
-  restingBarColor: string;
-  scrolledBarColor: string;
-}
 
 /**
  * How the bar, the two titles and the sub-header follow the scroll offset. On Android and iOS

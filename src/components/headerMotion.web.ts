@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, type FlatList, type ScrollView } from 'react-native';
 
+import type { HeaderMotionOptions } from './motionProps';
+
 // The browser scrolls on the page's one thread, as Reanimated would follow it there: React
 // Native's own Animated does the same motion from each scroll event, and Reanimated stays out of
 // the web build.
@@ -9,15 +11,6 @@ export const MotionView = Animated.View;
 export const MotionText = Animated.Text;
 export const MotionScrollView = Animated.ScrollView;
 export const MotionFlatList = Animated.FlatList;
-
-export interface HeaderMotionOptions {
-  followsList: boolean;
-  large: boolean;
-  collapse: number;
-  titleHeight: number;
-  restingBarColor: string;
-  scrolledBarColor: string;
-}
 
 export function useHeaderMotion<T>({
   large,

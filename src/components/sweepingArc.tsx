@@ -6,32 +6,15 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import { Circle, type CircleProps } from 'react-native-svg';
+import { Circle } from 'react-native-svg';
+
+import type { SweepingArcProps } from './motionProps';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
-export interface SweepingArcProps {
-  /** The circle's centre, radius, stroke, dash pattern and rotation. */
-  circle: CircleProps;
-  circumference: number;
-  /** The share of the circle, 0..1, the arc sweeps out to from empty. */
-  fraction: number;
-  /** Length of one sweep in milliseconds; a new one applies to the next sweep. */
-  duration: number;
-  /** Anything that starts a new sweep when it changes (the ring's value). */
-  sweepKey: unknown;
-  testID?: string;
-}
-
 /** An arc that sweeps from empty to `fraction` when it appears and whenever `sweepKey` changes. */
-export function SweepingArc({
-  circle,
-  circumference,
-  fraction,
-  duration,
-  sweepKey,
-  testID,
-}: SweepingArcProps): ReactElement {
+export function SweepingArc(props: SweepingArcProps): ReactElement {
+  const { circle, circumference, fraction, duration, sweepKey, testID } = props;
   // The sweep runs on the UI thread: the clock from 0 to 1, and the fraction it sweeps to. The
   // fraction changes together with the clock's restart, never before it.
   const clock = useSharedValue(0);

@@ -1,20 +1,13 @@
 import { useEffectEvent, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { Animated, Easing } from 'react-native';
-import { Circle, type CircleProps } from 'react-native-svg';
+import { Circle } from 'react-native-svg';
+
+import type { SweepingArcProps } from './motionProps';
 
 // The browser runs every animation on the page's one thread, as Reanimated would there: React
 // Native's own Animated does the same sweep, and Reanimated stays out of the web build.
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-
-export interface SweepingArcProps {
-  circle: CircleProps;
-  circumference: number;
-  fraction: number;
-  duration: number;
-  sweepKey: unknown;
-  testID?: string;
-}
 
 /** Gives 0 at 0 and 1 from just above it on: whether anything is there yet. */
 const anything: Animated.InterpolationConfigType = {
@@ -23,14 +16,8 @@ const anything: Animated.InterpolationConfigType = {
   extrapolate: 'clamp',
 };
 
-export function SweepingArc({
-  circle,
-  circumference,
-  fraction,
-  duration,
-  sweepKey,
-  testID,
-}: SweepingArcProps): ReactElement {
+export function SweepingArc(props: SweepingArcProps): ReactElement {
+  const { circle, circumference, fraction, duration, sweepKey, testID } = props;
   // The clock from 0 to 1, and the fraction it sweeps to; the fraction changes together with the
   // clock's restart, never before it.
   const [clock] = useState(() => new Animated.Value(0));
