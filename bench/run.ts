@@ -40,6 +40,8 @@ const benchmarks = ['refresh', 'snapshot', 'renders', 'startup', 'size'] as cons
 type Benchmark = (typeof benchmarks)[number];
 
 const repo = resolve(__dirname, '..');
+/** The web build as it is deployed (tree-shaken), for the app and the blank app alike. */
+const webExportScript = join(repo, 'scripts/export-web.mjs');
 const exportDir = 'dist/bench';
 const blankAppDir = join(repo, 'bench/blank-app');
 const blankExportDir = join(repo, 'dist/bench-blank');
@@ -120,7 +122,7 @@ function runJest(only: Set<Benchmark>, outDir: string): void {
 /** A web export of the project in `projectDir`; Metro's cache is keyed by each project's settings. */
 function exportWeb(projectDir: string, outDir: string, apiDomain: string): void {
   rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const result = spawnSync('node', [webExportScript, '--output-dir', outDir], {
     cwd: projectDir,
     env: { ...process.env, API_DOMAIN: apiDomain, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',

@@ -7,6 +7,7 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const repo = resolve(import.meta.dirname, '..');
+const webExportScript = join(repo, 'scripts/export-web.mjs');
 const portals = ['https://first-portal.halvex.example', 'https://second-portal.halvex.example'];
 
 function bundleText(dir) {
@@ -22,7 +23,7 @@ let failed = false;
 for (const [index, portal] of portals.entries()) {
   const outDir = join(repo, 'dist', `settings-check-${index}`);
   rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const result = spawnSync('node', [webExportScript, '--output-dir', outDir], {
     cwd: repo,
     env: { ...process.env, API_DOMAIN: portal, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',

@@ -1,15 +1,8 @@
-import { useEffectEvent, useLayoutEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedProps,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+import { SweepingArc } from './sweepingArc';
 
 export interface RingArcGeometry {
   /** Centre of the square, on both axes. */
@@ -84,33 +77,6 @@ export function AnimatedProgressRing({
 }: AnimatedProgressRingProps) {
   const full = ringArcGeometry(size, strokeWidth, value);
   const { center, radius, circumference } = full;
-  // The sweep runs on the UI thread: the clock from 0 to 1, and the fraction it sweeps to. The
-  // fraction changes together with the clock's restart, never before it.
-  const clock = useSharedValue(0);
-  const sweptFraction = useSharedValue(full.fraction);
-
-  // A new duration applies to the next sweep; it does not start one.
-  const startSweep = useEffectEvent((fraction: number) => {
-    sweptFraction.value = fraction;
-    clock.value = 0;
-    clock.value = withTiming(1, { duration, easing: Easing.out(Easing.cubic) });
-  });
-
-  // Before the frame is drawn, so a new value never shows for a frame before the arc drops to empty.
-  useLayoutEffect(() => {
-    startSweep(full.fraction);
-    return () => cancelAnimation(clock);
-  }, [value, full.fraction, clock]);
-
-  const arcProps = useAnimatedProps(() => {
-    const progress = clock.value;
-    return {
-      strokeDashoffset: circumference * (1 - sweptFraction.value * progress),
-      // Nothing is drawn while the arc has no length.
-      strokeOpacity: sweptFraction.value > 0 ? Math.min(1, progress * 1e6) : 0,
-    };
-  });
-
   // The track and the arc run along the same circle with the same round-capped stroke.
   const circle = { cx: center, cy: center, r: radius, strokeWidth, strokeLinecap: 'round', fill: 'none' } as const;
 
@@ -125,13 +91,18 @@ export function AnimatedProgressRing({
     >
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
         <Circle {...circle} stroke={backgroundColor} />
-        <AnimatedCircle
+        <SweepingArc
           testID={testID === undefined ? undefined : `${testID}-arc`}
-          {...circle}
-          stroke={color}
-          strokeDasharray={full.dashArray}
-          animatedProps={arcProps}
-          transform={`rotate(-90 ${center} ${center})`}
+          circle={{
+            ...circle,
+            stroke: color,
+            strokeDasharray: full.dashArray,
+            transform: `rotate(-90 ${center} ${center})`,
+          }}
+          circumference={circumference}
+          fraction={full.fraction}
+          duration={duration}
+          sweepKey={value}
         />
       </Svg>
       {children}

@@ -12,10 +12,8 @@ import {
 } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Platform,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   View,
   type FlatListProps,
@@ -26,23 +24,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Appbar, ActivityIndicator as ProgressSpinner } from 'react-native-paper';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  interpolateColor,
-  useAnimatedRef,
-  useAnimatedStyle,
-  useScrollOffset,
-  useSharedValue,
-  type AnimatedRef,
-  type SharedValue,
-} from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../config/theme';
 import { logError } from '../log';
 import { EmptyMessage, type EmptyMessageProps } from './EmptyMessage';
 import { fontScaleToFit } from './fontScale';
+import { MotionFlatList, MotionScrollView, MotionText, MotionView, useHeaderMotion } from './headerMotion';
 import { useHeaderSnap } from './useHeaderSnap';
 import { useIsMounted } from './useIsMounted';
 
@@ -137,13 +125,6 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
   const running = useRef<Promise<void> | null>(null);
   const [subHeaderHeight, setSubHeaderHeight] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
-  const scrollView = useAnimatedRef<ScrollView>();
-  const flatList = useAnimatedRef<FlatList<T>>();
-  // The scroll offset, followed on the UI thread: the bar moves with the page however busy
-  // JavaScript is. It follows whichever of the two scroll views the page has.
-  const scrollY = useSharedValue(0);
-  // A list's animated ref leads to the scroll view inside it, which is what the offset is read from.
-  useScrollOffset(showsList ? (flatList as unknown as AnimatedRef<ScrollView>) : scrollView, scrollY);
 
   const refresh = useCallback((): Promise<void> => {
     if (onRefresh == null) return Promise.resolve();
@@ -170,6 +151,16 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
   }, [refresh]);
 
   const collapse = large ? largeTitleHeight : 0;
+  // The bar follows whichever of the two scroll views the page has.
+  const motion = useHeaderMotion<T>({
+    followsList: showsList,
+    large,
+    collapse,
+    titleHeight: largeTitleHeight,
+    restingBarColor: theme.elements.appBar.backgroundColor,
+    scrolledBarColor: theme.colors.elevation.level2,
+  });
+  const { scrollView, flatList, follow } = motion;
   const scrollTo = useCallback(
     (y: number) => {
       scrollView.current?.scrollTo({ y, animated: true });
@@ -179,23 +170,19 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
   );
   const snap = useHeaderSnap(collapse, scrollTo);
   const { track } = snap;
-  // Only for settling the header once the page rests; the header's motion does not wait for it.
+  // Settles the header once the page rests; on the phones the header's motion does not wait for it.
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => track(event.nativeEvent.contentOffset.y),
-    [track],
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      follow(offset);
+      track(offset);
+    },
+    [follow, track],
   );
   const onViewportLayout = (event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height);
   // However short the content, the page can scroll far enough to collapse the large title fully,
   // so a settling header always has both of its ends within reach.
   const fillViewport = [styles.grow, { minHeight: viewportHeight + collapse }];
-
-  const motion = useHeaderMotion(
-    scrollY,
-    large,
-    collapse,
-    theme.elements.appBar.backgroundColor,
-    theme.colors.elevation.level2,
-  );
 
   const pull = hasPullToRefresh();
   const refreshControl =
@@ -213,7 +200,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
     <>
       {large ? (
         <View style={styles.largeTitleBlock}>
-          <Animated.Text
+          <MotionText
             accessibilityRole="header"
             numberOfLines={1}
             maxFontSizeMultiplier={fontScaleToFit(
@@ -228,7 +215,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
             ]}
           >
             {title}
-          </Animated.Text>
+          </MotionText>
         </View>
       ) : null}
       {subHeader != null ? <View style={{ height: subHeaderHeight }} /> : null}
@@ -263,7 +250,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
   if (showsList && props.list != null) {
     const { ListHeaderComponent, contentContainerStyle: listContentStyle, ...list } = props.list;
     body = (
-      <Animated.FlatList<T>
+      <MotionFlatList<T>
         {...list}
         {...scrolling}
         ref={flatList}
@@ -278,20 +265,16 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
     );
   } else {
     body = (
-      <Animated.ScrollView
-        {...scrolling}
-        ref={scrollView}
-        contentContainerStyle={[fillViewport, contentContainerStyle]}
-      >
+      <MotionScrollView {...scrolling} ref={scrollView} contentContainerStyle={[fillViewport, contentContainerStyle]}>
         {head}
         <View style={styles.grow}>{placeholder ?? props.children}</View>
-      </Animated.ScrollView>
+      </MotionScrollView>
     );
   }
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.elements.screen.backgroundColor }]}>
-      <Animated.View style={[{ paddingTop: insets?.top ?? 0 }, motion.bar]}>
+      <MotionView style={[{ paddingTop: insets?.top ?? 0 }, motion.bar]}>
         <View style={styles.bar}>
           {onBack != null ? (
             // An action with the platform's back icon: the app's own icons stay out of the accessibility tree.
@@ -299,7 +282,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
           ) : (
             <View style={styles.side} />
           )}
-          <Animated.Text
+          <MotionText
             numberOfLines={1}
             maxFontSizeMultiplier={fontScaleToFit(theme.fonts.titleLarge.lineHeight, pinnedBarHeight)}
             accessibilityRole={large ? undefined : 'header'}
@@ -308,7 +291,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
             style={[theme.fonts.titleLarge, styles.smallTitle, { color: theme.colors.onSurface }, motion.smallTitle]}
           >
             {title}
-          </Animated.Text>
+          </MotionText>
           <View style={styles.actions}>
             {actions}
             {onRefresh != null && !pull ? (
@@ -323,56 +306,20 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
             {actions == null && (onRefresh == null || pull) ? <View style={styles.side} /> : null}
           </View>
         </View>
-      </Animated.View>
+      </MotionView>
       <View style={styles.content}>
         {body}
         {subHeader != null ? (
-          <Animated.View
+          <MotionView
             style={[styles.subHeader, motion.subHeader]}
             onLayout={(event: LayoutChangeEvent) => setSubHeaderHeight(event.nativeEvent.layout.height)}
           >
             {subHeader}
-          </Animated.View>
+          </MotionView>
         ) : null}
       </View>
     </View>
   );
-}
-
-/** How the bar, the two titles and the sub-header follow the scroll offset, frame by frame on the UI thread. */
-function useHeaderMotion(
-  scrollY: SharedValue<number>,
-  large: boolean,
-  collapse: number,
-  restingBarColor: string,
-  scrolledBarColor: string,
-) {
-  const clamp = Extrapolation.CLAMP;
-  return {
-    bar: useAnimatedStyle(() => ({
-      backgroundColor: interpolateColor(scrollY.value, [collapse, collapse + 8], [restingBarColor, scrolledBarColor]),
-    })),
-    smallTitle: useAnimatedStyle(() => ({
-      opacity: large ? interpolate(scrollY.value, [largeTitleHeight * 0.6, largeTitleHeight], [0, 1], clamp) : 1,
-    })),
-    largeTitle: useAnimatedStyle(() => ({
-      opacity: interpolate(scrollY.value, [0, largeTitleHeight * 0.7], [1, 0], clamp),
-      transform: [{ scale: interpolate(scrollY.value, [0, largeTitleHeight], [1, 0.8], clamp) }],
-    })),
-    // The sub-header rides below the large title and stops under the pinned bar.
-    subHeader: useAnimatedStyle(() => ({
-      transform: [
-        {
-          translateY: interpolate(
-            scrollY.value,
-            [-collapse - 1000, 0, collapse, collapse + 1],
-            [collapse + 1000, collapse, 0, 0],
-            clamp,
-          ),
-        },
-      ],
-    })),
-  };
 }
 
 function renderSlot(slot: ComponentType | ReactElement | null | undefined): ReactNode {

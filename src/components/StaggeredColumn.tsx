@@ -1,16 +1,7 @@
-import { Children, useEffect, useState, type ReactNode } from 'react';
+import { Children, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 
-/** How far below its place an item starts its entrance, in logical pixels. */
-const entranceOffset = 20;
+import { EntranceView, useEntranceClock } from './entrance';
 
 /** Length of the whole entrance for the items present when the column first appears. */
 export function staggerTotalMs(itemCount: number, staggerDelayMs: number, itemDurationMs: number): number {
@@ -46,34 +37,6 @@ export interface StaggeredColumnProps {
   style?: StyleProp<ViewStyle>;
 }
 
-function StaggeredItem({
-  clock,
-  interval,
-  index,
-  children,
-}: {
-  clock: SharedValue<number>;
-  interval: { start: number; end: number };
-  index: number;
-  children: ReactNode;
-}) {
-  const { start, end } = interval;
-  // Worked out on the UI thread for every frame of the clock.
-  const motion = useAnimatedStyle(() => {
-    const now = clock.value;
-    let progress: number;
-    if (now >= 1 || now >= end) progress = 1;
-    else if (now <= start) progress = 0;
-    else progress = 1 - (1 - (now - start) / (end - start)) ** 3;
-    return { opacity: progress, transform: [{ translateY: (1 - progress) * entranceOffset }] };
-  });
-  return (
-    <Animated.View style={motion} testID={`staggered-item-${index}`}>
-      {children}
-    </Animated.View>
-  );
-}
-
 /**
  * A column whose items enter one after another when it first appears: each fades in while
  * sliding up, a fixed delay after the one above it. The entrance plays once.
@@ -91,24 +54,19 @@ export function StaggeredColumn({
     staggerDelay,
     itemDuration,
   }));
-  const clock = useSharedValue(0);
-
-  useEffect(() => {
-    clock.value = withTiming(1, { duration: timing.totalMs, easing: Easing.linear });
-    return () => cancelAnimation(clock);
-  }, [clock, timing]);
+  const clock = useEntranceClock(timing.totalMs);
 
   return (
     <View style={[crossAxisAlignment === 'center' ? styles.center : styles.start, style]}>
       {items.map((child, index) => (
-        <StaggeredItem
+        <EntranceView
           key={typeof child === 'object' && 'key' in child && child.key != null ? child.key : index}
           clock={clock}
           interval={staggerInterval(index, timing.totalMs, timing.staggerDelay, timing.itemDuration)}
-          index={index}
+          testID={`staggered-item-${index}`}
         >
           {child}
-        </StaggeredItem>
+        </EntranceView>
       ))}
     </View>
   );

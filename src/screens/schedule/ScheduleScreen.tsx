@@ -1,20 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  Extrapolation,
-  interpolate,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 
 import { EmptyMessage, type EmptyMessageProps } from '../../components/EmptyMessage';
+import { EntranceView, useEntranceClock } from '../../components/entrance';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import { countText } from '../../components/numberText';
 import { ScheduleTile } from '../../components/ScheduleTile';
@@ -159,12 +150,7 @@ function DaySchedule({
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
   const [duration] = useState(() => entranceDuration(entries.length));
-  const progress = useSharedValue(0);
-
-  useEffect(() => {
-    progress.value = withTiming(1, { duration, easing: Easing.linear });
-    return () => cancelAnimation(progress);
-  }, [progress, duration]);
+  const clock = useEntranceClock(duration);
 
   return (
     <View style={styles.day} onLayout={(event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height)}>
@@ -172,40 +158,17 @@ function DaySchedule({
         {countText(entries.length, 'class', 'classes')}
       </Text>
       {entries.map((entry, index) => (
-        <EntranceTile
+        <EntranceView
           key={`${entry.courseCode}-${entry.startTime}-${index}`}
-          progress={progress}
-          duration={duration}
-          index={index}
+          clock={clock}
+          interval={tileInterval(index, duration)}
+          style={styles.tile}
         >
           <ScheduleTile entry={entry} onTap={() => onTap(entry)} />
-        </EntranceTile>
+        </EntranceView>
       ))}
     </View>
   );
-}
-
-/** A tile that fades in and slides up 20 in its own part of the day's entrance. */
-function EntranceTile({
-  progress,
-  duration,
-  index,
-  children,
-}: {
-  progress: SharedValue<number>;
-  duration: number;
-  index: number;
-  children: ReactNode;
-}) {
-  const { start, end } = tileInterval(index, duration);
-  // A tile whose part lies past the end shows once the entrance is over.
-  const from = Math.min(start, end - 1e-6);
-  const motion = useAnimatedStyle(() => {
-    const linear = interpolate(progress.value, [from, end], [0, 1], Extrapolation.CLAMP);
-    const eased = 1 - (1 - linear) ** 3;
-    return { opacity: eased, transform: [{ translateY: (1 - eased) * 20 }] };
-  });
-  return <Animated.View style={[styles.tile, motion]}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({

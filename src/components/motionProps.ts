@@ -1,0 +1,45 @@
+/**
+ * What the phone and web variants of the animated pieces share: their props, their options and
+ * their distances. (On the phones Reanimated runs them on the UI thread; in the browser React
+ * Native's own Animated runs them on the page's one thread.)
+ */
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { CircleProps } from 'react-native-svg';
+
+/** How far below its place an item starts its entrance, in logical pixels. */
+export const entranceOffset = 20;
+
+export interface EntranceViewProps<Clock> {
+  clock: Clock;
+  /** The share of the clock, 0..1, over which this item enters. */
+  interval: { start: number; end: number };
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export interface SweepingArcProps {
+  /** The circle's centre, radius, stroke, dash pattern and rotation. */
+  circle: CircleProps;
+  circumference: number;
+  /** The share of the circle, 0..1, the arc sweeps out to from empty. */
+  fraction: number;
+  /** Length of one sweep in milliseconds; a new one applies to the next sweep. */
+  duration: number;
+  /** Anything that starts a new sweep when it changes (the ring's value). */
+  sweepKey: unknown;
+  testID?: string;
+}
+
+export interface HeaderMotionOptions {
+  /** Whether the page scrolls a list (the FlatList ref) rather than a plain scroll view. */
+  followsList: boolean;
+  large: boolean;
+  /** How far the page scrolls before the large title has collapsed into the bar. */
+  collapse: number;
+  /** Height of the large title block. */
+  titleHeight: number;
+  restingBarColor: string;
+  scrolledBarColor: string;
+}
