@@ -1,3 +1,5 @@
+// First, so that the store opens while the rest of the code loads.
+import './src/openStorageEarly';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { createElement, useSyncExternalStore, type ReactElement } from 'react';

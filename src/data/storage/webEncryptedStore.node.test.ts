@@ -50,6 +50,29 @@ describe('WebEncryptedStore', () => {
     store = newStore(factory);
   });
 
+  it('opened early, reads what an earlier run stored, through the connection it opened', async () => {
+    await store.write('persisted_session_json', '{"token":"t"}');
+    const opens = jest.spyOn(factory, 'open');
+    const early = newStore(factory);
+
+    early.openEarly();
+    expect(opens).toHaveBeenCalledTimes(1);
+    await expect(early.read('persisted_session_json')).resolves.toBe('{"token":"t"}');
+    expect(opens).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened early on a database that will not open, leaves the failure to the first read, which can retry', async () => {
+    const refusing = {
+      open: () => {
+        throw new Error('IndexedDB is off in this window');
+      },
+    } as unknown as IDBFactory;
+    const early = new WebEncryptedStore({ databaseName, indexedDB: refusing, subtle });
+
+    expect(() => early.openEarly()).not.toThrow();
+    await expect(early.read('persisted_session_json')).rejects.toThrow('IndexedDB is off in this window');
+  });
+
   it('round-trips a value of several megabytes, with text outside ASCII', async () => {
     const value = 'Grüße, 学生 🎓 '.repeat(400_000);
     expect(value.length).toBeGreaterThan(5_000_000);

@@ -59,6 +59,14 @@ export class WebEncryptedStore implements EncryptedStore {
     return this.subtleOption ?? webCrypto().subtle;
   }
 
+  /**
+   * Starts opening the database, so that the first read finds it open. Start-up calls it before
+   * the rest of the app's code has loaded; a failure is left for that read to meet and report.
+   */
+  openEarly(): void {
+    this.openDatabase().catch(() => undefined);
+  }
+
   async read(key: string): Promise<string | null> {
     checkStorageKey(key);
     return this.queue.run(key, async () => {
