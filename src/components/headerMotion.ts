@@ -18,6 +18,9 @@ export const MotionText = Animated.Text;
 export const MotionScrollView = Animated.ScrollView;
 export const MotionFlatList = Animated.FlatList;
 
+/** The UI thread follows the offset by itself. */
+const followOnUiThread = (_offset: number): void => {};
+
 /**
  * How the bar, the two titles and the sub-header follow the scroll offset. On Android and iOS
  * the offset is followed frame by frame on the UI thread, so the bar moves with the page however
@@ -40,7 +43,7 @@ export function useHeaderMotion<T>({
   return {
     scrollView,
     flatList,
-    follow: (_offset: number) => {},
+    follow: followOnUiThread,
     bar: useAnimatedStyle(() => ({
       backgroundColor: interpolateColor(scrollY.value, [collapse, collapse + 8], [restingBarColor, scrolledBarColor]),
     })),
