@@ -1,15 +1,21 @@
 /**
  * The app's Material Community icon set holds only the glyphs the app can draw: every icon name
  * written in the app's sources and in the Paper components it builds on. `npm run icons` writes
- * them into src/platform/icons/materialCommunityGlyphs.json; a test checks that file is current.
+ * their names and code points into src/platform/icons/materialCommunityGlyphs.json, and the
+ * package's font cut down to those glyphs beside it (about 20 KB instead of 1.3 MB, in every
+ * build); a test checks that both are current.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import subsetFont from 'subset-font';
+
 const repo = resolve(__dirname, '..');
-const fullGlyphMapPath =
-  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+const vectorIcons = '@expo/vector-icons/build/vendor/react-native-vector-icons';
+const fullGlyphMapPath = require.resolve(`${vectorIcons}/glyphmaps/MaterialCommunityIcons.json`);
+export const fullFontPath = require.resolve(`${vectorIcons}/Fonts/MaterialCommunityIcons.ttf`);
 export const glyphFile = join(repo, 'src/platform/icons/materialCommunityGlyphs.json');
+export const fontFile = join(repo, 'src/platform/icons/materialCommunityGlyphs.ttf');
 const searched = [join(repo, 'src'), join(repo, 'node_modules/react-native-paper/src/components')];
 
 function sourceFiles(dir: string): string[] {
@@ -41,7 +47,24 @@ export function glyphFileText(): string {
   return `${JSON.stringify(usedGlyphs(), null, 2)}\n`;
 }
 
-if (require.main === module) {
+/** The package's font with just the glyphs of `glyphs`, at the same code points. */
+export async function fontFileBytes(glyphs: Record<string, number> = usedGlyphs()): Promise<Buffer> {
+  const text = Object.values(glyphs)
+    .map((codePoint) => String.fromCodePoint(codePoint))
+    .join('');
+  return subsetFont(readFileSync(fullFontPath), text, { targetFormat: 'truetype' });
+}
+
+async function main(): Promise<void> {
+  const glyphs = usedGlyphs();
   writeFileSync(glyphFile, glyphFileText());
-  process.stdout.write(`${Object.keys(usedGlyphs()).length} glyphs written to ${glyphFile}\n`);
+  writeFileSync(fontFile, await fontFileBytes(glyphs));
+  process.stdout.write(`${Object.keys(glyphs).length} glyphs written to ${glyphFile} and ${fontFile}\n`);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    process.exitCode = 1;
+  });
 }

@@ -3,11 +3,11 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import glyphMap from './materialCommunityGlyphs.json';
 
 /**
- * The Material Community icon set with only the glyphs the app draws (`npm run icons` lists
- * them), on the package's own font. The bundler hands it out for
- * `@expo/vector-icons/MaterialCommunityIcons`, to Paper as well, so the full glyph map of
- * several thousand names never reaches the bundle.
+ * The Material Community icon set with only the glyphs the app draws, on the package's font cut
+ * down to them (`npm run icons` writes both). The bundler hands it out for
+ * `@expo/vector-icons/MaterialCommunityIcons`, to Paper as well, so neither the full glyph map of
+ * several thousand names nor the 1.3 MB font reaches a build.
  */
-const font: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+const font: number = require('./materialCommunityGlyphs.ttf');
 
 export default createIconSet(glyphMap, 'material-community', font);
