@@ -82,16 +82,10 @@ export function CorvaneApp() {
   const dynamicSchemes = useDynamicColorSchemes();
   const useDynamic = themeProvider.useDynamicColor;
 
-  const lightTheme = useMemo(
-    () => AppTheme.light(useDynamic ? dynamicSchemes.light : null),
-    [useDynamic, dynamicSchemes.light],
-  );
-  const darkTheme = useMemo(
-    () => AppTheme.dark(useDynamic ? dynamicSchemes.dark : null),
-    [useDynamic, dynamicSchemes.dark],
-  );
   const isDark = isDarkMode(themeProvider.themeMode, systemScheme);
-  const theme = isDark ? darkTheme : lightTheme;
+  const wallpaperScheme = useDynamic ? (isDark ? dynamicSchemes.dark : dynamicSchemes.light) : null;
+  // Only the theme on show is built.
+  const theme = isDark ? AppTheme.dark(wallpaperScheme) : AppTheme.light(wallpaperScheme);
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const onNavigationReady = useClassReminderTaps(navigation);
@@ -271,7 +265,7 @@ export function AppTree({
 /** A plain surface in the system's brightness, shown while start-up restores the session. */
 export function StartupSurface({ children }: { children?: ReactNode }) {
   const dark = useColorScheme() === 'dark';
-  const surface = useMemo(() => (dark ? AppTheme.dark() : AppTheme.light()).colors.surface, [dark]);
+  const surface = (dark ? AppTheme.dark() : AppTheme.light()).colors.surface;
   return <View style={[styles.fill, { backgroundColor: surface }]}>{children}</View>;
 }
 

@@ -67,6 +67,19 @@ describe('AppTheme', () => {
     expect(AppTheme.dark(undefined)).toEqual(AppTheme.dark());
   });
 
+  it('builds a theme once and hands the same one out again, for light and dark alike', () => {
+    const light = AppTheme.light();
+    const dark = AppTheme.dark();
+    expect(AppTheme.light()).toBe(light);
+    expect(AppTheme.dark()).toBe(dark);
+    // Another seed in between gives its own theme and leaves the other darkness's untouched.
+    const wallpaper = AppTheme.light({ primary: '#6750A4' });
+    expect(wallpaper).not.toBe(light);
+    expect(wallpaper.colors.primary).not.toBe(light.colors.primary);
+    expect(AppTheme.dark()).toBe(dark);
+    expect(AppTheme.light()).toEqual(light);
+  });
+
   it('accepts an ARGB primary as well as a hex text', () => {
     expect(AppTheme.dark({ primary: 0xff6750a4 })).toEqual(AppTheme.dark({ primary: '#6750a4' }));
   });

@@ -321,14 +321,28 @@ function buildTheme(scheme: DynamicScheme): AppThemeType {
   };
 }
 
+/**
+ * The last theme built for each darkness, by seed: building one takes several milliseconds, and
+ * start-up asks for the same theme twice (the plain surface, then the app).
+ */
+const lastBuilt = new Map<boolean, { seed: number; theme: AppThemeType }>();
+
+function themeOf(seed: number, isDark: boolean): AppThemeType {
+  const last = lastBuilt.get(isDark);
+  if (last?.seed === seed) return last.theme;
+  const theme = buildTheme(generateScheme(seed, isDark));
+  lastBuilt.set(isDark, { seed, theme });
+  return theme;
+}
+
 export const AppTheme = {
   /** The light theme; a given scheme only lends its primary colour as the seed. */
   light(dynamicScheme?: SourceColorScheme | null): AppThemeType {
-    return buildTheme(generateScheme(seedOf(dynamicScheme), false));
+    return themeOf(seedOf(dynamicScheme), false);
   },
   /** The dark theme; a given scheme only lends its primary colour as the seed. */
   dark(dynamicScheme?: SourceColorScheme | null): AppThemeType {
-    return buildTheme(generateScheme(seedOf(dynamicScheme), true));
+    return themeOf(seedOf(dynamicScheme), true);
   },
 };
 
