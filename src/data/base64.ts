@@ -1,4 +1,9 @@
-/** Base64 (RFC 4648, standard alphabet, with padding) of byte arrays, in both directions. */
+/**
+ * Base64 (RFC 4648, standard alphabet, with padding) of byte arrays, in both directions: through
+ * the engine's own `Uint8Array.fromBase64` and `toBase64` where it has them (the browsers do),
+ * else through the loops below (Hermes). At start-up the loops run cold, in the interpreter: on
+ * a 100 KB photo they took about 5 ms in the browser, the engine's own about 0.3 ms.
+ */
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const alphabetCodes = Uint8Array.from(alphabet, (char) => char.charCodeAt(0));
@@ -15,7 +20,7 @@ const padCode = '='.charCodeAt(0);
 const ascii = new TextDecoder();
 const utf8 = new TextEncoder();
 
-export function encodeBase64(bytes: Uint8Array): string {
+function encodeInLoop(bytes: Uint8Array): string {
   const length = bytes.length;
   const codes = new Uint8Array(Math.ceil(length / 3) * 4);
   let out = 0;
@@ -38,8 +43,7 @@ export function encodeBase64(bytes: Uint8Array): string {
   return ascii.decode(codes);
 }
 
-/** The decoded bytes, or undefined when the text is not Base64. */
-export function decodeBase64(encoded: string): Uint8Array | undefined {
+function decodeInLoop(encoded: string): Uint8Array | undefined {
   if (encoded.length % 4 !== 0) return undefined;
   const length = encoded.length;
   const codes = new Uint8Array(length);
@@ -72,4 +76,55 @@ export function decodeBase64(encoded: string): Uint8Array | undefined {
     if (padding === 1) bytes[out++] = (group >> 8) & 0xff;
   }
   return bytes;
+}
+
+export interface Base64Codec {
+  encode(bytes: Uint8Array): string;
+  /** The decoded bytes, or undefined when the text is not Base64. */
+  decode(encoded: string): Uint8Array | undefined;
+}
+
+/** The codec written out in this module, for engines without one of their own. */
+export const base64InLoops: Base64Codec = { encode: encodeInLoop, decode: decodeInLoop };
+
+/** What the engine's typed arrays offer for Base64, where it has it (not yet in TypeScript's lib). */
+interface EngineBase64 {
+  fromBase64?: (encoded: string) => Uint8Array;
+}
+
+/**
+ * The engine's own Base64 of `arrays` (the platform's `Uint8Array`), held to what the loops
+ * accept, or undefined when it has none.
+ */
+export function engineBase64(arrays: unknown = Uint8Array): Base64Codec | undefined {
+  const fromBase64 = (arrays as EngineBase64).fromBase64;
+  const prototype = (arrays as { prototype?: { toBase64?: unknown } }).prototype;
+  if (typeof fromBase64 !== 'function' || typeof prototype?.toBase64 !== 'function') return undefined;
+  return {
+    encode: (bytes) => (bytes as Uint8Array & { toBase64(): string }).toBase64(),
+    decode(encoded) {
+      if (encoded.length % 4 !== 0) return undefined;
+      let bytes: Uint8Array;
+      try {
+        bytes = fromBase64.call(arrays, encoded);
+      } catch {
+        return undefined;
+      }
+      // The engine skips white space, which the loops refuse: a text holding any decodes to fewer
+      // bytes than its length and padding stand for.
+      const padding = encoded.endsWith('==') ? 2 : encoded.endsWith('=') ? 1 : 0;
+      return bytes.length === (encoded.length / 4) * 3 - padding ? bytes : undefined;
+    },
+  };
+}
+
+const codec = engineBase64() ?? base64InLoops;
+
+export function encodeBase64(bytes: Uint8Array): string {
+  return codec.encode(bytes);
+}
+
+/** The decoded bytes, or undefined when the text is not Base64. */
+export function decodeBase64(encoded: string): Uint8Array | undefined {
+  return codec.decode(encoded);
 }
