@@ -101,7 +101,25 @@ describe('CorvaneApp', () => {
     expect(screen.getByTestId('home-first-name')).toHaveTextContent('Asha', { exact: true });
     const sync = jest.spyOn(state, 'runStartupSyncInBackground').mockResolvedValue(undefined);
     startBackgroundSync(state);
+    // The restored shell's first frame goes before the refresh's requests.
+    expect(sync).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(20));
     expect(sync).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('refreshes a restored session within a second even where no frame is drawn (a background tab)', async () => {
+    const device = deviceWithSession(Date.now());
+    const { state } = await startOn(device.plain, device.secure);
+    const sync = jest.spyOn(state, 'runStartupSyncInBackground').mockResolvedValue(undefined);
+    const noFrames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    startBackgroundSync(state);
+    act(() => jest.advanceTimersByTime(999));
+    expect(sync).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(sync).toHaveBeenCalledTimes(1);
+    noFrames.mockRestore();
   });
 
   it("a tapped class reminder opens that course's page", async () => {

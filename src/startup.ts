@@ -52,8 +52,28 @@ async function openPrefs(prefs: PrefsService): Promise<PrefsService> {
   }
 }
 
-/** After the first frame: refresh a restored session in the background, without waiting. */
+/**
+ * Once the restored screens have drawn their first frame, refreshes a restored session in the
+ * background, without waiting: its requests would only hold that frame up.
+ */
 export function startBackgroundSync(state: AppState): void {
   if (!state.isLoggedIn) return;
-  state.runStartupSyncInBackground().catch((error: unknown) => logError('Startup sync', error));
+  afterNextFrame(() => {
+    state.runStartupSyncInBackground().catch((error: unknown) => logError('Startup sync', error));
+  });
+}
+
+/** The longest a task waits for a frame: a page in a background tab draws none until shown. */
+const longestFrameWaitMs = 1000;
+
+/** Runs `task` once, just after the next frame is drawn. */
+function afterNextFrame(task: () => void): void {
+  let done = false;
+  const runOnce = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  requestAnimationFrame(() => setTimeout(runOnce, 0));
+  setTimeout(runOnce, longestFrameWaitMs);
 }
