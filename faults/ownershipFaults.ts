@@ -6,6 +6,10 @@
 import type { ErpSim } from '../erp-sim/server';
 import { SAMPLE_STUDENTS } from '../erp-sim/students';
 import type { GradePlan } from '../src/data/appStatePlans';
+import { AppLock, backgroundLimitMs, type DeviceAuthentication } from '../src/lock/appLock';
+import type { LocalNotifications } from '../src/platform/localNotifications';
+import type { PlannedReminder } from '../src/reminders/reminderPlan';
+import { Reminders } from '../src/reminders/reminders';
 import { restartedApp, rich, sessionKey, signedInApp, signIn, type Harness } from './harness';
 import type { SessionCase } from './sessionFaults';
 
@@ -91,16 +95,171 @@ async function planCase(portal: ErpSim, path: PlanPath): Promise<string[]> {
   return problems;
 }
 
+/** The phone's notification centre as the reminders reach it; it can refuse one cancel. */
+class DeviceNotifications implements LocalNotifications {
+  readonly supported = true;
+  pending: readonly PlannedReminder[] = [];
+  delivered = 0;
+  refuseNextCancel = false;
+
+  requestPermission = (): Promise<boolean> => Promise.resolve(true);
+  permissionGranted = (): Promise<boolean> => Promise.resolve(true);
+  replaceAll = async (reminders: readonly PlannedReminder[]): Promise<void> => {
+    await this.cancelAll();
+    this.pending = reminders;
+  };
+  cancelAll = (): Promise<void> => {
+    if (this.refuseNextCancel) {
+      this.refuseNextCancel = false;
+      return Promise.reject(new Error('The notification centre refused to cancel'));
+    }
+    this.pending = [];
+    return Promise.resolve();
+  };
+  dismissDelivered = (): Promise<void> => {
+    this.delivered = 0;
+    return Promise.resolve();
+  };
+  onClassTap = (): (() => void) => () => {};
+}
+
+function remindersOn(harness: Harness, device: DeviceNotifications): Reminders {
+  const reminders = new Reminders(harness.state, device, () => new Date(harness.clock.ms));
+  reminders.start();
+  return reminders;
+}
+
+type ReminderPath = 'the next student signs in' | 'the app starts again';
+
+/** The first student's reminders are on; the sign-out's cancel is refused once. */
+async function reminderCase(portal: ErpSim, path: ReminderPath): Promise<string[]> {
+  const problems: string[] = [];
+  const first = await signedInApp(portal);
+  const device = new DeviceNotifications();
+  const reminders = remindersOn(first, device);
+  await reminders.setClassReminders(true);
+  await reminders.setWeeklyCheck(true);
+  await reminders.settled();
+  if (device.pending.length === 0) throw new Error("The first student's reminders were not scheduled");
+  device.delivered = 1;
+  device.refuseNextCancel = true;
+  await first.state.logout();
+  await reminders.settled();
+  same(problems, 'delivered reminders left in the tray', device.delivered, 0);
+  const { classReminders, weeklyCheck } = reminders.settings;
+  same(problems, 'switches after the sign-out', [classReminders, weeklyCheck], [false, false]);
+
+  let harness = first;
+  let now = reminders;
+  if (path === 'the app starts again') {
+    reminders.stop();
+    harness = await restartedApp(first);
+    now = remindersOn(harness, device);
+    await now.settled();
+  } else {
+    await signIn(first, sparse);
+    await reminders.settled();
+  }
+  same(
+    problems,
+    'reminders pending',
+    device.pending.map((reminder) => reminder.title),
+    [],
+  );
+  same(problems, 'switches shown', [now.settings.classReminders, now.settings.weeklyCheck], [false, false]);
+  const stored = harness.state.prefs.reminderSettings();
+  same(problems, 'switches stored', [stored.classReminders, stored.weeklyCheck], [false, false]);
+  now.stop();
+  return problems;
+}
+
+const deviceAuth: DeviceAuthentication = {
+  available: () => Promise.resolve(true),
+  unlock: () => Promise.resolve(true),
+};
+
+/** The device's two clocks: the wall clock of the harness, and one that only runs forward. */
+function lockOn(harness: Harness, monotonic: { ms: number }): AppLock {
+  return new AppLock(harness.state.prefs, harness.state, deviceAuth, {
+    wallMs: () => harness.clock.ms,
+    monotonicMs: () => monotonic.ms,
+  });
+}
+
+/** The lock stays on through a start whose read of the stored session was refused. */
+async function failedRestoreCase(portal: ErpSim): Promise<string[]> {
+  const problems: string[] = [];
+  const first = await signedInApp(portal);
+  await first.state.prefs.setAppLockEnabled(true);
+  const monotonic = { ms: 0 };
+
+  const failed = await restartedApp(first, (secure) => {
+    secure.failNextRead = true;
+  });
+  if (failed.state.isLoggedIn) problems.push('the refused read was restored');
+  lockOn(failed, monotonic);
+  await failed.state.prefs.writesSettled();
+  same(problems, 'stored app_lock after the failed start', failed.plain.raw.get('app_lock'), true);
+  if (!failed.secure.raw.has(sessionKey)) problems.push('the failed start deleted the stored session');
+
+  const next = await restartedApp(failed);
+  const lock = lockOn(next, monotonic);
+  if (!next.state.isLoggedIn) problems.push('the next start did not restore the session');
+  same(problems, 'locked at the next start', lock.hidesContent, true);
+  return problems;
+}
+
+/** Away 61 minutes while the wall clock is moved back an hour. */
+async function clockBackCase(portal: ErpSim): Promise<string[]> {
+  const problems: string[] = [];
+  const first = await signedInApp(portal);
+  await first.state.prefs.setAppLockEnabled(true);
+  const harness = await restartedApp(first);
+  const monotonic = { ms: 0 };
+  const lock = lockOn(harness, monotonic);
+  await lock.unlock();
+  lock.activityChanged('background');
+  const awayMs = 61 * 60_000;
+  monotonic.ms += awayMs;
+  harness.clock.advance(awayMs - 60 * 60_000);
+  lock.activityChanged('active');
+  if (awayMs - 60 * 60_000 > backgroundLimitMs) throw new Error('The wall clock alone would lock');
+  same(problems, 'locked on return', lock.locked, true);
+  same(problems, 'content covered', lock.hidesContent, true);
+  return problems;
+}
+
 export function ownershipCases(portal: ErpSim): SessionCase[] {
   const paths: readonly PlanPath[] = [
     'delete refused at sign-out',
     'stored session damaged',
     'change just after sign-out began',
   ];
-  return paths.map((path) => ({
-    target: 'plans, second student',
-    fault: path,
-    expects: "the second student's planners open empty; the first student's plans deleted",
-    run: () => planCase(portal, path),
-  }));
+  const reminderPaths: readonly ReminderPath[] = ['the next student signs in', 'the app starts again'];
+  return [
+    ...paths.map((path) => ({
+      target: 'plans, second student',
+      fault: path,
+      expects: "the second student's planners open empty; the first student's plans deleted",
+      run: () => planCase(portal, path),
+    })),
+    ...reminderPaths.map((path) => ({
+      target: 'reminders at sign-out',
+      fault: `cancel refused once, ${path}`,
+      expects: 'the tray cleared; nothing pending afterwards; the switches off, shown and stored',
+      run: () => reminderCase(portal, path),
+    })),
+    {
+      target: 'app lock',
+      fault: 'restore refused with the lock on',
+      expects: 'the setting and the stored session kept; the next start is locked',
+      run: () => failedRestoreCase(portal),
+    },
+    {
+      target: 'app lock',
+      fault: 'away 61 min, clock moved back 1 h',
+      expects: 'locked on return, content covered',
+      run: () => clockBackCase(portal),
+    },
+  ];
 }
