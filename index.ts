@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   registerRootComponent(Root);
   try {
     const { themeProvider, state, lock } = await startApp(createPlatformPrefsService());
-    const reminders = new Reminders(state, localNotifications);
+    const reminders = new Reminders(state, localNotifications, () => new Date(), lock);
     showAppTree(createElement(AppTree, { themeProvider, state, lock, reminders }));
     startBackgroundSync(state);
     reminders.start();

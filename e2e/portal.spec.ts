@@ -179,6 +179,10 @@ test('signing out returns to the login screen, with the remembered user name fil
   const form = loginForm(page);
   await expect(form.username).toHaveValue(RICH.username);
   expect(await isTicked(form.remember)).toBe(true);
+  // The remembered password is kept for the next sign-in, but never reaches the page.
+  await expect(form.password).not.toHaveValue(RICH.password);
+  await expect(page.getByRole('button', { name: 'Show password', exact: true })).toBeDisabled();
+  expect(await page.content()).not.toContain(RICH.password);
   await snap(page, 'portal-signed-out');
 
   // A new sign-in opens the shell on Home again.

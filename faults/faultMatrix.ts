@@ -28,6 +28,7 @@ import {
   type Harness,
 } from './harness';
 import { loopbackCertificate } from './loopbackCertificate';
+import { ownershipCases } from './ownershipFaults';
 import { sessionCases } from './sessionFaults';
 
 const networkMessage = "Can't reach the server. Check your internet connection and try again.";
@@ -740,7 +741,7 @@ async function main(): Promise<number> {
       });
     }
 
-    cases.push(...sessionCases(portal));
+    cases.push(...sessionCases(portal), ...ownershipCases(portal));
 
     const width = Math.max(...cases.map((c) => c.target.length));
     const faultWidth = Math.max(...cases.map((c) => c.fault.length));

@@ -92,10 +92,14 @@ export async function freshApp(portal: ErpSim, clock = new ManualClock()): Promi
  * The app started again on what the device kept, up to the first frame: the stored session and
  * its snapshot are restored (nothing is refreshed yet).
  */
-export async function restartedApp(previous: Harness): Promise<Harness> {
+export async function restartedApp(
+  previous: Harness,
+  beforeRestore: (secure: MemoryEncryptedStore) => void = () => {},
+): Promise<Harness> {
   await previous.state.prefs.writesSettled();
   const plain = new MemoryPlainStore(Object.fromEntries(previous.plain.raw));
   const secure = new MemoryEncryptedStore(Object.fromEntries(previous.secure.raw));
+  beforeRestore(secure);
   const harness = await startApp(previous.portal, previous.clock, plain, secure);
   await harness.state.restoreSessionIfValid();
   return harness;

@@ -18,6 +18,7 @@ const inertPackages = [
   'expo-file-system',
   'expo-secure-store',
   'expo-crypto',
+  'expo-local-authentication',
 ];
 
 /** Any property is another inert value; calling or constructing one gives one too. */

@@ -174,8 +174,10 @@ async function secondStudentCase(portal: ErpSim, ordering: Ordering): Promise<st
       same(problems, 'snack bars', toasts, [renewalMessage]);
       break;
     case 'credential write refused, restart, token expired':
+      // The stored session knows its user name: after a restart, as before one.
+      same(problems, 'renewal logins', renewalNames, []);
       same(problems, 'snack bars', toasts.at(-1), renewalMessage);
-      if (harness.state.isLoggedIn) problems.push("the device stayed signed in on another student's renewal");
+      if (harness.state.student?.id !== sparse.userInfo.RegNo) problems.push('the second student is not signed in');
       break;
   }
   checkNothingOf(problems, harness, rich, 'at the end');

@@ -127,8 +127,10 @@ describe('CorvaneApp', () => {
     const notifications: LocalNotifications = {
       supported: true,
       requestPermission: () => Promise.resolve(true),
+      permissionGranted: () => Promise.resolve(true),
       replaceAll: () => Promise.resolve(),
       cancelAll: () => Promise.resolve(),
+      dismissDelivered: () => Promise.resolve(),
       onClassTap: (listener) => {
         tapListeners.add(listener);
         return () => tapListeners.delete(listener);

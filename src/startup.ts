@@ -27,6 +27,7 @@ export async function startApp(devicePrefs: PrefsService, api?: ApiService): Pro
     await state.restoreSessionIfValid();
   } catch (error) {
     // Unreadable stored data leave the app signed out; start-up goes on.
+    state.restoreFailed = true;
     logError('Restore session', error);
   }
   const lock = new AppLock(prefs, state);

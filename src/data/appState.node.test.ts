@@ -118,7 +118,8 @@ describe('a full refresh against the portal', () => {
     const renewalAt = sent.indexOf('initial/auth');
     expect(sent.slice(0, renewalAt).sort()).toEqual([...dashboardPaths].sort());
     expect(sent.slice(renewalAt + 1).sort()).toEqual([...dashboardPaths].sort());
-    expect(writes).toEqual(['persisted_session_json', 'app_snapshot_json']);
+    // The renewed session is stored with the user name it was signed in with.
+    expect(writes).toEqual(['persisted_session_username', 'persisted_session_json', 'app_snapshot_json']);
     expect(state.courses).toHaveLength(coursesBefore);
     expect(state.student?.photoBytes).toBeDefined();
     expect(state.consumeToastMessage()).toBeUndefined();

@@ -89,6 +89,8 @@ export class AppState extends Observable {
   /** @internal The current refresh runs over restored data. */
   _silentRefresh = false;
   hasCachedSnapshot = false;
+  /** The start could not read the stored session (the store refused): whether one is kept is unknown. */
+  restoreFailed = false;
   /** @internal A renewed session asks the loaders to run once more. */
   _reloadRequested = false;
   /** @internal The restored session is stale and is renewed before the start-up refresh. */

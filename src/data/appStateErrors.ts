@@ -96,7 +96,7 @@ export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppStat
   const current = state.student;
   _applyRestoredSessionImpl(state, answer);
   state.student = withProfileDetailsOf(current, state.student);
-  await session.write(() => state.prefs.savePersistedSession(answer));
+  await session.write(() => state.prefs.savePersistedSession(answer, session.username));
   state.notifyListeners();
   return true;
 }

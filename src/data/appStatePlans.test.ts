@@ -1,4 +1,5 @@
 import { setLogSink } from '../log';
+import { aStudent } from '../testing/fixtures';
 import { createMemoryPrefs } from '../testing/renderWithProviders';
 import { AppState } from './appState';
 import type { GradePlan } from './appStatePlans';
@@ -13,14 +14,26 @@ const gradePlan: GradePlan = {
 // 14:00 on Monday 21 December 2026.
 const now = new Date(2026, 11, 21, 14).getTime();
 
-/** A signed-in state over the given stores, as after a start with a stored session. */
-async function signedIn(plain: MemoryPlainStore, secure: MemoryEncryptedStore): Promise<AppState> {
+/**
+ * A signed-in state over the given stores: restored from the stored session at start, or signed
+ * in during this run.
+ */
+async function signedIn(
+  plain: MemoryPlainStore,
+  secure: MemoryEncryptedStore,
+  { studentId = 'HX21CS041', restored = true }: { studentId?: string; restored?: boolean } = {},
+): Promise<AppState> {
   const state = new AppState();
   state.prefs = await createMemoryPrefs(plain, secure);
   state._now = () => now;
   state.isLoggedIn = true;
+  state.student = aStudent({ id: studentId });
+  state._session.restored = restored;
   return state;
 }
+
+const storedPlan = (secure: MemoryEncryptedStore, key: string): unknown =>
+  secure.raw.has(key) ? JSON.parse(secure.raw.get(key) ?? '') : undefined;
 
 describe('the plans in the encrypted store', () => {
   let plain: MemoryPlainStore;
@@ -64,7 +77,7 @@ describe('the plans in the encrypted store', () => {
     const state = await signedIn(plain, secure);
     await state.loadPlans();
     expect([...state.absencePlan]).toEqual(['2026-12-21|A 1 1']);
-    expect(JSON.parse(secure.raw.get('absence_plan_json') ?? '')).toEqual({ missed: ['2026-12-21|A 1 1'] });
+    expect(storedPlan(secure, 'absence_plan_json')).toEqual({ student: 'HX21CS041', missed: ['2026-12-21|A 1 1'] });
 
     state._now = () => new Date(2026, 11, 22, 8).getTime();
     await state.setAbsencePlan([...state.absencePlan, '2026-12-23|A 1 1']);
@@ -123,6 +136,56 @@ describe('the plans in the encrypted store', () => {
     const change = state.setGradePlan(gradePlan);
     const signOut = state.logout();
     await Promise.all([change, signOut]);
+    expect(secure.raw.has('grade_plan_json')).toBe(false);
+  });
+
+  it("drops and deletes another student's plans, and keeps the student's own", async () => {
+    const first = await signedIn(plain, secure, { studentId: 'HX21CS041' });
+    await first.loadPlans();
+    await first.setAbsencePlan(['2026-12-22|A 1 1']);
+    await first.setGradePlan(gradePlan);
+    expect(storedPlan(secure, 'grade_plan_json')).toMatchObject({ student: 'HX21CS041', target: '8.4' });
+
+    const same = await signedIn(plain, secure, { studentId: 'HX21CS041', restored: false });
+    await same.loadPlans();
+    expect([...same.absencePlan]).toEqual(['2026-12-22|A 1 1']);
+    expect(same.gradePlan).toEqual(gradePlan);
+
+    const other = await signedIn(plain, secure, { studentId: 'HX24ME108', restored: false });
+    await other.loadPlans();
+    expect(other.absencePlan.size).toBe(0);
+    expect(other.gradePlan).toBeUndefined();
+    expect(secure.raw.has('absence_plan_json')).toBe(false);
+    expect(secure.raw.has('grade_plan_json')).toBe(false);
+  });
+
+  it.each([
+    ['restored from the stored session keeps them, now named', true, true],
+    ['signed in during this run drops and deletes them', false, false],
+  ])('plans an earlier version stored without a name: a session %s', async (_, restored, kept) => {
+    secure.raw.set('absence_plan_json', JSON.stringify({ missed: ['2026-12-22|A 1 1'] }));
+    secure.raw.set('grade_plan_json', JSON.stringify(gradePlan));
+    const state = await signedIn(plain, secure, { restored });
+    await state.loadPlans();
+    expect(state.absencePlan.size).toBe(kept ? 1 : 0);
+    expect(state.gradePlan).toEqual(kept ? gradePlan : undefined);
+    expect(storedPlan(secure, 'absence_plan_json')).toEqual(
+      kept ? { student: 'HX21CS041', missed: ['2026-12-22|A 1 1'] } : undefined,
+    );
+    expect(storedPlan(secure, 'grade_plan_json')).toEqual(kept ? { student: 'HX21CS041', ...gradePlan } : undefined);
+  });
+
+  it('drops a plan change that comes after the sign-out began, in memory and in the store', async () => {
+    const state = await signedIn(plain, secure);
+    await state.loadPlans();
+    const signOut = state.logout();
+    await state.setAbsencePlan(['2026-12-22|A 1 1']);
+    await state.setGradePlan(gradePlan);
+    await signOut;
+    await state.prefs.writesSettled();
+    expect(state.absencePlan.size).toBe(0);
+    expect(state.gradePlan).toBeUndefined();
+    expect(secure.raw.has('absence_plan_json')).toBe(false);
     expect(secure.raw.has('grade_plan_json')).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { format } from 'date-fns/format';
 import { logError } from '../log';
 import type { AppState } from './appState';
 import type { AppSession } from './appStateSession';
+import type { PlanKind } from './prefsService';
 import { isJsonObject, type JsonObject } from './jsonReaders';
 
 /** One course of the what-if list, as the student typed it. */
@@ -64,9 +65,30 @@ function gradePlanToJson(plan: GradePlan): JsonObject {
   };
 }
 
+/** Where a stored plan names its student: the registration number, as the snapshot names its own. */
+const ownerKey = 'student';
+
+/** The signed-in student a plan is stored for; none in demo mode or without a registration number. */
+function ownerOf(state: AppState): string | undefined {
+  const id = state.student?.id;
+  return state.isLoggedIn && !state.isMockSession && id !== undefined && id !== '' ? id : undefined;
+}
+
+/**
+ * Whether a stored plan is this session's student's. A plan an earlier version stored names no
+ * one: it is kept only by the session restored from that version's stored session, the one it
+ * was written under, never by a sign-in of this run.
+ */
+function isPlanOf(plan: JsonObject, owner: string, session: AppSession): boolean {
+  const named = plan[ownerKey];
+  if (named === undefined) return session.restored;
+  return named === owner;
+}
+
 /**
  * Reads the stored plans once per sign-in; callers share the read. Demo mode keeps its plans in
- * memory only. Past days of the absence plan are dropped, and the store is told so.
+ * memory only. A plan of another student is dropped and deleted; past days of the absence plan
+ * are dropped, and the store is told so.
  */
 export function loadPlansImpl(state: AppState): Promise<void> {
   if (state._plansLoad === undefined) {
@@ -77,6 +99,7 @@ export function loadPlansImpl(state: AppState): Promise<void> {
 
 async function readPlans(state: AppState): Promise<void> {
   const session = state._session;
+  const owner = ownerOf(state);
   if (!state.isMockSession) {
     const prefs = state.prefs;
     let absence: JsonObject | null = null;
@@ -89,27 +112,70 @@ async function readPlans(state: AppState): Promise<void> {
       logError('Load plans', error);
     }
     if (!session.isCurrent()) return;
-    const stored = texts(absence?.missed);
+    const foreign = (plan: JsonObject | null) =>
+      plan !== null && (owner === undefined || !isPlanOf(plan, owner, session));
+    const absenceForeign = foreign(absence);
+    const gradeForeign = foreign(grade);
+    if (absenceForeign) await deletePlan(state, session, 'absence');
+    if (gradeForeign) await deletePlan(state, session, 'grade');
+    if (!session.isCurrent()) return;
+    const stored = absenceForeign ? [] : texts(absence?.missed);
     state.absencePlan = withoutPastDays(state, stored);
-    state.gradePlan = grade === null ? undefined : gradePlanFromJson(grade);
-    if (state.absencePlan.size !== stored.length) await writeAbsencePlan(state, session);
+    state.gradePlan = grade === null || gradeForeign ? undefined : gradePlanFromJson(grade);
+    // A plan that names no one yet is written again with its student's name.
+    const adopt = (plan: JsonObject | null) => plan !== null && plan[ownerKey] === undefined;
+    if (!absenceForeign && (state.absencePlan.size !== stored.length || adopt(absence))) {
+      await writeAbsencePlan(state, session);
+    }
+    if (!gradeForeign && state.gradePlan !== undefined && adopt(grade)) {
+      await writeGradePlan(state, session, state.gradePlan);
+    }
   }
   state.plansLoaded = true;
   state.notifyListeners();
 }
 
-function writeAbsencePlan(state: AppState, session: AppSession): Promise<void> {
-  const missed = [...state.absencePlan];
+/** Deletes another student's plan; a refused delete is logged, and the next read tries again. */
+function deletePlan(state: AppState, session: AppSession, kind: PlanKind): Promise<void> {
   return session
-    .write(() => state.prefs.savePlan('absence', { missed }))
+    .write(() => state.prefs.clearPlan(kind))
     .then(
       () => undefined,
-      (error: unknown) => logError('Save absence plan', error),
+      (error: unknown) => logError('Clear plans', error),
     );
+}
+
+/** Stores `plan` for the session's student; skipped once the session is retired. */
+function writePlan(state: AppState, session: AppSession, kind: PlanKind, plan: JsonObject): Promise<void> {
+  const owner = ownerOf(state);
+  if (owner === undefined || !session.isCurrent()) return Promise.resolve();
+  return session
+    .write(() => state.prefs.savePlan(kind, { [ownerKey]: owner, ...plan }))
+    .then(
+      () => undefined,
+      (error: unknown) => logError(kind === 'absence' ? 'Save absence plan' : 'Save grade plan', error),
+    );
+}
+
+function writeAbsencePlan(state: AppState, session: AppSession): Promise<void> {
+  return writePlan(state, session, 'absence', { missed: [...state.absencePlan] });
+}
+
+function writeGradePlan(state: AppState, session: AppSession, plan: GradePlan): Promise<void> {
+  return writePlan(state, session, 'grade', gradePlanToJson(plan));
+}
+
+/**
+ * Whether a plan change may land: only while a student is signed in. A change that comes after
+ * the sign-out began (a screen still finishing a tap) belongs to no one and is dropped.
+ */
+function acceptsPlanChange(state: AppState): boolean {
+  return state.isLoggedIn;
 }
 
 /** Replaces the planned absences (past days dropped) and stores them. */
 export async function setAbsencePlanImpl(state: AppState, missed: Iterable<string>): Promise<void> {
+  if (!acceptsPlanChange(state)) return;
   state.absencePlan = withoutPastDays(state, missed);
   state.notifyListeners();
   if (state.isMockSession) return;
@@ -118,15 +184,11 @@ export async function setAbsencePlanImpl(state: AppState, missed: Iterable<strin
 
 /** Replaces the grade plan and stores it. */
 export async function setGradePlanImpl(state: AppState, plan: GradePlan): Promise<void> {
+  if (!acceptsPlanChange(state)) return;
   state.gradePlan = plan;
   state.notifyListeners();
   if (state.isMockSession) return;
-  await state._session
-    .write(() => state.prefs.savePlan('grade', gradePlanToJson(plan)))
-    .then(
-      () => undefined,
-      (error: unknown) => logError('Save grade plan', error),
-    );
+  await writeGradePlan(state, state._session, plan);
 }
 
 /** Forgets the plans in memory; sign-out deletes the stored ones. Does not notify. */

@@ -300,7 +300,8 @@ describe('the loader passes', () => {
 
     expect(kit.api.loginCalls()).toHaveLength(1);
     expect(kit.api.dataCalls()).toHaveLength(2 * dashboardOperations.length);
-    expect(writes).toEqual(['persisted_session_json', 'app_snapshot_json']);
+    // The renewed session is stored with the user name it was signed in with.
+    expect(writes).toEqual(['persisted_session_username', 'persisted_session_json', 'app_snapshot_json']);
     expect(kit.state.courses).toHaveLength(1);
   });
 

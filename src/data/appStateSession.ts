@@ -32,8 +32,10 @@ export class AppSession {
   private readonly flagRuns = new Map<LoadingFlag, FlagRun>();
   /** The last full semester-results load this session started. */
   fullResultsLoad: Promise<void> | undefined = undefined;
-  /** The normalised user name this session signed in with; unknown for a restored or demo one. */
+  /** The normalised user name this session signed in with; unknown for a demo one or one an earlier version stored. */
   username: string | undefined = undefined;
+  /** Restored at start from the stored session rather than signed in during this run. */
+  restored = false;
 
   constructor(private readonly queue: WriteQueue) {}
 
@@ -103,7 +105,7 @@ export async function _loginImpl(state: AppState, username: string, password: st
     const answer = state.loginData;
     // Before any loader runs: a renewal must find this student's credentials, not an earlier one's.
     await logFailure('Save credentials', () => state.prefs.saveCredentials(username, password));
-    await session.write(() => state.prefs.savePersistedSession(answer));
+    await session.write(() => state.prefs.savePersistedSession(answer, session.username));
     state.notifyListeners();
     state._loadAllData().catch((error: unknown) => logError('Load all data', error));
     return undefined;
@@ -274,6 +276,8 @@ export async function restoreSessionIfValidImpl(state: AppState): Promise<void> 
   try {
     stored = await state.prefs.loadPersistedSessionState();
   } catch (error) {
+    // Whether a session is stored is unknown: nothing that depends on it may change.
+    state.restoreFailed = true;
     logError('Restore session', error);
     return;
   }
@@ -288,6 +292,8 @@ export async function restoreSessionIfValidImpl(state: AppState): Promise<void> 
     return;
   }
   state._sessionNeedsRefresh = stored.needsRefresh;
+  state._session.restored = true;
+  state._session.username = stored.username;
 
   let snapshot: JsonObject | null | undefined;
   try {

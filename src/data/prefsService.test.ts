@@ -217,9 +217,22 @@ describe('PrefsService', () => {
       expect([...plainStore.raw.keys()]).toEqual(['theme_mode']);
     });
 
+    it('keeps the user name the session signed in with, encrypted; one stored without it has none', async () => {
+      const { prefs, plainStore, secureStore } = await startService();
+      await prefs.savePersistedSession(loginAnswer, 'hx21cs041');
+      expect(secureStore.raw.get('persisted_session_username')).toBe('hx21cs041');
+      expect(JSON.stringify([...plainStore.raw])).not.toContain('hx21cs041');
+      await expect(prefs.loadPersistedSessionState()).resolves.toMatchObject({ username: 'hx21cs041' });
+
+      // A renewal of a session an earlier version stored knows no name, and leaves none behind.
+      await prefs.savePersistedSession(loginAnswer);
+      expect(secureStore.raw.has('persisted_session_username')).toBe(false);
+      expect(await prefs.loadPersistedSessionState()).not.toHaveProperty('username');
+    });
+
     it('clears the stored session', async () => {
       const { prefs, plainStore, secureStore } = await startService();
-      await prefs.savePersistedSession(loginAnswer);
+      await prefs.savePersistedSession(loginAnswer, 'hx21cs041');
       await prefs.clearPersistedSession();
 
       expect(secureStore.raw.size).toBe(0);

@@ -13,6 +13,8 @@ export type ThemeModeSetting = 'system' | 'light' | 'dark';
 export interface PersistedSessionState {
   readonly loginResponse: JsonObject;
   readonly needsRefresh: boolean;
+  /** The normalised user name the session signed in with; unknown for one an earlier version stored. */
+  readonly username?: string;
 }
 
 const rememberMeKey = 'remember_me';
@@ -22,6 +24,8 @@ const themeSourceKey = 'theme_source';
 const savedUsernameKey = 'saved_username';
 const savedPasswordKey = 'saved_password';
 const persistedSessionJsonKey = 'persisted_session_json';
+/** Beside the stored session: the user name it signed in with, so a renewal after a restart knows whose credentials it may use. */
+const persistedSessionUsernameKey = 'persisted_session_username';
 const appSnapshotJsonKey = 'app_snapshot_json';
 const classRemindersKey = 'reminder_classes';
 const reminderLeadMinutesKey = 'reminder_lead_minutes';
@@ -126,7 +130,11 @@ export class PrefsService {
     return this.writeQueue;
   }
 
-  async savePersistedSession(loginResponse: JsonObject): Promise<void> {
+  /** Stores the login answer with the user name it signed in with (none: unknown, as a restored earlier session's). */
+  async savePersistedSession(loginResponse: JsonObject, username?: string): Promise<void> {
+    // The name goes first: a session never stands beside another sign-in's name.
+    if (username === undefined) await this.secure.delete(persistedSessionUsernameKey);
+    else await this.secure.write(persistedSessionUsernameKey, username);
     await this.secure.write(persistedSessionJsonKey, JSON.stringify(loginResponse));
     await this.prefs.setInt(sessionStartedMsKey, Math.floor(this.now()));
   }
@@ -143,17 +151,19 @@ export class PrefsService {
       await this.clearPersistedSession();
       return null;
     }
-    return { loginResponse, needsRefresh };
+    const username = await this.secure.read(persistedSessionUsernameKey);
+    return username === null ? { loginResponse, needsRefresh } : { loginResponse, needsRefresh, username };
   }
 
   /**
-   * Removes the start time first (that alone makes a restore impossible), then the session;
-   * the second step is attempted even when the first fails, which rejects afterwards.
+   * Removes the start time first (that alone makes a restore impossible), then the session and
+   * its user name; each step is attempted even when one before fails, which rejects afterwards.
    */
   async clearPersistedSession(): Promise<void> {
     await attemptEach([
       () => this.prefs.remove(sessionStartedMsKey),
       () => this.secure.delete(persistedSessionJsonKey),
+      () => this.secure.delete(persistedSessionUsernameKey),
     ]);
   }
 
@@ -175,6 +185,10 @@ export class PrefsService {
 
   async savePlan(kind: PlanKind, plan: JsonObject): Promise<void> {
     await this.secure.write(planJsonKeys[kind], JSON.stringify(plan));
+  }
+
+  async clearPlan(kind: PlanKind): Promise<void> {
+    await this.secure.delete(planJsonKeys[kind]);
   }
 
   /** The stored plan; an unreadable one is deleted and gives none. */

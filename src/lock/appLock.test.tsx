@@ -39,11 +39,24 @@ class FakeSession extends Observable {
 }
 
 /** `stored` null: the setting was never written. */
+/** The device's two clocks; `ms` moves both, as time passing does. */
+class TestClocks {
+  wall = 1_000_000;
+  monotonic = 5_000;
+  set ms(value: number) {
+    this.monotonic += value - this.wall;
+    this.wall = value;
+  }
+  get ms(): number {
+    return this.wall;
+  }
+}
+
 function lockWith({ stored = true, signedIn = true }: { stored?: boolean | null; signedIn?: boolean } = {}) {
-  const clock = { ms: 1_000_000 };
+  const clock = new TestClocks();
   const prefs = new MemoryLockPrefs(stored ?? undefined);
   const session = new FakeSession(signedIn);
-  const lock = new AppLock(prefs, session, undefined, () => clock.ms);
+  const lock = new AppLock(prefs, session, undefined, { wallMs: () => clock.wall, monotonicMs: () => clock.monotonic });
   return { lock, prefs, session, clock };
 }
 
@@ -115,6 +128,64 @@ describe('the app lock', () => {
     lock.activityChanged('active');
     expect(lock.locked).toBe(locksAgain);
     expect(lock.hidesContent).toBe(locksAgain);
+  });
+
+  it.each<{ what: string; passTime: (clock: TestClocks) => void; locks: boolean }>([
+    {
+      what: 'the wall clock set back an hour during 61 s away',
+      passTime: (c) => ((c.wall -= 3_600_000 - 61_000), (c.monotonic += 61_000)),
+      locks: true,
+    },
+    {
+      what: 'the device asleep 61 s (the monotonic clock stood still)',
+      passTime: (c) => (c.wall += 61_000),
+      locks: true,
+    },
+    {
+      what: 'the wall clock set forward an hour during 10 s away',
+      passTime: (c) => ((c.wall += 3_610_000), (c.monotonic += 10_000)),
+      locks: true,
+    },
+    { what: '10 s away on both clocks', passTime: (c) => ((c.wall += 10_000), (c.monotonic += 10_000)), locks: false },
+  ])('measures the time away on both clocks: $what locks $locks', async ({ passTime, locks }) => {
+    const { lock, clock } = lockWith();
+    await lock.unlock();
+    lock.activityChanged('background');
+    passTime(clock);
+    lock.activityChanged('active');
+    expect(lock.locked).toBe(locks);
+  });
+
+  it('reads the time away from the device clocks: setting the date back does not keep it open', async () => {
+    const prefs = new MemoryLockPrefs(true);
+    const wall = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2027, 0, 4, 9));
+    const monotonic = jest.spyOn(performance, 'now').mockReturnValue(1_000);
+    try {
+      const lock = new AppLock(prefs, new FakeSession(true));
+      await lock.unlock();
+      lock.activityChanged('background');
+      wall.mockReturnValue(Date.UTC(2027, 0, 4, 8, 1));
+      monotonic.mockReturnValue(1_000 + 61 * 60_000);
+      lock.activityChanged('active');
+      expect(lock.locked).toBe(true);
+    } finally {
+      wall.mockRestore();
+      monotonic.mockRestore();
+    }
+  });
+
+  it('keeps the setting after a start that could not read the stored session, and comes on at the next sign-in', async () => {
+    const prefs = new MemoryLockPrefs(true);
+    const session = Object.assign(new FakeSession(false), { restoreFailed: true });
+    const lock = new AppLock(prefs, session);
+    await Promise.resolve();
+    expect(prefs.stored).toBe(true);
+    expect(lock.hidesContent).toBe(false);
+
+    session.isLoggedIn = true;
+    session.notifyListeners();
+    expect(lock.enabled).toBe(true);
+    expect(lock.locked).toBe(false);
   });
 
   it('does not count the time of its own prompt as time away', async () => {

@@ -20,11 +20,31 @@ export interface DeviceAuthentication {
   unlock(promptMessage: string): Promise<boolean>;
 }
 
-/** What the lock needs to know of the session: whether a student is signed in, and when that changes. */
+/**
+ * What the lock needs to know of the session: whether a student is signed in, and when that
+ * changes; and whether the start could not read the stored session (whether one is kept is unknown).
+ */
 export interface SignedInSession {
   readonly isLoggedIn: boolean;
+  readonly restoreFailed?: boolean;
   addListener(listener: () => void): void;
 }
+
+/**
+ * The clocks the time away is measured with. The monotonic one cannot be set back, but on the
+ * phones it may stand still while the device sleeps; the wall clock runs through sleep, but can
+ * be set back. Away is the longer of the two, so neither a changed clock nor a sleep hides it.
+ */
+export interface LockClock {
+  wallMs(): number;
+  monotonicMs(): number;
+}
+
+/** `performance.now()` is monotonic in React Native (Hermes) and in browsers alike. */
+export const deviceClock: LockClock = {
+  wallMs: () => Date.now(),
+  monotonicMs: () => performance.now(),
+};
 
 export const deviceAuthentication: DeviceAuthentication = {
   available: deviceLockAvailable,
@@ -46,7 +66,7 @@ export class AppLock extends Observable {
   away = false;
   /** Whether the device can offer the lock; undefined until it has said. */
   offered: boolean | undefined = undefined;
-  private leftAt: number | undefined = undefined;
+  private leftAt: { readonly wall: number; readonly monotonic: number } | undefined = undefined;
   private authenticating = false;
   private wasLoggedIn: boolean;
 
@@ -54,13 +74,14 @@ export class AppLock extends Observable {
     private readonly prefs: LockPrefs,
     private readonly session: SignedInSession,
     private readonly auth: DeviceAuthentication = deviceAuthentication,
-    private readonly now: () => number = () => Date.now(),
+    private readonly clock: LockClock = deviceClock,
   ) {
     super();
     this.wasLoggedIn = session.isLoggedIn;
-    // A lock left on without a signed-in student (the app ended during a sign-out) is off.
     this.enabled = prefs.appLockEnabled() && session.isLoggedIn;
-    if (prefs.appLockEnabled() && !session.isLoggedIn) this.persist(false);
+    // A lock left on without a signed-in student (the app ended during a sign-out) is off; but
+    // after a start that could not read the stored session, the student may still be there.
+    if (prefs.appLockEnabled() && !session.isLoggedIn && session.restoreFailed !== true) this.persist(false);
     this.locked = this.enabled;
     session.addListener(() => this.sessionChanged());
   }
@@ -91,11 +112,11 @@ export class AppLock extends Observable {
       this.leftAt = undefined;
       const wasAway = this.away;
       this.away = false;
-      if (this.enabled && leftAt !== undefined && this.now() - leftAt > backgroundLimitMs) this.locked = true;
+      if (this.enabled && leftAt !== undefined && this.awaySince(leftAt) > backgroundLimitMs) this.locked = true;
       if (wasAway || this.locked) this.notifyListeners();
       return;
     }
-    if (this.leftAt === undefined) this.leftAt = this.now();
+    if (this.leftAt === undefined) this.leftAt = { wall: this.clock.wallMs(), monotonic: this.clock.monotonicMs() };
     if (!this.away) {
       this.away = true;
       this.notifyListeners();
@@ -145,9 +166,19 @@ export class AppLock extends Observable {
     }
   }
 
+  private awaySince(leftAt: { readonly wall: number; readonly monotonic: number }): number {
+    return Math.max(this.clock.wallMs() - leftAt.wall, this.clock.monotonicMs() - leftAt.monotonic);
+  }
+
   private sessionChanged(): void {
     const isLoggedIn = this.session.isLoggedIn;
     if (this.wasLoggedIn && !isLoggedIn) this.persistOff();
+    if (!this.wasLoggedIn && isLoggedIn && this.prefs.appLockEnabled() !== this.enabled) {
+      // A sign-in after a start that kept the setting: the lock is on as stored, and open.
+      this.enabled = this.prefs.appLockEnabled();
+      this.locked = false;
+      this.notifyListeners();
+    }
     this.wasLoggedIn = isLoggedIn;
   }
 

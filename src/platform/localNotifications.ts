@@ -9,9 +9,13 @@ export interface LocalNotifications {
   readonly supported: boolean;
   /** Asks the system for permission when it has not been given yet; resolves to whether it is. */
   requestPermission(): Promise<boolean>;
+  /** Whether the system allows notifications now, without asking. */
+  permissionGranted(): Promise<boolean>;
   /** Cancels every pending reminder and schedules these instead. */
   replaceAll(reminders: readonly PlannedReminder[]): Promise<void>;
   cancelAll(): Promise<void>;
+  /** Removes the reminders already delivered from the notification tray. */
+  dismissDelivered(): Promise<void>;
   /** Calls `listener` with the course code of a class reminder the student taps, also one that opened the app. */
   onClassTap(listener: (courseCode: string) => void): () => void;
 }
@@ -46,6 +50,10 @@ export const localNotifications: LocalNotifications = {
     return (await Notifications.requestPermissionsAsync()).granted;
   },
 
+  async permissionGranted() {
+    return (await Notifications.getPermissionsAsync()).granted;
+  },
+
   async replaceAll(reminders) {
     await Notifications.cancelAllScheduledNotificationsAsync();
     for (const reminder of reminders) {
@@ -63,6 +71,10 @@ export const localNotifications: LocalNotifications = {
 
   async cancelAll() {
     await Notifications.cancelAllScheduledNotificationsAsync();
+  },
+
+  async dismissDelivered() {
+    await Notifications.dismissAllNotificationsAsync();
   },
 
   onClassTap(listener) {

@@ -4,7 +4,9 @@ import type { LocalNotifications } from './localNotifications';
 export const localNotifications: LocalNotifications = {
   supported: false,
   requestPermission: () => Promise.resolve(false),
+  permissionGranted: () => Promise.resolve(false),
   replaceAll: () => Promise.resolve(),
   cancelAll: () => Promise.resolve(),
+  dismissDelivered: () => Promise.resolve(),
   onClassTap: () => () => {},
 };

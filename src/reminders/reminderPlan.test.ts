@@ -127,3 +127,36 @@ describe('the weekly attendance check', () => {
     );
   });
 });
+
+describe('the texts a reminder carries', () => {
+  it.each([
+    ['line breaks and tabs become one space', 'Data\r\n\tStructures', 'Data Structures at 08:30 AM'],
+    ['NUL, DEL and C1 controls are dropped', 'Data\u0000 Struc\u007ftures\u0085', 'Data Structures at 08:30 AM'],
+    [
+      'direction overrides and isolates are dropped',
+      '\u202eData\u2066 Structures\u2069\u200f',
+      'Data Structures at 08:30 AM',
+    ],
+  ])('%s', (_, courseName, title) => {
+    const [reminder] = plannedReminders({
+      schedule: [slot({ courseName, dayOfWeek: 2, room: 'Sec\u202e A\r\n' })],
+      courses: [],
+      settings: classesOnly,
+      now: at(4, 6),
+    });
+    expect(reminder.title).toBe(title);
+    expect(reminder.body).toBe('In 15 min · Sec A · CS3401');
+  });
+
+  it('caps a long title and body, without splitting a character', () => {
+    const [reminder] = plannedReminders({
+      schedule: [slot({ courseName: '𝔸'.repeat(100_000), room: 'x'.repeat(100_000), dayOfWeek: 2 })],
+      courses: [],
+      settings: classesOnly,
+      now: at(4, 6),
+    });
+    expect([...reminder.title]).toHaveLength(100);
+    expect(reminder.title.endsWith('𝔸…')).toBe(true);
+    expect([...reminder.body].length).toBeLessThanOrEqual(240);
+  });
+});

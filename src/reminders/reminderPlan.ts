@@ -3,6 +3,7 @@ import type { Course } from '../data/models/course';
 import type { ScheduleEntry } from '../data/models/scheduleEntry';
 import { precisePercentText } from '../components/numberText';
 import { classesCanMiss } from '../screens/courses/attendanceRule';
+import { bodyLimit, cleanNotificationText, titleLimit } from './notificationText';
 import type { LeadMinutes, ReminderSettings } from './reminderSettings';
 
 /** iOS keeps at most this many pending local notifications; the plan never asks for more. */
@@ -12,6 +13,7 @@ export const reminderWindowDays = 7;
 /** The weekly check comes on Monday at 08:00. */
 const weeklyCheckMinutes = 8 * 60;
 const dayMs = 24 * 60 * 60 * 1000;
+const weeklyIdPrefix = 'weekly:';
 
 export interface PlannedReminder {
   readonly id: string;
@@ -27,6 +29,8 @@ export interface ReminderInputs {
   readonly courses: readonly Course[];
   readonly settings: ReminderSettings;
   readonly now: Date;
+  /** The app lock is on: a reminder names no course and no figure, as it shows on the lock screen. */
+  readonly discreet?: boolean;
 }
 
 /**
@@ -34,13 +38,35 @@ export interface ReminderInputs {
  * within the next seven days (its reminder time still ahead), and the next Monday's attendance
  * check when a course needs it. Never more than iOS keeps; the check keeps its place.
  */
-export function plannedReminders({ schedule, courses, settings, now }: ReminderInputs): PlannedReminder[] {
+export function plannedReminders({
+  schedule,
+  courses,
+  settings,
+  now,
+  discreet = false,
+}: ReminderInputs): PlannedReminder[] {
   const check = settings.weeklyCheck ? weeklyCheck(courses, now) : undefined;
   const classes = settings.classReminders ? classReminders(schedule, settings.leadMinutes, now) : [];
   const room = pendingLimit - (check === undefined ? 0 : 1);
-  return [...classes.slice(0, room), ...(check === undefined ? [] : [check])].sort(
-    (a, b) => a.at.getTime() - b.at.getTime(),
-  );
+  return [...classes.slice(0, room), ...(check === undefined ? [] : [check])]
+    .sort((a, b) => a.at.getTime() - b.at.getTime())
+    .map((reminder) => (discreet ? withoutDetails(reminder, settings.leadMinutes) : cleaned(reminder)));
+}
+
+/** The texts come from the portal: no control or direction character, and a sensible length. */
+function cleaned(reminder: PlannedReminder): PlannedReminder {
+  return {
+    ...reminder,
+    title: cleanNotificationText(reminder.title, titleLimit),
+    body: cleanNotificationText(reminder.body, bodyLimit),
+  };
+}
+
+/** The reminder as the lock screen may show it; the tap still opens the course, behind the lock. */
+function withoutDetails(reminder: PlannedReminder, lead: LeadMinutes): PlannedReminder {
+  const title =
+    reminder.courseCode === undefined ? 'Your weekly attendance check' : `A class starts in ${lead} minutes`;
+  return { ...reminder, title, body: '' };
 }
 
 function classReminders(schedule: readonly ScheduleEntry[], lead: LeadMinutes, now: Date): PlannedReminder[] {
@@ -78,7 +104,7 @@ function weeklyCheck(courses: readonly Course[], now: Date): PlannedReminder | u
   if (at.getTime() <= now.getTime()) at = localTimeOn(now, daysUntilWeekday(now, 1) + 7, weeklyCheckMinutes);
   const names = atRisk.map((course) => `${course.name} ${precisePercentText(course.attendancePercentage)}`);
   return {
-    id: `weekly:${dateKey(at)}`,
+    id: `${weeklyIdPrefix}${dateKey(at)}`,
     at,
     title: 'Weekly attendance check',
     body: `${atRisk.length === 1 ? '1 course is' : `${atRisk.length} courses are`} below 75% or one class from it: ${names.join(', ')}`,

@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import { ScheduleEntry } from '../data/models/scheduleEntry';
 import { localNotifications } from '../platform/localNotifications';
+import { Observable } from '../observable';
 import { createTestState } from '../testing/renderWithProviders';
 import { permissionRefusedText, Reminders } from './reminders';
 
@@ -10,6 +11,8 @@ const mockSystem = {
   permission: { granted: false, canAskAgain: true },
   answerToAsk: true,
   asked: 0,
+  delivered: 0,
+  refuseNextCancel: false,
   tapListeners: new Set<(response: unknown) => void>(),
   tap(data: Record<string, unknown>) {
     for (const listener of this.tapListeners) listener({ notification: { request: { content: { data } } } });
@@ -38,7 +41,15 @@ jest.mock('expo-notifications', () => ({
     },
   ),
   cancelAllScheduledNotificationsAsync: jest.fn(() => {
+    if (mockSystem.refuseNextCancel) {
+      mockSystem.refuseNextCancel = false;
+      return Promise.reject(new Error('The system refused to cancel'));
+    }
     mockSystem.pending.clear();
+    return Promise.resolve();
+  }),
+  dismissAllNotificationsAsync: jest.fn(() => {
+    mockSystem.delivered = 0;
     return Promise.resolve();
   }),
   getLastNotificationResponse: jest.fn(() => null),
@@ -68,6 +79,8 @@ beforeEach(() => {
   mockSystem.permission = { granted: false, canAskAgain: true };
   mockSystem.answerToAsk = true;
   mockSystem.asked = 0;
+  mockSystem.delivered = 0;
+  mockSystem.refuseNextCancel = false;
   mockSystem.tapListeners.clear();
 });
 
@@ -137,6 +150,7 @@ describe('reminders', () => {
   });
 
   it('rolls the plan forward at start from the stored settings, without asking again', async () => {
+    mockSystem.permission = { granted: true, canAskAgain: true };
     const state = await createTestState();
     await state.prefs.setReminderSettings({ classReminders: true, leadMinutes: 30, weeklyCheck: false });
     await state.login(settings.demoUsername, settings.demoPassword);
@@ -146,6 +160,76 @@ describe('reminders', () => {
     expect(mockSystem.asked).toBe(0);
     expect([...mockSystem.pending.values()].every((reminder) => reminder.body.startsWith('In 30 min'))).toBe(true);
     expect(mockSystem.pending.size).toBeGreaterThan(0);
+  });
+
+  it('turns a switch off at start, with the explanation, when the system no longer allows notifications', async () => {
+    // A backup restored onto a new phone brings the switches back without the permission.
+    const state = await createTestState();
+    await state.prefs.setReminderSettings({ classReminders: true, leadMinutes: 30, weeklyCheck: true });
+    await state.login(settings.demoUsername, settings.demoPassword);
+    const reminders = new Reminders(state, localNotifications, () => monday);
+    reminders.start();
+    await reminders.settled();
+    expect(mockSystem.asked).toBe(0);
+    expect(reminders.settings).toMatchObject({ classReminders: false, weeklyCheck: false });
+    expect(reminders.refusal).toBe(permissionRefusedText);
+    expect(state.prefs.reminderSettings()).toMatchObject({ classReminders: false, weeklyCheck: false });
+    expect(mockSystem.pending.size).toBe(0);
+  });
+
+  it("clears the tray at sign-out, and a refused cancel leaves nothing for the next student's sign-in", async () => {
+    const { state, reminders } = await signedInDemo();
+    await reminders.setClassReminders(true);
+    mockSystem.delivered = 2;
+    mockSystem.refuseNextCancel = true;
+
+    await state.logout();
+    await reminders.settled();
+    expect(mockSystem.pending.size).toBeGreaterThan(0);
+    expect(mockSystem.delivered).toBe(0);
+    expect(reminders.settings.classReminders).toBe(false);
+    expect(state.prefs.reminderSettings().classReminders).toBe(false);
+
+    await state.login(settings.demoUsername, settings.demoPassword);
+    await reminders.settled();
+    expect(mockSystem.pending.size).toBe(0);
+    expect(reminders.settings).toMatchObject({ classReminders: false, weeklyCheck: false });
+  });
+
+  it('starts a sign-in of this run with the switches off, though the sign-out could not store that', async () => {
+    const { state, reminders } = await signedInDemo();
+    await reminders.setWeeklyCheck(true);
+    const setSettings = jest.spyOn(state.prefs, 'setReminderSettings').mockRejectedValueOnce(new Error('refused'));
+    await state.logout();
+    await reminders.settled();
+    setSettings.mockRestore();
+    expect(state.prefs.reminderSettings().weeklyCheck).toBe(true);
+
+    await state.login(settings.demoUsername, settings.demoPassword);
+    await reminders.settled();
+    expect(state.prefs.reminderSettings().weeklyCheck).toBe(false);
+    expect(mockSystem.pending.size).toBe(0);
+  });
+
+  it('names no course and no figure while the app lock is on, and the full text once it is off', async () => {
+    const state = await createTestState();
+    await state.login(settings.demoUsername, settings.demoPassword);
+    const lock = Object.assign(new Observable(), { enabled: true });
+    mockSystem.permission = { granted: true, canAskAgain: true };
+    const reminders = new Reminders(state, localNotifications, () => monday, lock);
+    reminders.start();
+    await reminders.setClassReminders(true);
+    await reminders.setWeeklyCheck(true);
+    const texts = () => [...new Set([...mockSystem.pending.values()].map((r) => `${r.title}|${r.body}`))];
+    expect(texts().sort()).toEqual(['A class starts in 10 minutes|', 'Your weekly attendance check|']);
+    const courseNames = state.courses.map((course) => course.name);
+    expect(courseNames.length).toBeGreaterThan(0);
+
+    lock.enabled = false;
+    lock.notifyListeners();
+    await reminders.settled();
+    expect(texts().some((text) => courseNames.some((name) => text.includes(name)))).toBe(true);
+    expect(texts().some((text) => /\d+\.\d%/.test(text))).toBe(true);
   });
 
   it('hands the course code of a tapped class reminder to the app', () => {

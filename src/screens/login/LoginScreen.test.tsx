@@ -121,11 +121,56 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(device.plain.raw.get('remember_me')).toBe(true));
     first.unmount();
 
-    const { state: next } = await stateOn(device);
+    const { state: next, login } = await stateOn(device);
     await showLogin(next);
     expect(usernameField().props.value).toBe('student@halvex.example');
-    expect(passwordField().props.value).toBe('secret');
+    expect(passwordField().props.value).not.toBe('');
     expect(isTicked()).toBe(true);
+
+    // One tap signs in with the remembered password.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Sign In'));
+    });
+    expect(login).toHaveBeenCalledWith('student', 'secret');
+  });
+
+  it('never shows a remembered password: the eye cannot reveal it, and editing starts the field empty', async () => {
+    const device = freshDevice();
+    device.plain.raw.set('remember_me', true);
+    device.secure.raw.set('saved_username', 'student');
+    device.secure.raw.set('saved_password', 'secret');
+    const { state } = await stateOn(device);
+    await showLogin(state);
+
+    const shown = () => JSON.stringify(screen.toJSON());
+    expect(passwordField().props.value).not.toContain('secret');
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    expect(shown()).not.toContain('secret');
+
+    fireEvent.changeText(passwordField(), `${passwordField().props.value as string}n`);
+    expect(passwordField().props.value).toBe('n');
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(passwordField().props.secureTextEntry).toBe(false);
+    expect(shown()).not.toContain('secret');
+  });
+
+  it.each([
+    ['a deletion leaves it empty', (standIn: string) => standIn.slice(0, -1), ''],
+    ['the system clearing the field keeps what was typed', () => 'p', 'p'],
+  ])('editing the remembered password: %s', async (_, edit, left) => {
+    const device = freshDevice();
+    device.secure.raw.set('saved_username', 'student');
+    device.secure.raw.set('saved_password', 'secret');
+    const { state, login } = await stateOn(device);
+    await showLogin(state);
+    fireEvent.changeText(passwordField(), edit(passwordField().props.value as string));
+    expect(passwordField().props.value).toBe(left);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Sign In'));
+    });
+    if (left === '') expect(login).not.toHaveBeenCalled();
+    else expect(login).toHaveBeenCalledWith('student', left);
   });
 
   it('shows a failure in the card, hides it while the next attempt runs, and shows it again', async () => {

@@ -41,6 +41,23 @@ function FieldLabel({ text }: { text: string }) {
   );
 }
 
+/**
+ * What the password field holds while it stands for the remembered password: the remembered
+ * one never reaches the field, so nothing can show it.
+ */
+const rememberedStandIn = '\u2022'.repeat(8);
+
+/**
+ * The first edit of the field that stood for the remembered password: it starts empty, with
+ * what the edit typed (the text after the stand-in, or all of it where the system cleared the
+ * field first); a deletion leaves it empty.
+ */
+function firstEditOverRemembered(text: string): string {
+  if (text.startsWith(rememberedStandIn)) return text.slice(rememberedStandIn.length);
+  if (text.length < rememberedStandIn.length && rememberedStandIn.startsWith(text)) return '';
+  return text;
+}
+
 const usernameLabel = 'Halvex Email';
 const passwordLabel = 'Password';
 const rememberLabel = 'Remember me';
@@ -53,7 +70,9 @@ export function LoginScreen() {
   const passwordField = useRef<NativeTextInput>(null);
 
   const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
+  const [typedPassword, setPassword] = useState('');
+  /** The remembered password while the field stands for it; never shown. */
+  const [remembered, setRemembered] = useState<string | null>(null);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [isLoading, setIsLoading] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
@@ -72,7 +91,8 @@ export function LoginScreen() {
         if (!isMounted()) return;
         setRememberMe(true);
         setUsername(savedUsername ?? '');
-        setPassword(savedPassword ?? '');
+        setPassword('');
+        setRemembered(savedPassword === null || savedPassword === '' ? null : savedPassword);
       } else if (isMounted()) {
         setRememberMe(false);
       }
@@ -80,7 +100,18 @@ export function LoginScreen() {
     loadSavedCredentials().catch((error: unknown) => logError('Load saved credentials', error));
   }, [state, isMounted]);
 
+  const changePassword = (text: string) => {
+    if (remembered !== null) {
+      setRemembered(null);
+      setObscurePassword(true);
+      setPassword(firstEditOverRemembered(text));
+      return;
+    }
+    setPassword(text);
+  };
+
   const login = async () => {
+    const password = remembered ?? typedPassword;
     const found = validate(username, password);
     setErrors(found);
     if (found.username != null || found.password != null) return;
@@ -159,13 +190,15 @@ export function LoginScreen() {
             ref={passwordField}
             label={<FieldLabel text={passwordLabel} />}
             accessibilityLabel={passwordLabel}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={obscurePassword}
+            value={remembered !== null ? rememberedStandIn : typedPassword}
+            onChangeText={changePassword}
+            secureTextEntry={obscurePassword || remembered !== null}
             icon="lock-outline"
             right={
               <TextInput.Icon
                 icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
+                // A remembered password is never shown: the eye waits for one typed.
+                disabled={remembered !== null}
                 onPress={() => setObscurePassword((obscure) => !obscure)}
                 accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
                 accessibilityRole="button"

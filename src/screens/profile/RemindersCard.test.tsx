@@ -19,6 +19,7 @@ function deviceNotifications(supported: boolean, allows: boolean) {
         device.asked += 1;
         return Promise.resolve(allows);
       },
+      permissionGranted: (): Promise<boolean> => Promise.resolve(allows),
       replaceAll: (reminders) => {
         device.pending = reminders;
         return Promise.resolve();
@@ -27,6 +28,7 @@ function deviceNotifications(supported: boolean, allows: boolean) {
         device.pending = [];
         return Promise.resolve();
       },
+      dismissDelivered: () => Promise.resolve(),
       onClassTap: () => () => {},
     } satisfies LocalNotifications,
   };
