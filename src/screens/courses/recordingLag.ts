@@ -42,6 +42,11 @@ export function hintDayText(date: Date): string {
   return format(date, 'EEE, d MMM');
 }
 
+/** A day inside a sentence: "Wed 11 Mar". */
+export function sentenceDayText(date: Date): string {
+  return format(date, 'EEE d MMM');
+}
+
 export function lastRecordedText(lag: RecordingLag): string {
   return `Last recorded class: ${hintDayText(lag.lastRecorded)}`;
 }
