@@ -2,7 +2,9 @@ import { addDays } from 'date-fns/addDays';
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
+import { startOfISOWeek } from 'date-fns/startOfISOWeek';
 
+import { countText } from '../../components/numberText';
 import type { AttendanceEntry } from '../../data/models/attendanceEntry';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { classDays } from '../absencePlanner/comingClasses';
@@ -72,4 +74,30 @@ export function unrecordedDayTexts(lag: RecordingLag): string[] {
     counts.set(text, (counts.get(text) ?? 0) + 1);
   }
   return [...counts].map(([text, count]) => (count === 1 ? text : `${text} (${count} classes)`));
+}
+
+/** Up to this many days of unrecorded classes are listed day by day at once; more are grouped by week first. */
+export const dayListLimit = 7;
+
+/**
+ * The unrecorded classes one line per week (Monday to Sunday), as in "Mon 4 May – Fri 8 May, 6
+ * classes" or "Wed 13 May, 1 class"; null when they fall on few enough days to list them all.
+ */
+export function unrecordedWeekTexts(lag: RecordingLag): string[] | null {
+  const dayCount = new Set(lag.unrecorded.map((date) => date.getTime())).size;
+  if (dayCount <= dayListLimit) return null;
+  const weeks = new Map<number, { first: Date; last: Date; count: number }>();
+  for (const date of lag.unrecorded) {
+    const week = startOfISOWeek(date).getTime();
+    const group = weeks.get(week);
+    if (group === undefined) weeks.set(week, { first: date, last: date, count: 1 });
+    else weeks.set(week, { ...group, last: date, count: group.count + 1 });
+  }
+  return [...weeks.values()].map(({ first, last, count }) => {
+    const days =
+      first.getTime() === last.getTime()
+        ? sentenceDayText(first)
+        : `${sentenceDayText(first)} – ${sentenceDayText(last)}`;
+    return `${days}, ${countText(count, 'class', 'classes')}`;
+  });
 }
