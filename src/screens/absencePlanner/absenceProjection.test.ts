@@ -66,6 +66,23 @@ describe('classDays', () => {
     ]);
   });
 
+  it('takes the periods of a joined entry from the week where other slots show them, across a free period too', () => {
+    const schedule = [
+      slot('TH', 1, '08:30 AM', undefined, '09:20 AM'),
+      slot('TH', 1, '09:20 AM', undefined, '10:10 AM'),
+      slot('TH', 1, '10:25 AM', undefined, '11:15 AM'),
+      slot('TH', 1, '11:15 AM', undefined, '12:05 PM'),
+      // Periods I and II, then II and IV with III free between them.
+      slot('LAB', 2, '08:30 AM', 2, '10:10 AM'),
+      slot('LAB', 3, '09:20 AM', 2, '12:05 PM'),
+    ];
+    const days = classDays(schedule, new Set(['LAB']), monday, 3);
+    expect(days.map((day) => day.classes.map((item) => `${item.startTime} – ${item.endTime}`))).toEqual([
+      ['08:30 AM – 09:20 AM', '09:20 AM – 10:10 AM'],
+      ['09:20 AM – 10:10 AM', '11:15 AM – 12:05 PM'],
+    ]);
+  });
+
   it.each<[string, number, number, string[]]>([
     ['before the first class every class of the day is coming', 8, 0, ['TH', 'LAB 1/3', 'LAB 2/3', 'LAB 3/3']],
     ['at 09:30 the 08:30 class has begun and is past', 9, 30, ['LAB 1/3', 'LAB 2/3', 'LAB 3/3']],

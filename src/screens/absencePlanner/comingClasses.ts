@@ -44,15 +44,35 @@ export function clockText(minutes: number): string {
   return `${String(twelve).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
+type Span = { readonly start: number; readonly end: number };
+
+/** The spans of the single-period slots of the week, by start: the periods the institution's days are cut into. */
+export function periodGrid(schedule: readonly ScheduleEntry[]): Span[] {
+  const byStart = new Map<number, Span>();
+  for (const entry of schedule) {
+    const span = (entry.periods ?? 1) === 1 ? classSpanOf(entry) : undefined;
+    if (span !== undefined && !byStart.has(span.start)) byStart.set(span.start, span);
+  }
+  return [...byStart.values()].sort((a, b) => a.start - b.start);
+}
+
 /**
- * The start and end of each period of an entry, in minutes after midnight. A joined entry keeps
- * only the start of its first period and the end of its last, so its span is shared out evenly;
- * undefined when the times do not read.
+ * The start and end of each period of a joined entry, in minutes after midnight; undefined when
+ * its times do not read. A joined entry keeps only the start of its first period and the end of
+ * its last, so its periods are taken from the week's period grid where the grid accounts for
+ * them (also for two periods joined across a free one), and otherwise its span is shared out evenly.
  */
-export function periodSpans(entry: ScheduleEntry): { start: number; end: number }[] | undefined {
+export function periodSpans(entry: ScheduleEntry, grid: readonly Span[]): Span[] | undefined {
   const span = classSpanOf(entry);
   if (span === undefined) return undefined;
   const periods = entry.periods ?? 1;
+  const inside = grid.filter((period) => period.start >= span.start && period.end <= span.end);
+  const first = inside.find((period) => period.start === span.start);
+  const last = inside.find((period) => period.end === span.end);
+  if (first !== undefined && last !== undefined) {
+    if (inside.length === periods && inside[0] === first && inside.at(-1) === last) return inside;
+    if (periods === 2 && first.end <= last.start) return [first, last];
+  }
   const length = (span.end - span.start) / periods;
   return Array.from({ length: periods }, (_, index) => ({
     start: Math.round(span.start + index * length),
@@ -75,6 +95,7 @@ export function classDays(
   const days: ClassDay[] = [];
   const start = startOfDay(from);
   const minutesNow = (from.getTime() - start.getTime()) / 60_000;
+  const grid = periodGrid(schedule);
   for (let offset = 0; offset < dayCount; offset += 1) {
     const date = addDays(start, offset);
     const weekday = getISODay(date);
@@ -82,7 +103,7 @@ export function classDays(
     for (const entry of schedule) {
       if (entry.dayOfWeek !== weekday || !courseCodes.has(entry.courseCode)) continue;
       const periods = entry.periods ?? 1;
-      const spans = periods > 1 ? periodSpans(entry) : undefined;
+      const spans = periods > 1 ? periodSpans(entry, grid) : undefined;
       for (let period = 1; period <= periods; period += 1) {
         const own = spans?.[period - 1];
         const begins = own?.start ?? (period === 1 ? minutesOfClassTime(entry.startTime) : undefined);
