@@ -7,23 +7,23 @@ import {
   lastRecordedText,
   unrecordedDayTexts,
   unrecordedText,
-  unrecordedWeekTexts,
+  unrecordedGroupTexts,
   type RecordingLag,
 } from './recordingLag';
 
 /**
  * Whether the log is current: its last recorded day and, when the timetable had classes of the
  * course since, how many may not be recorded yet. A tap shows their days, or for a long lag their
- * weeks, with every day one tap further.
+ * weeks or months, with every day one tap further.
  */
 export function RecordingLagHint({ lag }: { lag: RecordingLag }): ReactElement {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const [everyDay, setEveryDay] = useState(false);
   const unrecorded = unrecordedText(lag);
-  const weeks = unrecordedWeekTexts(lag);
+  const groups = unrecordedGroupTexts(lag);
   const muted = theme.colors.onSurfaceVariant;
-  const showsDays = weeks === null || everyDay;
+  const showsDays = groups === null || everyDay;
   return (
     <View style={styles.hint}>
       <Text variant="bodySmall" style={{ color: muted }}>
@@ -49,12 +49,12 @@ export function RecordingLagHint({ lag }: { lag: RecordingLag }): ReactElement {
           </TouchableRipple>
           {open ? (
             <View style={styles.dates}>
-              {weeks !== null ? (
+              {groups !== null ? (
                 <Text variant="bodyMedium" style={{ color: muted }}>
-                  {weeks.join('\n')}
+                  {groups.join('\n')}
                 </Text>
               ) : null}
-              {weeks !== null ? (
+              {groups !== null ? (
                 <Button
                   compact
                   mode="text"
