@@ -40,7 +40,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
       // Every event repeats up to 15 weeks from today, the end the student picked.
       expect(text).toMatch(/RRULE:FREQ=WEEKLY;UNTIL=20270419T235959/);
       await expect(dialog.getByText(/weekly classes exported\./)).toBeVisible();
-      await dialog.getByRole('button', { name: 'Done' }).click();
+      // Another span was not exported: the message goes with the change.
+      await dialog.getByRole('button', { name: 'One week more' }).click();
+      await expect(dialog.getByText(/weekly classes exported\./)).toHaveCount(0);
+      await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeVisible();
+      // On a wide window the dialog keeps a dialog's width, centred.
+      const narrow = page.viewportSize();
+      await page.setViewportSize({ width: 1280, height: 800 });
+      const box = await page.getByTestId('calendar-export-surface').boundingBox();
+      expect(box?.width).toBeLessThanOrEqual(560);
+      expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 640)).toBeLessThanOrEqual(2);
+      await snap(page, 'calendar-export-wide');
+      if (narrow !== null) await page.setViewportSize(narrow);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
 
       await goBack(page);
       const profile = await openTab(page, 'Profile');

@@ -27,6 +27,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(home.getByText('9 courses this semester')).toBeVisible();
       await expect(home.getByRole('button', { name: /CGPA 8\.22/ })).toBeVisible();
       await expect(home.getByText('Exploratory Data Analysis')).toBeVisible();
+      await expect(home.getByText('Demo: sample data, not from the portal')).toBeVisible();
       await expectEntranceDone(home);
       await snap(page, 'demo-home');
 
@@ -57,6 +58,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const attendance = await openTab(page, 'Attendance');
       await expect(attendance.getByText('9 courses', { exact: true })).toBeVisible();
       await snap(page, 'demo-attendance');
+      // A search that matches nothing says so.
+      await attendance.getByRole('textbox', { name: 'Search by course name or code' }).fill('zzz');
+      await expect(attendance.getByText('No course matches “zzz”')).toBeVisible();
+      await snap(page, 'demo-attendance-no-match');
+      await attendance.getByRole('textbox', { name: 'Search by course name or code' }).fill('');
       await attendance.getByRole('button', { name: /^Compiler Design, CS22604/ }).click();
       await expect(page.getByText('85.3%')).toBeVisible();
       await expect(page.getByText('Attendance Log')).toBeVisible();
@@ -73,6 +79,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const profile = await openTab(page, 'Profile');
       await expect(profile.getByText('Rovan Teshek')).toBeVisible();
       await expect(profile.getByText('4100230100042')).toBeVisible();
+      await expect(profile.getByText('Demo: sample data, not from the portal')).toBeVisible();
       await expectEntranceDone(profile);
       await snap(page, 'demo-profile');
       await profile.getByRole('button', { name: 'Sign Out' }).scrollIntoViewIfNeeded();

@@ -20,6 +20,14 @@ async function planCgpa(
     .getByRole('textbox', { name: /^Credits of / })
     .first()
     .fill('3');
+  // At 360 px the grades wrap: every one of them is in view, none cut off at the card's edge.
+  const wide = page.viewportSize();
+  await page.setViewportSize({ width: 360, height: wide?.height ?? 800 });
+  await page.getByRole('button', { name: 'A+', exact: true }).first().scrollIntoViewIfNeeded();
+  for (const grade of ['O', 'P']) {
+    await expect(page.getByRole('button', { name: grade, exact: true }).first()).toBeInViewport({ ratio: 1 });
+  }
+  if (wide !== null) await page.setViewportSize(wide);
   await page.getByRole('button', { name: 'A+', exact: true }).first().click();
   await expect(page.getByLabel(/^Projected SGPA 9\.00 of 10$/)).toBeVisible();
   await expect(page.getByLabel(/^Projected CGPA \d+\.\d\d of 10$/)).toBeVisible();
@@ -38,17 +46,35 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.goto('/');
       await signIn(page, DEMO);
 
-      // Plan absences, from the attendance list: miss the whole of Monday.
-      await openTab(page, 'Attendance');
-      await page.getByRole('button', { name: 'Plan absences' }).click();
+      // Plan absences, from the attendance list; in the browser its icon names itself on hover.
+      const attendance = await openTab(page, 'Attendance');
+      const planAbsences = attendance.getByRole('button', { name: 'Plan absences' });
+      await planAbsences.hover();
+      await expect(page.getByTestId('bar-action-tooltip')).toHaveText('Plan absences');
+      await planAbsences.click();
+      await expect(page.getByTestId('bar-action-tooltip')).toHaveCount(0);
       await expect(
         page.getByText('Mark the classes you plan to miss to see what they do to your attendance.'),
       ).toBeVisible();
-      await page.getByRole('button', { name: 'Miss the whole day, Mon, 13 Jul' }).click();
-      // Cloud Computing: 32 of 41, then 32 of 42 after the missed class.
-      await expect(page.getByLabel('After the plan: 76.2 percent, 32 of 42 classes')).toBeVisible();
-      await expect(page.getByLabel('After the plan: 87.0 percent, 40 of 46 classes')).toBeVisible();
+      // At 09:30 this Monday's two classes (08:30 and 09:20) have begun: they are not coming.
+      await expect(page.getByRole('button', { name: 'Miss the whole day, Mon, 20 Jul' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Miss the whole day, Mon, 13 Jul' })).toHaveCount(0);
+      await page.getByRole('button', { name: 'Miss the whole day, Mon, 20 Jul' }).click();
+      // Cloud Computing, 32 of 41: 32 of 42 right after the missed class, and with the Mondays
+      // of 27 July and 3 August attended, 34 of 44.
+      await expect(page.getByLabel('After Mon 20 Jul: 76.2 percent, 32 of 42 classes')).toBeVisible();
+      await expect(page.getByLabel('By Mon 3 Aug, attending the rest: 77.3 percent, 34 of 44 classes')).toBeVisible();
+      await expect(page.getByLabel('After Mon 20 Jul: 87.0 percent, 40 of 46 classes')).toBeVisible();
       await snap(page, 'demo-plan-absences');
+
+      // "Clear plan" can be undone from its snack bar.
+      await page.getByRole('button', { name: 'Clear plan' }).click();
+      await expect(page.getByText('Plan cleared')).toBeVisible();
+      await expect(page.getByLabel(/^After Mon 20 Jul/)).toHaveCount(0);
+      await snap(page, 'demo-plan-cleared');
+      await page.getByRole('button', { name: 'Undo' }).click();
+      await expect(page.getByLabel('After Mon 20 Jul: 76.2 percent, 32 of 42 classes')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Clear plan' })).toBeVisible();
       await goBack(page);
 
       // A course's page: the log checked against the timetable, then its own plan.
@@ -56,9 +82,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByText('Last recorded class: Wed, 18 Mar', { exact: true })).toBeVisible();
       const unrecorded = page.getByRole('button', { name: /classes since then may not be recorded yet$/ });
       await unrecorded.click();
+      // Four months behind: a line a month first, and every day one tap further.
+      await page.getByText(/^Thu 19 Mar – Thu 26 Mar, 2 classes/).scrollIntoViewIfNeeded();
+      await expect(page.getByText(/^Thu 19 Mar – Thu 26 Mar, 2 classes/)).toBeVisible();
+      await expect(page.getByText(/Thu, 19 Mar/)).toHaveCount(0);
+      await snap(page, 'demo-course-recorded');
+      await page.getByRole('button', { name: 'Show every day' }).click();
       await page.getByText(/Thu, 19 Mar/).scrollIntoViewIfNeeded();
       await expect(page.getByText(/Thu, 19 Mar/)).toBeVisible();
-      await snap(page, 'demo-course-recorded');
+      await snap(page, 'demo-course-recorded-days');
       await page.getByRole('button', { name: 'Plan absences' }).click();
       await expect(page.getByRole('button', { name: 'Only CS22604' })).toBeVisible();
       await expect(page.getByLabel('Now: 85.3 percent, 29 of 34 classes')).toBeVisible();
@@ -103,14 +135,23 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByText(/Mon, 31 Aug \(2 classes\)/)).toBeVisible();
       await snap(page, 'portal-course-recorded');
 
-      // Its plan: the whole of Monday takes Distributed Systems (30 of 40) below 75 %.
+      // Its plan. At 09:30 Compiler Design's two joined periods of this Monday (08:30 and 09:20)
+      // have begun; Wednesday's two, joined across a free period, keep their own times.
       await page.getByRole('button', { name: 'Plan absences' }).click();
+      await expect(page.getByRole('checkbox', { name: /^Miss Compiler Design, Mon, 7 Sep/ })).toHaveCount(0);
+      await expect(
+        page.getByRole('checkbox', { name: 'Miss Compiler Design, Wed, 9 Sep, 11:15 AM – 12:05 PM, period 2 of 2' }),
+      ).toBeVisible();
+      // The whole of the rest of Monday takes Distributed Systems (30 of 40) below 75%.
       await page.getByRole('button', { name: 'All courses' }).click();
       await page.getByRole('button', { name: 'Miss the whole day, Mon, 7 Sep' }).click();
-      await expect(page.getByText('This plan takes 1 course below 75 %')).toBeVisible();
-      await expect(page.getByText('CS22602: attend 3 classes back to reach 75 %')).toBeVisible();
-      // The two joined periods of Compiler Design are two classes.
-      await expect(page.getByText('CS22601  •  2 classes marked')).toBeVisible();
+      await expect(page.getByText('This plan takes 1 course below 75%')).toBeVisible();
+      await expect(page.getByText('Distributed Systems: drop the planned absence to stay at 75%')).toBeVisible();
+      await expect(page.getByText('CS22602  •  1 class marked')).toBeVisible();
+      // The laboratory's three joined periods, each at its own time.
+      await page.getByRole('button', { name: 'Miss the whole day, Tue, 8 Sep' }).click();
+      await expect(page.getByText('CS22611  •  3 classes marked')).toBeVisible();
+      await expect(page.getByText('CS22611  •  01:50 PM – 02:40 PM, period 2 of 3').first()).toBeVisible();
       await snap(page, 'portal-plan-absences');
 
       // Stored encrypted: the entry exists, its content is unreadable.
@@ -124,7 +165,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('shell-bar')).toBeVisible();
       await openTab(page, 'Attendance');
       await page.getByRole('button', { name: 'Plan absences' }).click();
-      await expect(page.getByText('This plan takes 1 course below 75 %')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText(/^This plan takes \d courses? below 75%$/)).toBeVisible({ timeout: 10_000 });
 
       // Plan your CGPA from the results.
       await goBack(page);

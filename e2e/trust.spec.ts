@@ -125,8 +125,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     const summary = await clipboardText(page);
     expect(summary).toMatch(/^Attendance on Mon 13 Jul 2026\n/);
-    expect(summary).toContain('Compiler Design 95 % — can miss 14 more classes');
-    expect(summary).toMatch(/\nOverall \d+ %$/);
+    expect(summary).toContain('Compiler Design 95% — can miss 14 more classes');
+    expect(summary).toMatch(/\nOverall \d+%$/);
     expect(summary).not.toContain('Mirela');
     expect(summary).not.toContain(String((RICH.userInfo as Record<string, unknown>).RegNo));
   });

@@ -50,11 +50,12 @@ describe('the freshness line', () => {
     expect(screen.getByText('Updated just now')).toBeTruthy();
   });
 
-  it('shows nothing in demo mode, whose data never come from the portal', async () => {
+  it('in demo mode, whose data never come from the portal, says that they are sample data', async () => {
     const { state } = await signedInState();
     await state.logout();
     await state.login('1998zq7351', 'vornakel');
     await renderScreen(<FreshnessLine />, { state });
     expect(screen.queryByTestId('freshness-line')).toBeNull();
+    expect(screen.getByText('Demo: sample data, not from the portal')).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '../config/theme';
 import { useAppState } from '../data/AppStateScope';
 import { logError } from '../log';
+import { DemoLine } from './DemoLine';
 import { failedRefreshText, updatedText } from './freshnessText';
 import { useIsMounted } from './useIsMounted';
 
@@ -22,8 +23,8 @@ function useTick(intervalMs: number): void {
 
 /**
  * One quiet line under a screen's bar: when the portal data were last brought up to date, or
- * that the last refresh failed and why, with a tap that starts a refresh. Nothing in demo mode,
- * whose data never come from the portal.
+ * that the last refresh failed and why, with a tap that starts a refresh. In demo mode, whose
+ * data never come from the portal, the line says so instead.
  */
 export function FreshnessLine() {
   const state = useAppState();
@@ -42,7 +43,8 @@ export function FreshnessLine() {
       });
   }, [state, isMounted]);
 
-  if (!state.isLoggedIn || state.isMockSession) return null;
+  if (!state.isLoggedIn) return null;
+  if (state.isMockSession) return <DemoLine />;
   const muted = theme.colors.onSurfaceVariant;
   const failure = state.lastRefreshFailure;
   const refreshedAt = state.lastRefreshedAt;

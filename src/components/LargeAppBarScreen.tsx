@@ -23,11 +23,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Appbar, ActivityIndicator as ProgressSpinner } from 'react-native-paper';
+import { ActivityIndicator as ProgressSpinner } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../config/theme';
 import { logError } from '../log';
+import { BarAction } from './BarAction';
 import { EmptyMessage, type EmptyMessageProps } from './EmptyMessage';
 import { fontScaleToFit } from './fontScale';
 import { MotionFlatList, MotionScrollView, MotionText, MotionView, useHeaderMotion } from './headerMotion';
@@ -74,7 +75,7 @@ interface CommonProps {
   large?: boolean;
   /** Shows the back action at the bar's start. */
   onBack?: () => void;
-  /** Appbar.Action elements at the bar's end. */
+  /** BarAction elements at the bar's end. */
   actions?: ReactNode;
   /** Pull-to-refresh (Android, iOS) or the bar's refresh action (web); the indicator shows until it settles. */
   onRefresh?: () => Promise<void>;
@@ -278,7 +279,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
         <View style={styles.bar}>
           {onBack != null ? (
             // An action with the platform's back icon: the app's own icons stay out of the accessibility tree.
-            <Appbar.Action icon={backIcon} onPress={onBack} accessibilityLabel="Back" />
+            <BarAction icon={backIcon} label="Back" onTap={onBack} />
           ) : (
             <View style={styles.side} />
           )}
@@ -300,7 +301,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
                   <ActivityIndicator accessibilityLabel="Refreshing" color={theme.colors.primary} />
                 </View>
               ) : (
-                <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={startRefresh} />
+                <BarAction icon="refresh" label="Refresh" onTap={startRefresh} />
               )
             ) : null}
             {actions == null && (onRefresh == null || pull) ? <View style={styles.side} /> : null}

@@ -38,7 +38,7 @@ const slot = (courseCode: string, dayOfWeek: number, startTime: string, endTime:
 describe('AbsencePlannerScreen', () => {
   let state: AppState;
   beforeEach(async () => {
-    jest.useFakeTimers({ now: new Date(2026, 11, 21, 10) }); // Monday 21 December 2026
+    jest.useFakeTimers({ now: new Date(2026, 11, 21, 7) }); // Monday 21 December 2026, before the first class
     state = await createTestState();
     state.isLoggedIn = true;
     state.courses = [theory, lab];
@@ -73,13 +73,22 @@ describe('AbsencePlannerScreen', () => {
     expect(screen.getAllByText('Mon, 21 Dec').length).toBe(1);
     expect(screen.getByText('Tue, 22 Dec')).toBeTruthy();
     expect(screen.getAllByRole('checkbox', { name: /^Miss Compilers Lab, Tue, 22 Dec/ })).toHaveLength(3);
-    expect(screen.getAllByText('LAB  •  01:00 PM – 03:30 PM, period 2 of 3').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('LAB  •  01:50 PM – 02:40 PM, period 2 of 3').length).toBeGreaterThan(0);
     expect(screen.queryByText(/Other/)).toBeNull();
     expect(screen.getAllByRole('checkbox', { name: /^Miss Compilers, Mon, 21 Dec/ })).toHaveLength(1);
     expect(screen.getByText('Mark the classes you plan to miss to see what they do to your attendance.')).toBeTruthy();
   });
 
-  it('a marked class shows the course now and after, the advice for after, and the warning at the top', async () => {
+  it('once a class has begun, it is no longer offered: at 10:00 Monday starts with its later classes', async () => {
+    jest.setSystemTime(new Date(2026, 11, 21, 10));
+    state.schedule = [...state.schedule, slot('CS1', 1, '11:15 AM', '12:05 PM')];
+    await open();
+    expect(screen.getAllByRole('checkbox', { name: /^Miss Compilers, Mon, 21 Dec/ })).toHaveLength(1);
+    expect(screen.queryByRole('checkbox', { name: /Mon, 21 Dec, 08:30 AM/ })).toBeNull();
+    expect(screen.getByRole('checkbox', { name: 'Miss Compilers, Mon, 21 Dec, 11:15 AM – 12:05 PM' })).toBeTruthy();
+  });
+
+  it('a marked class shows the course now, right after the plan and by the end, and the warning at the top', async () => {
     await open();
     await tap('Miss Compilers, Mon, 21 Dec, 08:30 AM – 09:20 AM', 'checkbox');
 
@@ -87,10 +96,12 @@ describe('AbsencePlannerScreen', () => {
       screen.getAllByRole('checkbox', { name: /^Miss Compilers, Mon, 21 Dec/ })[0].props.accessibilityState,
     ).toMatchObject({ checked: true });
     expect(screen.getByLabelText('Now: 75.0 percent, 30 of 40 classes')).toBeTruthy();
-    expect(screen.getByLabelText('After the plan: 73.2 percent, 30 of 41 classes')).toBeTruthy();
+    expect(screen.getByLabelText('After Mon 21 Dec: 73.2 percent, 30 of 41 classes')).toBeTruthy();
+    // Four Mondays in the four weeks: the three after the plan attended.
+    expect(screen.getByLabelText('By Mon 11 Jan, attending the rest: 75.0 percent, 33 of 44 classes')).toBeTruthy();
     expect(screen.getByText('You need to attend the next 3 classes to reach 75%')).toBeTruthy();
-    expect(screen.getByText('This plan takes 1 course below 75 %')).toBeTruthy();
-    expect(screen.getByText('CS1: attend 3 classes back to reach 75 %')).toBeTruthy();
+    expect(screen.getByText('This plan takes 1 course below 75%')).toBeTruthy();
+    expect(screen.getByText('Compilers: drop the planned absence to stay at 75%')).toBeTruthy();
     expect([...state.absencePlan]).toEqual(['2026-12-21|CS1 08:30 AM 1']);
 
     await tap('Miss Compilers, Mon, 21 Dec, 08:30 AM – 09:20 AM', 'checkbox');
@@ -101,7 +112,7 @@ describe('AbsencePlannerScreen', () => {
   it('"Miss the whole day" marks every period of the day at once, and gives it back', async () => {
     await open();
     await tap('Miss the whole day, Tue, 22 Dec');
-    expect(screen.getByLabelText('After the plan: 80.0 percent, 12 of 15 classes')).toBeTruthy();
+    expect(screen.getByLabelText('After Tue 22 Dec: 80.0 percent, 12 of 15 classes')).toBeTruthy();
     expect(screen.getByText('LAB  •  3 classes marked')).toBeTruthy();
     expect(screen.queryByText(/This plan takes/)).toBeNull();
 
@@ -120,9 +131,10 @@ describe('AbsencePlannerScreen', () => {
     expect(screen.getAllByRole('checkbox', { name: /^Miss Compilers, Mon, 21 Dec/ })).toHaveLength(1);
   });
 
-  it('shows a stored plan, and "Clear plan" empties it', async () => {
+  it('shows a stored plan; "Clear plan" empties it, and its snack bar\'s Undo brings it back whole', async () => {
+    const stored = ['2026-12-28|CS1 08:30 AM 1', '2026-12-22|LAB 01:00 PM 2'];
     await state.loadPlans();
-    await state.setAbsencePlan(['2026-12-28|CS1 08:30 AM 1', '2026-12-14|CS1 08:30 AM 1']);
+    await state.setAbsencePlan(stored);
     await open();
     expect(
       screen.getByRole('checkbox', { name: /^Miss Compilers, Mon, 28 Dec/ }).props.accessibilityState,
@@ -131,6 +143,13 @@ describe('AbsencePlannerScreen', () => {
     await tap('Clear plan');
     expect(state.absencePlan.size).toBe(0);
     expect(screen.queryByRole('button', { name: 'Clear plan' })).toBeNull();
+    expect(screen.getByText('Plan cleared')).toBeTruthy();
+
+    await tap('Undo');
+    expect([...state.absencePlan].sort()).toEqual([...stored].sort());
+    expect(
+      screen.getByRole('checkbox', { name: /^Miss Compilers, Mon, 28 Dec/ }).props.accessibilityState,
+    ).toMatchObject({ checked: true });
   });
 
   it('without classes of a course in the timetable says so', async () => {

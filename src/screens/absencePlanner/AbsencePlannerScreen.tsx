@@ -1,12 +1,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import { logError } from '../../log';
+import { BarAction } from '../../components/BarAction';
 import { FilterChip } from '../../components/FilterChip';
+import { ScreenSnackbar } from '../../components/ScreenSnackbar';
 import type { EmptyMessageProps } from '../../components/EmptyMessage';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import type { RootStackParamList } from '../routes';
@@ -32,12 +34,14 @@ export function AbsencePlannerScreen(): ReactElement {
   const state = useAppState();
   const theme = useAppTheme();
   const [onlyFocus, setOnlyFocus] = useState(focus !== undefined);
+  // The plan as it was before "Clear plan", while its snack bar offers to bring it back.
+  const [cleared, setCleared] = useState<readonly string[] | null>(null);
 
   useEffect(() => {
     state.loadPlans().catch((error: unknown) => logError('Load plans', error));
   }, [state]);
 
-  // The planner works on whole days; the day it opened on is its "today".
+  // The planner works from the moment it opened: the classes of that day that have begun are past.
   const [today] = useState(() => new Date());
   const { courses, schedule, absencePlan } = state;
   const days = useMemo(
@@ -73,26 +77,42 @@ export function AbsencePlannerScreen(): ReactElement {
     },
     [state],
   );
+  const savePlan = (plan: Iterable<string>) => {
+    state.setAbsencePlan(plan).catch((error: unknown) => logError('Save absence plan', error));
+  };
   const clear = () => {
-    state.setAbsencePlan([]).catch((error: unknown) => logError('Save absence plan', error));
+    setCleared([...state.absencePlan]);
+    savePlan([]);
+  };
+  const undoClear = () => {
+    if (cleared !== null) savePlan(cleared);
+    setCleared(null);
   };
 
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
   const actions =
-    missed.size > 0 ? (
-      <Appbar.Action icon="calendar-refresh-outline" accessibilityLabel="Clear plan" onPress={clear} />
-    ) : undefined;
+    missed.size > 0 ? <BarAction icon="calendar-remove-outline" label="Clear plan" onTap={clear} /> : undefined;
+  const snackbar = (
+    <ScreenSnackbar
+      message={cleared !== null ? 'Plan cleared' : null}
+      onDismiss={() => setCleared(null)}
+      action={{ label: 'Undo', onTap: undoClear }}
+    />
+  );
 
   if (!state.plansLoaded || days.length === 0) {
     return (
-      <LargeAppBarScreen
-        title="Plan absences"
-        large={false}
-        onBack={onBack}
-        isLoading={!state.plansLoaded}
-        loadingLabel="Loading your plan"
-        empty={noClasses}
-      />
+      <View style={styles.fill}>
+        <LargeAppBarScreen
+          title="Plan absences"
+          large={false}
+          onBack={onBack}
+          isLoading={!state.plansLoaded}
+          loadingLabel="Loading your plan"
+          empty={noClasses}
+        />
+        {snackbar}
+      </View>
     );
   }
 
@@ -119,28 +139,32 @@ export function AbsencePlannerScreen(): ReactElement {
   );
 
   return (
-    <LargeAppBarScreen<ClassDay>
-      title="Plan absences"
-      large={false}
-      onBack={onBack}
-      actions={actions}
-      list={{
-        data: shownDays,
-        keyExtractor: (day) => day.key,
-        renderItem: ({ item }) => (
-          <View style={styles.item}>
-            <ClassDayCard day={item} missed={missed} wholeDay={!onlyFocus} onToggle={toggle} />
-          </View>
-        ),
-        ListHeaderComponent: header,
-        ListFooterComponent: <View style={styles.footer} />,
-        initialNumToRender: 6,
-      }}
-    />
+    <View style={styles.fill}>
+      <LargeAppBarScreen<ClassDay>
+        title="Plan absences"
+        large={false}
+        onBack={onBack}
+        actions={actions}
+        list={{
+          data: shownDays,
+          keyExtractor: (day) => day.key,
+          renderItem: ({ item }) => (
+            <View style={styles.item}>
+              <ClassDayCard day={item} missed={missed} wholeDay={!onlyFocus} onToggle={toggle} />
+            </View>
+          ),
+          ListHeaderComponent: header,
+          ListFooterComponent: <View style={styles.footer} />,
+          initialNumToRender: 6,
+        }}
+      />
+      {snackbar}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   hint: { paddingVertical: 8 },
   heading: { fontWeight: '700', marginTop: 16 },

@@ -8,14 +8,12 @@ import { countText, precisePercentText } from '../../components/numberText';
 import { attendanceColor, useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
 import { AdviceCard } from '../courses/CourseDetailScreen';
-import type { CourseProjection } from './absenceProjection';
+import { sentenceDayText } from '../courses/recordingLag';
+import { absencesToDropText, type CourseProjection } from './absenceProjection';
 
-/** What a course that the plan takes below 75 % needs afterwards, as in "CS22601: attend 3 classes back". */
-export function attendBackText(projection: CourseProjection): string {
-  return `${projection.now.code}: attend ${countText(projection.classesToAttendBack, 'class', 'classes')} back to reach 75 %`;
-}
+const ringSize = 72;
 
-/** The warning at the top of the planner: how many courses the plan takes below 75 %, and what each needs. */
+/** The warning at the top of the planner: how many courses the plan takes below 75 %, and how many absences each should drop. */
 export function FallsBelowBanner({
   text,
   projections,
@@ -25,7 +23,7 @@ export function FallsBelowBanner({
 }): ReactElement {
   const theme = useAppTheme();
   const foreground = theme.colors.onErrorContainer;
-  const lines = projections.filter((projection) => projection.fallsBelow).map(attendBackText);
+  const lines = projections.filter((projection) => projection.fallsBelow).map(absencesToDropText);
   return (
     <FilledCard
       style={{ backgroundColor: theme.colors.errorContainer }}
@@ -48,9 +46,32 @@ export function FallsBelowBanner({
   );
 }
 
-/** One course touched by the plan: its attendance now and after the plan, and the advice for after. */
+/** The labels of the figures right after the plan and at the end of the planned weeks. */
+export function projectionLabels(projection: CourseProjection): { after: string | null; atEnd: string | null } {
+  const { afterDate, endDate } = projection;
+  return {
+    // Without a marked class the course stands after the plan as it does now.
+    after: afterDate === undefined ? null : `After ${sentenceDayText(afterDate)}`,
+    // Nothing to add when the plan's last class is the course's last of the planned weeks.
+    atEnd:
+      endDate === undefined || (afterDate !== undefined && endDate.getTime() === afterDate.getTime())
+        ? null
+        : `By ${sentenceDayText(endDate)}, attending the rest`,
+  };
+}
+
+/**
+ * One course touched by the plan: its attendance now, right after its last marked class, and by
+ * its last class of the planned weeks if the student attends the rest; the advice for right after.
+ */
 export function ProjectionCard({ projection }: { projection: CourseProjection }): ReactElement {
   const theme = useAppTheme();
+  const labels = projectionLabels(projection);
+  const arrow = (
+    <View style={styles.arrow}>
+      <Icon source="arrow-right" size={20} color={theme.colors.onSurfaceVariant} />
+    </View>
+  );
   return (
     <FilledCard>
       <View style={styles.card}>
@@ -62,8 +83,18 @@ export function ProjectionCard({ projection }: { projection: CourseProjection })
         </Text>
         <View style={styles.rings}>
           <Figure label="Now" course={projection.now} />
-          <Icon source="arrow-right" size={24} color={theme.colors.onSurfaceVariant} />
-          <Figure label="After the plan" course={projection.after} />
+          {labels.after !== null ? (
+            <>
+              {arrow}
+              <Figure label={labels.after} course={projection.after} />
+            </>
+          ) : null}
+          {labels.atEnd !== null ? (
+            <>
+              {arrow}
+              <Figure label={labels.atEnd} course={projection.atEnd} />
+            </>
+          ) : null}
         </View>
         {projection.advice !== null ? <AdviceCard advice={projection.advice} /> : null}
       </View>
@@ -82,7 +113,7 @@ function Figure({ label, course }: { label: string; course: Course }): ReactElem
     <View style={styles.figure}>
       <FigureRing
         value={percent / 100}
-        size={72}
+        size={ringSize}
         strokeWidth={8}
         color={color}
         accessibilityLabel={
@@ -93,7 +124,7 @@ function Figure({ label, course }: { label: string; course: Course }): ReactElem
           {figure}
         </Text>
       </FigureRing>
-      <Text variant="labelMedium" style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>
+      <Text variant="labelMedium" style={[styles.label, styles.centred, { color: theme.colors.onSurfaceVariant }]}>
         {label}
       </Text>
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -107,8 +138,12 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
   bannerTexts: { flex: 1, marginLeft: 12, gap: 4 },
   card: { padding: 16, gap: 8 },
-  rings: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', paddingVertical: 8 },
-  figure: { alignItems: 'center' },
+  rings: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-around', paddingVertical: 8 },
+  // Three figures share a 360 px row: each takes a third and its label wraps under its ring.
+  figure: { alignItems: 'center', flex: 1 },
+  centred: { textAlign: 'center' },
+  // Level with the middle of the rings.
+  arrow: { height: ringSize, justifyContent: 'center' },
   label: { marginTop: 8 },
   bold: { fontWeight: '700' },
   semiBold: { fontWeight: '600' },

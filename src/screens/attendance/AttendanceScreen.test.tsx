@@ -97,6 +97,19 @@ describe('AttendanceScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Laboratory' }));
     expect(screen.getByText('0 courses')).toBeTruthy();
     expect(cardNames()).toEqual([]);
+    expect(screen.queryByText(/matches/)).toBeNull();
+  });
+
+  it('a search that matches nothing says so, naming the chosen type', async () => {
+    await open();
+    fireEvent.changeText(search(), 'xyz');
+    expect(screen.getByText('0 courses')).toBeTruthy();
+    expect(screen.getByText('No course matches “xyz”')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Laboratory' }));
+    expect(screen.getByText('No laboratory course matches “xyz”')).toBeTruthy();
+    fireEvent.changeText(search(), 'net');
+    expect(cardNames()).toEqual(['Networks Laboratory']);
+    expect(screen.queryByText(/matches/)).toBeNull();
   });
 
   it('tapping the chosen chip again keeps it; "All courses" brings every course back', async () => {
@@ -154,8 +167,8 @@ describe('sharing the summary', () => {
 
     await act(async () => fireEvent.press(screen.getByLabelText('Share summary')));
     const preview = () => String(screen.getByTestId('share-summary-text').props.children);
-    expect(preview()).toContain('Data Structures 80 % — can miss 2 more classes');
-    expect(preview()).toContain('Overall 80 %');
+    expect(preview()).toContain('Data Structures 80% — can miss 2 more classes');
+    expect(preview()).toContain('Overall 80%');
     expect(preview()).not.toContain('Mirela');
     expect(preview()).not.toContain('HX21CS041');
 
@@ -171,6 +184,22 @@ describe('sharing the summary', () => {
     // Opened again, the name is left out until ticked again.
     await act(async () => fireEvent.press(screen.getByLabelText('Share summary')));
     expect(preview()).not.toContain('Mirela');
+  });
+
+  it('dates the summary by today and, once a course log is in memory, by the last recorded day', async () => {
+    state.courses = state.courses.map((c, index) => new Course({ ...c, courseNo: String(900 + index) }));
+    await renderScreen(<AttendanceScreen />, { state });
+    await act(async () => fireEvent.press(screen.getByLabelText('Share summary')));
+    const preview = () => String(screen.getByTestId('share-summary-text').props.children);
+    expect(preview().split('\n')[0]).toBe('Attendance on Sun 20 Dec 2026');
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
+
+    const entry = (day: number) =>
+      new AttendanceEntry({ date: new Date(2026, 11, day), status: AttendanceStatus.present, period: 'I' });
+    state.attendanceBySubjectCache.set('900', [entry(11), entry(4)]);
+    state.attendanceBySubjectCache.set('901', [entry(9)]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Share summary')));
+    expect(preview().split('\n')[0]).toBe('Attendance on Sun 20 Dec 2026, records to Fri 11 Dec');
   });
 });
 

@@ -2,20 +2,23 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { BarAction } from '../../components/BarAction';
 import { CourseCard } from '../../components/CourseCard';
 import { FilledTextField } from '../../components/FilledTextField';
 import { countText } from '../../components/numberText';
 import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import { CourseType, type Course } from '../../data/models/course';
+import { EmptyMessage } from '../../components/EmptyMessage';
 import { FreshnessLine } from '../../components/FreshnessLine';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import { ScreenSnackbar } from '../../components/ScreenSnackbar';
 import { cardHintText, recordingLag } from '../courses/recordingLag';
 import type { RootStackParamList } from '../routes';
-import { filterCourses } from './courseFilter';
+import { newestRecordedDay } from './attendanceSummary';
+import { filterCourses, noMatchText } from './courseFilter';
 import { FilterChip } from '../../components/FilterChip';
 import { ShareSummaryDialog } from './ShareSummaryDialog';
 
@@ -41,6 +44,7 @@ export function AttendanceScreen(): ReactElement {
     () => filterCourses(courses, searchQuery, selectedType),
     [courses, searchQuery, selectedType],
   );
+  const noMatch = courses.length > 0 && filtered.length === 0 ? noMatchText(searchQuery, selectedType) : null;
   const onRefresh = useCallback(() => state.refreshAllData(), [state]);
   // Back from a course page, the list reads the logs that page fetched.
   const focused = useIsFocused();
@@ -85,16 +89,16 @@ export function AttendanceScreen(): ReactElement {
         statusLine={<FreshnessLine />}
         actions={
           <>
-            <Appbar.Action
+            <BarAction
               icon="share-variant"
-              accessibilityLabel="Share summary"
+              label="Share summary"
               disabled={courses.length === 0}
-              onPress={() => setSharing(true)}
+              onTap={() => setSharing(true)}
             />
-            <Appbar.Action
-              icon="calendar-remove-outline"
-              accessibilityLabel="Plan absences"
-              onPress={() => navigation.push('AbsencePlanner')}
+            <BarAction
+              icon="calendar-edit-outline"
+              label="Plan absences"
+              onTap={() => navigation.push('AbsencePlanner')}
             />
           </>
         }
@@ -112,6 +116,7 @@ export function AttendanceScreen(): ReactElement {
           ),
           extraData: { focused, version: state.version },
           ListHeaderComponent: header,
+          ListEmptyComponent: noMatch === null ? undefined : <EmptyMessage icon="magnify" {...noMatch} />,
           ListFooterComponent: <View style={styles.footer} />,
           keyboardShouldPersistTaps: 'handled',
           initialNumToRender: 8,
@@ -124,6 +129,7 @@ export function AttendanceScreen(): ReactElement {
           courses={courses}
           student={state.student}
           date={new Date(state._now())}
+          recordsTo={newestRecordedDay(courses, (courseNo) => state.attendanceLogInMemory(courseNo))}
           onDismiss={() => setSharing(false)}
           onShared={(outcome) => {
             setSharing(false);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useDialogWidth } from '../../components/dialogWidth';
 import { useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
 import type { Student } from '../../data/models/student';
@@ -15,18 +16,29 @@ export interface ShareSummaryDialogProps {
   student: Student | undefined;
   /** Today, as the summary is dated. */
   date: Date;
+  /** The newest day the attendance records reach, when known. */
+  recordsTo?: Date;
   onDismiss: () => void;
   /** How the share ended, once it has. */
   onShared: (outcome: ShareOutcome | 'failed') => void;
 }
 
 /** A preview of the summary, the choice to name oneself in it, and the share itself. */
-export function ShareSummaryDialog({ visible, courses, student, date, onDismiss, onShared }: ShareSummaryDialogProps) {
+export function ShareSummaryDialog({
+  visible,
+  courses,
+  student,
+  date,
+  recordsTo,
+  onDismiss,
+  onShared,
+}: ShareSummaryDialogProps) {
   const theme = useAppTheme();
+  const dialogWidth = useDialogWidth();
   const [includeName, setIncludeName] = useState(false);
   const [sharing, setSharing] = useState(false);
   const owner = includeName && student != null ? { name: student.name, id: student.id } : undefined;
-  const text = attendanceSummaryText(courses, date, owner);
+  const text = attendanceSummaryText(courses, date, owner, recordsTo);
 
   const share = async () => {
     setSharing(true);
@@ -43,7 +55,7 @@ export function ShareSummaryDialog({ visible, courses, student, date, onDismiss,
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID="share-summary-dialog">
+      <Dialog visible={visible} onDismiss={onDismiss} style={dialogWidth} testID="share-summary-dialog">
         <Dialog.Title>Share summary</Dialog.Title>
         <Dialog.ScrollArea style={styles.preview}>
           <ScrollView>

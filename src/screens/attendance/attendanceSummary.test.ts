@@ -1,5 +1,5 @@
 import { Course, CourseType } from '../../data/models/course';
-import { attendanceSummaryText, shortAdvice } from './attendanceSummary';
+import { attendanceSummaryText, shortAdvice, summaryDateText } from './attendanceSummary';
 
 const aCourse = (name: string, attendedClasses: number, totalClasses: number) =>
   new Course({ code: 'CS1', name, instructor: 'Dr. Rao', type: CourseType.theory, attendedClasses, totalClasses });
@@ -26,11 +26,11 @@ describe('the shared summary', () => {
       [
         'Attendance on Sun 20 Dec 2026',
         '',
-        'Operating Systems 78 % — can miss 1 more class',
-        'Compiler Design 60 % — must attend the next 6 classes',
+        'Operating Systems 78% — can miss 1 more class',
+        'Compiler Design 60% — must attend the next 6 classes',
         'Seminar — no classes held yet',
         '',
-        'Overall 74 %',
+        'Overall 74%',
       ].join('\n'),
     );
   });
@@ -38,5 +38,16 @@ describe('the shared summary', () => {
   it('names the student with the registration number only when asked to', () => {
     const text = attendanceSummaryText(courses, date, { name: 'Mirela Vantosh', id: 'HX21CS041' });
     expect(text.split('\n').slice(0, 2)).toEqual(['Attendance on Sun 20 Dec 2026', 'Mirela Vantosh (HX21CS041)']);
+  });
+});
+
+describe('the date line', () => {
+  const today = new Date(2026, 8, 7, 9, 30);
+  it.each<[string, Date | undefined, string]>([
+    ['records not known', undefined, 'Attendance on Mon 7 Sep 2026'],
+    ['records of this year', new Date(2026, 7, 28), 'Attendance on Mon 7 Sep 2026, records to Fri 28 Aug'],
+    ['records of last year', new Date(2025, 11, 19), 'Attendance on Mon 7 Sep 2026, records to Fri 19 Dec 2025'],
+  ])('%s', (_, recordsTo, text) => {
+    expect(summaryDateText(today, recordsTo)).toBe(text);
   });
 });

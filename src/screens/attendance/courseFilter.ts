@@ -1,4 +1,4 @@
-import type { Course, CourseType } from '../../data/models/course';
+import { CourseType, type Course } from '../../data/models/course';
 
 /**
  * The courses that match both the search text and the chosen type, in the given order. The text
@@ -16,4 +16,27 @@ export function filterCourses(
     const matchesType = selectedType === undefined || course.type === selectedType;
     return matchesSearch && matchesType;
   });
+}
+
+const typeNames: Record<CourseType, string> = {
+  [CourseType.theory]: 'theory',
+  [CourseType.lab]: 'laboratory',
+  [CourseType.elective]: 'elective',
+};
+
+/**
+ * What the list says when a search leaves no course (of the chosen type); null without a search
+ * text, where the count alone says that no course is listed.
+ */
+export function noMatchText(
+  searchQuery: string,
+  selectedType: CourseType | undefined,
+): { title: string; subtitle: string } | null {
+  if (searchQuery === '') return null;
+  const kind = selectedType === undefined ? 'course' : `${typeNames[selectedType]} course`;
+  return {
+    title: `No ${kind} matches “${searchQuery}”`,
+    subtitle:
+      selectedType === undefined ? 'Try part of a course name or code' : 'Try part of a name or code, or All courses',
+  };
 }

@@ -232,6 +232,25 @@ describe('CourseDetailScreen, checked against the timetable', () => {
     expect(screen.getByText('Tue, 13 Jan (2 classes)\nThu, 15 Jan')).toBeTruthy();
   });
 
+  it('a long lag shows its weeks first and every day one tap further', async () => {
+    // The log stops on Thursday 20 November: eight weeks of Tuesdays and Thursdays follow.
+    state.attendanceBySubjectCache.set('901', [
+      anAttendanceEntry({ date: new Date(2025, 10, 20), status: AttendanceStatus.present, period: '1' }),
+    ]);
+    await show(course(), state);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '24 classes since then may not be recorded yet' }));
+    });
+    const weeks = screen.getByText(/^Tue 25 Nov – Thu 27 Nov, 3 classes Tue 2 Dec/);
+    expect(String(weeks.props.children).split('\n')).toHaveLength(8);
+    expect(screen.queryByText(/Tue, 25 Nov \(2 classes\)/)).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Show every day' }));
+    });
+    expect(screen.getByText(/^Tue, 25 Nov \(2 classes\) Thu, 27 Nov Tue, 2 Dec/)).toBeTruthy();
+  });
+
   it('says only the last recorded day when the log is current, and nothing for an empty log', async () => {
     state.attendanceBySubjectCache.set('901', [entry(15, AttendanceStatus.present)]);
     const view = await show(course(), state);

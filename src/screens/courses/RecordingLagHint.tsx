@@ -1,19 +1,29 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../config/theme';
-import { lastRecordedText, unrecordedDayTexts, unrecordedText, type RecordingLag } from './recordingLag';
+import {
+  lastRecordedText,
+  unrecordedDayTexts,
+  unrecordedText,
+  unrecordedGroupTexts,
+  type RecordingLag,
+} from './recordingLag';
 
 /**
  * Whether the log is current: its last recorded day and, when the timetable had classes of the
- * course since, how many may not be recorded yet (their days on tap).
+ * course since, how many may not be recorded yet. A tap shows their days, or for a long lag their
+ * weeks or months, with every day one tap further.
  */
 export function RecordingLagHint({ lag }: { lag: RecordingLag }): ReactElement {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  const [everyDay, setEveryDay] = useState(false);
   const unrecorded = unrecordedText(lag);
+  const groups = unrecordedGroupTexts(lag);
   const muted = theme.colors.onSurfaceVariant;
+  const showsDays = groups === null || everyDay;
   return (
     <View style={styles.hint}>
       <Text variant="bodySmall" style={{ color: muted }}>
@@ -38,9 +48,29 @@ export function RecordingLagHint({ lag }: { lag: RecordingLag }): ReactElement {
             </View>
           </TouchableRipple>
           {open ? (
-            <Text variant="bodySmall" style={[styles.dates, { color: muted }]}>
-              {unrecordedDayTexts(lag).join('\n')}
-            </Text>
+            <View style={styles.dates}>
+              {groups !== null ? (
+                <Text variant="bodyMedium" style={{ color: muted }}>
+                  {groups.join('\n')}
+                </Text>
+              ) : null}
+              {groups !== null ? (
+                <Button
+                  compact
+                  mode="text"
+                  onPress={() => setEveryDay(!everyDay)}
+                  accessibilityState={{ expanded: everyDay }}
+                  style={styles.everyDay}
+                >
+                  {everyDay ? 'Hide the days' : 'Show every day'}
+                </Button>
+              ) : null}
+              {showsDays ? (
+                <Text variant="bodySmall" style={{ color: muted }}>
+                  {unrecordedDayTexts(lag).join('\n')}
+                </Text>
+              ) : null}
+            </View>
           ) : null}
         </>
       ) : null}
@@ -54,4 +84,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, marginLeft: 6 },
   dates: { marginLeft: 24, marginTop: 4 },
+  everyDay: { alignSelf: 'flex-start', marginVertical: 4, marginLeft: -12 },
 });

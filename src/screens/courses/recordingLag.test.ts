@@ -1,6 +1,12 @@
 import { AttendanceEntry, AttendanceStatus } from '../../data/models/attendanceEntry';
 import { ScheduleEntry } from '../../data/models/scheduleEntry';
-import { lastRecordedText, recordingLag, unrecordedText } from './recordingLag';
+import {
+  lastRecordedText,
+  recordingLag,
+  unrecordedDayTexts,
+  unrecordedText,
+  unrecordedGroupTexts,
+} from './recordingLag';
 
 const slot = (code: string, dayOfWeek: number, periods?: number): ScheduleEntry =>
   new ScheduleEntry({
@@ -46,5 +52,41 @@ describe('recordingLag', () => {
     const lag = recordingLag('CS1', schedule, [entry(14)], today);
     expect(lag && unrecordedText(lag)).toBe('3 classes since then may not be recorded yet');
     expect(unrecordedText({ lastRecorded: today, unrecorded: [] })).toBeNull();
+  });
+});
+
+describe('the unrecorded days, and their weeks when there are many', () => {
+  it('lists a week or so of days day by day, with no weeks', () => {
+    // Two weeks behind: Tuesdays (two periods) and Thursdays, six days in all.
+    const lag = recordingLag('CS1', schedule, [entry(7)], today);
+    expect(lag && unrecordedGroupTexts(lag)).toBeNull();
+    expect(lag && unrecordedDayTexts(lag)).toEqual([
+      'Tue, 8 Dec (2 classes)',
+      'Thu, 10 Dec',
+      'Tue, 15 Dec (2 classes)',
+      'Thu, 17 Dec',
+    ]);
+  });
+
+  it('groups a long lag by week, each week from its first to its last day, every day still listed', () => {
+    // Last recorded Monday 2 November 2026; seven weeks of Tuesdays and Thursdays follow.
+    const lag = recordingLag('CS1', schedule, [entry(2, 11)], today);
+    expect(lag?.unrecorded).toHaveLength(21);
+    const weeks = lag && unrecordedGroupTexts(lag);
+    expect(weeks).toHaveLength(7);
+    expect(weeks?.[0]).toBe('Tue 3 Nov – Thu 5 Nov, 3 classes');
+    expect(weeks?.at(-1)).toBe('Tue 15 Dec – Thu 17 Dec, 3 classes');
+    expect(lag && unrecordedDayTexts(lag)).toHaveLength(14);
+  });
+
+  it('groups a lag of more than eight weeks by month, a week with one class day written as that day', () => {
+    const lag = recordingLag('CS1', [slot('CS1', 4)], [entry(1, 10)], today);
+    expect(lag && unrecordedGroupTexts(lag)).toEqual([
+      'Thu 8 Oct – Thu 29 Oct, 4 classes',
+      'Thu 5 Nov – Thu 26 Nov, 4 classes',
+      'Thu 3 Dec – Thu 17 Dec, 3 classes',
+    ]);
+    const fewWeeks = recordingLag('CS1', [slot('CS1', 4)], [entry(22, 10)], today);
+    expect(fewWeeks && unrecordedGroupTexts(fewWeeks)?.[0]).toBe('Thu 29 Oct, 1 class');
   });
 });

@@ -2,7 +2,10 @@ import { addDays } from 'date-fns/addDays';
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
+import { startOfISOWeek } from 'date-fns/startOfISOWeek';
+import { startOfMonth } from 'date-fns/startOfMonth';
 
+import { countText } from '../../components/numberText';
 import type { AttendanceEntry } from '../../data/models/attendanceEntry';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { classDays } from '../absencePlanner/comingClasses';
@@ -42,6 +45,11 @@ export function hintDayText(date: Date): string {
   return format(date, 'EEE, d MMM');
 }
 
+/** A day inside a sentence: "Wed 11 Mar". */
+export function sentenceDayText(date: Date): string {
+  return format(date, 'EEE d MMM');
+}
+
 export function lastRecordedText(lag: RecordingLag): string {
   return `Last recorded class: ${hintDayText(lag.lastRecorded)}`;
 }
@@ -67,4 +75,35 @@ export function unrecordedDayTexts(lag: RecordingLag): string[] {
     counts.set(text, (counts.get(text) ?? 0) + 1);
   }
   return [...counts].map(([text, count]) => (count === 1 ? text : `${text} (${count} classes)`));
+}
+
+/** Up to this many days of unrecorded classes are listed day by day at once; more are grouped first. */
+export const dayListLimit = 7;
+/** Up to this many weeks the groups are weeks; a longer lag is grouped by month. */
+export const weekGroupLimit = 8;
+
+/**
+ * The unrecorded classes one line per week (Monday to Sunday), or per calendar month when they
+ * span more than `weekGroupLimit` weeks, as in "Mon 4 May – Fri 8 May, 6 classes" or "Wed 13 May,
+ * 1 class"; null when they fall on few enough days to list them all.
+ */
+export function unrecordedGroupTexts(lag: RecordingLag): string[] | null {
+  const dayCount = new Set(lag.unrecorded.map((date) => date.getTime())).size;
+  if (dayCount <= dayListLimit) return null;
+  const weekCount = new Set(lag.unrecorded.map((date) => startOfISOWeek(date).getTime())).size;
+  const groupOf = weekCount <= weekGroupLimit ? startOfISOWeek : startOfMonth;
+  const groups = new Map<number, { first: Date; last: Date; count: number }>();
+  for (const date of lag.unrecorded) {
+    const key = groupOf(date).getTime();
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, { first: date, last: date, count: 1 });
+    else groups.set(key, { ...group, last: date, count: group.count + 1 });
+  }
+  return [...groups.values()].map(({ first, last, count }) => {
+    const days =
+      first.getTime() === last.getTime()
+        ? sentenceDayText(first)
+        : `${sentenceDayText(first)} – ${sentenceDayText(last)}`;
+    return `${days}, ${countText(count, 'class', 'classes')}`;
+  });
 }

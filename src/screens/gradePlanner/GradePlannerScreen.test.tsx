@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AppState } from '../../data/appState';
 import { Course, CourseType } from '../../data/models/course';
@@ -100,6 +100,11 @@ describe('GradePlannerScreen', () => {
     expect(screen.getByLabelText('Projected SGPA 8.67 of 10')).toBeTruthy();
     expect(screen.getByLabelText('Projected CGPA 8.03 of 10')).toBeTruthy();
     expect(screen.getByText('Over 4.5 credits')).toBeTruthy();
+    // The chosen grade carries a tick, the others none.
+    const ticked = (grade: string, index: number) =>
+      within(screen.getAllByRole('button', { name: grade })[index]).UNSAFE_queryAllByProps({ name: 'check' }).length >
+      0;
+    expect([ticked('O', 0), ticked('A+', 0), ticked('B', 1), ticked('O', 1)]).toEqual([true, false, true, false]);
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Remove Compilers Lab' }));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Menu, Text } from 'react-native-paper';
 
 import { FigureRing } from '../../components/FigureRing';
@@ -136,6 +136,7 @@ export function GradePlannerScreen(): ReactElement {
 function PlanField({
   onChange,
   numeric = true,
+  onCard = false,
   ...field
 }: {
   label: string;
@@ -144,10 +145,14 @@ function PlanField({
   onChange: (text: string) => void;
   numeric?: boolean;
   dense?: boolean;
+  /** The field sits on a card: it takes the page's colour, so that it does not melt into the card's fill. */
+  onCard?: boolean;
 }): ReactElement {
+  const theme = useAppTheme();
   return (
     <FilledTextField
       {...field}
+      style={onCard ? { backgroundColor: theme.colors.surface } : undefined}
       accessibilityLabel={field.accessibilityLabel ?? field.label}
       onChangeText={onChange}
       keyboardType={numeric ? 'decimal-pad' : 'default'}
@@ -323,6 +328,7 @@ function PlannedCourseCard({
         {course.code === '' ? (
           <PlanField
             dense
+            onCard
             numeric={false}
             label="Course name"
             value={course.name}
@@ -331,21 +337,24 @@ function PlannedCourseCard({
         ) : null}
         <PlanField
           dense
+          onCard
           label="Credits"
           accessibilityLabel={`Credits of ${title}`}
           value={course.credits}
           onChange={(credits) => onChange({ credits })}
         />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.grades}>
+        {/* The grades wrap onto a second line where one does not hold them all (at 360 px). */}
+        <View style={styles.grades}>
           {grades.map((grade) => (
             <FilterChip
               key={grade}
               label={grade}
+              tick
               selected={course.grade === grade}
               onTap={() => onChange({ grade: course.grade === grade ? '' : grade })}
             />
           ))}
-        </ScrollView>
+        </View>
       </View>
     </FilledCard>
   );
@@ -397,6 +406,6 @@ const styles = StyleSheet.create({
   course: { padding: 12, gap: 8 },
   courseHead: { flexDirection: 'row', alignItems: 'center' },
   courseTexts: { flex: 1, paddingLeft: 4 },
-  grades: { gap: 8 },
+  grades: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   add: { alignSelf: 'flex-start' },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ListItemGap } from '../../components/Gap';
 import { useAppState } from '../../data/AppStateScope';
@@ -10,6 +10,7 @@ import type { CourseGrade } from '../../data/models/semesterResult';
 import { logError } from '../../log';
 import type { EmptyMessageProps } from '../../components/EmptyMessage';
 import { FilterChip } from '../../components/FilterChip';
+import { BarAction } from '../../components/BarAction';
 import { FreshnessLine } from '../../components/FreshnessLine';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import { useIsMounted } from '../../components/useIsMounted';
@@ -62,10 +63,10 @@ export function ResultsScreen(): ReactElement {
     onRefresh,
     statusLine: <FreshnessLine />,
     actions: (
-      <Appbar.Action
-        icon="target"
-        accessibilityLabel="Plan your CGPA"
-        onPress={() => navigation.push('GradePlanner')}
+      <BarAction
+        icon="calculator-variant-outline"
+        label="Plan your CGPA"
+        onTap={() => navigation.push('GradePlanner')}
       />
     ),
   };

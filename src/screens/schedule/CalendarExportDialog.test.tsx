@@ -84,6 +84,11 @@ describe('adding the timetable to the calendar', () => {
     expect(mockShared[0].text).toContain('RRULE:FREQ=WEEKLY;UNTIL=20270503T235959');
     expect(screen.getByText(exportResultText(1, 1))).toBeTruthy();
     expect(exportResultText(1, 1)).toBe('1 weekly class exported. 1 class was left out: its time could not be read.');
+
+    // Another span is not what was exported: the message goes, and the dialog offers the export again.
+    fireEvent.press(screen.getByLabelText('One week less'));
+    expect(screen.queryByText(/exported\./)).toBeNull();
+    expect(screen.getByText('Cancel')).toBeTruthy();
   });
 
   it('says so when the device cannot share, and the student may try again', async () => {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
+import { useDialogWidth } from '../../components/dialogWidth';
 import { useAppTheme } from '../../config/theme';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { logError } from '../../log';
@@ -38,9 +39,16 @@ export function CalendarExportDialog({
   today?: Date;
 }) {
   const theme = useAppTheme();
+  const dialogWidth = useDialogWidth();
   const [weeks, setWeeks] = useState(defaultCalendarWeeks);
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'idle' });
   const until = addWeeks(today, weeks);
+
+  // A new span makes the last export's message stale.
+  const changeWeeks = (by: number) => {
+    setWeeks((count) => Math.min(maxWeeks, Math.max(1, count + by)));
+    setOutcome((last) => (last.kind === 'busy' ? last : { kind: 'idle' }));
+  };
 
   const close = () => {
     setOutcome({ kind: 'idle' });
@@ -62,7 +70,7 @@ export function CalendarExportDialog({
   const muted = theme.colors.onSurfaceVariant;
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={close} testID="calendar-export">
+      <Dialog visible={visible} onDismiss={close} style={dialogWidth} testID="calendar-export">
         <Dialog.Title>Add to calendar</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium" style={{ color: muted }}>
@@ -73,7 +81,7 @@ export function CalendarExportDialog({
               icon="minus"
               accessibilityLabel="One week less"
               disabled={weeks <= 1 || outcome.kind === 'busy'}
-              onPress={() => setWeeks((count) => Math.max(1, count - 1))}
+              onPress={() => changeWeeks(-1)}
             />
             <View
               style={styles.until}
@@ -89,7 +97,7 @@ export function CalendarExportDialog({
               icon="plus"
               accessibilityLabel="One week more"
               disabled={weeks >= maxWeeks || outcome.kind === 'busy'}
-              onPress={() => setWeeks((count) => Math.min(maxWeeks, count + 1))}
+              onPress={() => changeWeeks(1)}
             />
           </View>
           {outcome.kind === 'done' || outcome.kind === 'failed' ? (

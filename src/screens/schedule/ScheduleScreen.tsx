@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { EmptyMessage, type EmptyMessageProps } from '../../components/EmptyMessage';
 import { EntranceView, useEntranceClock } from '../../components/entrance';
@@ -12,6 +12,7 @@ import { ScheduleTile } from '../../components/ScheduleTile';
 import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
+import { BarAction } from '../../components/BarAction';
 import { FreshnessLine } from '../../components/FreshnessLine';
 import type { RootStackParamList } from '../routes';
 import { CalendarExportDialog } from './CalendarExportDialog';
@@ -80,13 +81,7 @@ export function ScheduleScreen(): ReactElement {
     <>
       <LargeAppBarScreen
         {...appBar}
-        actions={
-          <Appbar.Action
-            icon="calendar-export"
-            accessibilityLabel="Add to calendar"
-            onPress={() => setExporting(true)}
-          />
-        }
+        actions={<BarAction icon="calendar-export" label="Add to calendar" onTap={() => setExporting(true)} />}
         subHeader={
           <WeekdayTabBar
             selected={selectedTab}
