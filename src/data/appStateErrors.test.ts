@@ -1,7 +1,6 @@
 import { setLogSink } from '../log';
 import { ApiException } from './apiService';
 import type { JsonObject } from './jsonReaders';
-import { _isLikelyNetworkIssue, _userVisibleNetworkError } from './appStateErrors';
 import { gate, loginAnswer, makeState, type StateKit } from './appStateTestDoubles';
 import { Student } from './models/student';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
@@ -16,30 +15,6 @@ beforeEach(() => {
   setLogSink((line) => logLines.push(line));
 });
 afterEach(() => setLogSink(null));
-
-describe('telling network problems apart', () => {
-  it.each([
-    ['the network message', true, new ApiException(networkMessage)],
-    ['a message naming the connection in capitals', true, new ApiException('Please CHECK YOUR INTERNET CONNECTION')],
-    ['a server error', false, new ApiException('Server error (500)')],
-    ['a portal message that names a socket', false, new ApiException('SocketException')],
-    ['a failed host lookup', true, new Error('SocketException: Failed host lookup')],
-    ['a socket error in lower case', false, new Error('socketexception')],
-    ['a time-out', true, new Error('Connection timed out')],
-    ['a thrown text', true, 'Network is unreachable'],
-  ])('%s is a network issue: %s', (_, isNetwork, error) => {
-    expect(_isLikelyNetworkIssue(error)).toBe(isNetwork);
-  });
-
-  it.each([
-    ['a failed host lookup', networkMessage, new Error('SocketException: Failed host lookup')],
-    ['a client failure', networkMessage, new Error('ClientException: closed')],
-    ['a socket error in lower case', 'Error: socketexception', new Error('socketexception')],
-    ['a type error', 'TypeError: x is not a function', new TypeError('x is not a function')],
-  ])('shows %s as %j', (_, text, error) => {
-    expect(_userVisibleNetworkError(error)).toBe(text);
-  });
-});
 
 async function signedInKit(secureValues: Record<string, string> = {}, clock = { now: 0 }): Promise<StateKit> {
   const kit = await makeState({

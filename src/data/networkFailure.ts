@@ -1,0 +1,30 @@
+import { ApiException, networkErrorMessage } from './apiService';
+
+/**
+ * Telling a network failure from the others: the loaders' error handler and the sign-in both
+ * ask, so this module depends on the portal client alone.
+ */
+
+const networkPhrases = ["can't reach the server", 'check your internet connection'];
+const networkMarkers = [
+  'Failed host lookup',
+  'SocketException',
+  'ClientException',
+  'Network is unreachable',
+  'Connection timed out',
+];
+
+export function _isLikelyNetworkIssue(error: unknown): boolean {
+  if (error instanceof ApiException) {
+    const message = error.message.toLowerCase();
+    return networkPhrases.some((phrase) => message.includes(phrase));
+  }
+  const text = String(error);
+  return networkMarkers.some((marker) => text.includes(marker));
+}
+
+/** The network message when the error's text names a network failure, else that text. */
+export function _userVisibleNetworkError(error: unknown): string {
+  const text = String(error);
+  return networkMarkers.some((marker) => text.includes(marker)) ? networkErrorMessage : text;
+}
