@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
-import { countText, precisePercentText } from '../../components/numberText';
+import { countText, precisePercentText } from '../../domain/numberText';
 import { attendanceColor, useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
 import { AdviceCard } from '../courses/CourseDetailScreen';

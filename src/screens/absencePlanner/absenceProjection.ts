@@ -1,7 +1,7 @@
-import { countText } from '../../components/numberText';
+import { countText } from '../../domain/numberText';
 import { Course } from '../../data/models/course';
-import { attendanceAdvice, classesNeeded, type AttendanceAdvice } from '../courses/attendanceRule';
-import { classKey, type ClassDay } from './comingClasses';
+import { attendanceAdvice, classesNeeded, type AttendanceAdvice } from '../../domain/attendanceRule';
+import { classKey, type ClassDay } from '../../domain/comingClasses';
 
 /** One course as it stands and as it would stand once the plan has been lived through. */
 export interface CourseProjection {

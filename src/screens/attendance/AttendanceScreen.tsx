@@ -6,14 +6,14 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { CourseCard } from '../../components/CourseCard';
 import { FilledTextField } from '../../components/FilledTextField';
-import { countText } from '../../components/numberText';
+import { countText } from '../../domain/numberText';
 import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import { CourseType, type Course } from '../../data/models/course';
 import { FreshnessLine } from '../../components/FreshnessLine';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import { ScreenSnackbar } from '../../components/ScreenSnackbar';
-import { cardHintText, recordingLag } from '../courses/recordingLag';
+import { cardHintText, recordingLag } from '../../domain/recordingLag';
 import type { RootStackParamList } from '../routes';
 import { filterCourses } from './courseFilter';
 import { FilterChip } from '../../components/FilterChip';

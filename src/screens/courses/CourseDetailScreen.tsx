@@ -9,7 +9,7 @@ import { FilledCard } from '../../components/FilledCard';
 import { FigureRing } from '../../components/FigureRing';
 import { figureMaxFontScale } from '../../components/fontScale';
 import { Gap } from '../../components/Gap';
-import { precisePercentText, withDecimalPoint } from '../../components/numberText';
+import { precisePercentText, withDecimalPoint } from '../../domain/numberText';
 import {
   attendanceColor,
   attendanceGreen,
@@ -32,9 +32,9 @@ import { useIsMounted } from '../../components/useIsMounted';
 import type { RootStackParamList } from '../routes';
 import { AnimatedHeader } from './AnimatedHeader';
 import { AttendanceLog } from './AttendanceLog';
-import { attendanceAdvice, typeLabel, type AttendanceAdvice } from './attendanceRule';
+import { attendanceAdvice, typeLabel, type AttendanceAdvice } from '../../domain/attendanceRule';
 import { DetailRow } from './DetailRow';
-import { recordingLag } from './recordingLag';
+import { recordingLag } from '../../domain/recordingLag';
 import { RecordingLagHint } from './RecordingLagHint';
 
 /** The text a failed log fetch shows: an ApiException's message, else the failure's text form. */

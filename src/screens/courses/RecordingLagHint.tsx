@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../config/theme';
-import { lastRecordedText, unrecordedDayTexts, unrecordedText, type RecordingLag } from './recordingLag';
+import { lastRecordedText, unrecordedDayTexts, unrecordedText, type RecordingLag } from '../../domain/recordingLag';
 
 /**
  * Whether the log is current: its last recorded day and, when the timetable had classes of the

@@ -3,9 +3,9 @@ import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 
-import type { AttendanceEntry } from '../../data/models/attendanceEntry';
-import type { ScheduleEntry } from '../../data/models/scheduleEntry';
-import { classDays } from '../absencePlanner/comingClasses';
+import type { AttendanceEntry } from '../data/models/attendanceEntry';
+import type { ScheduleEntry } from '../data/models/scheduleEntry';
+import { classDays } from './comingClasses';
 
 /** How far a course's log lags behind its timetable. */
 export interface RecordingLag {
