@@ -2,12 +2,12 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { AdviceCard } from '../../components/AdviceCard';
 import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
 import { countText, precisePercentText } from '../../domain/numberText';
 import { attendanceColor, useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
-import { AdviceCard } from '../courses/CourseDetailScreen';
 import type { CourseProjection } from './absenceProjection';
 
 /** What a course that the plan takes below 75 % needs afterwards, as in "CS22601: attend 3 classes back". */
