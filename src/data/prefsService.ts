@@ -1,5 +1,10 @@
 import { ThemeSource } from '../config/theme';
-import { leadTimes, reminderSettingsOff, type LeadMinutes, type ReminderSettings } from '../reminders/reminderSettings';
+import {
+  leadTimes,
+  reminderSettingsOff,
+  type LeadMinutes,
+  type ReminderSettings,
+} from '../preferences/reminderSettings';
 import { isJsonObject, type JsonObject } from './jsonReaders';
 import { decodeBase64 } from './base64';
 import { AsyncPlainStore } from './storage/asyncPlainStore';

@@ -3,7 +3,7 @@ import type { Course } from '../data/models/course';
 import type { ScheduleEntry } from '../data/models/scheduleEntry';
 import { precisePercentText } from '../domain/numberText';
 import { classesCanMiss } from '../domain/attendanceRule';
-import type { LeadMinutes, ReminderSettings } from './reminderSettings';
+import type { LeadMinutes, ReminderSettings } from '../preferences/reminderSettings';
 
 /** iOS keeps at most this many pending local notifications; the plan never asks for more. */
 export const pendingLimit = 64;
