@@ -1,7 +1,14 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { PlannedReminder } from '../reminders/reminderPlan';
+/** One notification to schedule: its time, its texts, and for a class reminder the course a tap opens. */
+export interface NotificationRequest {
+  readonly id: string;
+  readonly at: Date;
+  readonly title: string;
+  readonly body: string;
+  readonly courseCode?: string;
+}
 
 /** The device's local notifications, as the reminders use them. */
 export interface LocalNotifications {
@@ -10,7 +17,7 @@ export interface LocalNotifications {
   /** Asks the system for permission when it has not been given yet; resolves to whether it is. */
   requestPermission(): Promise<boolean>;
   /** Cancels every pending reminder and schedules these instead. */
-  replaceAll(reminders: readonly PlannedReminder[]): Promise<void>;
+  replaceAll(reminders: readonly NotificationRequest[]): Promise<void>;
   cancelAll(): Promise<void>;
   /** Calls `listener` with the course code of a class reminder the student taps, also one that opened the app. */
   onClassTap(listener: (courseCode: string) => void): () => void;
