@@ -8,12 +8,11 @@ import { recordLoaderFailure, recordRenewalFailure } from './appStateFreshness';
 import { Student } from './models/student';
 
 export const renewalFailedMessage = 'Session expired, cannot refresh. Please logout and login again.';
-const sessionExpiredMarker = 'Session expired';
 /** Minimum time between two network messages. */
 export const networkToastIntervalMs = 6000;
 
 /**
- * The common failure path of every loader: log, maybe tell the user, and on "Session expired"
+ * The common failure path of every loader: log, maybe tell the user, and on an expired session
  * (the portal client's reading of a 401) renew the session with the stored credentials.
  */
 export async function _handleApiErrorImpl(
@@ -29,7 +28,7 @@ export async function _handleApiErrorImpl(
 
   _maybeQueueNetworkIssueToastImpl(state, error);
 
-  if (!state._isRefreshingSession && error instanceof ApiException && error.message.includes(sessionExpiredMarker)) {
+  if (!state._isRefreshingSession && error instanceof ApiException && error.kind === 'sessionExpired') {
     state._isRefreshingSession = true;
     try {
       // Who reruns the loaders: the running loader pass (`_reloadDataImpl` in appStateRefresh)

@@ -5,10 +5,14 @@ const networkMessage = "Can't reach the server. Check your internet connection a
 
 describe('telling network problems apart', () => {
   it.each([
-    ['the network message', true, new ApiException(networkMessage)],
-    ['a message naming the connection in capitals', true, new ApiException('Please CHECK YOUR INTERNET CONNECTION')],
-    ['a server error', false, new ApiException('Server error (500)')],
-    ['a portal message that names a socket', false, new ApiException('SocketException')],
+    ['the network message', true, new ApiException(networkMessage, { kind: 'unreachable', cause: undefined })],
+    [
+      'the network message when the portal itself sends it',
+      false,
+      new ApiException(networkMessage, { kind: 'portalMessage' }),
+    ],
+    ['a server error', false, new ApiException('Server error (500)', { kind: 'status', status: 500 })],
+    ['a portal message that names a socket', false, new ApiException('SocketException', { kind: 'portalMessage' })],
     ['a failed host lookup', true, new Error('SocketException: Failed host lookup')],
     ['a socket error in lower case', false, new Error('socketexception')],
     ['a time-out', true, new Error('Connection timed out')],

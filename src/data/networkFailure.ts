@@ -2,10 +2,10 @@ import { ApiException, networkErrorMessage } from './apiService';
 
 /**
  * Telling a network failure from the others: the loaders' error handler and the sign-in both
- * ask, so this module depends on the portal client alone.
+ * ask, so this module depends on the portal client alone. The client's own failures say their
+ * kind; only an error from elsewhere, which has none, is read by its text form.
  */
 
-const networkPhrases = ["can't reach the server", 'check your internet connection'];
 const networkMarkers = [
   'Failed host lookup',
   'SocketException',
@@ -15,10 +15,7 @@ const networkMarkers = [
 ];
 
 export function _isLikelyNetworkIssue(error: unknown): boolean {
-  if (error instanceof ApiException) {
-    const message = error.message.toLowerCase();
-    return networkPhrases.some((phrase) => message.includes(phrase));
-  }
+  if (error instanceof ApiException) return error.kind === 'unreachable';
   const text = String(error);
   return networkMarkers.some((marker) => text.includes(marker));
 }
