@@ -19,7 +19,7 @@ export interface JsonShape {
   readonly expected?: JsonKind;
 }
 
-/** A value of another JSON type than its reader expects; `shape` says where and what. */
+/** A value of another JSON type than its reader expects; its shape says where and what. */
 export class JsonShapeError extends TypeError {
   readonly shape: JsonShape;
 
