@@ -1,4 +1,6 @@
 // Expo's rules plus type-aware checks for promises and `any`.
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
@@ -23,6 +25,49 @@ const phoneOnlyWrappers = [
   '**/*.test.ts?(x)',
 ];
 
+// The direction of imports inside src/: each folder and what it may import from, besides itself
+// and the leaf modules src/log and src/observable (the README's layout says the same). An entry
+// with a slash allows that one module of a folder.
+const layers = {
+  screens: ['components', 'reminders', 'lock', 'domain', 'platform', 'data', 'config', 'preferences'],
+  components: ['domain', 'platform', 'data', 'config', 'preferences'],
+  reminders: ['domain', 'platform', 'data', 'config', 'preferences'],
+  lock: ['platform', 'data', 'config', 'preferences'],
+  domain: ['data'],
+  platform: ['data', 'config', 'preferences'],
+  data: ['config/settings.ts', 'preferences'],
+  config: ['preferences'],
+  preferences: [],
+};
+const startModules = ['App.tsx', 'startup.ts', 'openStorageEarly.ts'].map((file) => `./src/${file}`);
+const layerZones = Object.entries(layers).flatMap(([folder, allowed]) => {
+  const target = `./src/${folder}`;
+  const message = `src/${folder} may import only from ${allowed.join(', ') || 'itself'} (see the README's layout).`;
+  const barred = Object.keys(layers).filter((other) => other !== folder && !allowed.includes(other));
+  return [
+    ...barred.map((other) => ({
+      target,
+      from: `./src/${other}`,
+      except: allowed
+        .filter((entry) => entry.startsWith(`${other}/`))
+        .map((entry) => `./${entry.slice(other.length + 1)}`),
+      message,
+    })),
+    { target, from: startModules, message },
+  ];
+});
+// A screen's folder holds what that screen alone uses: a screen never reaches into another's.
+const screenFolders = fs
+  .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const screenZones = screenFolders.map((name) => ({
+  target: `./src/screens/${name}`,
+  from: './src/screens',
+  except: [`./${name}`, './routes.ts'],
+  message: 'A screen imports no other screen folder: what two screens share moves to components/ or domain/.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -44,5 +89,11 @@ module.exports = defineConfig([
   {
     files: phoneOnlyWrappers,
     rules: { 'no-restricted-imports': ['error', { paths: barrels }] },
+  },
+  {
+    // Tests and test helpers may put the layers together.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts?(x)', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }] },
   },
 ]);

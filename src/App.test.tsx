@@ -3,7 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTree } from './App';
 import { useDynamicColorSchemes, type DynamicColorSchemes } from './config/dynamicColors';
-import { AppTheme, ThemeSource } from './config/theme';
+import { AppTheme } from './config/theme';
+import { ThemeSource } from './preferences/themeChoice';
 import { ApiService } from './data/apiService';
 import { PrefsService } from './data/prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from './data/storage/memoryStores';

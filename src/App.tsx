@@ -16,18 +16,14 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react
 
 import { useDynamicColorSchemes } from './config/dynamicColors';
 import { AppTheme, type AppThemeType } from './config/theme';
-import {
-  ThemeProviderScope,
-  useThemeProvider,
-  type ThemeModeSetting,
-  type ThemeProvider,
-} from './config/themeProvider';
+import { ThemeProviderScope, useThemeProvider, type ThemeProvider } from './config/themeProvider';
 import type { AppState } from './data/appState';
 import { AppStateScope, useAppState } from './data/AppStateScope';
 import type { AppLock } from './lock/appLock';
 import { AppLockScope } from './lock/AppLockScope';
 import { LockGate } from './lock/LockGate';
 import { paperSettings } from './platform/DecorativeIcon';
+import type { ThemeModeSetting } from './preferences/themeChoice';
 import type { Reminders } from './reminders/reminders';
 import { RemindersScope, useReminders } from './reminders/RemindersScope';
 import { SystemNavigationBar } from './platform/SystemNavigationBar';

@@ -7,7 +7,7 @@ import type { Course } from '../data/models/course';
 import { FigureRing } from './FigureRing';
 import { FilledCard } from './FilledCard';
 import { figureMaxFontScale } from './fontScale';
-import { percentText } from './numberText';
+import { percentText } from '../domain/numberText';
 
 /** Badge colours; a badge text always maps to the same one. */
 export const badgePalette: readonly string[] = [

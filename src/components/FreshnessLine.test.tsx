@@ -35,7 +35,7 @@ describe('the freshness line', () => {
 
   it('says why the last refresh failed, and a tap starts a refresh that brings it back', async () => {
     const { state, api } = await signedInState();
-    api.fail('getAttendance', new ApiException(networkErrorMessage));
+    api.fail('getAttendance', new ApiException(networkErrorMessage, { kind: 'unreachable', cause: undefined }));
     await state.refreshAllData();
     await renderScreen(<FreshnessLine />, { state });
     const line = screen.getByRole('button', { name: 'Offline — showing data from 14:05' });

@@ -23,12 +23,6 @@ export interface SourceColorScheme {
   readonly primary: string | number;
 }
 
-/** Where the colour source of the themes comes from. The values are the stored names. */
-export enum ThemeSource {
-  defaultSeed = 'defaultSeed',
-  dynamic = 'dynamic',
-}
-
 /** Every colour role of the generated scheme, on top of the ones Paper's MD3 theme knows. */
 export type AppColors = MD3Theme['colors'] & {
   surfaceDim: string;

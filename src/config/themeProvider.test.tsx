@@ -4,14 +4,8 @@ import { Text } from 'react-native';
 import { PrefsService } from '../data/prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from '../data/storage/memoryStores';
 import { setLogSink } from '../log';
-import { ThemeSource } from './theme';
-import {
-  ThemeProvider,
-  ThemeProviderScope,
-  useThemeProvider,
-  type ThemeModeSetting,
-  type ThemePrefs,
-} from './themeProvider';
+import { ThemeSource, type ThemeModeSetting } from '../preferences/themeChoice';
+import { ThemeProvider, ThemeProviderScope, useThemeProvider, type ThemePrefs } from './themeProvider';
 
 async function prefsOver(plain: MemoryPlainStore): Promise<PrefsService> {
   const prefs = new PrefsService(plain, new MemoryEncryptedStore());

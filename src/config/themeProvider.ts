@@ -1,13 +1,8 @@
 import { createContext, createElement, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { ThemeModeSetting } from '../data/prefsService';
 import { logError } from '../log';
 import { Observable } from '../observable';
-import { ThemeSource } from './theme';
-
-export { ThemeSource } from './theme';
-
-export type { ThemeModeSetting } from '../data/prefsService';
+import { ThemeSource, type ThemeModeSetting } from '../preferences/themeChoice';
 
 /**
  * What the provider needs of the preferences service. The two reads are synchronous; they may be

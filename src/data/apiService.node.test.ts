@@ -3,8 +3,15 @@ import type { AddressInfo } from 'node:net';
 
 import { startErpSim, type ErpFault, type ErpSim } from '../../erp-sim/server';
 import { SAMPLE_STUDENTS } from '../../erp-sim/students';
-import { ApiConfigurationError, ApiException, ApiService, maxAnswerBytes, networkErrorMessage } from './apiService';
-import type { JsonObject } from './jsonReaders';
+import {
+  ApiConfigurationError,
+  ApiException,
+  ApiService,
+  maxAnswerBytes,
+  networkErrorMessage,
+  type ApiFailure,
+} from './apiService';
+import type { JsonObject, JsonShape } from './jsonReaders';
 
 /** What a bare loopback server saw of one request. */
 interface Received {
@@ -80,12 +87,19 @@ async function failureOf(work: Promise<unknown>): Promise<unknown> {
   );
 }
 
-/** The message of the `ApiException` a piece of work fails with (any other error fails the test). */
-async function apiFailure(work: Promise<unknown>): Promise<string> {
+/** The `ApiException` a piece of work fails with (any other error fails the test). */
+async function apiExceptionOf(work: Promise<unknown>): Promise<ApiException> {
   const error = await failureOf(work);
   expect(error).toBeInstanceOf(ApiException);
-  return (error as ApiException).message;
+  return error as ApiException;
 }
+
+/** The message of the `ApiException` a piece of work fails with (any other error fails the test). */
+async function apiFailure(work: Promise<unknown>): Promise<string> {
+  return (await apiExceptionOf(work)).message;
+}
+
+const network = expect.objectContaining({ kind: 'unreachable' }) as ApiFailure;
 
 const sessionHeaders = ['content-type', 'id', 'uatype', 'token'];
 
@@ -379,28 +393,48 @@ describe('ApiService against the stand-in portal', () => {
     expect(request.headers).not.toHaveProperty('uatype');
   });
 
-  it.each<[string, ErpFault, string]>([
-    ['a 401', { status: 401 }, 'Session expired. Please login again.'],
+  it.each<[string, ErpFault, string, ApiFailure]>([
+    ['a 401', { status: 401 }, 'Session expired. Please login again.', { kind: 'sessionExpired' }],
     [
       'a 401 with a service message',
       { status: 401, body: { IsErrorInService: true, Message: 'x' } },
       'Session expired. Please login again.',
+      { kind: 'sessionExpired' },
     ],
-    ['a 204', { status: 204 }, 'Server error (204)'],
-    ['a 201 with an object', { status: 201, body: {} }, 'Server error (201)'],
-    ['a 500 with a message', { status: 500, body: { Message: 'Boom' } }, 'Server error (500)'],
-    ['a service error without a message', { body: { IsErrorInService: true } }, 'Unknown error'],
+    ['a 204', { status: 204 }, 'Server error (204)', { kind: 'status', status: 204 }],
+    ['a 201 with an object', { status: 201, body: {} }, 'Server error (201)', { kind: 'status', status: 201 }],
+    [
+      'a 500 with a message',
+      { status: 500, body: { Message: 'Boom' } },
+      'Server error (500)',
+      { kind: 'status', status: 500 },
+    ],
+    [
+      'a service error without a message',
+      { body: { IsErrorInService: true } },
+      'Unknown error',
+      { kind: 'portalMessage' },
+    ],
     [
       'a service error with a message',
       { body: { IsErrorInService: true, Message: 'Attendance is being updated' } },
       'Attendance is being updated',
+      { kind: 'portalMessage' },
     ],
-    ['a reset connection', { reset: true }, networkErrorMessage],
-    ['no answer within the limit', { hang: true }, networkErrorMessage],
-  ])('a data request met with %s fails with its message', async (_, fault, message) => {
+    [
+      'a service error that reads like an expired session',
+      { body: { IsErrorInService: true, Message: 'Session expired. Please login again.' } },
+      'Session expired. Please login again.',
+      { kind: 'portalMessage' },
+    ],
+    ['a reset connection', { reset: true }, networkErrorMessage, network],
+    ['no answer within the limit', { hang: true }, networkErrorMessage, network],
+  ])('a data request met with %s fails with its message and kind', async (_, fault, message, kind) => {
     const api = await signedInAs('rich', 300);
     sim.inject('attendance/att', fault);
-    expect(await apiFailure(api.getAttendance())).toBe(message);
+    const failure = await apiExceptionOf(api.getAttendance());
+    expect(failure.message).toBe(message);
+    expect(failure.failure).toEqual(kind);
   });
 
   it('an expired token is a session expiry', async () => {
@@ -415,44 +449,65 @@ describe('ApiService against the stand-in portal', () => {
     await expect(api.getProfile()).resolves.toEqual({ IsErrorInService: 'true', StudentName: 'A' });
   });
 
-  it.each<[string, ErpFault, ErrorConstructor]>([
-    ['a list', { rawBody: '[1, 2]' }, TypeError],
-    ['null', { rawBody: 'null' }, TypeError],
-    ['not JSON', { rawBody: 'Service Unavailable' }, SyntaxError],
-  ])('a data answer 200 that is %s fails with the decoding error itself', async (_, fault, kind) => {
+  it.each<[string, ErpFault, ErrorConstructor, JsonShape]>([
+    ['a list', { rawBody: '[1, 2]' }, TypeError, { expected: 'an object' }],
+    ['null', { rawBody: 'null' }, TypeError, { expected: 'an object' }],
+    ['not JSON', { rawBody: 'Service Unavailable' }, SyntaxError, { held: 'no JSON', expected: 'an object' }],
+  ])('a data answer 200 that is %s fails with the decoding error itself', async (_, fault, kind, shape) => {
     const api = await signedInAs('rich');
     sim.inject('exam/int', fault);
     const failure = await failureOf(api.getInternalMarks(61, 6));
     expect(failure).toBeInstanceOf(kind);
     expect(failure).not.toBeInstanceOf(ApiException);
+    expect(failure).toHaveProperty('shape', shape);
     // The loaders log this error, so it must not quote the body.
     expect((failure as Error).message).not.toContain(fault.rawBody);
   });
 
-  it.each<[string, ErpFault, string]>([
-    ['an empty 200', { status: 200, rawBody: '' }, 'Login failed: could not read server response'],
-    ['a 200 list', { body: [1] }, 'Login failed: could not read server response'],
-    ['a 200 text', { rawBody: '"welcome"' }, 'Login failed: could not read server response'],
-    ['a 500 that is not JSON', { status: 500, rawBody: '<h1>oops</h1>' }, 'Login failed (500)'],
-    ['an empty 503', { status: 503 }, 'Login failed (503)'],
-    ['a 403 with a message', { status: 403, body: { Message: 'Portal closed' } }, 'Portal closed'],
+  const unreadable = 'Login failed: could not read server response';
+  it.each<[string, ErpFault, string, ApiFailure]>([
+    ['an empty 200', { status: 200, rawBody: '' }, unreadable, { kind: 'wrongShape', shape: {} }],
+    ['a 200 list', { body: [1] }, unreadable, { kind: 'wrongShape', shape: {} }],
+    ['a 200 text', { rawBody: '"welcome"' }, unreadable, { kind: 'wrongShape', shape: {} }],
+    [
+      'a 500 that is not JSON',
+      { status: 500, rawBody: '<h1>oops</h1>' },
+      'Login failed (500)',
+      { kind: 'status', status: 500 },
+    ],
+    ['an empty 503', { status: 503 }, 'Login failed (503)', { kind: 'status', status: 503 }],
+    [
+      'a 403 with a message',
+      { status: 403, body: { Message: 'Portal closed' } },
+      'Portal closed',
+      { kind: 'status', status: 403 },
+    ],
     [
       'a 401 service error',
       { status: 401, body: { IsErrorInService: true, Message: 'Account locked' } },
       'Account locked',
+      { kind: 'loginRefused' },
     ],
-    ['a service error without a message', { body: { IsErrorInService: true } }, 'Invalid username or password'],
+    [
+      'a service error without a message',
+      { body: { IsErrorInService: true } },
+      'Invalid username or password',
+      { kind: 'loginRefused' },
+    ],
     [
       'a service error with an empty message',
       { body: { IsErrorInService: true, Message: '' } },
       'Invalid username or password',
+      { kind: 'loginRefused' },
     ],
-    ['a reset connection', { reset: true }, networkErrorMessage],
-    ['no answer within the limit', { hang: true }, networkErrorMessage],
-  ])('a login met with %s fails with its message and keeps the session', async (_, fault, message) => {
+    ['a reset connection', { reset: true }, networkErrorMessage, network],
+    ['no answer within the limit', { hang: true }, networkErrorMessage, network],
+  ])('a login met with %s fails with its message and kind and keeps the session', async (_, fault, message, kind) => {
     const api = await signedInAs('rich', 300);
     sim.inject('initial/auth', { ...fault, times: 1 });
-    expect(await apiFailure(api.login('hx24me108', sim.students.sparse.password))).toBe(message);
+    const failure = await apiExceptionOf(api.login('hx24me108', sim.students.sparse.password));
+    expect(failure.message).toBe(message);
+    expect(failure.failure).toEqual(kind);
     await expect(api.getAttendance()).resolves.toHaveProperty('AttendanceDetails');
     expect(sim.requests.at(-1)?.form.id).toBe(sim.students.rich.userInfo.RegNo);
   });

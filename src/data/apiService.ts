@@ -1,15 +1,50 @@
 import { settings } from '../config/settings';
-import { isJsonObject, parseInteger, readString, textForm, type JsonObject, type JsonValue } from './jsonReaders';
+import {
+  isJsonObject,
+  JsonShapeError,
+  NotJsonError,
+  parseInteger,
+  readString,
+  textForm,
+  type JsonObject,
+  type JsonShape,
+  type JsonValue,
+} from './jsonReaders';
 
-/** The one error of the API layer; `message` is shown to the user as it stands. */
+/**
+ * What went wrong, as the client knows it where it finds the failure. Whatever decides by a
+ * failure reads this, never the message.
+ */
+export type ApiFailure =
+  /** No complete answer: `cause` is what the platform reported (kept for the connection check, never shown). */
+  | { readonly kind: 'unreachable'; readonly cause: unknown }
+  /** A data request answered 401. */
+  | { readonly kind: 'sessionExpired' }
+  /** The portal refused the sign-in (its service-level failure). */
+  | { readonly kind: 'loginRefused' }
+  /** An answer with a status the client does not accept. */
+  | { readonly kind: 'status'; readonly status: number }
+  /** An answer that is not what the client reads, as key and JSON kinds. */
+  | { readonly kind: 'wrongShape'; readonly shape: JsonShape }
+  /** The portal's own failure message instead of data; the message is the portal's text. */
+  | { readonly kind: 'portalMessage' };
+
+/** The one error of the API layer; `message` is shown to the user as it stands, `failure` says what happened. */
 export class ApiException extends Error {
-  /** `cause`, when given, is what the platform reported (kept for the connection check, never shown). */
-  constructor(message: string, options?: { cause?: unknown }) {
+  readonly failure: ApiFailure;
+
+  constructor(message: string, failure: ApiFailure) {
     super(message);
     this.name = 'ApiException';
     Object.setPrototypeOf(this, new.target.prototype);
+    this.failure = failure;
     // Set by hand: not every engine the app runs on takes the cause option of Error.
-    if (options !== undefined) Object.defineProperty(this, 'cause', { value: options.cause, configurable: true });
+    if (failure.kind === 'unreachable')
+      Object.defineProperty(this, 'cause', { value: failure.cause, configurable: true });
+  }
+
+  get kind(): ApiFailure['kind'] {
+    return this.failure.kind;
   }
 }
 
@@ -127,14 +162,14 @@ export class ApiService {
     );
     const decoded = answer.body === '' ? undefined : tryDecodeObject(answer.body);
     if (decoded !== undefined && decoded.IsErrorInService === true) {
-      throw new ApiException(messageOf(decoded) ?? 'Invalid username or password');
+      throw new ApiException(messageOf(decoded) ?? 'Invalid username or password', { kind: 'loginRefused' });
     }
     if (answer.status < 200 || answer.status > 299) {
       const message = decoded === undefined ? undefined : messageOf(decoded);
-      throw new ApiException(message ?? `Login failed (${answer.status})`);
+      throw new ApiException(message ?? `Login failed (${answer.status})`, { kind: 'status', status: answer.status });
     }
     if (decoded === undefined) {
-      throw new ApiException('Login failed: could not read server response');
+      throw new ApiException('Login failed: could not read server response', { kind: 'wrongShape', shape: {} });
     }
     this.applyLoginResponse(decoded);
     return decoded;
@@ -247,7 +282,7 @@ export class ApiService {
       // an answer too large to be the portal's: all of them give the network message. The
       // cause says which, whatever the platform calls it.
       const cause = timedOut ? new RequestTimedOut(this.timeoutMs) : error;
-      throw new ApiException(networkErrorMessage, { cause });
+      throw new ApiException(networkErrorMessage, { kind: 'unreachable', cause });
     } finally {
       clearTimeout(timer);
     }
@@ -262,23 +297,23 @@ export class ApiService {
   async _post(path: string, fields: FormFields): Promise<JsonObject> {
     const answer = await this._safePost(`${this._baseUrl}/${path}`, fields, this._authHeaders);
     if (answer.status === 401) {
-      throw new ApiException(sessionExpiredMessage);
+      throw new ApiException(sessionExpiredMessage, { kind: 'sessionExpired' });
     }
     if (answer.status !== 200) {
-      throw new ApiException(`Server error (${answer.status})`);
+      throw new ApiException(`Server error (${answer.status})`, { kind: 'status', status: answer.status });
     }
     let decoded: unknown;
     try {
       decoded = JSON.parse(answer.body);
     } catch {
       // The parser's own text quotes the body, which must not reach the log.
-      throw new SyntaxError(`The answer of ${path} is not valid JSON`);
+      throw new NotJsonError(`The answer of ${path} is not valid JSON`);
     }
     if (!isJsonObject(decoded)) {
-      throw new TypeError(`The answer of ${path} is not a JSON object`);
+      throw new JsonShapeError(`The answer of ${path} is not a JSON object`, { expected: 'an object' });
     }
     if (decoded.IsErrorInService === true) {
-      throw new ApiException(messageOf(decoded) ?? 'Unknown error');
+      throw new ApiException(messageOf(decoded) ?? 'Unknown error', { kind: 'portalMessage' });
     }
     return decoded;
   }

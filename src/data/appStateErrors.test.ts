@@ -1,14 +1,13 @@
 import { setLogSink } from '../log';
 import { ApiException } from './apiService';
 import type { JsonObject } from './jsonReaders';
-import { _isLikelyNetworkIssue, _userVisibleNetworkError } from './appStateErrors';
 import { gate, loginAnswer, makeState, type StateKit } from './appStateTestDoubles';
 import { Student } from './models/student';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
 
 const networkMessage = "Can't reach the server. Check your internet connection and try again.";
 const renewalMessage = 'Session expired, cannot refresh. Please logout and login again.';
-const expired = () => new ApiException('Session expired. Please login again.');
+const expired = () => new ApiException('Session expired. Please login again.', { kind: 'sessionExpired' });
 
 let logLines: string[];
 beforeEach(() => {
@@ -16,30 +15,6 @@ beforeEach(() => {
   setLogSink((line) => logLines.push(line));
 });
 afterEach(() => setLogSink(null));
-
-describe('telling network problems apart', () => {
-  it.each([
-    ['the network message', true, new ApiException(networkMessage)],
-    ['a message naming the connection in capitals', true, new ApiException('Please CHECK YOUR INTERNET CONNECTION')],
-    ['a server error', false, new ApiException('Server error (500)')],
-    ['a portal message that names a socket', false, new ApiException('SocketException')],
-    ['a failed host lookup', true, new Error('SocketException: Failed host lookup')],
-    ['a socket error in lower case', false, new Error('socketexception')],
-    ['a time-out', true, new Error('Connection timed out')],
-    ['a thrown text', true, 'Network is unreachable'],
-  ])('%s is a network issue: %s', (_, isNetwork, error) => {
-    expect(_isLikelyNetworkIssue(error)).toBe(isNetwork);
-  });
-
-  it.each([
-    ['a failed host lookup', networkMessage, new Error('SocketException: Failed host lookup')],
-    ['a client failure', networkMessage, new Error('ClientException: closed')],
-    ['a socket error in lower case', 'Error: socketexception', new Error('socketexception')],
-    ['a type error', 'TypeError: x is not a function', new TypeError('x is not a function')],
-  ])('shows %s as %j', (_, text, error) => {
-    expect(_userVisibleNetworkError(error)).toBe(text);
-  });
-});
 
 async function signedInKit(secureValues: Record<string, string> = {}, clock = { now: 0 }): Promise<StateKit> {
   const kit = await makeState({
@@ -58,7 +33,7 @@ describe('the network message', () => {
     const clock = { now: 100_000 };
     const { state } = await signedInKit({}, clock);
     const queued: number[] = [];
-    const offline = new ApiException(networkMessage);
+    const offline = new ApiException(networkMessage, { kind: 'unreachable', cause: undefined });
     for (const at of [0, 1, 5_999, 6_000, 6_001, 11_999, 12_000]) {
       clock.now = 100_000 + at;
       await state._handleApiError(offline, undefined, 'Profile load');
@@ -69,7 +44,11 @@ describe('the network message', () => {
 
   it('is not queued for a failure that is not about the network', async () => {
     const { state } = await signedInKit();
-    await state._handleApiError(new ApiException('Server error (500)'), undefined, 'Schedule load');
+    await state._handleApiError(
+      new ApiException('Server error (500)', { kind: 'status', status: 500 }),
+      undefined,
+      'Schedule load',
+    );
     expect(state.consumeToastMessage()).toBeUndefined();
   });
 });
@@ -77,14 +56,18 @@ describe('the network message', () => {
 describe('the log line of a loader failure', () => {
   it('is the label, the error and the stack trace on the next line', async () => {
     const { state } = await signedInKit();
-    const error = new ApiException('Server error (500)');
+    const error = new ApiException('Server error (500)', { kind: 'status', status: 500 });
     await state._handleApiError(error, error.stack, 'Internal marks load');
     expect(logLines).toEqual([`Internal marks load error: ${String(error)}\n${error.stack}`]);
   });
 
   it('uses the stack trace it is handed', async () => {
     const { state } = await signedInKit();
-    await state._handleApiError(new ApiException('Server error (502)'), 'at somewhere', 'Schedule load');
+    await state._handleApiError(
+      new ApiException('Server error (502)', { kind: 'status', status: 502 }),
+      'at somewhere',
+      'Schedule load',
+    );
     expect(logLines).toEqual(['Schedule load error: ApiException: Server error (502)\nat somewhere']);
   });
 });
@@ -106,6 +89,17 @@ describe('renewing an expired session', () => {
     expect(kit.state._isRefreshingSession).toBe(false);
     expect(kit.api.session?.Token).toBe('renewed');
     expect(logLines.filter((line) => line.includes('error: ApiException: Session expired'))).toHaveLength(3);
+  });
+
+  it.each([
+    ['a portal message that says its session expired', new ApiException('Session expired', { kind: 'portalMessage' })],
+    ['a server error', new ApiException('Server error (500)', { kind: 'status', status: 500 })],
+    ['an error from elsewhere with the same text', new Error('Session expired. Please login again.')],
+  ])('renews only what the client found to be an expired session, not %s', async (_, error) => {
+    const kit = await signedInKit();
+    await kit.state._handleApiError(error, undefined, 'Schedule load');
+    expect(kit.api.loginCalls()).toEqual([]);
+    expect(kit.state._reloadRequested).toBe(false);
   });
 
   it('stores the renewed answer with a new start time and signs in with the normalised user name', async () => {
@@ -221,7 +215,7 @@ describe('renewing an expired session', () => {
   it('tells the user when the stored credentials are refused and stays signed in', async () => {
     const kit = await signedInKit();
     kit.api.loginAnswer = async () => {
-      throw new ApiException('Invalid username or password');
+      throw new ApiException('Invalid username or password', { kind: 'loginRefused' });
     };
     await kit.state._handleApiError(expired(), undefined, 'Profile load');
     expect(kit.state.consumeToastMessage()).toBe(renewalMessage);
@@ -237,7 +231,7 @@ describe('renewing an expired session', () => {
     const kit = await signedInKit({}, clock);
     kit.state._lastNetworkToastAt = lastToastAt;
     kit.api.loginAnswer = async () => {
-      throw new ApiException(networkMessage);
+      throw new ApiException(networkMessage, { kind: 'unreachable', cause: undefined });
     };
     await expect(kit.state._tryRefreshSessionWithStoredCredentials()).resolves.toBe(false);
     expect(kit.state.consumeToastMessage()).toBe(shown);
@@ -277,7 +271,7 @@ describe('renewing an expired session', () => {
   it('never writes the stored password into the log', async () => {
     const kit = await signedInKit({ saved_password: 'hunter2-secret' });
     kit.api.loginAnswer = async () => {
-      throw new ApiException('Invalid username or password');
+      throw new ApiException('Invalid username or password', { kind: 'loginRefused' });
     };
     await kit.state._handleApiError(expired(), undefined, 'Profile load');
     expect(logLines.join('\n')).not.toContain('hunter2-secret');

@@ -2,25 +2,17 @@ import { log, logError } from '../log';
 import { ApiException, networkErrorMessage } from './apiService';
 import { _applyRestoredSessionImpl, _normalizeUsernameImpl, type AppSession } from './appStateSession';
 import { isJsonObject, type JsonObject } from './jsonReaders';
+import { _isLikelyNetworkIssue } from './networkFailure';
 import type { AppState } from './appState';
 import { recordLoaderFailure, recordRenewalFailure } from './appStateFreshness';
 import { Student } from './models/student';
 
 export const renewalFailedMessage = 'Session expired, cannot refresh. Please logout and login again.';
-const sessionExpiredMarker = 'Session expired';
 /** Minimum time between two network messages. */
 export const networkToastIntervalMs = 6000;
-const networkPhrases = ["can't reach the server", 'check your internet connection'];
-const networkMarkers = [
-  'Failed host lookup',
-  'SocketException',
-  'ClientException',
-  'Network is unreachable',
-  'Connection timed out',
-];
 
 /**
- * The common failure path of every loader: log, maybe tell the user, and on "Session expired"
+ * The common failure path of every loader: log, maybe tell the user, and on an expired session
  * (the portal client's reading of a 401) renew the session with the stored credentials.
  */
 export async function _handleApiErrorImpl(
@@ -36,7 +28,7 @@ export async function _handleApiErrorImpl(
 
   _maybeQueueNetworkIssueToastImpl(state, error);
 
-  if (!state._isRefreshingSession && error instanceof ApiException && error.message.includes(sessionExpiredMarker)) {
+  if (!state._isRefreshingSession && error instanceof ApiException && error.kind === 'sessionExpired') {
     state._isRefreshingSession = true;
     try {
       // Who reruns the loaders: the running loader pass (`_reloadDataImpl` in appStateRefresh)
@@ -142,19 +134,4 @@ export function _maybeQueueNetworkIssueToastImpl(state: AppState, error: unknown
     state._lastNetworkToastAt = now;
     state._queueToast(networkErrorMessage);
   }
-}
-
-export function _isLikelyNetworkIssue(error: unknown): boolean {
-  if (error instanceof ApiException) {
-    const message = error.message.toLowerCase();
-    return networkPhrases.some((phrase) => message.includes(phrase));
-  }
-  const text = String(error);
-  return networkMarkers.some((marker) => text.includes(marker));
-}
-
-/** The network message when the error's text names a network failure, else that text. */
-export function _userVisibleNetworkError(error: unknown): string {
-  const text = String(error);
-  return networkMarkers.some((marker) => text.includes(marker)) ? networkErrorMessage : text;
 }

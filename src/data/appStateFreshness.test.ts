@@ -51,8 +51,8 @@ describe('the time of the last successful refresh', () => {
     const kit = await signedIn();
     const signedInAt = kit.clock.ms;
     kit.clock.ms += 60_000;
-    kit.api.fail('getSchedule', new ApiException('Server error (502)'));
-    kit.api.fail('getAttendance', new ApiException(networkErrorMessage));
+    kit.api.fail('getSchedule', new ApiException('Server error (502)', { kind: 'status', status: 502 }));
+    kit.api.fail('getAttendance', new ApiException(networkErrorMessage, { kind: 'unreachable', cause: undefined }));
     await kit.state.refreshAllData();
     expect(kit.state.lastRefreshedAt).toBe(signedInAt);
     // The first loader to fail names the refresh's failure.
@@ -75,7 +75,7 @@ describe('the time of the last successful refresh', () => {
     kit.clock.ms += 60_000;
     let expired = true;
     kit.api.respond('getProfile', async () => {
-      if (expired) throw new ApiException('Session expired. Please login again.');
+      if (expired) throw new ApiException('Session expired. Please login again.', { kind: 'sessionExpired' });
       return {};
     });
     kit.api.loginAnswer = async () => {
@@ -126,7 +126,7 @@ describe('the time of the last successful refresh', () => {
 
   it('is forgotten at sign-out, together with every failure', async () => {
     const kit = await signedIn();
-    kit.api.fail('getSchedule', new ApiException('Server error (500)'));
+    kit.api.fail('getSchedule', new ApiException('Server error (500)', { kind: 'status', status: 500 }));
     await kit.state.refreshAllData();
     await kit.state.logout();
     expect(kit.state.lastRefreshedAt).toBeUndefined();

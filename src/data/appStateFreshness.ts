@@ -1,4 +1,4 @@
-import { outcomeOfDataFailure, outcomeOfLoginFailure, type PathFailure, type PortalPath } from './portalOutcome';
+import { outcomeOfFailure, type PathFailure, type PortalPath } from './portalOutcome';
 
 /** What the refresh bookkeeping reads and writes on `AppState`. */
 export interface FreshnessState {
@@ -36,14 +36,14 @@ export function pathOfLoaderLabel(label: string): PortalPath | undefined {
 export function recordLoaderFailure(state: FreshnessState, label: string, error: unknown): void {
   const path = pathOfLoaderLabel(label);
   if (path === undefined) return;
-  const failure: PathFailure = { outcome: outcomeOfDataFailure(error), at: state._now() };
+  const failure: PathFailure = { outcome: outcomeOfFailure(error), at: state._now() };
   state._pathFailures.set(path, failure);
   if (dashboardPaths[label] !== undefined && state._passFailure === undefined) state._passFailure = failure;
 }
 
 /** Keeps the failure of a renewal's sign-in. */
 export function recordRenewalFailure(state: FreshnessState, error: unknown): void {
-  state._pathFailures.set('initial/auth', { outcome: outcomeOfLoginFailure(error), at: state._now() });
+  state._pathFailures.set('initial/auth', { outcome: outcomeOfFailure(error), at: state._now() });
 }
 
 export function beginLoaderPass(state: FreshnessState): void {

@@ -214,7 +214,7 @@ function periodEntry(period: JsonObject, dayOfWeek: number): ScheduleEntry | und
   if (first !== null && first !== undefined) {
     if (!Array.isArray(first)) throw new TypeError('The first "DetailList" element is not a list');
     for (const [index, value] of first.entries()) {
-      const pair = asObject(value, `"DetailList" item ${index}`);
+      const pair = asObject(value, `"DetailList" item ${index}`, `DetailList[${index}]`);
       const key = readString(pair, 'Key', '');
       const text = readString(pair, 'Value', '');
       if (key === 'Course Name') name = text;

@@ -235,7 +235,12 @@ describe('the start-up refresh', () => {
     kit.state._applyRestoredSession(loginAnswer());
     kit.state._sessionNeedsRefresh = true;
     const offline = () =>
-      Promise.reject(new ApiException("Can't reach the server. Check your internet connection and try again."));
+      Promise.reject(
+        new ApiException("Can't reach the server. Check your internet connection and try again.", {
+          kind: 'unreachable',
+          cause: undefined,
+        }),
+      );
     kit.api.loginAnswer = offline;
     for (const operation of dashboardOperations) kit.api.answers[operation] = offline;
     const queued: string[] = [];
@@ -274,7 +279,7 @@ describe('the loader passes', () => {
     for (const operation of dashboardOperations) {
       kit.api.answers[operation] = async () => {
         snapshotsBeforeCalls.push(writes.filter((key) => key === 'app_snapshot_json').length);
-        throw new ApiException('Session expired. Please login again.');
+        throw new ApiException('Session expired. Please login again.', { kind: 'sessionExpired' });
       };
     }
     await kit.state.refreshAllData();
@@ -288,7 +293,8 @@ describe('the loader passes', () => {
     let expiredToken = 'token-1';
     for (const operation of dashboardOperations) {
       kit.api.answers[operation] = async () => {
-        if (kit.api.session?.Token === expiredToken) throw new ApiException('Session expired. Please login again.');
+        if (kit.api.session?.Token === expiredToken)
+          throw new ApiException('Session expired. Please login again.', { kind: 'sessionExpired' });
         return operation === 'getAttendance' ? attendanceAnswer : {};
       };
     }
@@ -308,7 +314,7 @@ describe('the loader passes', () => {
   it('swallow a failure of the error handler and still notify', async () => {
     const kit = await signedIn();
     // The expired session sends the handler to the stored credentials, which cannot be read.
-    kit.api.fail('getSchedule', new ApiException('Session expired. Please login again.'));
+    kit.api.fail('getSchedule', new ApiException('Session expired. Please login again.', { kind: 'sessionExpired' }));
     kit.secure.failNextRead = true;
     const before = kit.notifications();
     await expect(kit.state.refreshAllData()).resolves.toBeUndefined();
@@ -318,7 +324,7 @@ describe('the loader passes', () => {
 
   it('wait for every loader and then fail with the first failure', async () => {
     const kit = await signedIn();
-    const expired = new ApiException('Session expired. Please login again.');
+    const expired = new ApiException('Session expired. Please login again.', { kind: 'sessionExpired' });
     const profile = kit.api.hold('getProfile');
     const schedule = kit.api.hold('getSchedule');
     // The attendance loader's handler fails reading the credentials; later the schedule loader's

@@ -103,7 +103,11 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['a refused sign-in', new ApiException('Invalid username or password'), 'Invalid username or password'],
+    [
+      'a refused sign-in',
+      new ApiException('Invalid username or password', { kind: 'loginRefused' }),
+      'Invalid username or password',
+    ],
     [
       'a network failure named by the error',
       new Error('SocketException: Failed host lookup'),

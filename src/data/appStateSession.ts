@@ -4,11 +4,11 @@ import { ApiException } from './apiService';
 import type { AppState } from './appState';
 import type { LoadingFlag } from './appStateLoaders';
 import { forgetPlansImpl } from './appStatePlans';
-import { _userVisibleNetworkError } from './appStateErrors';
 import { forgetFreshness } from './appStateFreshness';
 import { AppStateUtils } from './appStateUtils';
 import { isJsonObject, parseInteger, readString, textForm, type JsonObject, type JsonValue } from './jsonReaders';
 import { buildMockData } from './mockData';
+import { _userVisibleNetworkError } from './networkFailure';
 import { Student } from './models/student';
 import { signInUsername } from './signInUsername';
 

@@ -1,4 +1,15 @@
-import { parseDecimal, parseInteger, readFlag, readInteger, readObjectList, readReal, readString } from './jsonReaders';
+import {
+  JsonShapeError,
+  parseDecimal,
+  parseInteger,
+  readFlag,
+  readInteger,
+  readObject,
+  readObjectList,
+  readReal,
+  readString,
+  type JsonShape,
+} from './jsonReaders';
 
 describe('parseDecimal', () => {
   it.each([
@@ -85,5 +96,51 @@ describe('strict readers', () => {
     expect(() => readObjectList({ k: [{}, 'x'] }, 'k')).toThrow(TypeError);
     expect(() => readObjectList({ k: [{}, null] }, 'k')).toThrow(TypeError);
     expect(() => readObjectList({ k: [[]] }, 'k')).toThrow(TypeError);
+  });
+});
+
+describe('what a refusal says of the document', () => {
+  it.each<[string, () => unknown, string, JsonShape]>([
+    [
+      'a text that is a number',
+      () => readString({ Code: 7 }, 'Code'),
+      '"Code" is a number, not a text',
+      { key: 'Code', held: 'a number', expected: 'a text' },
+    ],
+    [
+      'a number that is a text',
+      () => readReal({ Credits: '4' }, 'Credits'),
+      '"Credits" is a string, not a number',
+      { key: 'Credits', held: 'a text', expected: 'a number' },
+    ],
+    [
+      'a flag that is a list',
+      () => readFlag({ Ok: [] }, 'Ok'),
+      '"Ok" is a list, not a flag',
+      { key: 'Ok', held: 'a list', expected: 'a flag' },
+    ],
+    [
+      'a list item that is null',
+      () => readObjectList({ Rows: [{}, null] }, 'Rows'),
+      '"Rows" item 1 is null, not an object',
+      { key: 'Rows[1]', held: 'null', expected: 'an object' },
+    ],
+    [
+      'an object that is a text',
+      () => readObject({ Info: 'Mirela Vantosh' }, 'Info'),
+      '"Info" is a string, not an object',
+      { key: 'Info', held: 'a text', expected: 'an object' },
+    ],
+  ])('%s: the same message, and key and kinds beside it', (_, read, message, shape) => {
+    let thrown: unknown;
+    try {
+      read();
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(JsonShapeError);
+    expect(thrown).toBeInstanceOf(TypeError);
+    expect(String(thrown)).toBe(`TypeError: ${message}`);
+    expect((thrown as JsonShapeError).shape).toEqual(shape);
   });
 });

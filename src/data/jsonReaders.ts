@@ -1,12 +1,44 @@
 /**
  * The strict readers of decoded JSON, for the portal's answers and the stored snapshot alike.
  * A key that is missing or null takes the caller's default; a value of another JSON type
- * throws a TypeError, which fails whatever is reading the document.
+ * throws a TypeError (a `JsonShapeError`), which fails whatever is reading the document.
  */
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 /** A decoded JSON object. */
 export type JsonObject = { [key: string]: JsonValue };
+
+/** A JSON value's kind, as a shape description names it. */
+export type JsonKind = 'a text' | 'a number' | 'a flag' | 'a list' | 'an object' | 'null' | 'no JSON';
+
+/** How a document differs from what its reader expects: key and JSON kinds only, none of its content. */
+export interface JsonShape {
+  /** The key, with `[n]` for an item of a list ("ClassTables[2]"); absent for the document itself. */
+  readonly key?: string;
+  readonly held?: JsonKind;
+  readonly expected?: JsonKind;
+}
+
+/** A value of another JSON type than its reader expects; its shape says where and what. */
+export class JsonShapeError extends TypeError {
+  readonly shape: JsonShape;
+
+  constructor(message: string, shape: JsonShape) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.shape = shape;
+  }
+}
+
+/** A text that should hold a JSON document and does not. */
+export class NotJsonError extends SyntaxError {
+  readonly shape: JsonShape = { held: 'no JSON', expected: 'an object' };
+
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
@@ -14,14 +46,36 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
+/** The JSON kind of a decoded value; undefined for what JSON does not hold. */
+function kindOf(value: unknown): JsonKind | undefined {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  switch (typeof value) {
+    case 'string':
+      return 'a text';
+    case 'number':
+      return 'a number';
+    case 'boolean':
+      return 'a flag';
+    case 'object':
+      return 'an object';
+    default:
+      return undefined;
+  }
+}
+
+function wrongType(message: string, key: string | undefined, value: unknown, expected: JsonKind): JsonShapeError {
+  return new JsonShapeError(message, { key, held: kindOf(value), expected });
+}
+
 /** True for a decoded JSON object (not null, not a list). */
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** `value` itself when it is a JSON object; otherwise a TypeError naming `what`. */
-export function asObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`${what} is ${describe(value)}, not an object`);
+/** `value` itself when it is a JSON object; otherwise a TypeError naming `what` (and `key`, where it is one). */
+export function asObject(value: unknown, what: string, key?: string): JsonObject {
+  if (!isJsonObject(value)) throw wrongType(`${what} is ${describe(value)}, not an object`, key, value, 'an object');
   return value;
 }
 
@@ -37,7 +91,7 @@ export function readString(obj: JsonObject, key: string, fallback?: undefined): 
 export function readString(obj: JsonObject, key: string, fallback?: string): string | undefined {
   const value = present(obj, key);
   if (value === undefined) return fallback;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is ${describe(value)}, not a text`);
+  if (typeof value !== 'string') throw wrongType(`"${key}" is ${describe(value)}, not a text`, key, value, 'a text');
   return value;
 }
 
@@ -47,7 +101,8 @@ export function readReal(obj: JsonObject, key: string, fallback?: undefined): nu
 export function readReal(obj: JsonObject, key: string, fallback?: number): number | undefined {
   const value = present(obj, key);
   if (value === undefined) return fallback;
-  if (typeof value !== 'number') throw new TypeError(`"${key}" is ${describe(value)}, not a number`);
+  if (typeof value !== 'number')
+    throw wrongType(`"${key}" is ${describe(value)}, not a number`, key, value, 'a number');
   return value;
 }
 
@@ -66,7 +121,7 @@ export function readFlag(obj: JsonObject, key: string, fallback?: undefined): bo
 export function readFlag(obj: JsonObject, key: string, fallback?: boolean): boolean | undefined {
   const value = present(obj, key);
   if (value === undefined) return fallback;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is ${describe(value)}, not a flag`);
+  if (typeof value !== 'boolean') throw wrongType(`"${key}" is ${describe(value)}, not a flag`, key, value, 'a flag');
   return value;
 }
 
@@ -74,20 +129,20 @@ export function readFlag(obj: JsonObject, key: string, fallback?: boolean): bool
 export function readList(obj: JsonObject, key: string): readonly JsonValue[] {
   const value = present(obj, key);
   if (value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is ${describe(value)}, not a list`);
+  if (!Array.isArray(value)) throw wrongType(`"${key}" is ${describe(value)}, not a list`, key, value, 'a list');
   return value;
 }
 
 /** A list field whose every item must be an object: missing or null gives an empty list. */
 export function readObjectList(obj: JsonObject, key: string): readonly JsonObject[] {
-  return readList(obj, key).map((item, index) => asObject(item, `"${key}" item ${index}`));
+  return readList(obj, key).map((item, index) => asObject(item, `"${key}" item ${index}`, `${key}[${index}]`));
 }
 
 /** An object field: missing or null gives an empty object. */
 export function readObject(obj: JsonObject, key: string): JsonObject {
   const value = present(obj, key);
   if (value === undefined) return {};
-  return asObject(value, `"${key}"`);
+  return asObject(value, `"${key}"`, key);
 }
 
 /**

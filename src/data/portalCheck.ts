@@ -5,7 +5,7 @@ import { internalMarksFromAnswer, semesterResultFromAnswer } from './appStateRes
 import { Student } from './models/student';
 import {
   isFailure,
-  outcomeOfDataFailure,
+  outcomeOfFailure,
   portalDataPaths,
   type PathFailure,
   type PortalDataPath,
@@ -105,10 +105,10 @@ async function probe(path: PortalDataPath, { request, read, skipped }: Probe, cl
       read(answer);
       outcome = { kind: 'reachable' };
     } catch (error) {
-      outcome = outcomeOfDataFailure(error);
+      outcome = outcomeOfFailure(error);
     }
   } catch (error) {
-    outcome = outcomeOfDataFailure(error);
+    outcome = outcomeOfFailure(error);
   }
   return { path, outcome, ms: Math.max(0, Math.round(clock() - started)) };
 }

@@ -1,4 +1,5 @@
-import { ApiException, networkErrorMessage, RequestTimedOut } from './apiService';
+import { ApiException, RequestTimedOut } from './apiService';
+import { JsonShapeError, NotJsonError, type JsonKind, type JsonShape } from './jsonReaders';
 
 /** The portal's data paths, and the sign-in path the session renewal uses. */
 export const portalDataPaths = [
@@ -26,9 +27,6 @@ export const portalPathNames: Readonly<Record<PortalPath, string>> = {
 /** Why the portal could not be reached, where the platform tells. */
 export type UnreachableReason = 'noNetwork' | 'nameNotFound' | 'refused' | 'timedOut' | 'connectionBroken';
 
-/** A JSON value's kind, as a shape description names it. */
-export type JsonKind = 'a text' | 'a number' | 'a flag' | 'a list' | 'an object' | 'null' | 'no JSON';
-
 /** How one request to the portal went. */
 export type PortalOutcome =
   | { readonly kind: 'reachable' }
@@ -48,9 +46,6 @@ export interface PathFailure {
   readonly outcome: PortalOutcome;
   readonly at: number;
 }
-
-const serverErrorPattern = /^Server error \((\d+)\)$/;
-const loginStatusPattern = /^Login failed \((\d+)\)$/;
 
 const nodeErrorCodes: Readonly<Record<string, UnreachableReason>> = {
   ENOTFOUND: 'nameNotFound',
@@ -99,67 +94,36 @@ function browserOnline(): boolean | undefined {
   return typeof online === 'boolean' ? online : undefined;
 }
 
-const readerKinds: Readonly<Record<string, JsonKind>> = {
-  'a string': 'a text',
-  'a text': 'a text',
-  'a number': 'a number',
-  'a boolean': 'a flag',
-  'a flag': 'a flag',
-  'a list': 'a list',
-  'an object': 'an object',
-  'a object': 'an object',
-  null: 'null',
-};
-
-// The readers' own wording: `"Key" is a string, not a list` or `The … answer is a list, not an object`.
-const readerMessage =
-  /^(?:"([A-Za-z0-9_ .-]{1,60})"(?: item (\d{1,6}))?|The [a-z -]{1,40} answer) is (a string|a number|a boolean|a list|a object|an object|null), not (a text|a number|a list|a flag|an object)$/;
+function shapeChanged(shape: JsonShape): PortalOutcome {
+  return { kind: 'shapeChanged', ...shape };
+}
 
 /**
- * The shape change a reader's TypeError describes, as key and JSON kinds only: nothing of the
- * answer's content passes, whatever the error's text holds.
+ * The outcome of a failed request to the portal (a data path or the sign-in of a renewal), from
+ * the kind of the error the client or a reader gave. A reader's shape error says only key and
+ * JSON kinds: nothing of the answer's content passes.
  */
-export function shapeChangeOf(error: unknown): PortalOutcome & { kind: 'shapeChanged' } {
-  const message = error instanceof Error ? error.message : '';
-  if (/^The answer of [a-z/]+ is not valid JSON$/.test(message))
-    return { kind: 'shapeChanged', held: 'no JSON', expected: 'an object' };
-  const notObject = /^The answer of [a-z/]+ is not a JSON object$/.test(message);
-  if (notObject) return { kind: 'shapeChanged', expected: 'an object' };
-  const match = readerMessage.exec(message);
-  if (match === null) return { kind: 'shapeChanged' };
-  const [, key, item, held, expected] = match;
-  return {
-    kind: 'shapeChanged',
-    key: key === undefined ? undefined : item === undefined ? key : `${key}[${item}]`,
-    held: readerKinds[held],
-    expected: readerKinds[expected],
-  };
-}
-
-/** The outcome of a failed data request, from the error the client or a reader gave. */
-export function outcomeOfDataFailure(error: unknown): PortalOutcome {
+export function outcomeOfFailure(error: unknown): PortalOutcome {
   if (error instanceof ApiException) {
-    if (error.message === networkErrorMessage) return { kind: 'unreachable', reason: unreachableReasonOf(error.cause) };
-    // The same marker the error handler renews the session on.
-    if (error.message.includes('Session expired')) return { kind: 'sessionExpired' };
-    const status = serverErrorPattern.exec(error.message);
-    if (status !== null) return { kind: 'serverError', status: Number(status[1]) };
-    return { kind: 'portalMessage', message: error.message };
+    const failure = error.failure;
+    switch (failure.kind) {
+      case 'unreachable':
+        return { kind: 'unreachable', reason: unreachableReasonOf(failure.cause) };
+      case 'sessionExpired':
+        return { kind: 'sessionExpired' };
+      case 'loginRefused':
+        return { kind: 'credentialsRefused' };
+      case 'status':
+        return { kind: 'serverError', status: failure.status };
+      case 'wrongShape':
+        return shapeChanged(failure.shape);
+      case 'portalMessage':
+        return { kind: 'portalMessage', message: error.message };
+    }
   }
-  if (error instanceof TypeError || error instanceof SyntaxError) return shapeChangeOf(error);
+  if (error instanceof JsonShapeError || error instanceof NotJsonError) return shapeChanged(error.shape);
+  if (error instanceof TypeError || error instanceof SyntaxError) return { kind: 'shapeChanged' };
   return { kind: 'appFailure', errorName: error instanceof Error ? error.name : typeof error };
-}
-
-/** The outcome of a failed sign-in (the renewal of an expired session). */
-export function outcomeOfLoginFailure(error: unknown): PortalOutcome {
-  if (error instanceof ApiException) {
-    if (error.message === networkErrorMessage) return { kind: 'unreachable', reason: unreachableReasonOf(error.cause) };
-    const status = loginStatusPattern.exec(error.message);
-    if (status !== null) return { kind: 'serverError', status: Number(status[1]) };
-    if (error.message === 'Login failed: could not read server response') return { kind: 'shapeChanged' };
-    return { kind: 'credentialsRefused' };
-  }
-  return outcomeOfDataFailure(error);
 }
 
 /** Whether an outcome is a failure. */

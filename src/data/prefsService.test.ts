@@ -1,4 +1,4 @@
-import { ThemeSource } from '../config/theme';
+import { ThemeSource } from '../preferences/themeChoice';
 import { gate, settle } from './appStateTestDoubles';
 import { PrefsService } from './prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';

@@ -1,13 +1,15 @@
-import { ThemeSource } from '../config/theme';
-import { leadTimes, reminderSettingsOff, type LeadMinutes, type ReminderSettings } from '../reminders/reminderSettings';
+import { ThemeSource, type ThemeModeSetting } from '../preferences/themeChoice';
+import {
+  leadTimes,
+  reminderSettingsOff,
+  type LeadMinutes,
+  type ReminderSettings,
+} from '../preferences/reminderSettings';
 import { isJsonObject, type JsonObject } from './jsonReaders';
 import { decodeBase64 } from './base64';
 import { AsyncPlainStore } from './storage/asyncPlainStore';
 import { createPlatformEncryptedStore } from './storage/platformEncryptedStore';
 import type { EncryptedStore, PlainStore } from './storage/types';
-
-/** The brightness setting: follow the system, always light, always dark. */
-export type ThemeModeSetting = 'system' | 'light' | 'dark';
 
 /** A stored login answer and whether it is older than the staleness limit. */
 export interface PersistedSessionState {

@@ -120,7 +120,7 @@ class RacingPortal {
         if (this.firstPassLeft === 0) this.firstPassDone();
       }
     }
-    if (expired) throw new ApiException('Session expired. Please login again.');
+    if (expired) throw new ApiException('Session expired. Please login again.', { kind: 'sessionExpired' });
     return body;
   }
 }

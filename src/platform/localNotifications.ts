@@ -1,7 +1,14 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { PlannedReminder } from '../reminders/reminderPlan';
+/** One notification to schedule: its time, its texts, and for a class reminder the course a tap opens. */
+export interface NotificationRequest {
+  readonly id: string;
+  readonly at: Date;
+  readonly title: string;
+  readonly body: string;
+  readonly courseCode?: string;
+}
 
 /** The device's local notifications, as the reminders use them. */
 export interface LocalNotifications {
@@ -12,7 +19,7 @@ export interface LocalNotifications {
   /** Whether the system allows notifications now, without asking. */
   permissionGranted(): Promise<boolean>;
   /** Cancels every pending reminder and schedules these instead. */
-  replaceAll(reminders: readonly PlannedReminder[]): Promise<void>;
+  replaceAll(reminders: readonly NotificationRequest[]): Promise<void>;
   cancelAll(): Promise<void>;
   /** Removes the reminders already delivered from the notification tray. */
   dismissDelivered(): Promise<void>;

@@ -1,6 +1,6 @@
 import { aCourse, aSlot } from '../testing/fixtures';
 import { pendingLimit, plannedReminders } from './reminderPlan';
-import type { ReminderSettings } from './reminderSettings';
+import type { ReminderSettings } from '../preferences/reminderSettings';
 
 /** A Monday 08:30 class of Data Structures, section A, unless told. */
 const slot = (over: Parameters<typeof aSlot>[0] = {}) =>

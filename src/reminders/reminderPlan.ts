@@ -1,10 +1,10 @@
 import { classSpanOf, daysUntilWeekday, localTimeOn } from '../data/classTime';
 import type { Course } from '../data/models/course';
 import type { ScheduleEntry } from '../data/models/scheduleEntry';
-import { precisePercentText } from '../components/numberText';
-import { classesCanMiss } from '../screens/courses/attendanceRule';
+import { precisePercentText } from '../domain/numberText';
+import { classesCanMiss } from '../domain/attendanceRule';
+import type { LeadMinutes, ReminderSettings } from '../preferences/reminderSettings';
 import { bodyLimit, cleanNotificationText, titleLimit } from './notificationText';
-import type { LeadMinutes, ReminderSettings } from './reminderSettings';
 
 /** iOS keeps at most this many pending local notifications; the plan never asks for more. */
 export const pendingLimit = 64;

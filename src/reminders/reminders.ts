@@ -4,7 +4,7 @@ import { logError } from '../log';
 import { Observable } from '../observable';
 import type { LocalNotifications } from '../platform/localNotifications';
 import { plannedReminders } from './reminderPlan';
-import { reminderSettingsOff, type LeadMinutes, type ReminderSettings } from './reminderSettings';
+import { reminderSettingsOff, type LeadMinutes, type ReminderSettings } from '../preferences/reminderSettings';
 
 /** What a student is told when the system refuses notifications. */
 export const permissionRefusedText =

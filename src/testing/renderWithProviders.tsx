@@ -7,8 +7,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppTheme, type AppThemeType } from '../config/theme';
-import { ThemeProvider, ThemeProviderScope, type ThemeModeSetting, type ThemePrefs } from '../config/themeProvider';
-import { ThemeSource } from '../config/theme';
+import { ThemeProvider, ThemeProviderScope, type ThemePrefs } from '../config/themeProvider';
+import { ThemeSource, type ThemeModeSetting } from '../preferences/themeChoice';
 import { AppState } from '../data/appState';
 import { AppStateScope } from '../data/AppStateScope';
 import { PrefsService } from '../data/prefsService';

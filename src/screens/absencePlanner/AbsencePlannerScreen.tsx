@@ -13,7 +13,7 @@ import type { EmptyMessageProps } from '../../components/EmptyMessage';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import type { RootStackParamList } from '../routes';
 import { fallsBelowText, marksOnDays, projectAbsences } from './absenceProjection';
-import { classDays, planningDays, type ClassDay } from './comingClasses';
+import { classDays, planningDays, type ClassDay } from '../../domain/comingClasses';
 import { ClassDayCard } from './ClassDayCard';
 import { FallsBelowBanner, ProjectionCard } from './ProjectionCard';
 

@@ -4,8 +4,8 @@ import { Button, Checkbox, Divider, Text, TouchableRipple } from 'react-native-p
 
 import { FilledCard } from '../../components/FilledCard';
 import { useAppTheme } from '../../config/theme';
-import { hintDayText } from '../courses/recordingLag';
-import { classKey, type ClassDay, type TimetableClass } from './comingClasses';
+import { hintDayText } from '../../domain/recordingLag';
+import { classKey, type ClassDay, type TimetableClass } from '../../domain/comingClasses';
 
 export interface ClassDayCardProps {
   day: ClassDay;

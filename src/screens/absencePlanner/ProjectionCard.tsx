@@ -2,13 +2,13 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { AdviceCard } from '../../components/AdviceCard';
 import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
-import { countText, precisePercentText } from '../../components/numberText';
+import { countText, precisePercentText } from '../../domain/numberText';
 import { attendanceColor, useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
-import { AdviceCard } from '../courses/CourseDetailScreen';
-import { sentenceDayText } from '../courses/recordingLag';
+import { sentenceDayText } from '../../domain/recordingLag';
 import { absencesToDropText, type CourseProjection } from './absenceProjection';
 
 const ringSize = 72;

@@ -1,7 +1,7 @@
 import { Course, CourseType } from '../../data/models/course';
 import { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { absencesToDropText, fallsBelowText, marksOnDays, projectAbsences } from './absenceProjection';
-import { classDays, classKey, clockText, dayKey, type ClassDay } from './comingClasses';
+import { classDays, classKey, clockText, dayKey, type ClassDay } from '../../domain/comingClasses';
 
 const course = (code: string, attended: number, total: number): Course =>
   new Course({

@@ -1,7 +1,7 @@
-import { countText } from '../../components/numberText';
+import { countText } from '../../domain/numberText';
 import { Course } from '../../data/models/course';
-import { attendanceAdvice, type AttendanceAdvice } from '../courses/attendanceRule';
-import { classKey, type ClassDay } from './comingClasses';
+import { attendanceAdvice, type AttendanceAdvice } from '../../domain/attendanceRule';
+import { classKey, type ClassDay } from '../../domain/comingClasses';
 
 /** One course as it stands, right after the plan, and at the end of the planned weeks. */
 export interface CourseProjection {

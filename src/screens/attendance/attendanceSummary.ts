@@ -2,9 +2,9 @@ import { format } from 'date-fns/format';
 
 import type { AttendanceEntry } from '../../data/models/attendanceEntry';
 import type { Course } from '../../data/models/course';
-import { nounFor, roundPercent } from '../../components/numberText';
-import { classesCanMiss, classesNeeded } from '../courses/attendanceRule';
-import { calculateOverallAttendance } from '../home/overallAttendance';
+import { nounFor, roundPercent } from '../../domain/numberText';
+import { classesCanMiss, classesNeeded } from '../../domain/attendanceRule';
+import { calculateOverallAttendance } from '../../domain/overallAttendance';
 
 type Counts = Pick<Course, 'attendedClasses' | 'totalClasses'>;
 

@@ -124,7 +124,7 @@ describe('CourseDetailScreen', () => {
   it.each([
     [
       'an ApiException',
-      new ApiException('Session expired. Please login again.'),
+      new ApiException('Session expired. Please login again.', { kind: 'sessionExpired' }),
       'Session expired. Please login again.',
     ],
     ['any other failure', new TypeError('bad answer'), 'TypeError: bad answer'],

@@ -2,29 +2,22 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { AdviceCard } from '../../components/AdviceCard';
 import { FigureLabel } from '../../components/FigureLabel';
 import { FilledCard } from '../../components/FilledCard';
 import { FigureRing } from '../../components/FigureRing';
 import { figureMaxFontScale } from '../../components/fontScale';
 import { Gap } from '../../components/Gap';
-import { precisePercentText, withDecimalPoint } from '../../components/numberText';
-import {
-  attendanceColor,
-  attendanceGreen,
-  attendanceOrange,
-  useAppTheme,
-  withOpacity,
-  type AppThemeType,
-} from '../../config/theme';
+import { precisePercentText, withDecimalPoint } from '../../domain/numberText';
+import { attendanceColor, attendanceGreen, useAppTheme } from '../../config/theme';
 import { largeTextContrast, legibleOn } from '../../config/legibleText';
 import { ApiException } from '../../data/apiService';
 import { useAppState } from '../../data/AppStateScope';
 import type { AttendanceEntry } from '../../data/models/attendanceEntry';
 import type { Course } from '../../data/models/course';
 import { logError as logFailure } from '../../log';
-import type { IconName } from '../../platform/DecorativeIcon';
 import { FreshnessLine } from '../../components/FreshnessLine';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import { StatCard } from '../../components/StatCard';
@@ -32,9 +25,9 @@ import { useIsMounted } from '../../components/useIsMounted';
 import type { RootStackParamList } from '../routes';
 import { AnimatedHeader } from './AnimatedHeader';
 import { AttendanceLog } from './AttendanceLog';
-import { attendanceAdvice, typeLabel, type AttendanceAdvice } from './attendanceRule';
+import { attendanceAdvice, typeLabel } from '../../domain/attendanceRule';
 import { DetailRow } from './DetailRow';
-import { recordingLag } from './recordingLag';
+import { recordingLag } from '../../domain/recordingLag';
 import { RecordingLagHint } from './RecordingLagHint';
 
 /** The text a failed log fetch shows: an ApiException's message, else the failure's text form. */
@@ -197,51 +190,6 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
   );
 }
 
-/** Colours and icon of each kind of advice. */
-export function adviceLook(
-  kind: AttendanceAdvice['kind'],
-  theme: Pick<AppThemeType, 'colors'>,
-): { background: string; foreground: string; icon: IconName } {
-  switch (kind) {
-    case 'canMiss':
-      return {
-        background: theme.colors.tertiaryContainer,
-        foreground: theme.colors.onTertiaryContainer,
-        icon: 'information-outline',
-      };
-    case 'lastMargin':
-      // One more absence takes the course below 75 %: a warning in the palette's orange.
-      return {
-        background: withOpacity(attendanceOrange, 0.16),
-        foreground: theme.colors.onSurface,
-        icon: 'alert-circle-outline',
-      };
-    case 'mustAttend':
-      return {
-        background: theme.colors.errorContainer,
-        foreground: theme.colors.onErrorContainer,
-        icon: 'alert-outline',
-      };
-  }
-}
-
-/** The 75 % advice in its card; the absence planner shows it for projected figures too. */
-export function AdviceCard({ advice }: { advice: AttendanceAdvice }): ReactElement {
-  const theme = useAppTheme();
-  const look = adviceLook(advice.kind, theme);
-  const iconColor = advice.kind === 'lastMargin' ? attendanceOrange : look.foreground;
-  return (
-    <FilledCard style={{ backgroundColor: look.background }} accessibilityLabel={advice.text}>
-      <View style={styles.adviceRow}>
-        <Icon source={look.icon} size={24} color={iconColor} />
-        <Text variant="bodyMedium" style={[styles.adviceText, { color: look.foreground }]}>
-          {advice.text}
-        </Text>
-      </View>
-    </FilledCard>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { padding: 16 },
   centre: { alignItems: 'center' },
@@ -249,8 +197,6 @@ const styles = StyleSheet.create({
   noData: { padding: 24, textAlign: 'center' },
   stats: { flexDirection: 'row', gap: 8 },
   adviceSlot: { marginTop: 16 },
-  adviceRow: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  adviceText: { flex: 1, marginLeft: 12 },
   plan: { marginTop: 16, alignSelf: 'center' },
   details: { marginTop: 16 },
   logHeading: { marginTop: 24, marginBottom: 8 },

@@ -9,7 +9,7 @@ import {
   unrecordedText,
   unrecordedGroupTexts,
   type RecordingLag,
-} from './recordingLag';
+} from '../../domain/recordingLag';
 
 /**
  * Whether the log is current: its last recorded day and, when the timetable had classes of the

@@ -15,7 +15,7 @@ import { gradePoints } from '../../data/models/semesterResult';
 import { logError } from '../../log';
 import type { EmptyMessageProps } from '../../components/EmptyMessage';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
-import { oneDecimalUnlessWhole } from '../../components/numberText';
+import { oneDecimalUnlessWhole } from '../../domain/numberText';
 import {
   averageSemesterCredits,
   highestGradePoint,

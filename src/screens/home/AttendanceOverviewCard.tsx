@@ -4,11 +4,11 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
 import { figureMaxFontScale } from '../../components/fontScale';
-import { countText, percentText } from '../../components/numberText';
+import { countText, percentText } from '../../domain/numberText';
 import { legibleOn } from '../../config/legibleText';
 import { attendanceColor, useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
-import { countLowCourses } from './overallAttendance';
+import { countLowCourses } from '../../domain/overallAttendance';
 
 export interface AttendanceOverviewCardProps {
   /** Overall attendance as a fraction 0..1. */

@@ -15,7 +15,7 @@ import type { RootStackParamList } from '../routes';
 import { AttendanceOverviewCard } from './AttendanceOverviewCard';
 import { firstNameOf } from './greeting';
 import { GreetingCard } from './GreetingCard';
-import { calculateOverallAttendance } from './overallAttendance';
+import { calculateOverallAttendance } from '../../domain/overallAttendance';
 import { QuickStatsRow } from './QuickStatsRow';
 import { SectionHeader } from './SectionHeader';
 import { MoreClassesButton, TodayClasses } from './TodayClasses';

@@ -13,7 +13,7 @@ it('checks on opening, says what failed on top, and copies a report of the outco
   const kit = await makeState();
   await kit.state.login('meera', 'secret');
   await settle();
-  kit.api.fail('getSchedule', new ApiException('Server error (502)'));
+  kit.api.fail('getSchedule', new ApiException('Server error (502)', { kind: 'status', status: 502 }));
 
   await renderScreen(<PortalCheckScreen />, { state: kit.state, navigation: { route: 'PortalCheck' } });
   await act(async () => settle());

@@ -3,8 +3,8 @@ import { Platform, StyleSheet } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
-import { ThemeSource } from '../../config/theme';
-import { useThemeProvider, type ThemeModeSetting } from '../../config/themeProvider';
+import { useThemeProvider } from '../../config/themeProvider';
+import { ThemeSource, type ThemeModeSetting } from '../../preferences/themeChoice';
 import type { AppLock } from '../../lock/appLock';
 import { useAppLock } from '../../lock/AppLockScope';
 import { logError } from '../../log';

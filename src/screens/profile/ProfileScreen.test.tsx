@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ThemeSource } from '../../config/theme';
+import { ThemeSource } from '../../preferences/themeChoice';
 import { ThemeProvider } from '../../config/themeProvider';
 import type { AppState } from '../../data/appState';
 import type { Student } from '../../data/models/student';

@@ -4,7 +4,7 @@ import { Switch, Text } from 'react-native-paper';
 import { FilledCard } from '../../components/FilledCard';
 import { useAppTheme } from '../../config/theme';
 import { logError } from '../../log';
-import { leadTimes, type LeadMinutes } from '../../reminders/reminderSettings';
+import { leadTimes, type LeadMinutes } from '../../preferences/reminderSettings';
 import { useReminders } from '../../reminders/RemindersScope';
 import { ChoiceSegments, type ChoiceSegment } from './ChoiceSegments';
 import { InsetDivider, ListRow } from './ProfileTile';

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { figureMaxFontScale } from '../../components/fontScale';
-import { oneDecimalUnlessWhole } from '../../components/numberText';
+import { oneDecimalUnlessWhole } from '../../domain/numberText';
 import { composite, legibleOn } from '../../config/legibleText';
 import { useAppTheme, withOpacity } from '../../config/theme';
 import type { CourseGrade } from '../../data/models/semesterResult';

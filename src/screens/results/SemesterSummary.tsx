@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { FilledCard } from '../../components/FilledCard';
 import { FigureRing } from '../../components/FigureRing';
 import { figureMaxFontScale } from '../../components/fontScale';
-import { oneDecimalUnlessWhole } from '../../components/numberText';
+import { oneDecimalUnlessWhole } from '../../domain/numberText';
 import { useAppTheme } from '../../config/theme';
 import type { SemesterResult } from '../../data/models/semesterResult';
 

@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 import { EmptyMessage, type EmptyMessageProps } from '../../components/EmptyMessage';
 import { EntranceView, useEntranceClock } from '../../components/entrance';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
-import { countText } from '../../components/numberText';
+import { countText } from '../../domain/numberText';
 import { ScheduleTile } from '../../components/ScheduleTile';
 import { useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';

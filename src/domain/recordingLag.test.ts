@@ -1,5 +1,5 @@
-import { AttendanceEntry, AttendanceStatus } from '../../data/models/attendanceEntry';
-import { ScheduleEntry } from '../../data/models/scheduleEntry';
+import { AttendanceEntry, AttendanceStatus } from '../data/models/attendanceEntry';
+import { ScheduleEntry } from '../data/models/scheduleEntry';
 import {
   lastRecordedText,
   recordingLag,

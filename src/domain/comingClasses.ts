@@ -3,8 +3,8 @@ import { format } from 'date-fns/format';
 import { getISODay } from 'date-fns/getISODay';
 import { startOfDay } from 'date-fns/startOfDay';
 
-import { classSpanOf, minutesOfClassTime } from '../../data/classTime';
-import type { ScheduleEntry } from '../../data/models/scheduleEntry';
+import { classSpanOf, minutesOfClassTime } from '../data/classTime';
+import type { ScheduleEntry } from '../data/models/scheduleEntry';
 
 /** One class of one day: one period, as the portal's log records one entry per period. */
 export interface TimetableClass {

@@ -5,10 +5,10 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { startOfISOWeek } from 'date-fns/startOfISOWeek';
 import { startOfMonth } from 'date-fns/startOfMonth';
 
-import { countText } from '../../components/numberText';
-import type { AttendanceEntry } from '../../data/models/attendanceEntry';
-import type { ScheduleEntry } from '../../data/models/scheduleEntry';
-import { classDays } from '../absencePlanner/comingClasses';
+import type { AttendanceEntry } from '../data/models/attendanceEntry';
+import type { ScheduleEntry } from '../data/models/scheduleEntry';
+import { classDays } from './comingClasses';
+import { countText } from './numberText';
 
 /** How far a course's log lags behind its timetable. */
 export interface RecordingLag {

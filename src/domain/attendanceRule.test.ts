@@ -1,4 +1,4 @@
-import { precisePercentText } from '../../components/numberText';
+import { precisePercentText } from './numberText';
 import { attendanceAdvice, classesCanMiss, classesNeeded } from './attendanceRule';
 
 const counts = (attendedClasses: number, totalClasses: number) => ({ attendedClasses, totalClasses });

@@ -1,4 +1,4 @@
-import type { Course } from '../../data/models/course';
+import type { Course } from '../data/models/course';
 
 /**
  * Classes attended over classes held, summed over the courses that held any: a fraction of all

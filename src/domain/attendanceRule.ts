@@ -1,5 +1,5 @@
-import { nounFor } from '../../components/numberText';
-import type { Course } from '../../data/models/course';
+import { nounFor } from './numberText';
+import type { Course } from '../data/models/course';
 
 /**
  * How many further classes can be missed in a row while attended / held stays at 75 % or more;
