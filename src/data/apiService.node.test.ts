@@ -316,6 +316,12 @@ describe('the host setting', () => {
   });
 });
 
+/** The answer's JSON text with one more field, lists nested 20,000 deep: more than any store can write back. */
+function withDeepField(answer: JsonObject): string {
+  const depth = 20_000;
+  return `${JSON.stringify(answer).slice(0, -1)},"Unused":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+}
+
 describe('ApiService against the stand-in portal', () => {
   let sim: ErpSim;
   beforeAll(async () => {
@@ -419,6 +425,7 @@ describe('ApiService against the stand-in portal', () => {
     ['a list', { rawBody: '[1, 2]' }, TypeError],
     ['null', { rawBody: 'null' }, TypeError],
     ['not JSON', { rawBody: 'Service Unavailable' }, SyntaxError],
+    ['nested 20,000 deep in a field it does not read', { rawBody: withDeepField({ InternalMarks: [] }) }, TypeError],
   ])('a data answer 200 that is %s fails with the decoding error itself', async (_, fault, kind) => {
     const api = await signedInAs('rich');
     sim.inject('exam/int', fault);
@@ -433,6 +440,11 @@ describe('ApiService against the stand-in portal', () => {
     ['an empty 200', { status: 200, rawBody: '' }, 'Login failed: could not read server response'],
     ['a 200 list', { body: [1] }, 'Login failed: could not read server response'],
     ['a 200 text', { rawBody: '"welcome"' }, 'Login failed: could not read server response'],
+    [
+      'a 200 nested 20,000 deep in a field it does not read',
+      { rawBody: withDeepField({ UserInfo: { ...SAMPLE_STUDENTS.sparse.userInfo, Token: 'deep' } }) },
+      'Login failed: could not read server response',
+    ],
     ['a 500 that is not JSON', { status: 500, rawBody: '<h1>oops</h1>' }, 'Login failed (500)'],
     ['an empty 503', { status: 503 }, 'Login failed (503)'],
     ['a 403 with a message', { status: 403, body: { Message: 'Portal closed' } }, 'Portal closed'],

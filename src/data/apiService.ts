@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { isJsonObject, parseInteger, readString, textForm, type JsonObject, type JsonValue } from './jsonReaders';
+import { isJsonObject, isWithinJsonDepth, parseInteger, readString, textForm, type JsonObject, type JsonValue } from './jsonReaders';
 
 /** The one error of the API layer; `message` is shown to the user as it stands. */
 export class ApiException extends Error {
@@ -277,6 +277,9 @@ export class ApiService {
     if (!isJsonObject(decoded)) {
       throw new TypeError(`The answer of ${path} is not a JSON object`);
     }
+    if (!isWithinJsonDepth(decoded)) {
+      throw new TypeError(`The answer of ${path} is nested too deeply`);
+    }
     if (decoded.IsErrorInService === true) {
       throw new ApiException(messageOf(decoded) ?? 'Unknown error');
     }
@@ -316,7 +319,8 @@ export class ApiService {
 function tryDecodeObject(text: string): JsonObject | undefined {
   try {
     const decoded: unknown = JSON.parse(text);
-    return isJsonObject(decoded) ? decoded : undefined;
+    // An answer too deep to store is as unreadable as one that is no object.
+    return isJsonObject(decoded) && isWithinJsonDepth(decoded) ? decoded : undefined;
   } catch {
     return undefined;
   }

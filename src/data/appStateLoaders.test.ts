@@ -74,6 +74,9 @@ describe('coursesFromAttendanceAnswer', () => {
 
   it.each([
     ['a "Present" sent as text', { AttendanceDetails: [row({ Present: '10' })] }, undefined],
+    // JSON reads 1e309 as Infinity.
+    ['a "Total_Class" of 1e309', { AttendanceDetails: [row({ Total_Class: JSON.parse('1e309') })] }, undefined],
+    ['a "Present" of -1e309', { AttendanceDetails: [row({ Present: JSON.parse('-1e309') })] }, undefined],
     ['a numeric "CourseNo"', { AttendanceDetails: [row({ CourseNo: 7001 })] }, undefined],
     ['a row that is not an object', { AttendanceDetails: [row({}), 'x'] }, undefined],
     ['"AttendanceDetails" as an object', { AttendanceDetails: {} }, undefined],
