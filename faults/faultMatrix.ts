@@ -28,6 +28,7 @@ import {
   type Harness,
 } from './harness';
 import { loopbackCertificate } from './loopbackCertificate';
+import { portalValueCases } from './portalValueFaults';
 import { sessionCases } from './sessionFaults';
 
 const networkMessage = "Can't reach the server. Check your internet connection and try again.";
@@ -741,6 +742,7 @@ async function main(): Promise<number> {
     }
 
     cases.push(...sessionCases(portal));
+    cases.push(...portalValueCases(portal));
 
     const width = Math.max(...cases.map((c) => c.target.length));
     const faultWidth = Math.max(...cases.map((c) => c.fault.length));
