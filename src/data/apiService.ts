@@ -1,5 +1,13 @@
 import { settings } from '../config/settings';
-import { isJsonObject, isWithinJsonDepth, parseInteger, readString, textForm, type JsonObject, type JsonValue } from './jsonReaders';
+import {
+  isJsonObject,
+  isWithinJsonDepth,
+  parseInteger,
+  readString,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from './jsonReaders';
 
 /** The one error of the API layer; `message` is shown to the user as it stands. */
 export class ApiException extends Error {
