@@ -29,6 +29,7 @@ import {
 } from './harness';
 import { loopbackCertificate } from './loopbackCertificate';
 import { ownershipCases } from './ownershipFaults';
+import { portalValueCases } from './portalValueFaults';
 import { sessionCases } from './sessionFaults';
 
 const networkMessage = "Can't reach the server. Check your internet connection and try again.";
@@ -741,7 +742,7 @@ async function main(): Promise<number> {
       });
     }
 
-    cases.push(...sessionCases(portal), ...ownershipCases(portal));
+    cases.push(...sessionCases(portal), ...ownershipCases(portal), ...portalValueCases(portal));
 
     const width = Math.max(...cases.map((c) => c.target.length));
     const faultWidth = Math.max(...cases.map((c) => c.fault.length));

@@ -20,7 +20,7 @@ import { ThemeProviderScope, useThemeProvider, type ThemeProvider } from './conf
 import type { AppState } from './data/appState';
 import { AppStateScope, useAppState } from './data/AppStateScope';
 import type { AppLock } from './lock/appLock';
-import { AppLockScope } from './lock/AppLockScope';
+import { AppLockScope, useAppLock } from './lock/AppLockScope';
 import { LockGate } from './lock/LockGate';
 import { paperSettings } from './platform/DecorativeIcon';
 import type { ThemeModeSetting } from './preferences/themeChoice';
@@ -170,6 +170,7 @@ function SignedInStack() {
  */
 function ToastHost({ aboveShellBar }: { aboveShellBar: boolean }) {
   const state = useAppState();
+  const lock = useAppLock();
   const insets = useSafeAreaInsets();
   const nextId = useRef(0);
   const [queue, setQueue] = useState<readonly { id: number; text: string }[]>([]);
@@ -186,7 +187,8 @@ function ToastHost({ aboveShellBar }: { aboveShellBar: boolean }) {
   }, [state, version]);
 
   const current = queue[0];
-  if (current == null) return null;
+  // Under the lock's cover nothing shows; the message waits for the unlock.
+  if (current == null || (state.isLoggedIn && lock?.hidesContent === true)) return null;
   const bottom = aboveShellBar ? shellBarHeight + insets.bottom : insets.bottom;
   return (
     <Snackbar

@@ -3,6 +3,7 @@ import type { AppState } from './appState';
 import type { FlagRun } from './appStateSession';
 import { AppStateUtils } from './appStateUtils';
 import { asObject, readInteger, readList, readObjectList, readString, type JsonObject } from './jsonReaders';
+import { anyNumber, atLeastOne, firstMatch, once } from './linearPattern';
 import { AttendanceEntry, newestFirst } from './models/attendanceEntry';
 import { Course } from './models/course';
 import { ScheduleEntry } from './models/scheduleEntry';
@@ -197,12 +198,30 @@ export async function _getAttendanceBySubjectImpl(
 // ---------------------------------------------------------------------------------------------
 // Timetable
 
-const lectureTimePattern = /(.+\s*[AP]M)\s*-\s*(.+\s*[AP]M)/;
+const notLineBreak = (unit: string) => !'\n\r\u2028\u2029'.includes(unit);
+const whiteSpace = (unit: string) => /\s/.test(unit);
+const timeSteps = [
+  atLeastOne(notLineBreak),
+  anyNumber(whiteSpace),
+  once((unit) => unit === 'A' || unit === 'P'),
+  once((unit) => unit === 'M'),
+];
+/**
+ * The first match of (.+\s*[AP]M)\s*-\s*(.+\s*[AP]M), greedy, found in linear time: the
+ * expression itself backtracks in cubic time on a long text of spaces.
+ */
+const lectureTime = {
+  steps: [...timeSteps, anyNumber(whiteSpace), once((unit) => unit === '-'), anyNumber(whiteSpace), ...timeSteps],
+  groups: [
+    { from: 0, to: 4 },
+    { from: 7, to: 11 },
+  ],
+};
 
 /** "08:30 AM - 09:20 AM" gives the two times; a text that does not match gives two empty texts. */
-export function splitLectureTime(lectureTime: string): { startTime: string; endTime: string } {
-  const match = lectureTimePattern.exec(lectureTime);
-  return match === null ? { startTime: '', endTime: '' } : { startTime: match[1].trim(), endTime: match[2].trim() };
+export function splitLectureTime(text: string): { startTime: string; endTime: string } {
+  const match = firstMatch(lectureTime.steps, lectureTime.groups, text);
+  return match === null ? { startTime: '', endTime: '' } : { startTime: match[0].trim(), endTime: match[1].trim() };
 }
 
 function periodEntry(period: JsonObject, dayOfWeek: number): ScheduleEntry | undefined {

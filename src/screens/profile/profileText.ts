@@ -80,6 +80,6 @@ export function developerLinkOf(setting: string): { display: string; url: string
   const display = setting
     .trim()
     .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
-    .replace(/\/+$/, '');
+    .replace(/(?<!\/)\/+$/, '');
   return { display, url: `https://${display}` };
 }
