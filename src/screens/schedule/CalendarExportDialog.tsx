@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
+import { DialogFocus } from '../../components/DialogFocus';
 import { useAppTheme } from '../../config/theme';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { logError } from '../../log';
@@ -115,6 +116,7 @@ export function CalendarExportDialog({
             Export
           </Button>
         </Dialog.Actions>
+        <DialogFocus label="Add to calendar" visible={visible} onDismiss={close} />
       </Dialog>
     </Portal>
   );
