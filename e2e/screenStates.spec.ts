@@ -27,7 +27,7 @@ async function labelLook(field: Locator, label: string) {
     let frame: HTMLElement | null = input.parentElement;
     const reads = (element: Element) =>
       element !== input && element.childElementCount === 0 && element.textContent === text;
-    while (frame != null && ![...frame.querySelectorAll('*')].some(reads)) frame = frame.parentElement;
+    while (frame != null && !Array.from(frame.querySelectorAll('*')).some(reads)) frame = frame.parentElement;
     if (frame == null) return null;
     const opacity = (element: Element | null): number => {
       let value = 1;
@@ -36,9 +36,9 @@ async function labelLook(field: Locator, label: string) {
       }
       return value;
     };
-    const labels = [...frame.querySelectorAll('*')].filter(reads);
+    const labels = Array.from(frame.querySelectorAll('*')).filter(reads);
     const shown = labels.reduce((best, candidate) => (opacity(candidate) > opacity(best) ? candidate : best));
-    const lines = [...frame.querySelectorAll('[data-testid="text-input-underline"]')].filter((line) => {
+    const lines = Array.from(frame.querySelectorAll('[data-testid="text-input-underline"]')).filter((line) => {
       const box = line.getBoundingClientRect();
       return getComputedStyle(line).display !== 'none' && box.height > 0 && box.width > 0;
     });
@@ -87,7 +87,9 @@ test('"Plan your CGPA" opens at its top, with nothing focused far down the page'
   await page.waitForTimeout(1000);
 
   const scrolled = await page.evaluate(() =>
-    [...document.querySelectorAll('*')].filter((element) => element.scrollTop > 0).map((element) => element.scrollTop),
+    Array.from(document.querySelectorAll('*'))
+      .filter((element) => element.scrollTop > 0)
+      .map((element) => element.scrollTop),
   );
   expect(scrolled).toEqual([]);
   await expect(page.getByLabel(/^CGPA now /)).toBeInViewport();
