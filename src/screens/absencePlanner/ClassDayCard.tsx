@@ -71,7 +71,7 @@ function DayCard({ day, missed, wholeDay, onToggle }: ClassDayCardProps): ReactE
               accessibilityLabel={`Miss ${item.courseName}, ${dayText}${time === '' ? '' : `, ${time}`}`}
               color={theme.colors.error}
             >
-              <Text variant="bodyMedium" numberOfLines={1} style={styles.name}>
+              <Text variant="bodyMedium" numberOfLines={2} style={styles.name}>
                 {item.courseName}
               </Text>
               <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>

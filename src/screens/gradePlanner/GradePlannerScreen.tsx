@@ -309,7 +309,7 @@ function PlannedCourseCard({
       <View style={styles.course}>
         <View style={styles.courseHead}>
           <View style={styles.courseTexts}>
-            <Text variant="titleSmall" numberOfLines={1} style={styles.semiBold}>
+            <Text variant="titleSmall" numberOfLines={2} style={styles.semiBold}>
               {title}
             </Text>
             {course.code !== '' ? (
