@@ -27,6 +27,7 @@ import type { ThemeModeSetting } from './preferences/themeChoice';
 import type { Reminders } from './reminders/reminders';
 import { RemindersScope, useReminders } from './reminders/RemindersScope';
 import { SystemNavigationBar } from './platform/SystemNavigationBar';
+import { PageColorScheme } from './platform/PageColorScheme';
 import { AbsencePlannerScreen } from './screens/absencePlanner/AbsencePlannerScreen';
 import { CourseDetailScreen } from './screens/courses/CourseDetailScreen';
 import { GradePlannerScreen } from './screens/gradePlanner/GradePlannerScreen';
@@ -93,6 +94,7 @@ export function CorvaneApp() {
         <PaperProvider theme={theme} settings={paperSettings}>
           <View style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
             <StatusBar style={isDark ? 'light' : 'dark'} />
+            <PageColorScheme isDark={isDark} />
             <SystemNavigationBar color={theme.colors.surface} isDark={theme.dark} />
             <NavigationContainer
               ref={navigation}

@@ -72,10 +72,10 @@ describe('ScheduleTile', () => {
     expect(screen.getByText('Operating Systems')).toBeOnTheScreen();
   });
 
-  it('keeps a long course name on one line', () => {
+  it('lets a long course name wrap to a second line, then cuts it', () => {
     const long = 'Advanced Topics in Distributed and Parallel Computing Systems Laboratory';
     renderInTheme(<ScheduleTile entry={entry({ courseName: long })} onTap={() => undefined} />);
-    expect(screen.getByText(long).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(screen.getByText(long).props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
   });
 
   it('runs its action when the card is tapped', () => {

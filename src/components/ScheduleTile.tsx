@@ -44,7 +44,8 @@ export function ScheduleTile({ entry, onTap }: ScheduleTileProps) {
       </View>
       <View style={[styles.accent, { backgroundColor: accent }]} testID="schedule-tile-accent" />
       <View style={styles.texts}>
-        <Text variant="titleSmall" style={[styles.name, { color: onSurface }]} numberOfLines={1} ellipsizeMode="tail">
+        {/* A long name wraps to a second line on a narrow phone before it is cut. */}
+        <Text variant="titleSmall" style={[styles.name, { color: onSurface }]} numberOfLines={2} ellipsizeMode="tail">
           {entry.courseName}
         </Text>
         <Text variant="bodySmall" style={{ color: muted }}>
