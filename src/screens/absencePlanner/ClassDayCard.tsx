@@ -4,6 +4,7 @@ import { Button, Checkbox, Divider, Text, TouchableRipple } from 'react-native-p
 
 import { FilledCard } from '../../components/FilledCard';
 import { useAppTheme } from '../../config/theme';
+import { classTimeText as timeText } from '../../data/classTime';
 import { hintDayText } from '../courses/recordingLag';
 import { classKey, type ClassDay, type TimetableClass } from './comingClasses';
 
@@ -19,7 +20,10 @@ export interface ClassDayCardProps {
 
 /** The time of a class and, for a joined timetable entry, which of its periods it is. */
 export function classTimeText(item: TimetableClass): string {
-  const time = [item.startTime, item.endTime].filter((part) => part !== '').join(' – ');
+  const time = [item.startTime, item.endTime]
+    .filter((part) => part !== '')
+    .map(timeText)
+    .join(' – ');
   const period = item.periods > 1 ? `period ${item.period} of ${item.periods}` : '';
   return [time, period].filter((part) => part !== '').join(', ');
 }
