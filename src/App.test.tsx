@@ -145,7 +145,8 @@ describe('CorvaneApp', () => {
       await state.login(settings.demoUsername, settings.demoPassword);
     });
     expect(tapListeners.size).toBe(1);
-    act(() => {
+    // The course page asks for its log as it opens: the answer is awaited inside act too.
+    await act(async () => {
       for (const listener of tapListeners) listener('CS22603');
     });
     expect(screen.getAllByText('Cloud Computing').length).toBeGreaterThan(0);
