@@ -38,7 +38,7 @@ describe('the freshness line', () => {
     api.fail('getAttendance', new ApiException(networkErrorMessage));
     await state.refreshAllData();
     await renderScreen(<FreshnessLine />, { state });
-    const line = screen.getByRole('button', { name: 'Offline — showing data from 14:05' });
+    const line = screen.getByRole('button', { name: "Can't reach the server — showing data from 14:05" });
 
     api.answer('getAttendance', {});
     api.calls.length = 0;
