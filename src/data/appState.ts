@@ -41,8 +41,8 @@ import {
 } from './appStateSession';
 import { loadPlansImpl, setAbsencePlanImpl, setGradePlanImpl, type GradePlan } from './appStatePlans';
 import { _buildSnapshotImpl, _hydrateFromSnapshotImpl, _persistAppSnapshotImpl } from './appStateSnapshot';
-import { AttendanceLogCache } from './attendanceLogCache';
-import type { AttendanceEntry } from './models/attendanceEntry';
+import { AttendanceLogCache, type KeptAttendanceLog } from './attendanceLogCache';
+import { newestFirst, type AttendanceEntry } from './models/attendanceEntry';
 import type { Course } from './models/course';
 import type { InternalMark } from './models/internalMark';
 import type { ScheduleEntry } from './models/scheduleEntry';
@@ -295,7 +295,20 @@ export class AppState extends Observable {
 
   /** A course's log when it is already in memory (demo mode, or fetched since the last refresh); never fetches. */
   attendanceLogInMemory(courseNo: string): readonly AttendanceEntry[] | undefined {
-    return (this.isMockSession ? this._mockAttendanceBySubject : this.attendanceBySubjectCache).get(courseNo);
+    if (this.isMockSession) return this._mockAttendanceBySubject.get(courseNo);
+    const cache = this.attendanceBySubjectCache;
+    return cache.isCurrent(courseNo) ? cache.get(courseNo) : undefined;
+  }
+
+  /**
+   * The last log fetched for a course, newest first, however old, with when it was fetched
+   * (undefined when not known); undefined when none was fetched. Never fetches.
+   */
+  keptAttendanceLog(courseNo: string): KeptAttendanceLog | undefined {
+    if (this.isMockSession) return undefined;
+    const log = this.attendanceBySubjectCache.get(courseNo);
+    if (log === undefined) return undefined;
+    return { entries: newestFirst(log), fetchedAt: this.attendanceBySubjectCache.fetchedAtOf(courseNo) };
   }
 
   /** Loads the results of every exam session; concurrent calls share one load. */

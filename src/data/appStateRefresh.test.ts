@@ -145,13 +145,53 @@ describe('a full refresh', () => {
     });
   });
 
-  it('empties the per-course logs so they are fetched again', async () => {
+  it('keeps each course log, asks for it again when next opened, and keeps it while that fails', async () => {
     const kit = await signedIn();
+    const logAnswer = (...days: string[]) => ({
+      AttendanceBySubject: days.map((day) => ({ AttDate: day, AttStatus: '1', Period: 'I' })),
+    });
+    const stored = () => JSON.parse(kit.secure.raw.get('app_snapshot_json') ?? '{}') as JsonObject;
+    const opened = new Date(2026, 0, 7, 14, 5).getTime();
+    kit.state._now = () => opened;
+    kit.api.answers.getAttendanceBySubject = async () => logAnswer('07-01-2026');
+    await kit.state.getAttendanceBySubject('7029');
+
+    kit.state._now = () => opened + 60_000;
+    await kit.state.refreshAllData();
+    expect(kit.state.attendanceLogInMemory('7029')).toBeUndefined();
+    expect(kit.state.keptAttendanceLog('7029')).toMatchObject({ entries: [{ period: 'I' }], fetchedAt: opened });
+    expect(stored()).toMatchObject({
+      attendanceBySubject: { 7029: [{ period: 'I' }] },
+      attendanceFetchedAtMs: { 7029: opened },
+    });
+
+    kit.api.answers.getAttendanceBySubject = async () => {
+      throw new ApiException("Can't reach the server. Check your internet connection and try again.");
+    };
+    await expect(kit.state.getAttendanceBySubject('7029')).rejects.toBeInstanceOf(ApiException);
+    expect(kit.api.calls.filter((call) => call.operation === 'getAttendanceBySubject')).toHaveLength(2);
+    expect(kit.state.keptAttendanceLog('7029')).toMatchObject({ entries: [{ period: 'I' }], fetchedAt: opened });
+
+    // A newer log replaces it, and is served as the current one until the next refresh.
+    const later = opened + 120_000;
+    kit.state._now = () => later;
+    kit.api.answers.getAttendanceBySubject = async () => logAnswer('07-01-2026', '08-01-2026');
+    expect(await kit.state.getAttendanceBySubject('7029')).toHaveLength(2);
+    expect(kit.state.keptAttendanceLog('7029')?.fetchedAt).toBe(later);
+    expect(stored()).toMatchObject({ attendanceFetchedAtMs: { 7029: later } });
+    expect(await kit.state.getAttendanceBySubject('7029')).toHaveLength(2);
+    expect(kit.api.calls.filter((call) => call.operation === 'getAttendanceBySubject')).toHaveLength(3);
+  });
+
+  it("drops another student's kept logs instead of keeping them for this one", async () => {
+    const kit = await signedIn();
+    kit.state.attendanceBySubjectCache.keepOnlyFor('SOMEONE ELSE');
     kit.state.attendanceBySubjectCache.set('7029', [
       new AttendanceEntry({ date: new Date(2026, 0, 7), status: AttendanceStatus.present, period: 'I' }),
     ]);
+    expect(kit.state._buildSnapshot().attendanceBySubject).toEqual({});
     await kit.state.refreshAllData();
-    expect(kit.state.attendanceBySubjectCache.size).toBe(0);
+    expect(kit.state.keptAttendanceLog('7029')).toBeUndefined();
   });
 
   it('writes the snapshot once at its end', async () => {

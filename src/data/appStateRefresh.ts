@@ -27,7 +27,9 @@ export async function refreshAllDataImpl(state: AppState, isStartup: boolean): P
 export async function _performRefreshAllDataImpl(state: AppState, isStartup: boolean): Promise<void> {
   const session = state._session;
   state._isBulkRefreshing = true;
-  state.attendanceBySubjectCache.clear();
+  // The logs stay for a course whose next fetch fails; each is asked for again when next opened.
+  state.attendanceBySubjectCache.keepOnlyFor(state.student?.id);
+  state.attendanceBySubjectCache.markAllOutdated();
   state._silentRefresh = isStartup && state.hasCachedSnapshot;
   if (isStartup) {
     state.isStartupSyncing = true;
