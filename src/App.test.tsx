@@ -177,6 +177,25 @@ describe('CorvaneApp', () => {
     expect(screen.queryByText(/Can't reach the server/)).toBeNull();
   });
 
+  it('a refresh that succeeds takes away the snack bar of a failure before it, not one after it', async () => {
+    const { state } = await startOn(new MemoryPlainStore(), new MemoryEncryptedStore());
+    let now = 1_000_000;
+    state._now = () => now;
+    act(() => state._queueToast("Can't reach the server. Check your internet connection and try again."));
+    expect(screen.getByText(/Can't reach the server/)).toBeTruthy();
+
+    now += 1_000;
+    act(() => {
+      state.lastRefreshedAt = now;
+      state.notifyListeners();
+    });
+    expect(screen.queryByText(/Can't reach the server/)).toBeNull();
+
+    now += 1_000;
+    act(() => state._queueToast('Session expired, cannot refresh. Please logout and login again.'));
+    expect(screen.getByText(/Session expired, cannot refresh/)).toBeTruthy();
+  });
+
   it('a dark theme asks for a dark navigation bar in the surface colours, and follows a change back', async () => {
     const plain = new MemoryPlainStore({ theme_mode: 'dark' });
     const { themeProvider } = await startOn(plain, new MemoryEncryptedStore());

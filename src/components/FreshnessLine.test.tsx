@@ -50,6 +50,36 @@ describe('the freshness line', () => {
     expect(screen.getByText('Updated just now')).toBeTruthy();
   });
 
+  it('says a refresh runs from its start, and its first failure as soon as the snack bar says it', async () => {
+    const { state, api } = await signedInState();
+    await state.refreshAllData();
+    await renderScreen(<FreshnessLine />, { state });
+    expect(screen.getByLabelText('Updated just now')).toBeTruthy();
+
+    // The portal hangs: nothing answers yet.
+    const attendance = api.hold('getAttendance');
+    const schedule = api.hold('getSchedule');
+    let refresh: Promise<void> = Promise.resolve();
+    act(() => {
+      refresh = state.refreshAllData();
+    });
+    expect(screen.getByLabelText('Updating…')).toBeTruthy();
+    expect(screen.queryByText('Updated just now')).toBeNull();
+
+    await act(async () => {
+      attendance[0].reject(new ApiException(networkErrorMessage));
+      await settle();
+    });
+    expect(state.consumeToastMessage()).toBe(networkErrorMessage);
+    expect(screen.getByLabelText("Can't reach the server — showing data from 14:05")).toBeTruthy();
+
+    await act(async () => {
+      schedule[0].resolve({});
+      await refresh;
+    });
+    expect(screen.getByRole('button', { name: "Can't reach the server — showing data from 14:05" })).toBeTruthy();
+  });
+
   it('shows nothing in demo mode, whose data never come from the portal', async () => {
     const { state } = await signedInState();
     await state.logout();

@@ -86,6 +86,8 @@ export class AppState extends Observable {
   /** @internal A full refresh runs; loader notifications are held back. */
   _isBulkRefreshing = false;
   isStartupSyncing = false;
+  /** @internal The renewal of a stale restored session runs, ahead of the start-up refresh. */
+  _isStartupRenewing = false;
   /** @internal The current refresh runs over restored data. */
   _silentRefresh = false;
   hasCachedSnapshot = false;
@@ -141,6 +143,16 @@ export class AppState extends Observable {
   set prefs(prefs: PrefsService) {
     if (this._prefs !== undefined) throw new Error('AppState.prefs is set twice');
     this._prefs = prefs;
+  }
+
+  /** Whether the portal data are being brought up to date: a full refresh, or the start-up renewal before it. */
+  get isRefreshing(): boolean {
+    return this.isLoggedIn && !this.isMockSession && (this._isBulkRefreshing || this._isStartupRenewing);
+  }
+
+  /** The first failure of the refresh that runs, as soon as it is known; undefined while none runs. */
+  get runningRefreshFailure(): PathFailure | undefined {
+    return this.isRefreshing ? this._passFailure : undefined;
   }
 
   // Session

@@ -1,5 +1,6 @@
 import { log, logError, stackOf } from '../log';
 import type { AppState } from './appState';
+import { recordLoaderSuccess } from './appStateFreshness';
 import type { FlagRun } from './appStateSession';
 import { AppStateUtils } from './appStateUtils';
 import { asObject, readInteger, readList, readObjectList, readString, type JsonObject } from './jsonReaders';
@@ -70,6 +71,7 @@ export async function runDashboardLoader(state: AppState, loader: DashboardLoade
       return;
     }
     commit?.();
+    recordLoaderSuccess(state, loader.label);
   } catch (error) {
     if (!run.session.isCurrent()) {
       logError(`${loader.label} (ended session)`, error);
@@ -191,6 +193,7 @@ export async function _getAttendanceBySubjectImpl(
   }
   // A log of a session that has ended belongs in no cache of the next one.
   if (!session.isCurrent()) return entries;
+  recordLoaderSuccess(state, attendanceBySubjectLabel);
   cache.keepOnlyFor(state.student?.id);
   cache.set(courseNo, Object.freeze([...entries]), state._now());
   await state._persistAppSnapshot();

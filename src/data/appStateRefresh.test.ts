@@ -118,12 +118,17 @@ describe('a full refresh', () => {
     await refresh;
   });
 
-  it('raises every flag on pull-to-refresh even over data, and the views see one rebuild', async () => {
+  it('raises every flag on pull-to-refresh even over data; the views see its start, before the flags, and its end', async () => {
     const kit = await signedIn();
     expect(kit.state.courses).toHaveLength(1);
     const held = holdAnswers(kit);
     const before = kit.notifications();
+    const seen: { refreshing: boolean; attendance: boolean }[] = [];
+    kit.state.addListener(() =>
+      seen.push({ refreshing: kit.state.isRefreshing, attendance: kit.state.isLoadingAttendance }),
+    );
     const refresh = kit.state.refreshAllData();
+    expect(seen).toEqual([{ refreshing: true, attendance: false }]);
     await settle();
     expect(loadingFlags(kit.state)).toEqual({
       profile: true,
@@ -132,10 +137,11 @@ describe('a full refresh', () => {
       cgpa: true,
       internalMarks: true,
     });
-    expect(kit.notifications()).toBe(before);
+    expect(kit.notifications()).toBe(before + 1);
     openAll(held);
     await refresh;
-    expect(kit.notifications()).toBe(before + 1);
+    expect(kit.notifications()).toBe(before + 3);
+    expect(seen.at(-1)).toEqual({ refreshing: false, attendance: false });
     expect(loadingFlags(kit.state)).toEqual({
       profile: false,
       attendance: false,
@@ -293,6 +299,24 @@ describe('the start-up refresh', () => {
     ]);
     expect(kit.state.consumeToastMessage()).toBe(queued[1]);
     expect(kit.api.dataCalls()).toHaveLength(dashboardOperations.length);
+  });
+
+  it('counts the renewal of a stale session as the refresh under way, from its start', async () => {
+    const kit = await makeState({
+      secure: new MemoryEncryptedStore({ saved_username: 'meera', saved_password: 'secret' }),
+    });
+    kit.state._applyRestoredSession(loginAnswer());
+    kit.state._sessionNeedsRefresh = true;
+    const renewal = gate<JsonObject>();
+    kit.api.loginAnswer = () => renewal.promise;
+    const before = kit.notifications();
+    const sync = kit.state.runStartupSyncInBackground();
+    await settle();
+    expect(kit.state.isRefreshing).toBe(true);
+    expect(kit.notifications()).toBe(before + 1);
+    renewal.resolve(loginAnswer());
+    await sync;
+    expect(kit.state.isRefreshing).toBe(false);
   });
 
   it('goes on to refresh when the renewal cannot even read the stored credentials', async () => {
