@@ -108,7 +108,7 @@ export function summaryText(result: PortalCheckResult): string {
  * Whether a path's past failure is over: a refresh has asked the path with success since, or
  * this check found it answering.
  */
-function hasRecovered(check: PathCheck): boolean {
+export function hasRecovered(check: PathCheck): boolean {
   return check.lastFailure?.recoveredAt !== undefined || check.outcome?.kind === 'reachable';
 }
 
