@@ -140,7 +140,7 @@ describe('a full refresh', () => {
     expect(kit.notifications()).toBe(before + 1);
     openAll(held);
     await refresh;
-    expect(kit.notifications()).toBe(before + 3);
+    expect(kit.notifications()).toBe(before + 2);
     expect(seen.at(-1)).toEqual({ refreshing: false, attendance: false });
     expect(loadingFlags(kit.state)).toEqual({
       profile: false,
@@ -247,7 +247,7 @@ describe('the start-up refresh', () => {
     await refresh;
     expect(kit.state.isStartupSyncing).toBe(false);
     expect(kit.state._silentRefresh).toBe(false);
-    expect(seen).toEqual([true, true, false]);
+    expect(seen).toEqual([true, false]);
   });
 
   it('without a snapshot raises every flag', async () => {

@@ -63,7 +63,8 @@ export async function _reloadDataImpl(state: AppState): Promise<void> {
   } catch (error) {
     logError('Reload data', error);
   }
-  state.notifyListeners();
+  // A full refresh notifies as it ends, a moment later, with its flags down.
+  if (!state._isBulkRefreshing) state.notifyListeners();
 }
 
 /**
