@@ -8,7 +8,7 @@ import type { ErpSim } from '../erp-sim/server';
 import type { Json, JsonObject } from '../erp-sim/students';
 import { setLogSink } from '../src/log';
 import { preparedMark } from '../src/screens/internalMarks/markValues';
-import { capture, freshApp, restartedApp, rich, signedInApp, signIn, withoutLogs, type Harness } from './harness';
+import { capture, freshApp, restartedApp, rich, signedInApp, signIn, type Harness } from './harness';
 
 export interface ValueCase {
   readonly target: string;
@@ -27,11 +27,10 @@ function same(problems: string[], what: string, actual: unknown, expected: unkno
   if (a !== b) problems.push(`${what}: got ${a.slice(0, 200)}, expected ${b.slice(0, 200)}`);
 }
 
-/** A snapshot document's text without its refresh time (a refresh moves it on) and without the logs it drops. */
+/** A snapshot document's text without its refresh time (a refresh moves it on). */
 function records(text: string | undefined): string | undefined {
-  const withoutLog = withoutLogs(text);
-  if (withoutLog === undefined) return undefined;
-  const { refreshedAtMs: _, ...rest } = JSON.parse(withoutLog) as Record<string, unknown>;
+  if (text === undefined) return undefined;
+  const { refreshedAtMs: _, ...rest } = JSON.parse(text) as Record<string, unknown>;
   return JSON.stringify(rest);
 }
 

@@ -40,8 +40,8 @@ describe('scheduleSubtitle', () => {
 describe('ScheduleTile', () => {
   fakeTimersInEachTest();
 
-  it('shows the times as given, the course name and the subtitle, in the theme roles', () => {
-    renderInTheme(<ScheduleTile entry={entry()} onTap={() => undefined} />);
+  it('shows the times written one way, the course name and the subtitle, in the theme roles', () => {
+    renderInTheme(<ScheduleTile entry={entry({ startTime: '9:30AM' })} onTap={() => undefined} />);
     const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
     expect(colour('09:30 AM')).toBe(theme.colors.onSurface);

@@ -1,5 +1,6 @@
 import { log, logError, stackOf } from '../log';
 import type { AppState } from './appState';
+import { recordLoaderSuccess } from './appStateFreshness';
 import type { FlagRun } from './appStateSession';
 import { AppStateUtils } from './appStateUtils';
 import { asObject, readInteger, readList, readObjectList, readString, type JsonObject } from './jsonReaders';
@@ -71,6 +72,7 @@ export async function runDashboardLoader(state: AppState, loader: DashboardLoade
       return;
     }
     commit?.();
+    recordLoaderSuccess(state, loader.label);
   } catch (error) {
     if (!run.session.isCurrent()) {
       logError(`${loader.label} (ended session)`, error);
@@ -165,14 +167,16 @@ const attendanceBySubjectLabel = 'Attendance by subject load';
 
 /**
  * One course's attendance log, newest first, as a new list. Demo mode serves the sample log;
- * otherwise a log fetched since the last full refresh is served from the cache.
+ * otherwise a log fetched since the last full refresh is served from the cache. A failed fetch
+ * fails, and the log fetched before stays kept for the course (`keptAttendanceLog`).
  */
 export async function _getAttendanceBySubjectImpl(
   state: AppState,
   courseNo: string,
 ): Promise<readonly AttendanceEntry[]> {
   if (state.isMockSession) return newestFirst(state._mockAttendanceBySubject.get(courseNo) ?? []);
-  const cached = state.attendanceBySubjectCache.get(courseNo);
+  const cache = state.attendanceBySubjectCache;
+  const cached = cache.isCurrent(courseNo) ? cache.get(courseNo) : undefined;
   if (cached !== undefined) return newestFirst(cached);
 
   const session = state._session;
@@ -190,7 +194,9 @@ export async function _getAttendanceBySubjectImpl(
   }
   // A log of a session that has ended belongs in no cache of the next one.
   if (!session.isCurrent()) return entries;
-  state.attendanceBySubjectCache.set(courseNo, Object.freeze([...entries]));
+  recordLoaderSuccess(state, attendanceBySubjectLabel);
+  cache.keepOnlyFor(state.student?.id);
+  cache.set(courseNo, Object.freeze([...entries]), state._now());
   await state._persistAppSnapshot();
   return entries;
 }

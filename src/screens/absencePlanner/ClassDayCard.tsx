@@ -5,6 +5,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { CheckboxRow } from '../../components/CheckboxRow';
 import { FilledCard } from '../../components/FilledCard';
 import { useAppTheme } from '../../config/theme';
+import { classTimeText as timeText } from '../../data/classTime';
 import { hintDayText } from '../../domain/recordingLag';
 import { classKey, type ClassDay, type TimetableClass } from '../../domain/comingClasses';
 
@@ -20,7 +21,10 @@ export interface ClassDayCardProps {
 
 /** The time of a class and, for a joined timetable entry, which of its periods it is. */
 export function classTimeText(item: TimetableClass): string {
-  const time = [item.startTime, item.endTime].filter((part) => part !== '').join(' – ');
+  const time = [item.startTime, item.endTime]
+    .filter((part) => part !== '')
+    .map(timeText)
+    .join(' – ');
   const period = item.periods > 1 ? `period ${item.period} of ${item.periods}` : '';
   return [time, period].filter((part) => part !== '').join(', ');
 }

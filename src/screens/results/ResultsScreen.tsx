@@ -112,9 +112,12 @@ export function ResultsScreen(): ReactElement {
         ))}
       </ScrollView>
       <SemesterSummary result={result} />
-      <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
-        Course Grades
-      </Text>
+      {/* The portal may publish a semester's figures without its courses: no heading over nothing. */}
+      {result.grades.length > 0 ? (
+        <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
+          Course Grades
+        </Text>
+      ) : null}
     </View>
   );
 
