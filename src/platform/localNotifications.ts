@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { PlannedReminder } from '../reminders/reminderPlan';
+import { notificationChannels, type NotificationChannel } from './notificationChannels';
 
 /** The device's local notifications, as the reminders use them. */
 export interface LocalNotifications {
@@ -16,7 +17,21 @@ export interface LocalNotifications {
   onClassTap(listener: (courseCode: string) => void): () => void;
 }
 
-const channelId = 'reminders';
+/** Creates the channels (Android only; creating one again changes nothing the student set). */
+async function ensureChannels(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  for (const channel of Object.values(notificationChannels)) {
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      importance: Notifications.AndroidImportance.DEFAULT,
+    });
+  }
+}
+
+/** A class reminder names the course its tap opens; the weekly check names none. */
+function channelOf(reminder: PlannedReminder): NotificationChannel {
+  return reminder.courseCode === undefined ? notificationChannels.weeklyCheck : notificationChannels.classReminders;
+}
 
 // A reminder that comes while the app is open still shows.
 Notifications.setNotificationHandler({
@@ -33,13 +48,8 @@ export const localNotifications: LocalNotifications = {
   supported: true,
 
   async requestPermission() {
-    // Android asks only once a channel exists.
-    if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(channelId, {
-        name: 'Reminders',
-        importance: Notifications.AndroidImportance.DEFAULT,
-      });
-    }
+    // Android 13 and later show the permission prompt only once a channel exists.
+    await ensureChannels();
     const current = await Notifications.getPermissionsAsync();
     if (current.granted) return true;
     if (!current.canAskAgain) return false;
@@ -47,6 +57,7 @@ export const localNotifications: LocalNotifications = {
   },
 
   async replaceAll(reminders) {
+    await ensureChannels();
     await Notifications.cancelAllScheduledNotificationsAsync();
     for (const reminder of reminders) {
       await Notifications.scheduleNotificationAsync({
@@ -56,7 +67,11 @@ export const localNotifications: LocalNotifications = {
           body: reminder.body,
           data: reminder.courseCode === undefined ? {} : { courseCode: reminder.courseCode },
         },
-        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: reminder.at, channelId },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          date: reminder.at,
+          channelId: channelOf(reminder).id,
+        },
       });
     }
   },
