@@ -10,7 +10,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  */
 const DEFAULT_API_DOMAIN = 'http://127.0.0.1:8787';
 
-/** The store identity. The build number goes up by one for every build handed to a store. */
+/**
+ * The store identity. EAS keeps the stores' build number and raises it for every production build
+ * (eas.json); this one serves local builds.
+ */
 const APP_ID = 'app.tallyro';
 const VERSION = '1.0.0';
 const BUILD_NUMBER = 1;
