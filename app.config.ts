@@ -64,7 +64,7 @@ const PRIVACY_MANIFEST = {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
       NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
     },
-    // Whether there is room to write the snapshot and the calendar file.
+    // The file-system library's free-space query: room to write the snapshot and the calendar file.
     { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace', NSPrivacyAccessedAPITypeReasons: ['E174.1'] },
   ],
 };
