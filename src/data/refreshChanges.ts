@@ -266,10 +266,9 @@ function textsOf(value: JsonValue | undefined): string[] | undefined {
 
 export function basisToJson(basis: RefreshBasis): JsonObject {
   return {
-    courses: basis.courses.map((course) => ({
-      ...course,
-      ...(course.absences ? { absences: [...course.absences] } : {}),
-    })),
+    courses: basis.courses.map(({ absences, ...course }) =>
+      absences === undefined ? { ...course } : { ...course, absences: [...absences] },
+    ),
     marks: basis.marks.map((course) => ({ code: course.code, name: course.name, marks: { ...course.marks } })),
     semesters: [...basis.semesters],
     timetable: basis.timetable,
