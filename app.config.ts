@@ -95,6 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-system-ui',
       'expo-notifications',
+      // The check for changes: iOS's background processing mode and the task's identifier.
+      'expo-background-task',
       'expo-sharing',
       [
         'expo-splash-screen',

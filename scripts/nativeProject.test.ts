@@ -263,3 +263,41 @@ describe('the Android project of a production build', () => {
     expect(strings.expo_system_ui_user_interface_style).toBe(config.userInterfaceStyle);
   });
 });
+
+describe('the check for changes in the background', () => {
+  const production = { APP_VARIANT: 'production', API_DOMAIN: STORE_PORTAL };
+
+  it("has iOS's background processing mode and the task's identifier", () => {
+    const plist = expoConfig(production, 'introspect').ios?.infoPlist ?? {};
+    expect(plist.UIBackgroundModes).toContain('processing');
+    expect(plist.BGTaskSchedulerPermittedIdentifiers).toContain('com.expo.modules.backgroundtask.processing');
+  });
+
+  it("links Android's scheduler of the task, and leaves it the permissions it runs with", async () => {
+    const linked = JSON.parse(
+      run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json']),
+    ) as { modules: { packageName: string; projects: { sourceDir: string }[] }[] };
+    const sourceDir = (name: string) =>
+      linked.modules.find((module) => module.packageName === name)?.projects[0]?.sourceDir;
+    const background = sourceDir('expo-background-task');
+    expect(background).toBeDefined();
+    expect(readFileSync(path.join(background!, 'build.gradle'), 'utf8')).toContain('androidx.work:work-runtime');
+    // The task manager's job service is merged into the app's manifest from its library's.
+    const taskManager = sourceDir('expo-task-manager');
+    expect(taskManager).toBeDefined();
+    const library = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(taskManager!, 'src', 'main', 'AndroidManifest.xml'),
+    );
+    const services = library.manifest.application?.[0]?.service ?? [];
+    expect(services.map((service) => service.$)).toContainEqual(
+      expect.objectContaining({
+        'android:name': 'expo.modules.taskManager.TaskJobService',
+        'android:permission': 'android.permission.BIND_JOB_SERVICE',
+      }),
+    );
+    // The scheduler holds a wake lock while the task runs and waits for a network.
+    const blocked = expoConfig(production).android?.blockedPermissions ?? [];
+    expect(blocked).not.toContain('android.permission.WAKE_LOCK');
+    expect(blocked).not.toContain('android.permission.ACCESS_NETWORK_STATE');
+  });
+});
