@@ -3,6 +3,7 @@ import './src/openStorageEarly';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { createElement, useSyncExternalStore, type ReactElement } from 'react';
+import { AppState } from 'react-native';
 
 import { AppTree, StartupSurface } from './src/App';
 import { BackgroundRefresh, backgroundRefreshTaskName } from './src/changes/backgroundRefresh';
@@ -54,7 +55,13 @@ async function main(): Promise<void> {
   try {
     const { themeProvider, state, lock } = await startApp(createPlatformPrefsService());
     const reminders = new Reminders(state, localNotifications, () => new Date(), lock);
-    const backgroundRefresh = new BackgroundRefresh(state, backgroundTasks, changeNotifications, lock);
+    const backgroundRefresh = new BackgroundRefresh(
+      state,
+      backgroundTasks,
+      changeNotifications,
+      lock,
+      () => AppState.currentState === 'active',
+    );
     backgroundRefresh.start();
     resolveChecks(backgroundRefresh);
     showAppTree(createElement(AppTree, { themeProvider, state, lock, reminders, backgroundRefresh }));

@@ -90,10 +90,29 @@ describe('the check for changes in the background', () => {
     expect(kit.posted).toEqual([]);
   });
 
+  it('while the app is locked, the snack bar names no course and no figure either', async () => {
+    const kit = await signedIn();
+    kit.check.stop();
+    const locked = new BackgroundRefresh(kit.state, kit.tasks, kit.notifications, { enabled: true, locked: true });
+    locked.start();
+    kit.api.answers.getAttendance = async () => attendance(11, 9);
+    await kit.state.refreshAllData();
+    expect(kit.state.consumeToastMessage()).toBe('Your attendance has changed');
+  });
+
   it.each<[string, (kit: Awaited<ReturnType<typeof signedIn>>) => Promise<void>]>([
     ['signed out', (kit) => kit.state.logout()],
     ['in demo mode', async (kit) => void (await kit.state.login('1998zq7351', 'vornakel'))],
     ['switched off', (kit) => kit.check.setEnabled(false)],
+    [
+      'while the app is in the foreground',
+      async (kit) => {
+        kit.check.stop();
+        kit.check = new BackgroundRefresh(kit.state, kit.tasks, kit.notifications, null, () => true);
+        kit.check.start();
+        await Promise.resolve();
+      },
+    ],
   ])('does nothing %s', async (_, before) => {
     const kit = await signedIn();
     await before(kit);

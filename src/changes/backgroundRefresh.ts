@@ -42,6 +42,8 @@ export class BackgroundRefresh extends Observable {
     private readonly tasks: BackgroundTasks,
     private readonly notifications: ChangeNotifications,
     private readonly privacy: ChangesPrivacy | null = null,
+    /** Whether the app is in the foreground, where its own refreshes tell what changed. */
+    private readonly inForeground: () => boolean = () => false,
   ) {
     super();
   }
@@ -73,6 +75,11 @@ export class BackgroundRefresh extends Observable {
     }
   }
 
+  stop(): void {
+    this.state.removeListener(this.onStateChange);
+    if (this.state._changesListener === this.onChanges) this.state._changesListener = undefined;
+  }
+
   /** Turns the background check on or off; on needs the system's permission for notifications. */
   async setEnabled(on: boolean): Promise<void> {
     if (!this.state.isLoggedIn || !this.supported) return;
@@ -98,7 +105,7 @@ export class BackgroundRefresh extends Observable {
   /**
    * The background check: refreshes the signed-in student's data with the app's own loaders
    * (the snapshot is written as after any refresh) and posts one notification of what changed.
-   * Does nothing while switched off, signed out, in demo mode, while a refresh runs, or after
+   * Does nothing while switched off, signed out, in demo mode, in the foreground, while a refresh runs, or after
    * a renewal failed until the app is opened; a sign-out or another sign-in meanwhile posts
    * nothing. Never fails.
    */
@@ -107,7 +114,7 @@ export class BackgroundRefresh extends Observable {
     try {
       const prefs = state.prefs;
       if (!prefs.backgroundRefreshEnabled() || prefs.backgroundRenewalFailed()) return;
-      if (!state.isLoggedIn || state.isMockSession) return;
+      if (!state.isLoggedIn || state.isMockSession || this.inForeground()) return;
       if (state._refreshAllFuture !== undefined || state.isStartupSyncing || this.heldChanges !== null) return;
       const session = state._session;
       const renewalFailure = state._pathFailures.get('initial/auth');
