@@ -63,6 +63,9 @@ async function main(): Promise<void> {
       () => AppState.currentState === 'active',
     );
     backgroundRefresh.start();
+    AppState.addEventListener('change', (activity) => {
+      if (activity === 'active') backgroundRefresh.tellFailedRenewal();
+    });
     resolveChecks(backgroundRefresh);
     showAppTree(createElement(AppTree, { themeProvider, state, lock, reminders, backgroundRefresh }));
     startBackgroundSync(state);

@@ -179,6 +179,9 @@ describe('the check for changes in the background', () => {
     expect(kit.state.consumeToastMessage()).toBe(backgroundRenewalFailedText);
     await settle();
     expect(kit.prefs.backgroundRenewalFailed()).toBe(false);
+    // Told once: a return to the app says nothing more.
+    nextOpen.tellFailedRenewal();
+    expect(kit.state.consumeToastMessage()).toBeUndefined();
   });
 
   it('an unreachable portal during the renewal is tried again next time', async () => {

@@ -64,15 +64,24 @@ export class BackgroundRefresh extends Observable {
     if (!this.supported) return;
     const prefs = state.prefs;
     this.enabled = state.isLoggedIn && prefs.backgroundRefreshEnabled();
-    if (prefs.backgroundRenewalFailed()) {
-      if (state.isLoggedIn) state._queueToast(backgroundRenewalFailedText);
-      prefs.setBackgroundRenewalFailed(false).catch((error: unknown) => logError('Background check', error));
-    }
+    this.tellFailedRenewal();
     if (this.enabled) {
       this.tasks
         .register(backgroundRefreshTaskName, backgroundIntervalMinutes)
         .catch((error: unknown) => logError('Background check', error));
     }
+  }
+
+  /**
+   * The app is open again: a renewal that failed in the background is told once, and the check
+   * may run again.
+   */
+  tellFailedRenewal(): void {
+    const { state } = this;
+    const prefs = state.prefs;
+    if (!this.supported || !prefs.backgroundRenewalFailed()) return;
+    if (state.isLoggedIn) state._queueToast(backgroundRenewalFailedText);
+    prefs.setBackgroundRenewalFailed(false).catch((error: unknown) => logError('Background check', error));
   }
 
   stop(): void {
