@@ -1,6 +1,6 @@
 import { setLogSink } from '../log';
 import type { JsonObject } from './jsonReaders';
-import { makeState, settle, type StateKit } from './appStateTestDoubles';
+import { loginAnswer, makeState, settle, type StateKit } from './appStateTestDoubles';
 import type { RefreshChange } from './refreshChanges';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
 
@@ -41,6 +41,32 @@ describe('what a refresh announces', () => {
     const kit = await signedIn({ announced_changes_json: JSON.stringify(other) });
     expect(kit.heard).toEqual([]);
     expect(stored(kit)).toMatchObject({ student: '7100000001' });
+  });
+
+  it('a sign-in of this run tells nothing at its first load, even beside a record a failed sign-out left', async () => {
+    const course = { key: '7029', name: 'Data Analysis', code: 'CS22021', attended: 9, total: 9 };
+    const left = { student: '7100000001', basis: { courses: [course], marks: [], semesters: [], timetable: '' } };
+    const kit = await signedIn({ announced_changes_json: JSON.stringify(left) });
+    expect(kit.heard).toEqual([]);
+    expect(stored(kit)).toMatchObject({ basis: { courses: [{ total: 10 }] } });
+  });
+
+  it('a restored session goes on from its record: its first refresh tells what changed since', async () => {
+    const course = { key: '7029', name: 'Data Analysis', code: 'CS22021', attended: 9, total: 9 };
+    const record = { student: '7100000001', basis: { courses: [course], marks: [], semesters: [], timetable: '' } };
+    const kit = await makeState({
+      plain: new MemoryPlainStore({ session_started_ms: Date.now() }),
+      secure: new MemoryEncryptedStore({
+        persisted_session_json: JSON.stringify(loginAnswer()),
+        announced_changes_json: JSON.stringify(record),
+      }),
+    });
+    const heard: RefreshChange[][] = [];
+    kit.state._changesListener = (changes) => heard.push([...changes]);
+    kit.api.answers.getAttendance = async () => attendance(10, 9);
+    await kit.state.restoreSessionIfValid();
+    await kit.state.refreshAllDataForStartup();
+    expect(heard).toMatchObject([[{ kind: 'absent', course: 'Data Analysis', count: 1 }]]);
   });
 
   it('a refresh with a failed path tells nothing and keeps the record; the next complete one tells', async () => {

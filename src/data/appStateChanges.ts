@@ -7,6 +7,9 @@ import { basisFromJson, basisOf, basisToJson, carriedBasis, listChanges, type Re
 /** Where the stored record names its student, as the plans name theirs. */
 const ownerKey = 'student';
 
+/** The sessions that have compared once: a sign-in's first refresh tells nothing, whatever a failed sign-out left. */
+const comparedOnce = new WeakSet<AppSession>();
+
 /** Who hears of what a refresh found; set by the app (the snack bar, or a background check's notification). */
 export type ChangesListener = (changes: readonly RefreshChange[]) => void;
 
@@ -14,7 +17,8 @@ export type ChangesListener = (changes: readonly RefreshChange[]) => void;
  * After a complete refresh: what changed since the data last announced, which are then stored
  * as announced (encrypted, naming their student) before anyone is told, so nothing is told
  * twice. A refresh with a failed path, demo mode, a retired session and a store that refuses
- * tell nothing; a record of another student is as none (the first refresh of a sign-in).
+ * tell nothing; a record of another student is as none, and so is any record at the first
+ * refresh of a sign-in of this run (a restored session goes on from its record).
  */
 export function takeChangesImpl(state: AppState, session: AppSession): Promise<readonly RefreshChange[]> {
   // One at a time: two refreshes must not both compare with the same stored record.
@@ -39,7 +43,9 @@ async function takeChanges(state: AppState, session: AppSession): Promise<readon
     return [];
   }
   if (!eligible()) return [];
-  const named = stored !== null && stored[ownerKey] === owner && isJsonObject(stored.basis) ? stored.basis : undefined;
+  const continues = session.restored || comparedOnce.has(session);
+  const named =
+    continues && stored !== null && stored[ownerKey] === owner && isJsonObject(stored.basis) ? stored.basis : undefined;
   const before = named === undefined ? undefined : basisFromJson(named);
   const after = carriedBasis(
     before,
@@ -60,6 +66,7 @@ async function takeChanges(state: AppState, session: AppSession): Promise<readon
   } catch (error) {
     logError('Save announced changes', error);
   }
+  if (written) comparedOnce.add(session);
   return written ? changes : [];
 }
 
