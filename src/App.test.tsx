@@ -167,6 +167,7 @@ describe('CorvaneApp', () => {
     const notifications: ChangeNotifications = {
       supported: true,
       requestPermission: () => Promise.resolve(true),
+      permissionGranted: () => Promise.resolve(true),
       post: () => Promise.resolve(),
       onTap: (listener) => {
         tapListeners.add(listener);

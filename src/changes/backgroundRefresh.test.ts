@@ -5,7 +5,12 @@ import { gate, makeState, settle, type StateKit } from '../data/appStateTestDoub
 import { MemoryEncryptedStore, MemoryPlainStore } from '../data/storage/memoryStores';
 import type { BackgroundTasks } from '../platform/backgroundTask';
 import type { ChangeNotice, ChangeNotifications } from '../platform/changeNotifications';
-import { BackgroundRefresh, backgroundRefreshTaskName, backgroundRenewalFailedText } from './backgroundRefresh';
+import {
+  BackgroundRefresh,
+  backgroundPermissionRefusedText,
+  backgroundRefreshTaskName,
+  backgroundRenewalFailedText,
+} from './backgroundRefresh';
 
 beforeEach(() => setLogSink(null));
 
@@ -28,6 +33,7 @@ function device({ allows = true } = {}) {
   const notifications: ChangeNotifications = {
     supported: true,
     requestPermission: () => Promise.resolve(allows),
+    permissionGranted: () => Promise.resolve(allows),
     post: (notice) => Promise.resolve(void posted.push(notice)),
     onTap: () => () => {},
   };
@@ -192,6 +198,35 @@ describe('the check for changes in the background', () => {
     await kit.check.runInBackground();
     expect(kit.prefs.backgroundRenewalFailed()).toBe(false);
     expect(kit.posted).toEqual([]);
+  });
+
+  it('at start, a switch the system no longer lets notify turns off and says why', async () => {
+    const kit = await signedIn();
+    kit.check.stop();
+    const phone = device({ allows: false });
+    phone.registered.add(backgroundRefreshTaskName);
+    const nextStart = new BackgroundRefresh(kit.state, phone.tasks, phone.notifications);
+    nextStart.start();
+    expect(nextStart.enabled).toBe(true);
+    await settle();
+    expect(nextStart.enabled).toBe(false);
+    expect(nextStart.refusal).toBe(backgroundPermissionRefusedText);
+    expect(phone.registered.size).toBe(0);
+    expect(kit.prefs.backgroundRefreshEnabled()).toBe(false);
+  });
+
+  it('a sign-in of this run starts with the switch off, also when the sign-out could not store that', async () => {
+    const kit = await signedIn();
+    const setEnabled = kit.prefs.setBackgroundRefreshEnabled.bind(kit.prefs);
+    kit.prefs.setBackgroundRefreshEnabled = () => Promise.reject(new Error('store refused'));
+    await kit.state.logout();
+    await settle();
+    kit.prefs.setBackgroundRefreshEnabled = setEnabled;
+    expect(kit.prefs.backgroundRefreshEnabled()).toBe(true);
+    await kit.state.login('meera', 'secret');
+    await settle();
+    expect(kit.check.enabled).toBe(false);
+    expect(kit.prefs.backgroundRefreshEnabled()).toBe(false);
   });
 
   it('a refusal of notifications leaves the switch off and says why', async () => {

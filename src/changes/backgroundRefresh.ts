@@ -65,11 +65,27 @@ export class BackgroundRefresh extends Observable {
     const prefs = state.prefs;
     this.enabled = state.isLoggedIn && prefs.backgroundRefreshEnabled();
     this.tellFailedRenewal();
-    if (this.enabled) {
-      this.tasks
-        .register(backgroundRefreshTaskName, backgroundIntervalMinutes)
-        .catch((error: unknown) => logError('Background check', error));
+    if (this.enabled) this.keepRegistered().catch((error: unknown) => logError('Background check', error));
+  }
+
+  /** At start: a switch that the system no longer allows to notify turns off, with the explanation. */
+  private async keepRegistered(): Promise<void> {
+    if (await this.notifications.permissionGranted()) {
+      await this.tasks.register(backgroundRefreshTaskName, backgroundIntervalMinutes);
+      return;
     }
+    this.turnOff(backgroundPermissionRefusedText);
+  }
+
+  /** Off, stored and taken off the system's list; `refusal` says why, when there is a reason to tell. */
+  private turnOff(refusal: string | null): void {
+    this.enabled = false;
+    this.refusal = refusal;
+    this.notifyListeners();
+    const prefs = this.state.prefs;
+    Promise.all([prefs.setBackgroundRefreshEnabled(false), this.tasks.unregister(backgroundRefreshTaskName)]).catch(
+      (error: unknown) => logError('Background check', error),
+    );
   }
 
   /**
@@ -162,18 +178,15 @@ export class BackgroundRefresh extends Observable {
     this.state._queueToast(announcementOf(changes, discreet).body);
   };
 
-  /** A sign-out turns the switch off and takes the check off the system's list. */
+  /**
+   * A sign-out turns the switch off and takes the check off the system's list; a sign-in of this
+   * run starts with it off, also when the sign-out could not store that.
+   */
   private readonly onStateChange = (): void => {
     const signedIn = this.state.isLoggedIn;
-    const signedOut = this.wasLoggedIn && !signedIn;
+    const changed = this.wasLoggedIn !== signedIn;
     this.wasLoggedIn = signedIn;
-    if (!signedOut || !this.supported) return;
-    this.enabled = false;
-    this.refusal = null;
-    this.notifyListeners();
-    const prefs = this.state.prefs;
-    Promise.all([prefs.setBackgroundRefreshEnabled(false), this.tasks.unregister(backgroundRefreshTaskName)]).catch(
-      (error: unknown) => logError('Background check', error),
-    );
+    if (!changed || !this.supported) return;
+    if (!signedIn || this.state.prefs.backgroundRefreshEnabled()) this.turnOff(null);
   };
 }

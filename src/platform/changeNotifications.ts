@@ -14,6 +14,8 @@ export interface ChangeNotifications {
   readonly supported: boolean;
   /** Asks the system for permission when it has not been given yet; resolves to whether it is. */
   requestPermission(): Promise<boolean>;
+  /** Whether the system allows notifications now, without asking. */
+  permissionGranted(): Promise<boolean>;
   /** Shows `notice` now, on the channel of its own. */
   post(notice: ChangeNotice): Promise<void>;
   /** Calls `listener` with the target of a change notification the student taps, also one that opened the app. */
@@ -49,6 +51,10 @@ export const changeNotifications: ChangeNotifications = {
     if (current.granted) return true;
     if (!current.canAskAgain) return false;
     return (await Notifications.requestPermissionsAsync()).granted;
+  },
+
+  async permissionGranted() {
+    return (await Notifications.getPermissionsAsync()).granted;
   },
 
   async post(notice) {

@@ -4,6 +4,7 @@ import type { ChangeNotifications } from './changeNotifications';
 export const changeNotifications: ChangeNotifications = {
   supported: false,
   requestPermission: () => Promise.resolve(false),
+  permissionGranted: () => Promise.resolve(false),
   post: () => Promise.resolve(),
   onTap: () => () => {},
 };

@@ -21,6 +21,7 @@ async function showCard(supported: boolean, allows = true) {
   const notifications: ChangeNotifications = {
     supported,
     requestPermission: () => Promise.resolve(((phone.asked += 1), allows)),
+    permissionGranted: () => Promise.resolve(allows),
     post: () => Promise.resolve(),
     onTap: () => () => {},
   };
