@@ -130,9 +130,9 @@ export class BackgroundRefresh extends Observable {
   /**
    * The background check: refreshes the signed-in student's data with the app's own loaders
    * (the snapshot is written as after any refresh) and posts one notification of what changed.
-   * Does nothing while switched off, signed out, in demo mode, in the foreground, while a refresh runs, or after
-   * a renewal failed until the app is opened; a sign-out or another sign-in meanwhile posts
-   * nothing. Never fails.
+   * Does nothing while switched off, signed out, in demo mode, in the foreground, while a
+   * refresh runs, or after a renewal failed until the app is opened; a sign-out or another
+   * sign-in meanwhile posts nothing. Never fails.
    */
   async runInBackground(): Promise<void> {
     const { state } = this;
