@@ -1,3 +1,12 @@
+/*
+ * The private operations below are the state's named surface: each hands its work to the
+ * `Impl` routine of its companion module, and the companions call those routines directly,
+ * never through these methods. Four are test seams that the companions do reach through the
+ * state, because tests replace them on a state to record or to fail (`FakeLoaderState`, the
+ * fault harness): `_notifyMaybe`, `_handleApiError`, `_persistAppSnapshot` and `_queueToast`
+ * (and the clock `_now`). One more call goes through the state on purpose: `_loadAllDataImpl`
+ * reaches `_reloadData` here, since importing appStateRefresh there would close an import cycle.
+ */
 import { Observable } from '../observable';
 import { ApiService } from './apiService';
 import type { JsonObject } from './jsonReaders';
@@ -248,7 +257,7 @@ export class AppState extends Observable {
     return _runDataLoadersImpl(this);
   }
 
-  /** @internal The loaders' way into the errors companion, a method so that a test state can record instead. */
+  /** @internal A test seam: the loaders reach the errors companion through it, so that a test state can record instead. */
   _handleApiError(error: unknown, stack: string | undefined, label: string): Promise<void> {
     return _handleApiErrorImpl(this, error, stack, label);
   }

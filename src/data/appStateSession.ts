@@ -5,6 +5,7 @@ import type { AppState } from './appState';
 import type { LoadingFlag } from './appStateLoaders';
 import { forgetPlansImpl } from './appStatePlans';
 import { forgetFreshness } from './appStateFreshness';
+import { _hydrateFromSnapshotImpl } from './appStateSnapshot';
 import { AppStateUtils } from './appStateUtils';
 import { isJsonObject, parseInteger, readString, textForm, type JsonObject, type JsonValue } from './jsonReaders';
 import { buildMockData } from './mockData';
@@ -89,8 +90,8 @@ export async function _loginImpl(state: AppState, username: string, password: st
   let signedIn = false;
   try {
     state.notifyListeners();
-    if (state._isMockCredentialLogin(username, password)) {
-      state._loginWithMockData();
+    if (_isMockCredentialLogin(username, password)) {
+      _loginWithMockDataImpl(state);
       state.notifyListeners();
       return undefined;
     }
@@ -100,14 +101,14 @@ export async function _loginImpl(state: AppState, username: string, password: st
     state.loginData = await state._api.login(username, password);
     state.isLoggedIn = true;
     signedIn = true;
-    session.username = state._normalizeUsername(username);
-    state._parseLoginData();
+    session.username = _normalizeUsernameImpl(username);
+    _parseLoginDataImpl(state);
     const answer = state.loginData;
     // Before any loader runs: a renewal must find this student's credentials, not an earlier one's.
     await logFailure('Save credentials', () => state.prefs.saveCredentials(username, password));
     await session.write(() => state.prefs.savePersistedSession(answer, session.username));
     state.notifyListeners();
-    state._loadAllData().catch((error: unknown) => logError('Load all data', error));
+    _loadAllDataImpl(state).catch((error: unknown) => logError('Load all data', error));
     return undefined;
   } catch (error) {
     // An answer that cannot be read or stored leaves no half-open session behind.
@@ -172,7 +173,7 @@ export function _applyRestoredSessionImpl(state: AppState, loginResponse: JsonOb
   state._sessionNeedsRefresh = false;
   state.loginData = loginResponse;
   state._api.applyLoginResponse(loginResponse);
-  state._parseLoginData();
+  _parseLoginDataImpl(state);
   state.isLoggedIn = true;
 }
 
@@ -188,6 +189,7 @@ export function _queueToastImpl(state: AppState, message: string): void {
 
 /** Runs the loaders after a sign-in, without holding back their notifications. */
 export async function _loadAllDataImpl(state: AppState): Promise<void> {
+  // Through AppState: importing appStateRefresh here would close an import cycle through appStateErrors.
   await state._reloadData();
   state.notifyListeners();
 }
@@ -284,7 +286,7 @@ export async function restoreSessionIfValidImpl(state: AppState): Promise<void> 
   if (stored === undefined || stored === null) return;
 
   try {
-    state._applyRestoredSession(stored.loginResponse);
+    _applyRestoredSessionImpl(state, stored.loginResponse);
   } catch (error) {
     // A stored answer that cannot be read is dropped: the app starts signed out.
     logError('Restore session', error);
@@ -308,7 +310,7 @@ export async function restoreSessionIfValidImpl(state: AppState): Promise<void> 
     await state.prefs.writeInOrder(() => logFailure('Clear app snapshot', () => state.prefs.clearAppSnapshot()));
   }
   state.hasCachedSnapshot = snapshot !== undefined && snapshot !== null;
-  state._hydrateFromSnapshot(snapshot);
+  _hydrateFromSnapshotImpl(state, snapshot);
   state.notifyListeners();
 }
 
