@@ -1,6 +1,6 @@
 import { setLogSink } from '../log';
-import { FakeLoaderState } from './appStateLoaders.testDouble';
-import { settle } from './appStateTestDoubles';
+import { FakeLoaderState } from '../testing/loaderStateKit';
+import { settle } from '../testing/appStateKit';
 import {
   _loadInternalMarksImpl,
   _loadLatestExternalCgpaImpl,

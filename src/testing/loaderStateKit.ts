@@ -2,11 +2,11 @@
  * A stand-in state for the loader tests, on the fake portal client: every notification and
  * every handled error is recorded, and a renewal can be made to fail.
  */
-import type { ApiService } from './apiService';
-import { AppState } from './appState';
-import type { LoadingFlag } from './appStateLoaders';
-import { FakeApi } from './appStateTestDoubles';
-import { Student } from './models/student';
+import type { ApiService } from '../data/apiService';
+import { AppState } from '../data/appState';
+import type { LoadingFlag } from '../data/appStateLoaders';
+import { FakeApi } from './appStateKit';
+import { Student } from '../data/models/student';
 
 export type Flags = Record<LoadingFlag, boolean>;
 
