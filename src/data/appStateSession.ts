@@ -3,14 +3,13 @@ import { logError } from '../log';
 import { ApiException } from './apiService';
 import type { AppState } from './appState';
 import type { LoadingFlag } from './appStateLoaders';
-import { forgetPlansImpl } from './appStatePlans';
-import { forgetFreshness } from './appStateFreshness';
 import { _hydrateFromSnapshotImpl } from './appStateSnapshot';
 import { AppStateUtils } from './appStateUtils';
 import { isJsonObject, parseInteger, readString, textForm, type JsonObject, type JsonValue } from './jsonReaders';
 import { buildMockData } from './mockData';
 import { _userVisibleNetworkError } from './networkFailure';
 import { Student } from './models/student';
+import { SessionData } from './sessionData';
 import { signInUsername } from './signInUsername';
 
 /** How a session queues its store writes: in order, skipped when no longer `wanted`. */
@@ -37,6 +36,8 @@ export class AppSession {
   username: string | undefined = undefined;
   /** Restored at start from the stored session rather than signed in during this run. */
   restored = false;
+  /** Everything the state holds for this session's student; empty when the session begins. */
+  readonly data = new SessionData();
 
   constructor(private readonly queue: WriteQueue) {}
 
@@ -95,9 +96,6 @@ export async function _loginImpl(state: AppState, username: string, password: st
       state.notifyListeners();
       return undefined;
     }
-    state.isMockSession = false;
-    state.hasCachedSnapshot = false;
-    state._sessionNeedsRefresh = false;
     state.loginData = await state._api.login(username, password);
     state.isLoggedIn = true;
     signedIn = true;
@@ -132,12 +130,9 @@ function clearPersistedSessionLogged(prefs: AppState['prefs']): Promise<void> {
   return logFailure('Clear persisted session', () => prefs.clearPersistedSession());
 }
 
-/** Forgets a login answer that could not be read or stored, and its stored copy; does not notify. */
+/** Forgets a login answer that could not be read or stored, in a new empty session, and its stored copy; does not notify. */
 async function dropUnopenedSession(state: AppState): Promise<void> {
-  state.isLoggedIn = false;
-  state.loginData = undefined;
-  state.student = undefined;
-  state.externalSessions = [];
+  state._beginSession();
   state._api.clearSession();
   await state.prefs.writeInOrder(() => clearPersistedSessionLogged(state.prefs));
 }
@@ -194,68 +189,28 @@ export async function _loadAllDataImpl(state: AppState): Promise<void> {
   state.notifyListeners();
 }
 
-/** Lowers every loading flag: nothing of a session that ends or is replaced is loading any more. */
-function lowerLoadingFlags(state: AppState): void {
-  state.isLoadingProfile = false;
-  state.isLoadingAttendance = false;
-  state.isLoadingSchedule = false;
-  state.isLoadingInternalMarks = false;
-  state.isLoadingCgpa = false;
-  state.isLoadingFullResults = false;
-}
-
-/** Switches to demo mode and fills every data field from the sample set; does not notify. */
+/** Switches to demo mode in a new session and fills every data field from the sample set; does not notify. */
 export function _loginWithMockDataImpl(state: AppState): void {
   const demo = buildMockData();
   state._beginSession();
-  state.isMockSession = true;
-  state._sessionNeedsRefresh = false;
-  state.hasCachedSnapshot = false;
-  state.loginData = undefined;
-  state.isLoggedIn = true;
-  state.externalSessions = [];
   state._fullResultsFuture = undefined;
+  state.isMockSession = true;
+  state.isLoggedIn = true;
   state.student = demo.student;
   state.courses = demo.courses;
   state.schedule = demo.schedule;
   state.semesterResults = demo.semesterResults;
   state.internalMarks = demo.internalMarks;
-  state._mockAttendanceBySubject.clear();
   for (const [courseNo, entries] of demo.attendanceBySubject) {
     state._mockAttendanceBySubject.set(courseNo, entries);
   }
-  lowerLoadingFlags(state);
 }
 
 /** Signs out locally: never refused; a store that fails is logged and the state is cleared anyway. */
 export async function _logoutImpl(state: AppState): Promise<void> {
+  // A new, empty session: every record, flag, plan and refresh of the signed-out student goes with it.
   state._beginSession();
-  state.isMockSession = false;
-  state._sessionNeedsRefresh = false;
-  state.isLoggedIn = false;
-  state.student = undefined;
-  state.courses = [];
-  state.schedule = [];
-  state.semesterResults = [];
-  state.internalMarks = [];
-  state.attendanceBySubjectCache.clear();
-  forgetPlansImpl(state);
-
-  lowerLoadingFlags(state);
-  state.loginData = undefined;
-  state._mockAttendanceBySubject.clear();
-
-  state.hasCachedSnapshot = false;
-  state.isStartupSyncing = false;
-  state._silentRefresh = false;
-  state._reloadRequested = false;
-  state._refreshAllFuture = undefined;
-  // The forgotten refresh writes nothing more, so it has no notifications left to hold back.
-  state._isBulkRefreshing = false;
   state._pendingToast = undefined;
-  state.externalSessions = [];
-  forgetFreshness(state);
-
   state._api.clearSession();
 
   const prefs = state.prefs;
