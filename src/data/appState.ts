@@ -50,8 +50,8 @@ import {
 } from './appStateSession';
 import { loadPlansImpl, setAbsencePlanImpl, setGradePlanImpl, type GradePlan } from './appStatePlans';
 import { _buildSnapshotImpl, _hydrateFromSnapshotImpl, _persistAppSnapshotImpl } from './appStateSnapshot';
-import { AttendanceLogCache } from './attendanceLogCache';
-import type { AttendanceEntry } from './models/attendanceEntry';
+import { AttendanceLogCache, type KeptAttendanceLog } from './attendanceLogCache';
+import { newestFirst, type AttendanceEntry } from './models/attendanceEntry';
 import type { Course } from './models/course';
 import type { InternalMark } from './models/internalMark';
 import type { ScheduleEntry } from './models/scheduleEntry';
@@ -340,6 +340,24 @@ export class AppState extends Observable {
     this._session.data._passFailure = value;
   }
 
+  /** @internal The renewal of a stale restored session runs, ahead of the start-up refresh. */
+  get _isStartupRenewing(): boolean {
+    return this._session.data._isStartupRenewing;
+  }
+  set _isStartupRenewing(value: boolean) {
+    this._session.data._isStartupRenewing = value;
+  }
+
+  /** Whether the portal data are being brought up to date: a full refresh, or the start-up renewal before it. */
+  get isRefreshing(): boolean {
+    return this.isLoggedIn && !this.isMockSession && (this._isBulkRefreshing || this._isStartupRenewing);
+  }
+
+  /** The first failure of the refresh that runs, as soon as it is known; undefined while none runs. */
+  get runningRefreshFailure(): PathFailure | undefined {
+    return this.isRefreshing ? this._passFailure : undefined;
+  }
+
   // Session
 
   /** Signs in; completes with nothing on success, or with a text ready to show. */
@@ -492,7 +510,20 @@ export class AppState extends Observable {
 
   /** A course's log when it is already in memory (demo mode, or fetched since the last refresh); never fetches. */
   attendanceLogInMemory(courseNo: string): readonly AttendanceEntry[] | undefined {
-    return (this.isMockSession ? this._mockAttendanceBySubject : this.attendanceBySubjectCache).get(courseNo);
+    if (this.isMockSession) return this._mockAttendanceBySubject.get(courseNo);
+    const cache = this.attendanceBySubjectCache;
+    return cache.isCurrent(courseNo) ? cache.get(courseNo) : undefined;
+  }
+
+  /**
+   * The last log fetched for a course, newest first, however old, with when it was fetched
+   * (undefined when not known); undefined when none was fetched. Never fetches.
+   */
+  keptAttendanceLog(courseNo: string): KeptAttendanceLog | undefined {
+    if (this.isMockSession) return undefined;
+    const log = this.attendanceBySubjectCache.get(courseNo);
+    if (log === undefined) return undefined;
+    return { entries: newestFirst(log), fetchedAt: this.attendanceBySubjectCache.fetchedAtOf(courseNo) };
   }
 
   /** Loads the results of every exam session; concurrent calls share one load. */

@@ -179,6 +179,7 @@ export function _performFullSemesterResultsLoadImpl(state: AppState): Promise<vo
     flag: 'isLoadingFullResults',
     label: 'Full semester results load',
     hasData: () => false,
+    marksRecovery: false,
     fetch: async () => {
       const outcomes = await Promise.all(
         sessions.map(async (session): Promise<SessionOutcome> => {

@@ -36,6 +36,7 @@ export class SessionData {
   isMockSession: boolean = false;
   _isBulkRefreshing: boolean = false;
   isStartupSyncing: boolean = false;
+  _isStartupRenewing: boolean = false;
   _silentRefresh: boolean = false;
   hasCachedSnapshot: boolean = false;
   _reloadRequested: boolean = false;

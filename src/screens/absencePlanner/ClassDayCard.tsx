@@ -1,9 +1,11 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 
+import { CheckboxRow } from '../../components/CheckboxRow';
 import { FilledCard } from '../../components/FilledCard';
 import { useAppTheme } from '../../config/theme';
+import { classTimeText as timeText } from '../../data/classTime';
 import { hintDayText } from '../../domain/recordingLag';
 import { classKey, type ClassDay, type TimetableClass } from '../../domain/comingClasses';
 
@@ -19,7 +21,10 @@ export interface ClassDayCardProps {
 
 /** The time of a class and, for a joined timetable entry, which of its periods it is. */
 export function classTimeText(item: TimetableClass): string {
-  const time = [item.startTime, item.endTime].filter((part) => part !== '').join(' – ');
+  const time = [item.startTime, item.endTime]
+    .filter((part) => part !== '')
+    .map(timeText)
+    .join(' – ');
   const period = item.periods > 1 ? `period ${item.period} of ${item.periods}` : '';
   return [time, period].filter((part) => part !== '').join(', ');
 }
@@ -64,26 +69,19 @@ function DayCard({ day, missed, wholeDay, onToggle }: ClassDayCardProps): ReactE
         return (
           <View key={key}>
             {index > 0 ? <Divider style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} /> : null}
-            <TouchableRipple
-              onPress={() => onToggle([key], !checked)}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked }}
+            <CheckboxRow
+              checked={checked}
+              onTap={() => onToggle([key], !checked)}
               accessibilityLabel={`Miss ${item.courseName}, ${dayText}${time === '' ? '' : `, ${time}`}`}
+              color={theme.colors.error}
             >
-              <View style={styles.row}>
-                <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                  <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={theme.colors.error} />
-                </View>
-                <View style={styles.texts}>
-                  <Text variant="bodyMedium" numberOfLines={1} style={styles.name}>
-                    {item.courseName}
-                  </Text>
-                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                    {[item.courseCode, time].filter((part) => part !== '').join('  •  ')}
-                  </Text>
-                </View>
-              </View>
-            </TouchableRipple>
+              <Text variant="bodyMedium" numberOfLines={2} style={styles.name}>
+                {item.courseName}
+              </Text>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {[item.courseCode, time].filter((part) => part !== '').join('  •  ')}
+              </Text>
+            </CheckboxRow>
           </View>
         );
       })}
@@ -101,8 +99,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   day: { fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
-  texts: { flex: 1, marginLeft: 4 },
   name: { fontWeight: '500' },
   divider: { marginLeft: 56 },
 });
