@@ -1,7 +1,7 @@
 import { setLogSink } from '../log';
 import { ApiException } from '../data/apiService';
 import type { JsonObject } from '../data/jsonReaders';
-import { gate, makeState, settle, type StateKit } from '../data/appStateTestDoubles';
+import { gate, makeState, settle, type StateKit } from '../testing/appStateKit';
 import { MemoryEncryptedStore, MemoryPlainStore } from '../data/storage/memoryStores';
 import type { BackgroundTasks } from '../platform/backgroundTask';
 import type { ChangeNotice, ChangeNotifications } from '../platform/changeNotifications';

@@ -3,7 +3,7 @@ import { SAMPLE_STUDENTS } from '../../erp-sim/students';
 import { setLogSink } from '../log';
 import { ApiService } from './apiService';
 import { AppState } from './appState';
-import { recordWrites } from './appStateTestDoubles';
+import { recordWrites } from '../testing/appStateKit';
 import { PrefsService } from './prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
 

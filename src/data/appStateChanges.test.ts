@@ -1,6 +1,6 @@
 import { setLogSink } from '../log';
 import type { JsonObject } from './jsonReaders';
-import { loginAnswer, makeState, settle, type StateKit } from './appStateTestDoubles';
+import { loginAnswer, makeState, settle, type StateKit } from '../testing/appStateKit';
 import type { RefreshChange } from './refreshChanges';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
 

@@ -11,7 +11,7 @@ import {
   type DataOperation,
   type Gate,
   type StateKit,
-} from './appStateTestDoubles';
+} from '../testing/appStateKit';
 import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
 import { Course, CourseType } from './models/course';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
