@@ -39,7 +39,13 @@ import {
   restoreSessionIfValidImpl,
   type SessionInfo,
 } from './appStateSession';
-import { loadPlansImpl, setAbsencePlanImpl, setGradePlanImpl, type GradePlan } from './appStatePlans';
+import {
+  loadPlansImpl,
+  setAbsencePlanImpl,
+  setGradePlanImpl,
+  setNoClassDaysImpl,
+  type GradePlan,
+} from './appStatePlans';
 import { _buildSnapshotImpl, _hydrateFromSnapshotImpl, _persistAppSnapshotImpl } from './appStateSnapshot';
 import { AttendanceLogCache } from './attendanceLogCache';
 import type { AttendanceEntry } from './models/attendanceEntry';
@@ -114,6 +120,11 @@ export class AppState extends Observable {
   _now: () => number = () => Date.now();
   /** Planned absences as "yyyy-MM-dd|class" keys; no past day. */
   absencePlan: ReadonlySet<string> = new Set();
+  /**
+   * The days the student marked as without classes (a holiday, an exam week), as "yyyy-MM-dd";
+   * past ones are kept, as the recording hint still leaves them out.
+   */
+  noClassDays: ReadonlySet<string> = new Set();
   /** The grade target planner's inputs; none until the student has typed one. */
   gradePlan: GradePlan | undefined = undefined;
   /** The stored plans of this sign-in have been read. */
@@ -327,6 +338,11 @@ export class AppState extends Observable {
   /** Replaces the planned absences and stores them; never fails. */
   setAbsencePlan(missed: Iterable<string>): Promise<void> {
     return setAbsencePlanImpl(this, missed);
+  }
+
+  /** Replaces the days without classes and stores them with the planned absences; never fails. */
+  setNoClassDays(days: Iterable<string>): Promise<void> {
+    return setNoClassDaysImpl(this, days);
   }
 
   /** Replaces the grade plan and stores it; never fails. */
