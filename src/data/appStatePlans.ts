@@ -168,8 +168,10 @@ function writePlan(state: AppState, session: AppSession, kind: PlanKind, plan: J
 }
 
 function writeAbsencePlan(state: AppState, session: AppSession): Promise<void> {
-  const noClassDays = state.noClassDays.size > 0 ? { noClassDays: [...state.noClassDays] } : {};
-  return writePlan(state, session, 'absence', { missed: [...state.absencePlan], ...noClassDays });
+  const plan: JsonObject = { missed: [...state.absencePlan] };
+  // Written only when there are some: a plan without them is stored as before.
+  if (state.noClassDays.size > 0) plan.noClassDays = [...state.noClassDays];
+  return writePlan(state, session, 'absence', plan);
 }
 
 function writeGradePlan(state: AppState, session: AppSession, plan: GradePlan): Promise<void> {
