@@ -7,6 +7,7 @@ import { useDialogWidth } from '../../components/dialogWidth';
 import { useAppTheme } from '../../config/theme';
 import { dayKey, type ClassDay } from '../../domain/comingClasses';
 import { hintDayText } from '../../domain/recordingLag';
+import { decorativeFieldIcon } from '../../platform/DecorativeIcon';
 
 /** Every calendar day from `first` to `last`, both included, as "yyyy-MM-dd". */
 export function dayKeysFromTo(first: Date, last: Date): string[] {
@@ -59,7 +60,7 @@ export function NoClassDaysDialog({
           </Text>
         </Dialog.Content>
         <Dialog.ScrollArea style={styles.area}>
-          <ScrollView>
+          <ScrollView role="radiogroup" accessibilityLabel="Last day without classes">
             {ends.map((day, index) => {
               const text = hintDayText(day.date);
               const checked = day.key === last?.key;
@@ -67,18 +68,21 @@ export function NoClassDaysDialog({
                 <TouchableRipple
                   key={day.key}
                   onPress={() => setPicked(day.key)}
+                  role="radio"
                   accessibilityRole="radio"
+                  // The browser reads the choice from aria-checked only.
+                  aria-checked={checked}
                   accessibilityState={{ checked }}
                   accessibilityLabel={index === 0 ? `Until ${text}, this day only` : `Until ${text}`}
                 >
                   <View style={styles.row}>
                     {/* The row is the one control; the radio inside only shows its state. */}
-                    <View
-                      pointerEvents="none"
-                      importantForAccessibility="no-hide-descendants"
-                      accessibilityElementsHidden
-                    >
-                      <RadioButton.Android value={day.key} status={checked ? 'checked' : 'unchecked'} />
+                    <View pointerEvents="none" {...decorativeFieldIcon}>
+                      <RadioButton.Android
+                        value={day.key}
+                        status={checked ? 'checked' : 'unchecked'}
+                        {...decorativeFieldIcon}
+                      />
                     </View>
                     <Text variant="bodyLarge" style={styles.label}>
                       {index === 0 ? `${text} (this day only)` : text}
