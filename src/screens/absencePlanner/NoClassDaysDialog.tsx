@@ -56,7 +56,7 @@ export function NoClassDaysDialog({
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             {from === null
               ? ''
-              : `A holiday or an exam week: its classes count neither as attended nor as missed. From ${hintDayText(from.date)} until:`}
+              : `A holiday or an exam week: the classes of these days count neither as attended nor as missed. From ${hintDayText(from.date)} until:`}
           </Text>
         </Dialog.Content>
         <Dialog.ScrollArea style={styles.area}>
