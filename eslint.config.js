@@ -4,6 +4,7 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
+const regexpPlugin = require('eslint-plugin-regexp');
 
 // Barrels put every function and every icon set into the bundle.
 const barrels = [
@@ -84,6 +85,14 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-imports': ['error', { paths: [...barrels, ...phoneOnly] }],
+    },
+  },
+  {
+    // A pattern that backtracks beyond linear time freezes the one JS thread on a hostile text.
+    plugins: { regexp: regexpPlugin },
+    rules: {
+      'regexp/no-super-linear-backtracking': 'error',
+      'regexp/no-super-linear-move': 'error',
     },
   },
   {

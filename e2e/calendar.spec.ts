@@ -39,6 +39,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(events.every((event) => event.isRecurring())).toBe(true);
       // Every event repeats up to 15 weeks from today, the end the student picked.
       expect(text).toMatch(/RRULE:FREQ=WEEKLY;UNTIL=20270419T235959/);
+      // Every line ends with CRLF, the last one too.
+      expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
       await expect(dialog.getByText(/weekly classes exported\./)).toBeVisible();
       // Another span was not exported: the message goes with the change.
       await dialog.getByRole('button', { name: 'One week more' }).click();

@@ -16,7 +16,7 @@ test('the web build animates the rings, the entrances and the collapsing bar', a
   // Each ring's arc sweeps out to the share it reports.
   const ring = home.getByRole('progressbar').first();
   const label = (await ring.getAttribute('aria-label')) ?? '';
-  const share = Number(/(\d+(?:\.\d+)?) percent/.exec(label)?.[1]) / 100;
+  const share = Number(/(?<![\d.])(\d+(?:\.\d+)?) percent/.exec(label)?.[1]) / 100;
   expect(share).toBeGreaterThan(0);
   const arc = ring.locator('circle').nth(1);
   await expect

@@ -365,6 +365,8 @@ describe('the rich student', () => {
     let free = 0;
     for (const day of days) {
       const codes = list(day.Detail).map((period) => {
+        // The app's own reader runs in linear time; the expression, on the stand-in's short texts, is the reference.
+        // eslint-disable-next-line regexp/no-super-linear-backtracking, regexp/no-super-linear-move
         expect(period.LectureTime).toMatch(/(.+\s*[AP]M)\s*-\s*(.+\s*[AP]M)/);
         const first = (period.DetailList as Json[])[0] as JsonObject[] | undefined;
         const name = first?.find((item) => item.Key === 'Course Name')?.Value;

@@ -139,7 +139,7 @@ class Answer {
 export function normalisePath(path: string): string {
   let result = path.trim();
   if (result.startsWith(API_PREFIX)) result = result.slice(API_PREFIX.length);
-  return result.replace(/^\/+/, '').replace(/\/+$/, '');
+  return result.replace(/^\/+/, '').replace(/(?<!\/)\/+$/, '');
 }
 
 function textOf(value: Json | undefined): string | undefined {

@@ -23,12 +23,12 @@ import {
   sessionStartedKey,
   signedInApp,
   signIn,
-  withoutLogs,
   type Capture,
   type Harness,
 } from './harness';
 import { loopbackCertificate } from './loopbackCertificate';
 import { ownershipCases } from './ownershipFaults';
+import { portalValueCases } from './portalValueFaults';
 import { sessionCases } from './sessionFaults';
 
 const networkMessage = "Can't reach the server. Check your internet connection and try again.";
@@ -288,10 +288,10 @@ function takeToasts(harness: Harness): { queued: string[]; shown: string | undef
   return { queued, shown: harness.state.consumeToastMessage() };
 }
 
-/** The stores and the records are as before, but for what a refresh drops by design. */
-function checkNothingLost(problems: Problems, after: Capture, before: Capture, options: { refreshed: boolean }) {
-  const expectedMemory = options.refreshed ? withoutLogs(before.memory) : before.memory;
-  const expectedSnapshot = options.refreshed ? withoutLogs(before.storedSnapshot) : before.storedSnapshot;
+/** The stores and the records are as before: a failed refresh keeps the per-course logs too. */
+function checkNothingLost(problems: Problems, after: Capture, before: Capture) {
+  const expectedMemory = before.memory;
+  const expectedSnapshot = before.storedSnapshot;
   // A refresh that recovered (a renewed session) is a newer refresh: only its time may move on.
   problems.add(differences('records in memory', withRefreshTimeOf(after.memory, expectedMemory), expectedMemory));
   problems.add(
@@ -412,13 +412,13 @@ async function refreshCase(portal: ErpSim, path: DashboardPath, kind: FaultKind)
   for (const other of dashboardPaths) {
     problems.same(`requests to ${other}`, requestCount(portal, other), passes);
   }
-  checkNothingLost(problems, after, before, { refreshed: true });
+  checkNothingLost(problems, after, before);
   if (kind.expired) checkSessionRenewed(problems, harness, after, before);
   else checkSessionKept(problems, after, before);
 
   if (kind.network) {
     await networkIntervalChecks(problems, harness, inject, () => state.refreshAllData(), [], [networkMessage]);
-    checkNothingLost(problems, capture(harness), before, { refreshed: true });
+    checkNothingLost(problems, capture(harness), before);
   }
   return problems.list;
 }
@@ -450,7 +450,7 @@ async function attendanceLogCase(portal: ErpSim, kind: FaultKind, referenceLog: 
   problems.same('snack bars', takeToasts(harness).queued, kind.network ? [networkMessage] : []);
   problems.same('renewal logins', requestCount(portal, 'initial/auth'), kind.expired ? 1 : 0);
   problems.check(!state.attendanceBySubjectCache.has(courseNo), 'a failed log was cached');
-  checkNothingLost(problems, after, before, { refreshed: false });
+  checkNothingLost(problems, after, before);
   if (kind.expired) checkSessionRenewed(problems, harness, after, before);
   else checkSessionKept(problems, after, before);
 
@@ -484,7 +484,7 @@ async function fullResultsCase(portal: ErpSim, kind: FaultKind, referenceResults
   problems.same('requests to exam/ext', requestCount(portal, 'exam/ext'), sessions);
   problems.same('snack bars', takeToasts(harness).queued, kind.network ? [networkMessage] : []);
   problems.same('renewal logins', requestCount(portal, 'initial/auth'), kind.expired ? 1 : 0);
-  checkNothingLost(problems, after, before, { refreshed: false });
+  checkNothingLost(problems, after, before);
   if (kind.expired) checkSessionRenewed(problems, harness, after, before);
   else checkSessionKept(problems, after, before);
 
@@ -561,7 +561,7 @@ async function renewalCase(portal: ErpSim, kind: FaultKind): Promise<string[]> {
   problems.same('snack bar shown', toasts.shown, expectedQueued.at(-1));
   problems.same('renewal logins', requestCount(portal, 'initial/auth'), 1);
   for (const path of dashboardPaths) problems.same(`requests to ${path}`, requestCount(portal, path), 1);
-  checkNothingLost(problems, after, before, { refreshed: true });
+  checkNothingLost(problems, after, before);
   checkSessionKept(problems, after, before);
 
   if (kind.network) {
@@ -574,7 +574,7 @@ async function renewalCase(portal: ErpSim, kind: FaultKind): Promise<string[]> {
       [renewalMessage],
       [renewalMessage, networkMessage],
     );
-    checkNothingLost(problems, capture(harness), before, { refreshed: true });
+    checkNothingLost(problems, capture(harness), before);
   }
   return problems.list;
 }
@@ -605,7 +605,7 @@ async function startupRenewalCase(portal: ErpSim, kind: FaultKind): Promise<stri
   // The old session still works on this portal, so the start-up refresh goes ahead on it.
   for (const path of dashboardPaths) problems.same(`requests to ${path}`, requestCount(portal, path), 1);
   problems.check(!state.isStartupSyncing, 'the start-up sync did not end');
-  checkNothingLost(problems, after, before, { refreshed: true });
+  checkNothingLost(problems, after, before);
   checkSessionKept(problems, after, before);
   return problems.list;
 }
@@ -741,7 +741,7 @@ async function main(): Promise<number> {
       });
     }
 
-    cases.push(...sessionCases(portal), ...ownershipCases(portal));
+    cases.push(...sessionCases(portal), ...ownershipCases(portal), ...portalValueCases(portal));
 
     const width = Math.max(...cases.map((c) => c.target.length));
     const faultWidth = Math.max(...cases.map((c) => c.fault.length));

@@ -169,13 +169,6 @@ export async function signedInApp(portal: ErpSim, results: ResultsLoaded = 'ever
   return harness;
 }
 
-/** A snapshot document's text with the per-course attendance logs taken out (a full refresh drops them). */
-export function withoutLogs(text: string | undefined): string | undefined {
-  if (text === undefined) return undefined;
-  const document = JSON.parse(text) as Record<string, unknown>;
-  return JSON.stringify({ ...document, attendanceBySubject: {} });
-}
-
 /** Which top-level parts of two snapshot documents differ, with their sizes. */
 export function differences(label: string, actual: string | undefined, expected: string | undefined): string[] {
   if (actual === expected) return [];

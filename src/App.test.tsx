@@ -148,7 +148,8 @@ describe('CorvaneApp', () => {
       await state.login(settings.demoUsername, settings.demoPassword);
     });
     expect(tapListeners.size).toBe(1);
-    act(() => {
+    // The course page asks for its log as it opens: the answer is awaited inside act too.
+    await act(async () => {
       for (const listener of tapListeners) listener('CS22603');
     });
     expect(screen.getAllByText('Cloud Computing').length).toBeGreaterThan(0);
@@ -177,6 +178,25 @@ describe('CorvaneApp', () => {
 
     act(() => jest.advanceTimersByTime(10_000));
     expect(screen.queryByText(/Can't reach the server/)).toBeNull();
+  });
+
+  it('a refresh that succeeds takes away the snack bar of a failure before it, not one after it', async () => {
+    const { state } = await startOn(new MemoryPlainStore(), new MemoryEncryptedStore());
+    let now = 1_000_000;
+    state._now = () => now;
+    act(() => state._queueToast("Can't reach the server. Check your internet connection and try again."));
+    expect(screen.getByText(/Can't reach the server/)).toBeTruthy();
+
+    now += 1_000;
+    act(() => {
+      state.lastRefreshedAt = now;
+      state.notifyListeners();
+    });
+    expect(screen.queryByText(/Can't reach the server/)).toBeNull();
+
+    now += 1_000;
+    act(() => state._queueToast('Session expired, cannot refresh. Please logout and login again.'));
+    expect(screen.getByText(/Session expired, cannot refresh/)).toBeTruthy();
   });
 
   it('a dark theme asks for a dark navigation bar in the surface colours, and follows a change back', async () => {

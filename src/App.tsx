@@ -20,13 +20,14 @@ import { ThemeProviderScope, useThemeProvider, type ThemeProvider } from './conf
 import type { AppState } from './data/appState';
 import { AppStateScope, useAppState } from './data/AppStateScope';
 import type { AppLock } from './lock/appLock';
-import { AppLockScope } from './lock/AppLockScope';
+import { AppLockScope, useAppLock } from './lock/AppLockScope';
 import { LockGate } from './lock/LockGate';
 import { paperSettings } from './platform/DecorativeIcon';
 import type { ThemeModeSetting } from './preferences/themeChoice';
 import type { Reminders } from './reminders/reminders';
 import { RemindersScope, useReminders } from './reminders/RemindersScope';
 import { SystemNavigationBar } from './platform/SystemNavigationBar';
+import { PageColorScheme } from './platform/PageColorScheme';
 import { AbsencePlannerScreen } from './screens/absencePlanner/AbsencePlannerScreen';
 import { CourseDetailScreen } from './screens/courses/CourseDetailScreen';
 import { GradePlannerScreen } from './screens/gradePlanner/GradePlannerScreen';
@@ -93,6 +94,7 @@ export function CorvaneApp() {
         <PaperProvider theme={theme} settings={paperSettings}>
           <View style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
             <StatusBar style={isDark ? 'light' : 'dark'} />
+            <PageColorScheme isDark={isDark} />
             <SystemNavigationBar color={theme.colors.surface} isDark={theme.dark} />
             <NavigationContainer
               ref={navigation}
@@ -166,13 +168,17 @@ function SignedInStack() {
 
 /**
  * Takes the pending toast after every rebuild of the root view and shows it as a snack bar once
- * the frame is drawn. Messages taken while one is showing wait their turn.
+ * the frame is drawn. Messages taken while one is showing wait their turn. Every toast tells of
+ * a failure: a refresh that succeeds afterwards takes the ones taken before it away.
  */
 function ToastHost({ aboveShellBar }: { aboveShellBar: boolean }) {
   const state = useAppState();
+  const lock = useAppLock();
   const insets = useSafeAreaInsets();
   const nextId = useRef(0);
-  const [queue, setQueue] = useState<readonly { id: number; text: string }[]>([]);
+  const [queue, setQueue] = useState<readonly { id: number; text: string; at: number }[]>([]);
+
+  const refreshedAt = state.lastRefreshFailure === undefined ? state.lastRefreshedAt : undefined;
 
   // After every rebuild for a notification of the state: the toast is taken after the frame
   // it was queued for, never during a render.
@@ -182,18 +188,26 @@ function ToastHost({ aboveShellBar }: { aboveShellBar: boolean }) {
     if (text == null || text === '') return;
     nextId.current += 1;
     const id = nextId.current;
-    setQueue((waiting) => [...waiting, { id, text }]);
+    const at = state._now();
+    setQueue((waiting) => [...waiting, { id, text, at }]);
   }, [state, version]);
 
-  const current = queue[0];
-  if (current == null) return null;
+  const current = queue.find((message) => refreshedAt === undefined || message.at > refreshedAt);
+  // Under the lock's cover nothing shows; the message waits for the unlock.
+  if (current == null || (state.isLoggedIn && lock?.hidesContent === true)) return null;
   const bottom = aboveShellBar ? shellBarHeight + insets.bottom : insets.bottom;
   return (
     <Snackbar
       key={current.id}
       visible
       duration={snackBarDurationMs}
-      onDismiss={() => setQueue((waiting) => waiting.filter((message) => message.id !== current.id))}
+      onDismiss={() =>
+        setQueue((waiting) =>
+          waiting.filter(
+            (message) => message.id !== current.id && (refreshedAt === undefined || message.at > refreshedAt),
+          ),
+        )
+      }
       wrapperStyle={{ bottom }}
     >
       {current.text}

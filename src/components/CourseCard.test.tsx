@@ -77,11 +77,11 @@ describe('CourseCard', () => {
     expect(contrastRatio(String(colourOf(text)), card)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('keeps a long name and instructor to one line each', () => {
+  it('lets a long name and instructor wrap to a second line each, then cuts them', () => {
     const long = 'Advanced Topics in Distributed and Parallel Computing Systems Laboratory';
     renderWithProviders(<CourseCard course={aCourse({ name: long, instructor: long })} />);
-    expect(screen.getByText(long).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
-    expect(screen.getByText(`CS3401  •  ${long}`).props).toMatchObject({ numberOfLines: 1 });
+    expect(screen.getByText(long).props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
+    expect(screen.getByText(`CS3401  •  ${long}`).props).toMatchObject({ numberOfLines: 2 });
   });
 
   it('runs its action when tapped, and is announced as a button', () => {

@@ -70,10 +70,11 @@ export function CourseCard({ course, onTap, hint }: CourseCardProps) {
         </Text>
       </View>
       <View style={styles.texts}>
-        <Text variant="titleSmall" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        {/* A long name or instructor wraps to a second line on a narrow phone before it is cut. */}
+        <Text variant="titleSmall" style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {course.name}
         </Text>
-        <Text variant="bodySmall" style={[keepSpaces, { color: muted }]} numberOfLines={1} ellipsizeMode="tail">
+        <Text variant="bodySmall" style={[keepSpaces, { color: muted }]} numberOfLines={2} ellipsizeMode="tail">
           {`${course.code}  •  ${course.instructor}`}
         </Text>
         {hint != null ? (
@@ -96,10 +97,10 @@ export function CourseCard({ course, onTap, hint }: CourseCardProps) {
 }
 
 /**
- * A browser collapses the double spaces around the bullet of a one-line text; the web style that
- * keeps them (and still does not wrap) is unknown to React Native's own style types.
+ * A browser collapses the double spaces around the bullet; the web style that keeps them and
+ * still wraps a long line is unknown to React Native's own style types.
  */
-const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null;
+const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre-wrap' } as TextStyle) : null;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 16 },

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput as NativeTextInput, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppTheme } from '../config/theme';
@@ -24,6 +24,21 @@ describe('FilledTextField', () => {
     const input = screen.UNSAFE_getByType(NativeTextInput);
     expect((StyleSheet.flatten(input.props.style) as TextStyle).paddingTop === look.paddingTop).toBe(themePadding);
     expect(input.props).toMatchObject({ autoCorrect: false, autoCapitalize: 'none' });
+  });
+
+  it('gives the focused label the primary colour and draws no line under the field', async () => {
+    await renderScreen(<FilledTextField label="Password" value="" />);
+    await act(async () => {
+      fireEvent(screen.UNSAFE_getByType(NativeTextInput), 'focus');
+      jest.runAllTimers();
+    });
+    const labelColours = screen
+      .getAllByText('Password', { includeHiddenElements: true })
+      .map((label) => (StyleSheet.flatten(label.props.style) as TextStyle).color);
+    expect(labelColours).toContain(AppTheme.light().colors.primary);
+    expect(labelColours).not.toContain('transparent');
+    const underline = screen.getByTestId('text-input-underline', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(underline.props.style)).toMatchObject({ display: 'none' });
   });
 
   it('keeps its leading icon away from screen readers and the Tab key', async () => {

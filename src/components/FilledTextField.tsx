@@ -34,7 +34,8 @@ export function FilledTextField({ icon, style, contentStyle, ref, ...input }: Fi
       ref={ref}
       mode={look.mode}
       underlineColor={look.underlineColor}
-      activeUnderlineColor={look.activeUnderlineColor}
+      // Paper colours the focused label with it; the line it would also colour is never drawn.
+      activeUnderlineColor={look.focusedLabelColor}
       underlineStyle={styles.noUnderline}
       left={icon != null ? <TextInput.Icon icon={icon} {...decorativeFieldIcon} /> : undefined}
       style={[styles.field, { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius }, style]}

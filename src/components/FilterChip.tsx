@@ -1,12 +1,21 @@
 import type { ReactElement } from 'react';
-import { Chip } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../config/theme';
 import { chipHitSlop } from './touchTarget';
 
 /**
- * A selectable chip; a tap runs `onTap` whatever its state. It shows no check mark unless
- * `tick` asks for one on the selected chip.
+ * How the chip tells whether it is chosen: a pressed toggle button in the browser (where a
+ * button may not say "selected"), the selected state on the phones.
+ */
+function chosenState(selected: boolean) {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
+}
+
+/**
+ * A selectable chip, Material's filter chip; a tap runs `onTap` whatever its state. It shows no
+ * check mark unless `tick` asks for one on the selected chip.
  */
 export function FilterChip({
   label,
@@ -20,24 +29,43 @@ export function FilterChip({
   tick?: boolean;
 }): ReactElement {
   const theme = useAppTheme();
+  const ticked = tick && selected;
+  const textColor = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
+  const borderRadius = theme.elements.chip.borderRadius;
   return (
-    <Chip
-      mode="flat"
-      selected={selected}
-      showSelectedCheck={false}
-      // Given as the icon, the tick is drawn by the app's own icon, which screen readers pass by.
-      icon={tick && selected ? 'check' : undefined}
-      onPress={onTap}
-      hitSlop={chipHitSlop}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={{
-        borderRadius: theme.elements.chip.borderRadius,
-        backgroundColor: selected ? theme.colors.secondaryContainer : theme.colors.surfaceContainerLow,
-      }}
-      textStyle={{ color: selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant }}
+    <View
+      style={[
+        styles.chip,
+        {
+          borderRadius,
+          backgroundColor: selected ? theme.colors.secondaryContainer : theme.colors.surfaceContainerLow,
+        },
+      ]}
     >
-      {label}
-    </Chip>
+      <TouchableRipple
+        borderless
+        onPress={onTap}
+        hitSlop={chipHitSlop}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        {...chosenState(selected)}
+        style={[styles.touchable, { borderRadius }]}
+      >
+        <View style={[styles.content, ticked ? styles.withIcon : null]}>
+          {/* Drawn by the app's own icon, which screen readers pass by. */}
+          {ticked ? <Icon source="check" size={18} color={textColor} /> : null}
+          <Text variant="labelLarge" numberOfLines={1} style={{ color: textColor }}>
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  chip: { alignSelf: 'flex-start' },
+  touchable: { minHeight: 32, justifyContent: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  withIcon: { paddingLeft: 8 },
+});

@@ -38,7 +38,7 @@ describe('the freshness line', () => {
     api.fail('getAttendance', new ApiException(networkErrorMessage, { kind: 'unreachable', cause: undefined }));
     await state.refreshAllData();
     await renderScreen(<FreshnessLine />, { state });
-    const line = screen.getByRole('button', { name: 'Offline — showing data from 14:05' });
+    const line = screen.getByRole('button', { name: "Can't reach the server — showing data from 14:05" });
 
     api.answer('getAttendance', {});
     api.calls.length = 0;
@@ -48,6 +48,38 @@ describe('the freshness line', () => {
     });
     expect(api.dataCalls()).toContain('getAttendance');
     expect(screen.getByText('Updated just now')).toBeTruthy();
+  });
+
+  it('says a refresh runs from its start, and its first failure as soon as the snack bar says it', async () => {
+    const { state, api } = await signedInState();
+    await state.refreshAllData();
+    await renderScreen(<FreshnessLine />, { state });
+    expect(screen.getByLabelText('Updated just now')).toBeTruthy();
+
+    // The portal hangs: nothing answers yet.
+    const attendance = api.hold('getAttendance');
+    const schedule = api.hold('getSchedule');
+    let refresh: Promise<void> = Promise.resolve();
+    act(() => {
+      refresh = state.refreshAllData();
+    });
+    expect(screen.getByLabelText('Updating…')).toBeTruthy();
+    expect(screen.queryByText('Updated just now')).toBeNull();
+
+    await act(async () => {
+      attendance[0].reject(
+        new ApiException(networkErrorMessage, { kind: 'unreachable', cause: new TypeError('Failed to fetch') }),
+      );
+      await settle();
+    });
+    expect(state.consumeToastMessage()).toBe(networkErrorMessage);
+    expect(screen.getByLabelText("Can't reach the server — showing data from 14:05")).toBeTruthy();
+
+    await act(async () => {
+      schedule[0].resolve({});
+      await refresh;
+    });
+    expect(screen.getByRole('button', { name: "Can't reach the server — showing data from 14:05" })).toBeTruthy();
   });
 
   it('in demo mode, whose data never come from the portal, says that they are sample data', async () => {

@@ -1,16 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../config/theme';
 import { useAppState } from '../data/AppStateScope';
 import { logError } from '../log';
 import { DemoLine } from './DemoLine';
 import { failedRefreshText, updatedText } from './freshnessText';
-import { useIsMounted } from './useIsMounted';
 
 /** How often the line reads the clock again, so "5 min ago" moves on by itself. */
 export const freshnessTickMs = 30_000;
+
+/** What the line says while a refresh runs. */
+export const updatingText = 'Updating…';
 
 /** Renders the caller again every `intervalMs`, so that a time it shows relative to now moves on. */
 function useTick(intervalMs: number): void {
@@ -22,44 +24,54 @@ function useTick(intervalMs: number): void {
 }
 
 /**
- * One quiet line under a screen's bar: when the portal data were last brought up to date, or
- * that the last refresh failed and why, with a tap that starts a refresh. In demo mode, whose
- * data never come from the portal, the line says so instead.
+ * One quiet line under a screen's bar: that a refresh runs, when the portal data were last
+ * brought up to date, or that the last refresh failed and why, with a tap that starts a
+ * refresh. A failure of the refresh that runs shows as soon as it is known, as its snack bar
+ * does. In demo mode, whose data never come from the portal, the line says so instead.
  */
 export function FreshnessLine() {
   const state = useAppState();
   const theme = useAppTheme();
-  const isMounted = useIsMounted();
   useTick(freshnessTickMs);
-  const [retrying, setRetrying] = useState(false);
 
   const retry = useCallback(() => {
-    setRetrying(true);
-    state
-      .refreshAllData()
-      .catch((error: unknown) => logError('Refresh', error))
-      .finally(() => {
-        if (isMounted()) setRetrying(false);
-      });
-  }, [state, isMounted]);
+    state.refreshAllData().catch((error: unknown) => logError('Refresh', error));
+  }, [state]);
 
   if (!state.isLoggedIn) return null;
   if (state.isMockSession) return <DemoLine />;
   const muted = theme.colors.onSurfaceVariant;
-  const failure = state.lastRefreshFailure;
+  const running = state.isRefreshing;
+  const failure = running ? state.runningRefreshFailure : state.lastRefreshFailure;
   const refreshedAt = state.lastRefreshedAt;
   const now = state._now();
 
+  if (running && failure === undefined) {
+    return (
+      <View
+        style={[styles.row, styles.quiet]}
+        accessible
+        accessibilityLabel={updatingText}
+        accessibilityState={{ busy: true }}
+        testID="freshness-line"
+      >
+        <ActivityIndicator size={14} color={muted} />
+        <Text variant="bodySmall" style={[styles.text, { color: muted }]} numberOfLines={1}>
+          {updatingText}
+        </Text>
+      </View>
+    );
+  }
   if (failure !== undefined) {
     const hasSavedData = state.hasCachedSnapshot || state.courses.length > 0 || refreshedAt !== undefined;
-    const text = retrying ? 'Updating…' : failedRefreshText(failure, refreshedAt, now, hasSavedData);
+    const text = failedRefreshText(failure, refreshedAt, now, hasSavedData);
     return (
       <TouchableRipple
-        onPress={retrying ? undefined : retry}
+        onPress={running ? undefined : retry}
         accessibilityRole="button"
         accessibilityLabel={text}
         accessibilityHint="Refreshes the data from the portal"
-        accessibilityState={{ busy: retrying }}
+        accessibilityState={{ busy: running }}
         style={styles.tappable}
         testID="freshness-line"
       >
@@ -68,7 +80,11 @@ export function FreshnessLine() {
           <Text variant="bodySmall" style={[styles.text, { color: muted }]} numberOfLines={2}>
             {text}
           </Text>
-          <Icon source="refresh" size={16} color={theme.colors.primary} />
+          {running ? (
+            <ActivityIndicator size={14} color={theme.colors.primary} />
+          ) : (
+            <Icon source="refresh" size={16} color={theme.colors.primary} />
+          )}
         </View>
       </TouchableRipple>
     );

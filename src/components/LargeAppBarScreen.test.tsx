@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createRef, type ReactElement } from 'react';
+import { Activity, createRef, useState, type ReactElement } from 'react';
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '../config/theme';
@@ -152,6 +152,35 @@ describe('LargeAppBarScreen', () => {
       settle();
       await first;
     });
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('a refresh that ends while the page is hidden has lowered the indicator when the page shows again', async () => {
+    const { onRefresh, settle } = pendingRefresh();
+    const handle = createRef<LargeAppBarScreenHandle>();
+    let setMode: (mode: 'visible' | 'hidden') => void = () => undefined;
+    function Page() {
+      const [mode, change] = useState<'visible' | 'hidden'>('visible');
+      setMode = change;
+      return (
+        <Activity mode={mode}>
+          <LargeAppBarScreen title="Home" onRefresh={onRefresh} ref={handle}>
+            <Text>content</Text>
+          </LargeAppBarScreen>
+        </Activity>
+      );
+    }
+    renderInTheme(<Page />);
+    let running: Promise<void> = Promise.resolve();
+    act(() => {
+      running = handle.current!.refresh();
+    });
+    act(() => setMode('hidden'));
+    await act(async () => {
+      settle();
+      await running;
+    });
+    act(() => setMode('visible'));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 

@@ -41,6 +41,11 @@ export const pinnedBarHeight = 64;
 export const largeTitleHeight = 88;
 /** Space under the large title's baseline row, inside its block. */
 const largeTitleBottomPadding = 28;
+/**
+ * The widest the bar's row and the page's content grow; on a wider window they stay this wide,
+ * centred, so that lines of text stay short enough to read.
+ */
+export const readableContentWidth = 840;
 
 /** The back arrow each platform draws (the same icons Paper's own back action shows). */
 const backIcon = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
@@ -88,7 +93,10 @@ interface CommonProps {
   empty?: EmptyMessageProps;
   /** A quiet line at the top of the content, inset like it (how fresh the data are). */
   statusLine?: ReactNode;
-  /** Style of the scrolling content's container; it always grows to at least the visible height. */
+  /**
+   * Style of the page's own content, under the title and the status line, which keep their own
+   * insets; on a list page, of the list's container.
+   */
   contentContainerStyle?: StyleProp<ViewStyle>;
   ref?: Ref<LargeAppBarScreenHandle>;
   testID?: string;
@@ -183,7 +191,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
   const onViewportLayout = (event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height);
   // However short the content, the page can scroll far enough to collapse the large title fully,
   // so a settling header always has both of its ends within reach.
-  const fillViewport = [styles.grow, { minHeight: viewportHeight + collapse }];
+  const fillViewport = [styles.grow, styles.readable, { minHeight: viewportHeight + collapse }];
 
   const pull = hasPullToRefresh();
   const refreshControl =
@@ -266,9 +274,9 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
     );
   } else {
     body = (
-      <MotionScrollView {...scrolling} ref={scrollView} contentContainerStyle={[fillViewport, contentContainerStyle]}>
+      <MotionScrollView {...scrolling} ref={scrollView} contentContainerStyle={fillViewport}>
         {head}
-        <View style={styles.grow}>{placeholder ?? props.children}</View>
+        <View style={[styles.grow, contentContainerStyle]}>{placeholder ?? props.children}</View>
       </MotionScrollView>
     );
   }
@@ -276,7 +284,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
   return (
     <View style={[styles.screen, { backgroundColor: theme.elements.screen.backgroundColor }]}>
       <MotionView style={[{ paddingTop: insets?.top ?? 0 }, motion.bar]}>
-        <View style={styles.bar}>
+        <View style={[styles.bar, styles.readable]}>
           {onBack != null ? (
             // An action with the platform's back icon: the app's own icons stay out of the accessibility tree.
             <BarAction icon={backIcon} label="Back" onTap={onBack} />
@@ -315,7 +323,7 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
             style={[styles.subHeader, motion.subHeader]}
             onLayout={(event: LayoutChangeEvent) => setSubHeaderHeight(event.nativeEvent.layout.height)}
           >
-            {subHeader}
+            <View style={styles.readable}>{subHeader}</View>
           </MotionView>
         ) : null}
       </View>
@@ -340,6 +348,7 @@ const styles = StyleSheet.create({
   progressSlot: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1, overflow: 'hidden' },
   grow: { flexGrow: 1 },
+  readable: { width: '100%', maxWidth: readableContentWidth, alignSelf: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   largeTitleBlock: {
     height: largeTitleHeight,

@@ -40,8 +40,8 @@ describe('scheduleSubtitle', () => {
 describe('ScheduleTile', () => {
   fakeTimersInEachTest();
 
-  it('shows the times as given, the course name and the subtitle, in the theme roles', () => {
-    renderInTheme(<ScheduleTile entry={entry()} onTap={() => undefined} />);
+  it('shows the times written one way, the course name and the subtitle, in the theme roles', () => {
+    renderInTheme(<ScheduleTile entry={entry({ startTime: '9:30AM' })} onTap={() => undefined} />);
     const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
     expect(colour('09:30 AM')).toBe(theme.colors.onSurface);
@@ -72,10 +72,10 @@ describe('ScheduleTile', () => {
     expect(screen.getByText('Operating Systems')).toBeOnTheScreen();
   });
 
-  it('keeps a long course name on one line', () => {
+  it('lets a long course name wrap to a second line, then cuts it', () => {
     const long = 'Advanced Topics in Distributed and Parallel Computing Systems Laboratory';
     renderInTheme(<ScheduleTile entry={entry({ courseName: long })} onTap={() => undefined} />);
-    expect(screen.getByText(long).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(screen.getByText(long).props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
   });
 
   it('runs its action when the card is tapped', () => {

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../config/theme';
+import { classTimeText } from '../data/classTime';
 import type { ScheduleEntry } from '../data/models/scheduleEntry';
 import { FilledCard } from './FilledCard';
 import { OneLineFitText } from './OneLineFitText';
@@ -26,7 +27,9 @@ export function ScheduleTile({ entry, onTap }: ScheduleTileProps) {
   const muted = theme.colors.onSurfaceVariant;
   const accent = theme.colors.outlineVariant;
   const subtitle = scheduleSubtitle(entry);
-  const spoken = [entry.courseName, `${entry.startTime} to ${entry.endTime}`, entry.courseCode, entry.room];
+  const start = classTimeText(entry.startTime);
+  const end = classTimeText(entry.endTime);
+  const spoken = [entry.courseName, `${start} to ${end}`, entry.courseCode, entry.room];
 
   return (
     <FilledCard
@@ -36,15 +39,16 @@ export function ScheduleTile({ entry, onTap }: ScheduleTileProps) {
     >
       <View style={styles.times}>
         <OneLineFitText variant="labelLarge" width={timeColumnWidth} style={[styles.start, { color: onSurface }]}>
-          {entry.startTime}
+          {start}
         </OneLineFitText>
         <OneLineFitText variant="bodySmall" width={timeColumnWidth} style={{ color: muted }}>
-          {entry.endTime}
+          {end}
         </OneLineFitText>
       </View>
       <View style={[styles.accent, { backgroundColor: accent }]} testID="schedule-tile-accent" />
       <View style={styles.texts}>
-        <Text variant="titleSmall" style={[styles.name, { color: onSurface }]} numberOfLines={1} ellipsizeMode="tail">
+        {/* A long name wraps to a second line on a narrow phone before it is cut. */}
+        <Text variant="titleSmall" style={[styles.name, { color: onSurface }]} numberOfLines={2} ellipsizeMode="tail">
           {entry.courseName}
         </Text>
         <Text variant="bodySmall" style={{ color: muted }}>

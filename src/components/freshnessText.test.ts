@@ -28,7 +28,8 @@ describe('the freshness wording', () => {
 });
 
 describe('the line of a failed refresh', () => {
-  const offline: PortalOutcome = { kind: 'unreachable' };
+  const offline: PortalOutcome = { kind: 'unreachable', reason: 'noNetwork' };
+  const unreachable: PortalOutcome = { kind: 'unreachable' };
 
   it.each<[string, PortalOutcome, number | undefined, boolean, string]>([
     [
@@ -50,15 +51,16 @@ describe('the line of a failed refresh', () => {
       { kind: 'unreachable', reason: 'timedOut' },
       now - minutes(3),
       true,
-      'The portal did not answer — showing data from 14:02',
+      "Can't reach the server — showing data from 14:02",
     ],
     [
       'a refused connection',
       { kind: 'unreachable', reason: 'refused' },
       now,
       true,
-      'Portal not reachable — showing data from 14:05',
+      "Can't reach the server — showing data from 14:05",
     ],
+    ['a failed request, reason unknown', unreachable, now, true, "Can't reach the server — showing data from 14:05"],
     ['a server error', { kind: 'serverError', status: 502 }, now, true, 'Portal error 502 — showing data from 14:05'],
     [
       'a changed answer',

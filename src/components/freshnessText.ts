@@ -25,13 +25,14 @@ export function updatedText(refreshedAt: number, now: number): string {
   return `Updated ${whenText(refreshedAt, now)}`;
 }
 
-/** Why a refresh failed, in a few words. */
+/**
+ * Why a refresh failed, in a few words; a portal out of reach in the words of the snack bar that
+ * says so ("Can't reach the server"), unless the device itself knows it is offline.
+ */
 export function failureReasonText(outcome: PortalOutcome): string {
   switch (outcome.kind) {
     case 'unreachable':
-      if (outcome.reason === 'timedOut') return 'The portal did not answer';
-      if (outcome.reason === 'refused' || outcome.reason === 'nameNotFound') return 'Portal not reachable';
-      return 'Offline';
+      return outcome.reason === 'noNetwork' ? 'Offline' : "Can't reach the server";
     case 'sessionExpired':
       return 'Session expired';
     case 'credentialsRefused':

@@ -1,13 +1,22 @@
-import { useEffectEvent, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffectEvent, useLayoutEffect, useMemo, useState, type ReactElement, type Ref } from 'react';
 import { Animated, Easing } from 'react-native';
-import { Circle } from 'react-native-svg';
+import { Circle, type CircleProps } from 'react-native-svg';
 
 import type { SweepingArcProps } from './motionProps';
 
 // The browser runs every animation on the page's one thread, as Reanimated would there: React
 // Native's own Animated does the same sweep, and Reanimated stays out of the web build.
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+/**
+ * The circle without `collapsable`, which Animated gives every component it drives (a hint for
+ * native views): react-native-svg would hand it on to the page's <circle>, and React refuses a
+ * boolean there.
+ */
+function PageCircle({ collapsable, ...props }: CircleProps & { collapsable?: boolean; ref?: Ref<Circle> }) {
+  return <Circle {...props} />;
+}
+
+const AnimatedCircle = Animated.createAnimatedComponent(PageCircle);
 
 /** Gives 0 at 0 and 1 from just above it on: whether anything is there yet. */
 const anything: Animated.InterpolationConfigType = {

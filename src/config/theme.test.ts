@@ -118,7 +118,7 @@ describe('AppTheme', () => {
     expect(elements.appBar.backgroundColor).toBe(colors.surface);
     expect(elements.textField.backgroundColor).toBe(withOpacity(colors.surfaceContainerHighest, 80 / 255));
     expect(elements.textField.underlineColor).toBe('transparent');
-    expect(elements.textField.activeUnderlineColor).toBe('transparent');
+    expect(elements.textField.focusedLabelColor).toBe(colors.primary);
   });
 
   it.each([

@@ -74,9 +74,10 @@ export interface AppElements {
     mode: 'flat';
     backgroundColor: string;
     borderRadius: number;
-    /** No border line in any state. */
+    /** No border line in any state: the resting line's colour is transparent, and the field hides the line itself. */
     underlineColor: string;
-    activeUnderlineColor: string;
+    /** The focused field's label (and cursor); Paper takes it from its focused underline's colour. */
+    focusedLabelColor: string;
     paddingHorizontal: number;
     paddingTop: number;
     paddingBottom: number;
@@ -294,7 +295,7 @@ function elementsOf(colors: AppColors): AppElements {
       backgroundColor: withOpacity(colors.surfaceContainerHighest, textFieldFillAlpha),
       borderRadius: 12,
       underlineColor: 'transparent',
-      activeUnderlineColor: 'transparent',
+      focusedLabelColor: colors.primary,
       paddingHorizontal: 16,
       paddingTop: 12,
       paddingBottom: 12,

@@ -330,6 +330,12 @@ describe('the host setting', () => {
   });
 });
 
+/** The answer's JSON text with one more field, lists nested 20,000 deep: more than any store can write back. */
+function withDeepField(answer: JsonObject): string {
+  const depth = 20_000;
+  return `${JSON.stringify(answer).slice(0, -1)},"Unused":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+}
+
 describe('ApiService against the stand-in portal', () => {
   let sim: ErpSim;
   beforeAll(async () => {
@@ -453,6 +459,12 @@ describe('ApiService against the stand-in portal', () => {
     ['a list', { rawBody: '[1, 2]' }, TypeError, { expected: 'an object' }],
     ['null', { rawBody: 'null' }, TypeError, { expected: 'an object' }],
     ['not JSON', { rawBody: 'Service Unavailable' }, SyntaxError, { held: 'no JSON', expected: 'an object' }],
+    [
+      'nested 20,000 deep in a field it does not read',
+      { rawBody: withDeepField({ InternalMarks: [] }) },
+      TypeError,
+      {},
+    ],
   ])('a data answer 200 that is %s fails with the decoding error itself', async (_, fault, kind, shape) => {
     const api = await signedInAs('rich');
     sim.inject('exam/int', fault);
@@ -469,6 +481,12 @@ describe('ApiService against the stand-in portal', () => {
     ['an empty 200', { status: 200, rawBody: '' }, unreadable, { kind: 'wrongShape', shape: {} }],
     ['a 200 list', { body: [1] }, unreadable, { kind: 'wrongShape', shape: {} }],
     ['a 200 text', { rawBody: '"welcome"' }, unreadable, { kind: 'wrongShape', shape: {} }],
+    [
+      'a 200 nested 20,000 deep in a field it does not read',
+      { rawBody: withDeepField({ UserInfo: { ...SAMPLE_STUDENTS.sparse.userInfo, Token: 'deep' } }) },
+      unreadable,
+      { kind: 'wrongShape', shape: {} },
+    ],
     [
       'a 500 that is not JSON',
       { status: 500, rawBody: '<h1>oops</h1>' },

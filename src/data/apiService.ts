@@ -3,6 +3,7 @@ import {
   isJsonObject,
   JsonShapeError,
   NotJsonError,
+  isWithinJsonDepth,
   parseInteger,
   readString,
   textForm,
@@ -312,6 +313,9 @@ export class ApiService {
     if (!isJsonObject(decoded)) {
       throw new JsonShapeError(`The answer of ${path} is not a JSON object`, { expected: 'an object' });
     }
+    if (!isWithinJsonDepth(decoded)) {
+      throw new JsonShapeError(`The answer of ${path} is nested too deeply`, {});
+    }
     if (decoded.IsErrorInService === true) {
       throw new ApiException(messageOf(decoded) ?? 'Unknown error', { kind: 'portalMessage' });
     }
@@ -351,7 +355,8 @@ export class ApiService {
 function tryDecodeObject(text: string): JsonObject | undefined {
   try {
     const decoded: unknown = JSON.parse(text);
-    return isJsonObject(decoded) ? decoded : undefined;
+    // An answer too deep to store is as unreadable as one that is no object.
+    return isJsonObject(decoded) && isWithinJsonDepth(decoded) ? decoded : undefined;
   } catch {
     return undefined;
   }

@@ -47,8 +47,8 @@ import {
   type GradePlan,
 } from './appStatePlans';
 import { _buildSnapshotImpl, _hydrateFromSnapshotImpl, _persistAppSnapshotImpl } from './appStateSnapshot';
-import { AttendanceLogCache } from './attendanceLogCache';
-import type { AttendanceEntry } from './models/attendanceEntry';
+import { AttendanceLogCache, type KeptAttendanceLog } from './attendanceLogCache';
+import { newestFirst, type AttendanceEntry } from './models/attendanceEntry';
 import type { Course } from './models/course';
 import type { InternalMark } from './models/internalMark';
 import type { ScheduleEntry } from './models/scheduleEntry';
@@ -92,6 +92,8 @@ export class AppState extends Observable {
   /** @internal A full refresh runs; loader notifications are held back. */
   _isBulkRefreshing = false;
   isStartupSyncing = false;
+  /** @internal The renewal of a stale restored session runs, ahead of the start-up refresh. */
+  _isStartupRenewing = false;
   /** @internal The current refresh runs over restored data. */
   _silentRefresh = false;
   hasCachedSnapshot = false;
@@ -154,6 +156,16 @@ export class AppState extends Observable {
   set prefs(prefs: PrefsService) {
     if (this._prefs !== undefined) throw new Error('AppState.prefs is set twice');
     this._prefs = prefs;
+  }
+
+  /** Whether the portal data are being brought up to date: a full refresh, or the start-up renewal before it. */
+  get isRefreshing(): boolean {
+    return this.isLoggedIn && !this.isMockSession && (this._isBulkRefreshing || this._isStartupRenewing);
+  }
+
+  /** The first failure of the refresh that runs, as soon as it is known; undefined while none runs. */
+  get runningRefreshFailure(): PathFailure | undefined {
+    return this.isRefreshing ? this._passFailure : undefined;
   }
 
   // Session
@@ -308,7 +320,20 @@ export class AppState extends Observable {
 
   /** A course's log when it is already in memory (demo mode, or fetched since the last refresh); never fetches. */
   attendanceLogInMemory(courseNo: string): readonly AttendanceEntry[] | undefined {
-    return (this.isMockSession ? this._mockAttendanceBySubject : this.attendanceBySubjectCache).get(courseNo);
+    if (this.isMockSession) return this._mockAttendanceBySubject.get(courseNo);
+    const cache = this.attendanceBySubjectCache;
+    return cache.isCurrent(courseNo) ? cache.get(courseNo) : undefined;
+  }
+
+  /**
+   * The last log fetched for a course, newest first, however old, with when it was fetched
+   * (undefined when not known); undefined when none was fetched. Never fetches.
+   */
+  keptAttendanceLog(courseNo: string): KeptAttendanceLog | undefined {
+    if (this.isMockSession) return undefined;
+    const log = this.attendanceBySubjectCache.get(courseNo);
+    if (log === undefined) return undefined;
+    return { entries: newestFirst(log), fetchedAt: this.attendanceBySubjectCache.fetchedAtOf(courseNo) };
   }
 
   /** Loads the results of every exam session; concurrent calls share one load. */

@@ -41,6 +41,14 @@ export function recordLoaderFailure(state: FreshnessState, label: string, error:
   if (dashboardPaths[label] !== undefined && state._passFailure === undefined) state._passFailure = failure;
 }
 
+/** A loader's request succeeded: a failure kept for its path has recovered since. */
+export function recordLoaderSuccess(state: FreshnessState, label: string): void {
+  const path = pathOfLoaderLabel(label);
+  const failure = path === undefined ? undefined : state._pathFailures.get(path);
+  if (path === undefined || failure === undefined || failure.recoveredAt !== undefined) return;
+  state._pathFailures.set(path, { ...failure, recoveredAt: state._now() });
+}
+
 /** Keeps the failure of a renewal's sign-in. */
 export function recordRenewalFailure(state: FreshnessState, error: unknown): void {
   state._pathFailures.set('initial/auth', { outcome: outcomeOfFailure(error), at: state._now() });

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   _getAttendanceBySubjectImpl,
   _loadAttendanceImpl,
@@ -72,6 +74,9 @@ describe('coursesFromAttendanceAnswer', () => {
 
   it.each([
     ['a "Present" sent as text', { AttendanceDetails: [row({ Present: '10' })] }, undefined],
+    // JSON reads 1e309 as Infinity.
+    ['a "Total_Class" of 1e309', { AttendanceDetails: [row({ Total_Class: JSON.parse('1e309') })] }, undefined],
+    ['a "Present" of -1e309', { AttendanceDetails: [row({ Present: JSON.parse('-1e309') })] }, undefined],
     ['a numeric "CourseNo"', { AttendanceDetails: [row({ CourseNo: 7001 })] }, undefined],
     ['a row that is not an object', { AttendanceDetails: [row({}), 'x'] }, undefined],
     ['"AttendanceDetails" as an object', { AttendanceDetails: {} }, undefined],
@@ -102,6 +107,28 @@ describe('splitLectureTime', () => {
     ['', '', ''],
   ])('%j', (lectureTime, startTime, endTime) => {
     expect(splitLectureTime(lectureTime)).toEqual({ startTime, endTime });
+  });
+
+  // The portal's time span as an expression: the reader must give exactly its first match, but
+  // it backtracks in cubic time, so it runs here on short texts only.
+  // eslint-disable-next-line regexp/no-super-linear-backtracking, regexp/no-super-linear-move -- the reference
+  const spanPattern = /(.+\s*[AP]M)\s*-\s*(.+\s*[AP]M)/;
+
+  it('gives the times of the first match of the span expression, greedy groups included', () => {
+    const text = fc
+      .array(fc.constantFrom('A', 'P', 'M', 'a', '-', ' ', '\t', '\n', '\r', '\u2028', '\u00a0', '8', ':'), {
+        maxLength: 14,
+      })
+      .map((units) => units.join(''));
+    fc.assert(
+      fc.property(text, (lectureTime) => {
+        const match = spanPattern.exec(lectureTime);
+        expect(splitLectureTime(lectureTime)).toEqual(
+          match === null ? { startTime: '', endTime: '' } : { startTime: match[1].trim(), endTime: match[2].trim() },
+        );
+      }),
+      { numRuns: Number(process.env.FC_NUM_RUNS) || 3000 },
+    );
   });
 });
 

@@ -1,8 +1,10 @@
 import { log, logError, stackOf } from '../log';
 import type { AppState } from './appState';
+import { recordLoaderSuccess } from './appStateFreshness';
 import type { FlagRun } from './appStateSession';
 import { AppStateUtils } from './appStateUtils';
 import { asObject, readInteger, readList, readObjectList, readString, type JsonObject } from './jsonReaders';
+import { anyNumber, atLeastOne, firstMatch, once } from './linearPattern';
 import { AttendanceEntry, newestFirst } from './models/attendanceEntry';
 import { Course } from './models/course';
 import { ScheduleEntry } from './models/scheduleEntry';
@@ -70,6 +72,7 @@ export async function runDashboardLoader(state: AppState, loader: DashboardLoade
       return;
     }
     commit?.();
+    recordLoaderSuccess(state, loader.label);
   } catch (error) {
     if (!run.session.isCurrent()) {
       logError(`${loader.label} (ended session)`, error);
@@ -164,14 +167,16 @@ const attendanceBySubjectLabel = 'Attendance by subject load';
 
 /**
  * One course's attendance log, newest first, as a new list. Demo mode serves the sample log;
- * otherwise a log fetched since the last full refresh is served from the cache.
+ * otherwise a log fetched since the last full refresh is served from the cache. A failed fetch
+ * fails, and the log fetched before stays kept for the course (`keptAttendanceLog`).
  */
 export async function _getAttendanceBySubjectImpl(
   state: AppState,
   courseNo: string,
 ): Promise<readonly AttendanceEntry[]> {
   if (state.isMockSession) return newestFirst(state._mockAttendanceBySubject.get(courseNo) ?? []);
-  const cached = state.attendanceBySubjectCache.get(courseNo);
+  const cache = state.attendanceBySubjectCache;
+  const cached = cache.isCurrent(courseNo) ? cache.get(courseNo) : undefined;
   if (cached !== undefined) return newestFirst(cached);
 
   const session = state._session;
@@ -189,7 +194,9 @@ export async function _getAttendanceBySubjectImpl(
   }
   // A log of a session that has ended belongs in no cache of the next one.
   if (!session.isCurrent()) return entries;
-  state.attendanceBySubjectCache.set(courseNo, Object.freeze([...entries]));
+  recordLoaderSuccess(state, attendanceBySubjectLabel);
+  cache.keepOnlyFor(state.student?.id);
+  cache.set(courseNo, Object.freeze([...entries]), state._now());
   await state._persistAppSnapshot();
   return entries;
 }
@@ -197,12 +204,30 @@ export async function _getAttendanceBySubjectImpl(
 // ---------------------------------------------------------------------------------------------
 // Timetable
 
-const lectureTimePattern = /(.+\s*[AP]M)\s*-\s*(.+\s*[AP]M)/;
+const notLineBreak = (unit: string) => !'\n\r\u2028\u2029'.includes(unit);
+const whiteSpace = (unit: string) => /\s/.test(unit);
+const timeSteps = [
+  atLeastOne(notLineBreak),
+  anyNumber(whiteSpace),
+  once((unit) => unit === 'A' || unit === 'P'),
+  once((unit) => unit === 'M'),
+];
+/**
+ * The first match of (.+\s*[AP]M)\s*-\s*(.+\s*[AP]M), greedy, found in linear time: the
+ * expression itself backtracks in cubic time on a long text of spaces.
+ */
+const lectureTime = {
+  steps: [...timeSteps, anyNumber(whiteSpace), once((unit) => unit === '-'), anyNumber(whiteSpace), ...timeSteps],
+  groups: [
+    { from: 0, to: 4 },
+    { from: 7, to: 11 },
+  ],
+};
 
 /** "08:30 AM - 09:20 AM" gives the two times; a text that does not match gives two empty texts. */
-export function splitLectureTime(lectureTime: string): { startTime: string; endTime: string } {
-  const match = lectureTimePattern.exec(lectureTime);
-  return match === null ? { startTime: '', endTime: '' } : { startTime: match[1].trim(), endTime: match[2].trim() };
+export function splitLectureTime(text: string): { startTime: string; endTime: string } {
+  const match = firstMatch(lectureTime.steps, lectureTime.groups, text);
+  return match === null ? { startTime: '', endTime: '' } : { startTime: match[0].trim(), endTime: match[1].trim() };
 }
 
 function periodEntry(period: JsonObject, dayOfWeek: number): ScheduleEntry | undefined {

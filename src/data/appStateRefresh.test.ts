@@ -118,12 +118,17 @@ describe('a full refresh', () => {
     await refresh;
   });
 
-  it('raises every flag on pull-to-refresh even over data, and the views see one rebuild', async () => {
+  it('raises every flag on pull-to-refresh even over data; the views see its start, before the flags, and its end', async () => {
     const kit = await signedIn();
     expect(kit.state.courses).toHaveLength(1);
     const held = holdAnswers(kit);
     const before = kit.notifications();
+    const seen: { refreshing: boolean; attendance: boolean }[] = [];
+    kit.state.addListener(() =>
+      seen.push({ refreshing: kit.state.isRefreshing, attendance: kit.state.isLoadingAttendance }),
+    );
     const refresh = kit.state.refreshAllData();
+    expect(seen).toEqual([{ refreshing: true, attendance: false }]);
     await settle();
     expect(loadingFlags(kit.state)).toEqual({
       profile: true,
@@ -132,10 +137,11 @@ describe('a full refresh', () => {
       cgpa: true,
       internalMarks: true,
     });
-    expect(kit.notifications()).toBe(before);
+    expect(kit.notifications()).toBe(before + 1);
     openAll(held);
     await refresh;
-    expect(kit.notifications()).toBe(before + 1);
+    expect(kit.notifications()).toBe(before + 2);
+    expect(seen.at(-1)).toEqual({ refreshing: false, attendance: false });
     expect(loadingFlags(kit.state)).toEqual({
       profile: false,
       attendance: false,
@@ -145,13 +151,56 @@ describe('a full refresh', () => {
     });
   });
 
-  it('empties the per-course logs so they are fetched again', async () => {
+  it('keeps each course log, asks for it again when next opened, and keeps it while that fails', async () => {
     const kit = await signedIn();
+    const logAnswer = (...days: string[]) => ({
+      AttendanceBySubject: days.map((day) => ({ AttDate: day, AttStatus: '1', Period: 'I' })),
+    });
+    const stored = () => JSON.parse(kit.secure.raw.get('app_snapshot_json') ?? '{}') as JsonObject;
+    const opened = new Date(2026, 0, 7, 14, 5).getTime();
+    kit.state._now = () => opened;
+    kit.api.answers.getAttendanceBySubject = async () => logAnswer('07-01-2026');
+    await kit.state.getAttendanceBySubject('7029');
+
+    kit.state._now = () => opened + 60_000;
+    await kit.state.refreshAllData();
+    expect(kit.state.attendanceLogInMemory('7029')).toBeUndefined();
+    expect(kit.state.keptAttendanceLog('7029')).toMatchObject({ entries: [{ period: 'I' }], fetchedAt: opened });
+    expect(stored()).toMatchObject({
+      attendanceBySubject: { 7029: [{ period: 'I' }] },
+      attendanceFetchedAtMs: { 7029: opened },
+    });
+
+    kit.api.answers.getAttendanceBySubject = async () => {
+      throw new ApiException("Can't reach the server. Check your internet connection and try again.", {
+        kind: 'unreachable',
+        cause: new TypeError('Failed to fetch'),
+      });
+    };
+    await expect(kit.state.getAttendanceBySubject('7029')).rejects.toBeInstanceOf(ApiException);
+    expect(kit.api.calls.filter((call) => call.operation === 'getAttendanceBySubject')).toHaveLength(2);
+    expect(kit.state.keptAttendanceLog('7029')).toMatchObject({ entries: [{ period: 'I' }], fetchedAt: opened });
+
+    // A newer log replaces it, and is served as the current one until the next refresh.
+    const later = opened + 120_000;
+    kit.state._now = () => later;
+    kit.api.answers.getAttendanceBySubject = async () => logAnswer('07-01-2026', '08-01-2026');
+    expect(await kit.state.getAttendanceBySubject('7029')).toHaveLength(2);
+    expect(kit.state.keptAttendanceLog('7029')?.fetchedAt).toBe(later);
+    expect(stored()).toMatchObject({ attendanceFetchedAtMs: { 7029: later } });
+    expect(await kit.state.getAttendanceBySubject('7029')).toHaveLength(2);
+    expect(kit.api.calls.filter((call) => call.operation === 'getAttendanceBySubject')).toHaveLength(3);
+  });
+
+  it("drops another student's kept logs instead of keeping them for this one", async () => {
+    const kit = await signedIn();
+    kit.state.attendanceBySubjectCache.keepOnlyFor('SOMEONE ELSE');
     kit.state.attendanceBySubjectCache.set('7029', [
       new AttendanceEntry({ date: new Date(2026, 0, 7), status: AttendanceStatus.present, period: 'I' }),
     ]);
+    expect(kit.state._buildSnapshot().attendanceBySubject).toEqual({});
     await kit.state.refreshAllData();
-    expect(kit.state.attendanceBySubjectCache.size).toBe(0);
+    expect(kit.state.keptAttendanceLog('7029')).toBeUndefined();
   });
 
   it('writes the snapshot once at its end', async () => {
@@ -201,7 +250,7 @@ describe('the start-up refresh', () => {
     await refresh;
     expect(kit.state.isStartupSyncing).toBe(false);
     expect(kit.state._silentRefresh).toBe(false);
-    expect(seen).toEqual([true, true, false]);
+    expect(seen).toEqual([true, false]);
   });
 
   it('without a snapshot raises every flag', async () => {
@@ -258,6 +307,24 @@ describe('the start-up refresh', () => {
     ]);
     expect(kit.state.consumeToastMessage()).toBe(queued[1]);
     expect(kit.api.dataCalls()).toHaveLength(dashboardOperations.length);
+  });
+
+  it('counts the renewal of a stale session as the refresh under way, from its start', async () => {
+    const kit = await makeState({
+      secure: new MemoryEncryptedStore({ saved_username: 'meera', saved_password: 'secret' }),
+    });
+    kit.state._applyRestoredSession(loginAnswer());
+    kit.state._sessionNeedsRefresh = true;
+    const renewal = gate<JsonObject>();
+    kit.api.loginAnswer = () => renewal.promise;
+    const before = kit.notifications();
+    const sync = kit.state.runStartupSyncInBackground();
+    await settle();
+    expect(kit.state.isRefreshing).toBe(true);
+    expect(kit.notifications()).toBe(before + 1);
+    renewal.resolve(loginAnswer());
+    await sync;
+    expect(kit.state.isRefreshing).toBe(false);
   });
 
   it('goes on to refresh when the renewal cannot even read the stored credentials', async () => {

@@ -27,12 +27,13 @@ export async function refreshAllDataImpl(state: AppState, isStartup: boolean): P
 export async function _performRefreshAllDataImpl(state: AppState, isStartup: boolean): Promise<void> {
   const session = state._session;
   state._isBulkRefreshing = true;
-  state.attendanceBySubjectCache.clear();
+  // The logs stay for a course whose next fetch fails; each is asked for again when next opened.
+  state.attendanceBySubjectCache.keepOnlyFor(state.student?.id);
+  state.attendanceBySubjectCache.markAllOutdated();
   state._silentRefresh = isStartup && state.hasCachedSnapshot;
-  if (isStartup) {
-    state.isStartupSyncing = true;
-    state.notifyListeners();
-  }
+  if (isStartup) state.isStartupSyncing = true;
+  // Before the loaders raise their flags: the views learn that a refresh runs, over the data they show.
+  state.notifyListeners();
   try {
     await state._reloadData();
   } finally {
@@ -41,10 +42,9 @@ export async function _performRefreshAllDataImpl(state: AppState, isStartup: boo
     if (ownsFlags) {
       state._isBulkRefreshing = false;
       state._silentRefresh = false;
-      if (isStartup) {
-        state.isStartupSyncing = false;
-        state.notifyListeners();
-      }
+      if (isStartup) state.isStartupSyncing = false;
+      // The views learn that the refresh has ended.
+      state.notifyListeners();
     }
   }
 }
@@ -63,7 +63,8 @@ export async function _reloadDataImpl(state: AppState): Promise<void> {
   } catch (error) {
     logError('Reload data', error);
   }
-  state.notifyListeners();
+  // A full refresh notifies as it ends, a moment later, with its flags down.
+  if (!state._isBulkRefreshing) state.notifyListeners();
 }
 
 /**
@@ -98,10 +99,16 @@ export async function _runDataLoadersImpl(state: AppState): Promise<void> {
 export async function runStartupSyncInBackgroundImpl(state: AppState): Promise<void> {
   if (!state.isLoggedIn || state.isMockSession) return;
   if (state._sessionNeedsRefresh) {
+    // To the student the renewal is the start of the refresh: the portal may take its time.
+    state._isStartupRenewing = true;
+    state.notifyListeners();
     try {
       await state._tryRefreshSessionWithStoredCredentials();
     } catch (error) {
       logError('Session renewal', error);
+    } finally {
+      // The refresh takes over at once, without a wait in between.
+      state._isStartupRenewing = false;
     }
   }
   await state.refreshAllDataForStartup();

@@ -62,6 +62,35 @@ describe('reading the snapshot back', () => {
     expect(logLines).toEqual([]);
   });
 
+  it.each<[string, JsonObject, Record<string, number | undefined>, string[]]>([
+    ['a document of an earlier build, without fetch times', {}, { '7029': undefined, '7030': undefined }, []],
+    [
+      'the fetch times of the logs it holds',
+      { attendanceFetchedAtMs: { '7029': 5_000, '7030': null, '9999': 6_000 } },
+      { '7029': 5_000, '7030': undefined, '9999': undefined },
+      [],
+    ],
+    [
+      'a fetch time of the wrong type: the logs are kept, without times',
+      { attendanceFetchedAtMs: { '7029': 'yesterday' } },
+      { '7029': undefined, '7030': undefined },
+      ['Hydrate app snapshot error: '],
+    ],
+  ])('keeps the logs with %s', async (_, times, fetchedAt, logged) => {
+    const { state } = await restoredState();
+    state._hydrateFromSnapshot({
+      student: storedStudent,
+      attendanceBySubject: { '7029': [entry(1_000)], '7030': [] },
+      ...times,
+    });
+    for (const [courseNo, at] of Object.entries(fetchedAt)) {
+      expect(state.keptAttendanceLog(courseNo)?.fetchedAt).toBe(at);
+    }
+    expect(state.keptAttendanceLog('7029')?.entries).toHaveLength(1);
+    expect(state.keptAttendanceLog('9999')).toBeUndefined();
+    expect(logLines.map((line) => line.split('\n')[0].replace(/: .*/, ': '))).toEqual(logged);
+  });
+
   it.each<[string, JsonObject, { student: string; courses: string[]; schedule: number; logs: string[] }]>([
     [
       'no student keeps the one from the login answer',

@@ -15,8 +15,13 @@ function readObjects<T>(items: JsonValue[], read: (json: JsonObject) => T): T[] 
 export function _buildSnapshotImpl(state: AppState): JsonObject {
   // No prototype, so that any course number, "__proto__" too, is an ordinary key.
   const attendanceBySubject = Object.create(null) as JsonObject;
-  for (const [courseNo, entries] of state.attendanceBySubjectCache) {
-    attendanceBySubject[courseNo] = entries.map((entry) => Codec.attendanceEntryToJson(entry));
+  const logs = state.attendanceBySubjectCache;
+  // Logs another student claimed never go into this student's document.
+  const ownLogs = logs.isOwnedBy(state.student?.id);
+  if (ownLogs) {
+    for (const [courseNo, entries] of logs) {
+      attendanceBySubject[courseNo] = entries.map((entry) => Codec.attendanceEntryToJson(entry));
+    }
   }
   return {
     version: 1,
@@ -26,6 +31,7 @@ export function _buildSnapshotImpl(state: AppState): JsonObject {
     semesterResults: state.semesterResults.map((result) => Codec.semesterResultToJson(result)),
     internalMarks: state.internalMarks.map((mark) => Codec.internalMarkToJson(mark)),
     attendanceBySubject,
+    ...Codec.logTimesToJson(ownLogs ? logs.fetchTimes() : []),
     ...Codec.documentFactsToJson(state.lastRefreshedAt),
   };
 }
@@ -82,6 +88,10 @@ export function _hydrateFromSnapshotImpl(state: AppState, document: JsonObject |
         state.attendanceBySubjectCache.setLater(String(courseNo), () =>
           newestFirst(items.map((item) => Codec.attendanceEntryFromJson(item))),
         );
+      }
+      state.attendanceBySubjectCache.keepOnlyFor(state.student?.id);
+      for (const [courseNo, ms] of Codec.logTimesFromJson(document)) {
+        state.attendanceBySubjectCache.setFetchedAt(courseNo, ms);
       }
     }
     const refreshedAtMs = Codec.refreshedAtFromJson(document);

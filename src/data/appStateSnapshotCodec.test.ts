@@ -144,7 +144,7 @@ describe('reading stored records', () => {
       { dateMs: -8.64e15 - 1 },
       'RangeError: "dateMs" -8640000000000001 is not a representable date',
     ],
-    ['an infinite date', { dateMs: Infinity }, 'RangeError: "dateMs" Infinity is not a representable date'],
+    ['an infinite date', { dateMs: Infinity }, 'TypeError: "dateMs" is a number out of range, not a finite number'],
     ['a date given as text', { dateMs: '1700000000000' }, 'TypeError: "dateMs" is a string, not a number'],
     ['a period that is a number', { period: 2 }, 'TypeError: "period" is a number, not a text'],
     ['a status that is a flag', { status: true }, 'TypeError: "status" is a boolean, not a text'],

@@ -1,4 +1,4 @@
-import type { JsonObject } from './jsonReaders';
+import { isJsonObject, readInteger, type JsonObject } from './jsonReaders';
 import { integer, omittable, recordShape } from './models/fieldTable';
 import { AttendanceEntry, attendanceEntryRecord } from './models/attendanceEntry';
 import { Course, courseRecord } from './models/course';
@@ -16,6 +16,8 @@ const documentFacts = recordShape({
   refreshedAtMs: omittable(integer),
 });
 
+const logTimesKey = 'attendanceFetchedAtMs';
+
 /**
  * The JSON writers and readers of the offline snapshot, one pair per record, from each record's
  * field table. A reader fails on a value of the wrong JSON type; a missing one takes the
@@ -30,6 +32,34 @@ export class AppStateSnapshotCodec {
   /** The time of the last refresh a document holds, if any. */
   static refreshedAtFromJson(document: JsonObject): number | undefined {
     return documentFacts.read(document).refreshedAtMs;
+  }
+
+  /**
+   * When each kept attendance log was fetched, under the key "attendanceFetchedAtMs" (ms since
+   * the epoch by course number); left out while no time is known, as in documents of earlier
+   * builds.
+   */
+  static logTimesToJson(times: Iterable<[string, number]>): JsonObject {
+    // No prototype, so that any course number, "__proto__" too, is an ordinary key.
+    const byCourse = Object.create(null) as JsonObject;
+    let any = false;
+    for (const [courseNo, ms] of times) {
+      byCourse[courseNo] = ms;
+      any = true;
+    }
+    return any ? { [logTimesKey]: byCourse } : {};
+  }
+
+  /** The fetch times a document holds; a time of the wrong type is an error, a missing one is skipped. */
+  static logTimesFromJson(document: JsonObject): [string, number][] {
+    const byCourse = document[logTimesKey];
+    if (!isJsonObject(byCourse)) return [];
+    const times: [string, number][] = [];
+    for (const courseNo of Object.keys(byCourse)) {
+      const ms = readInteger(byCourse, courseNo);
+      if (ms !== undefined) times.push([courseNo, ms]);
+    }
+    return times;
   }
 
   static studentToJson(student: Student | undefined): JsonObject | undefined {

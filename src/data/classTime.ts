@@ -30,3 +30,29 @@ export function daysUntilWeekday(day: Date, dayOfWeek: number): number {
   const today = ((day.getDay() + 6) % 7) + 1;
   return (dayOfWeek - today + 7) % 7;
 }
+
+/**
+ * A class time written one way, "08:30 AM", whichever way the portal wrote it ("8:30AM",
+ * "08:30 AM"); a text that does not read as a time stays as it is.
+ */
+export function classTimeText(text: string): string {
+  const minutes = minutesOfClassTime(text);
+  if (minutes === undefined) return text;
+  const hours = Math.floor(minutes / 60);
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(hour12)}:${pad(minutes % 60)} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/**
+ * Classes in the order of their start times, as a new list; classes whose start does not read
+ * as a time come after them, in the order given.
+ */
+export function byStartTime<T extends { readonly startTime: string }>(classes: readonly T[]): T[] {
+  const start = (item: T) => minutesOfClassTime(item.startTime) ?? Number.POSITIVE_INFINITY;
+  // A stable sort: classes of one start keep their order.
+  return [...classes].sort((a, b) => {
+    const [first, second] = [start(a), start(b)];
+    return first === second ? 0 : first < second ? -1 : 1;
+  });
+}

@@ -1,5 +1,7 @@
 import {
   JsonShapeError,
+  isWithinJsonDepth,
+  maxJsonDepth,
   parseDecimal,
   parseInteger,
   readFlag,
@@ -84,10 +86,13 @@ describe('strict readers', () => {
     expect(() => readFlag({ k: 'true' }, 'k', false)).toThrow(TypeError);
   });
 
-  it.each([['10'], [false], [[1]]])('readInteger and readReal refuse %j', (value) => {
-    expect(() => readInteger({ k: value }, 'k', 0)).toThrow(TypeError);
-    expect(() => readReal({ k: value }, 'k', 0)).toThrow(TypeError);
-  });
+  it.each([['10'], [false], [[1]], [JSON.parse('1e309')], [-Infinity], [NaN]])(
+    'readInteger and readReal refuse %j',
+    (value) => {
+      expect(() => readInteger({ k: value }, 'k', 0)).toThrow(TypeError);
+      expect(() => readReal({ k: value }, 'k', 0)).toThrow(TypeError);
+    },
+  );
 
   it('a list must be a list of objects', () => {
     expect(readObjectList({}, 'k')).toEqual([]);
@@ -142,5 +147,26 @@ describe('what a refusal says of the document', () => {
     expect(thrown).toBeInstanceOf(TypeError);
     expect(String(thrown)).toBe(`TypeError: ${message}`);
     expect((thrown as JsonShapeError).shape).toEqual(shape);
+  });
+});
+
+describe('isWithinJsonDepth', () => {
+  /** `levels` lists inside each other, the innermost holding `leaf`. */
+  const nested = (levels: number, leaf: unknown = 1): unknown =>
+    JSON.parse(`${'['.repeat(levels)}${JSON.stringify(leaf)}${']'.repeat(levels)}`);
+
+  it.each([
+    ['a plain value', 7, true],
+    ['an empty object', {}, true],
+    ['the deepest allowed', nested(maxJsonDepth), true],
+    ['one level more', nested(maxJsonDepth + 1), false],
+    ['objects and lists mixed', { a: [{ b: nested(maxJsonDepth - 2) }] }, false],
+    ['a wide shallow document', { rows: Array.from({ length: 10_000 }, (_, i) => ({ i, tags: ['x'] })) }, true],
+  ])('%s', (_, value, within) => {
+    expect(isWithinJsonDepth(value)).toBe(within);
+  });
+
+  it('measures a document far deeper than the call stack reaches', () => {
+    expect(isWithinJsonDepth({ unused: nested(200_000) })).toBe(false);
   });
 });

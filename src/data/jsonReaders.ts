@@ -68,6 +68,28 @@ function wrongType(message: string, key: string | undefined, value: unknown, exp
   return new JsonShapeError(message, { key, held: kindOf(value), expected });
 }
 
+/**
+ * Levels of lists and objects a document may have: far more than any answer the app reads (the
+ * timetable's, the deepest, has 8), far fewer than the thousands at which writing the stored
+ * copy back as JSON overflows an engine's stack.
+ */
+export const maxJsonDepth = 256;
+
+/**
+ * Whether `value` has no more than `maxDepth` levels of lists and objects. Walks with its own
+ * stack, so that a value nested 100,000 deep is measured, not a stack overflow.
+ */
+export function isWithinJsonDepth(value: unknown, maxDepth = maxJsonDepth): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= maxDepth) return false;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
 /** True for a decoded JSON object (not null, not a list). */
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -103,6 +125,9 @@ export function readReal(obj: JsonObject, key: string, fallback?: number): numbe
   if (value === undefined) return fallback;
   if (typeof value !== 'number')
     throw wrongType(`"${key}" is ${describe(value)}, not a number`, key, value, 'a number');
+  // JSON reads a number too large for a double (1e309) as Infinity: no count or figure.
+  if (!Number.isFinite(value))
+    throw new JsonShapeError(`"${key}" is a number out of range, not a finite number`, { key, expected: 'a number' });
   return value;
 }
 

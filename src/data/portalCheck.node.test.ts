@@ -192,10 +192,30 @@ describe('the portal check', () => {
     const results = result.paths.find((check) => check.path === 'exam/ext')!;
     expect(results.outcome).toEqual({ kind: 'reachable' });
     const threeMinutesLater = results.lastFailure!.at + 3 * 60_000;
-    expect(pastFailureText(results, threeMinutesLater)).toBe('The results failed 3 min ago: server error 502');
+    expect(pastFailureText(results, threeMinutesLater)).toBe(
+      'The results failed 3 min ago: server error 502 — it has recovered since',
+    );
     expect(reportText(result, '1.0.0', threeMinutesLater)).toContain('results (exam/ext): reachable, ');
     expect(reportText(result, '1.0.0', threeMinutesLater)).toContain(
-      '; last refresh failure 3 min ago: server error 502',
+      '; last refresh failure 3 min ago: server error 502, recovered since',
+    );
+  });
+
+  it('tells a past failure that a later refresh got past as recovered, even while the check fails', async () => {
+    portal.inject('exam/int', { status: 502, times: 1 });
+    await state.refreshAllData();
+    const failedAt = state._pathFailures.get('exam/int')?.at ?? 0;
+    portal.inject('exam/int', { status: 503, times: 1 });
+    let check = (await state.checkPortal()).paths.find((path) => path.path === 'exam/int')!;
+    expect(pastFailureText(check, failedAt)).toBe('The internal marks failed just now: server error 502');
+
+    await state.refreshAllData();
+    expect(state._pathFailures.get('exam/int')?.recoveredAt).toBeGreaterThanOrEqual(failedAt);
+    portal.inject('exam/int', { status: 503, times: 1 });
+    check = (await state.checkPortal()).paths.find((path) => path.path === 'exam/int')!;
+    expect(check.outcome).toEqual({ kind: 'serverError', status: 503 });
+    expect(pastFailureText(check, failedAt)).toBe(
+      'The internal marks failed just now: server error 502 — it has recovered since',
     );
   });
 });

@@ -45,6 +45,8 @@ export type PortalOutcome =
 export interface PathFailure {
   readonly outcome: PortalOutcome;
   readonly at: number;
+  /** When a later request of the same path succeeded, if one has. */
+  readonly recoveredAt?: number;
 }
 
 const nodeErrorCodes: Readonly<Record<string, UnreachableReason>> = {

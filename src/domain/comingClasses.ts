@@ -3,7 +3,7 @@ import { format } from 'date-fns/format';
 import { getISODay } from 'date-fns/getISODay';
 import { startOfDay } from 'date-fns/startOfDay';
 
-import { classSpanOf, minutesOfClassTime } from '../data/classTime';
+import { byStartTime, classSpanOf, minutesOfClassTime } from '../data/classTime';
 import type { ScheduleEntry } from '../data/models/scheduleEntry';
 
 /** One class of one day: one period, as the portal's log records one entry per period. */
@@ -20,7 +20,7 @@ export interface TimetableClass {
   readonly periods: number;
 }
 
-/** A calendar day with its classes, in timetable order. */
+/** A calendar day with its classes, by start time. */
 export interface ClassDay {
   /** The local calendar day as "yyyy-MM-dd". */
   readonly key: string;
@@ -100,7 +100,7 @@ export function classDays(
     const date = addDays(start, offset);
     const weekday = getISODay(date);
     const classes: TimetableClass[] = [];
-    for (const entry of schedule) {
+    for (const entry of byStartTime(schedule)) {
       if (entry.dayOfWeek !== weekday || !courseCodes.has(entry.courseCode)) continue;
       const periods = entry.periods ?? 1;
       const spans = periods > 1 ? periodSpans(entry, grid) : undefined;

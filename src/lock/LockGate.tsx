@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppState as AppActivityEvents, Platform, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../config/theme';
 import { logError } from '../log';
@@ -28,6 +28,8 @@ function useActivityFollower(lock: AppLock | null): void {
 /**
  * The signed-in content under the app lock: covered, and hidden from screen readers, while the
  * app is locked or out of the foreground. A lock that comes on asks for the unlock at once.
+ * The content has its own portal host, so that its dialogs and menus are drawn inside it,
+ * under the cover, and not in the root's host above everything.
  */
 export function LockGate({ children }: { children: ReactNode }) {
   const lock = useAppLock();
@@ -47,18 +49,28 @@ export function LockGate({ children }: { children: ReactNode }) {
   }, [lock, locked, away]);
 
   const hidden = lock?.hidesContent ?? false;
+  const content = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || content.current == null) return;
+    // In the browser a View's handle is its DOM element: inert, the Tab key never lands in it.
+    (content.current as unknown as { inert: boolean }).inert = hidden;
+  }, [hidden]);
   const unlock = () => {
     lock?.unlock().catch((error: unknown) => logError('Unlock', error));
   };
   return (
     <View style={styles.fill}>
       <View
+        ref={content}
+        testID="lock-content"
+        // Never merged into its parent: the elevation of a dialog inside stays under the cover.
+        collapsable={false}
         style={styles.fill}
         accessibilityElementsHidden={hidden}
         importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
         aria-hidden={hidden}
       >
-        {children}
+        <Portal.Host>{children}</Portal.Host>
       </View>
       {hidden ? <LockCover showUnlock={locked && !away} onUnlock={unlock} /> : null}
     </View>

@@ -54,7 +54,8 @@ describe('class reminders', () => {
 
   it('names the course, the time and the section, and the course its tap opens', () => {
     const [reminder] = plannedReminders({
-      schedule: [slot({ dayOfWeek: 2 })],
+      // The time as the timetable writes every time, however the portal wrote this one.
+      schedule: [slot({ dayOfWeek: 2, startTime: '8:30AM' })],
       courses: [],
       settings: { ...classesOnly, leadMinutes: 5 },
       now: at(4, 6),

@@ -1,4 +1,4 @@
-import { classSpanOf, daysUntilWeekday, localTimeOn } from '../data/classTime';
+import { classSpanOf, classTimeText, daysUntilWeekday, localTimeOn } from '../data/classTime';
 import type { Course } from '../data/models/course';
 import type { ScheduleEntry } from '../data/models/scheduleEntry';
 import { precisePercentText } from '../domain/numberText';
@@ -84,7 +84,7 @@ function classReminders(schedule: readonly ScheduleEntry[], lead: LeadMinutes, n
       planned.push({
         id: `class:${dateKey(starts)}:${span.start}:${entry.courseCode}`,
         at,
-        title: `${entry.courseName} at ${entry.startTime}`,
+        title: `${entry.courseName} at ${classTimeText(entry.startTime)}`,
         body: [`In ${lead} min`, entry.room, entry.courseCode].filter((part) => part !== '').join(' · '),
         courseCode: entry.courseCode,
       });

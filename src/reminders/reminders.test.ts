@@ -229,7 +229,7 @@ describe('reminders', () => {
     lock.notifyListeners();
     await reminders.settled();
     expect(texts().some((text) => courseNames.some((name) => text.includes(name)))).toBe(true);
-    expect(texts().some((text) => /\d+\.\d%/.test(text))).toBe(true);
+    expect(texts().some((text) => /(?<!\d)\d+\.\d%/.test(text))).toBe(true);
   });
 
   it('hands the course code of a tapped class reminder to the app', () => {

@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto';
 
 import * as fc from 'fast-check';
-import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
 import { changeRaw, openRaw, requestResult } from './rawIndexedDb.testTools';
 import { WebEncryptedStore } from './webEncryptedStore';
@@ -213,6 +213,21 @@ describe('WebEncryptedStore', () => {
     await store.delete('saved_username');
     await store.delete('saved_username');
     await expect(store.read('saved_username')).resolves.toBeNull();
+  });
+
+  it('asks for strict durability for every change, the deletes of a sign-out as much as the writes', async () => {
+    const transactions = jest.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      await store.write('saved_username', 'u');
+      await store.write('saved_password', 'p');
+      await Promise.all([store.delete('saved_username'), store.delete('saved_password'), store.delete('never_stored')]);
+      const changes = transactions.mock.calls.filter(([, mode]) => mode === 'readwrite');
+      // The data key, two writes and three deletes.
+      expect(changes).toHaveLength(6);
+      for (const [, , options] of changes) expect(options).toEqual({ durability: 'strict' });
+    } finally {
+      transactions.mockRestore();
+    }
   });
 
   it.each(['../escape', 'Saved_Username', 'a/b', '', 'key.json'])('refuses the key %p', async (key) => {

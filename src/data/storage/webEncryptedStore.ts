@@ -6,7 +6,7 @@ const databaseVersion = 1;
 const keysStoreName = 'keys';
 const valuesStoreName = 'values';
 const dataKeyId = 'data_key';
-/** A write is reported done only once it is on disk. */
+/** A write or a delete (a sign-out's too) is reported done only once it is on disk. */
 const durable: IDBTransactionOptions = { durability: 'strict' };
 
 export interface WebEncryptedStoreOptions {
@@ -97,7 +97,7 @@ export class WebEncryptedStore implements EncryptedStore {
   }
 
   private async deleteNow(db: IDBDatabase, key: string): Promise<void> {
-    const transaction = db.transaction(valuesStoreName, 'readwrite');
+    const transaction = db.transaction(valuesStoreName, 'readwrite', durable);
     transaction.objectStore(valuesStoreName).delete(key);
     await transactionDone(transaction);
   }

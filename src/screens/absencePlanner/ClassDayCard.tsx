@@ -1,9 +1,11 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Divider, Icon, Text } from 'react-native-paper';
 
+import { CheckboxRow } from '../../components/CheckboxRow';
 import { FilledCard } from '../../components/FilledCard';
 import { useAppTheme } from '../../config/theme';
+import { classTimeText as timeText } from '../../data/classTime';
 import { hintDayText } from '../../domain/recordingLag';
 import { classKey, type ClassDay, type TimetableClass } from '../../domain/comingClasses';
 
@@ -25,7 +27,10 @@ export interface ClassDayCardProps {
 
 /** The time of a class and, for a joined timetable entry, which of its periods it is. */
 export function classTimeText(item: TimetableClass): string {
-  const time = [item.startTime, item.endTime].filter((part) => part !== '').join(' – ');
+  const time = [item.startTime, item.endTime]
+    .filter((part) => part !== '')
+    .map(timeText)
+    .join(' – ');
   const period = item.periods > 1 ? `period ${item.period} of ${item.periods}` : '';
   return [time, period].filter((part) => part !== '').join(', ');
 }
@@ -72,7 +77,7 @@ function NoClassesCard({ day, onClassesAsUsual }: ClassDayCardProps): ReactEleme
       </View>
       <View style={styles.noClasses}>
         <Icon source="calendar-blank-outline" size={20} color={theme.colors.onSurfaceVariant} />
-        <Text variant="bodyMedium" style={[styles.texts, { color: theme.colors.onSurfaceVariant }]}>
+        <Text variant="bodyMedium" style={[styles.noClassesText, { color: theme.colors.onSurfaceVariant }]}>
           No classes: they count neither as attended nor as missed
         </Text>
       </View>
@@ -110,26 +115,19 @@ function ClassesCard({ day, missed, wholeDay, onToggle, onNoClasses }: ClassDayC
         return (
           <View key={key}>
             {index > 0 ? <Divider style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} /> : null}
-            <TouchableRipple
-              onPress={() => onToggle([key], !checked)}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked }}
+            <CheckboxRow
+              checked={checked}
+              onTap={() => onToggle([key], !checked)}
               accessibilityLabel={`Miss ${item.courseName}, ${dayText}${time === '' ? '' : `, ${time}`}`}
+              color={theme.colors.error}
             >
-              <View style={styles.row}>
-                <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                  <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={theme.colors.error} />
-                </View>
-                <View style={styles.texts}>
-                  <Text variant="bodyMedium" numberOfLines={1} style={styles.name}>
-                    {item.courseName}
-                  </Text>
-                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                    {[item.courseCode, time].filter((part) => part !== '').join('  •  ')}
-                  </Text>
-                </View>
-              </View>
-            </TouchableRipple>
+              <Text variant="bodyMedium" numberOfLines={2} style={styles.name}>
+                {item.courseName}
+              </Text>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {[item.courseCode, time].filter((part) => part !== '').join('  •  ')}
+              </Text>
+            </CheckboxRow>
           </View>
         );
       })}
@@ -158,10 +156,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   day: { fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
-  texts: { flex: 1, marginLeft: 4 },
   name: { fontWeight: '500' },
   divider: { marginLeft: 56 },
   noClasses: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
+  noClassesText: { flex: 1 },
   noClassesAction: { alignSelf: 'flex-start', marginHorizontal: 8, marginVertical: 4 },
 });

@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, RadioButton, Text, TouchableRipple } from 'react-native-paper';
 
+import { DialogFocus } from '../../components/DialogFocus';
 import { useDialogWidth } from '../../components/dialogWidth';
 import { useAppTheme } from '../../config/theme';
 import { dayKey, type ClassDay } from '../../domain/comingClasses';
@@ -99,6 +100,7 @@ export function NoClassDaysDialog({
             Mark
           </Button>
         </Dialog.Actions>
+        <DialogFocus label="Days without classes" visible={from !== null} onDismiss={close} />
       </Dialog>
     </Portal>
   );

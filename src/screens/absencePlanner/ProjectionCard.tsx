@@ -75,7 +75,7 @@ export function ProjectionCard({ projection }: { projection: CourseProjection })
   return (
     <FilledCard>
       <View style={styles.card}>
-        <Text variant="titleSmall" numberOfLines={1} style={styles.semiBold}>
+        <Text variant="titleSmall" numberOfLines={2} style={styles.semiBold}>
           {projection.now.name}
         </Text>
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>

@@ -37,12 +37,12 @@ describe('classDays', () => {
   ];
   const days = classDays(schedule, new Set(['LAB', 'TH']), monday, 14);
 
-  it('gives one class per period of a joined entry and leaves out slots of no course', () => {
+  it('gives one class per period of a joined entry, by start time, and leaves out slots of no course', () => {
     expect(days[0].classes.map((item) => `${item.courseCode} ${item.period}/${item.periods}`)).toEqual([
+      'TH 1/1',
       'LAB 1/3',
       'LAB 2/3',
       'LAB 3/3',
-      'TH 1/1',
     ]);
     expect(new Set(days[0].classes.map((item) => item.id)).size).toBe(4);
   });

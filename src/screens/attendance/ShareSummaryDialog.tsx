@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { CheckboxRow } from '../../components/CheckboxRow';
+import { DialogFocus } from '../../components/DialogFocus';
 import { useDialogWidth } from '../../components/dialogWidth';
 import { useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
@@ -22,6 +24,9 @@ export interface ShareSummaryDialogProps {
   /** How the share ended, once it has. */
   onShared: (outcome: ShareOutcome | 'failed') => void;
 }
+
+/** In the browser the preview is a Tab stop, so that a keyboard can scroll a long summary. */
+const keyboardScrollable = Platform.OS === 'web' ? ({ tabIndex: 0 } as const) : {};
 
 /** A preview of the summary, the choice to name oneself in it, and the share itself. */
 export function ShareSummaryDialog({
@@ -58,21 +63,20 @@ export function ShareSummaryDialog({
       <Dialog visible={visible} onDismiss={onDismiss} style={dialogWidth} testID="share-summary-dialog">
         <Dialog.Title>Share summary</Dialog.Title>
         <Dialog.ScrollArea style={styles.preview}>
-          <ScrollView>
+          <ScrollView {...keyboardScrollable}>
             <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} testID="share-summary-text">
               {text}
             </Text>
           </ScrollView>
         </Dialog.ScrollArea>
-        <Checkbox.Item
-          label="include my name"
-          status={includeName ? 'checked' : 'unchecked'}
-          onPress={() => setIncludeName((value) => !value)}
-          mode="android"
-          position="leading"
-          labelStyle={styles.checkboxLabel}
+        <CheckboxRow
+          checked={includeName}
+          onTap={() => setIncludeName((value) => !value)}
           accessibilityLabel="include my name"
-        />
+          style={styles.checkbox}
+        >
+          <Text variant="bodyLarge">include my name</Text>
+        </CheckboxRow>
         <Dialog.Actions>
           <Button onPress={onDismiss}>Cancel</Button>
           <Button
@@ -85,6 +89,7 @@ export function ShareSummaryDialog({
             Share
           </Button>
         </Dialog.Actions>
+        <DialogFocus label="Share summary" visible={visible} onDismiss={onDismiss} />
       </Dialog>
     </Portal>
   );
@@ -92,5 +97,5 @@ export function ShareSummaryDialog({
 
 const styles = StyleSheet.create({
   preview: { maxHeight: 280, paddingVertical: 8 },
-  checkboxLabel: { textAlign: 'left' },
+  checkbox: { paddingHorizontal: 16, paddingVertical: 4 },
 });

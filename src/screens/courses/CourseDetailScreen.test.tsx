@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { composite, largeTextContrast, legibleOn } from '../../config/legibleText';
 import { AppTheme, attendanceOrange } from '../../config/theme';
-import { ApiException } from '../../data/apiService';
+import { ApiException, networkErrorMessage } from '../../data/apiService';
 import type { AppState } from '../../data/appState';
 import { AttendanceEntry, AttendanceStatus } from '../../data/models/attendanceEntry';
 import type { Course } from '../../data/models/course';
@@ -133,6 +133,34 @@ describe('CourseDetailScreen', () => {
     await show(course(), state);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('90.0%')).toBeTruthy();
+  });
+
+  it.each([
+    ['a known fetch time', new Date(2026, 0, 9, 14, 5).getTime(), "Can't reach the server — showing data from 14:05"],
+    ['an unknown fetch time', undefined, "Can't reach the server — showing saved data"],
+  ])('a failed fetch shows the log kept from before, with %s, in the freshness words', async (_, at, line) => {
+    const now = new Date(2026, 0, 9, 16, 0).getTime();
+    state._now = () => now;
+    state.attendanceBySubjectCache.set(
+      '901',
+      [entry(8, AttendanceStatus.absent), entry(5, AttendanceStatus.present)],
+      at,
+    );
+    state.attendanceBySubjectCache.markAllOutdated();
+    jest
+      .spyOn(state, 'getAttendanceBySubject')
+      .mockRejectedValue(
+        new ApiException(networkErrorMessage, { kind: 'unreachable', cause: new TypeError('Failed to fetch') }),
+      );
+    await show(course(), state);
+
+    expect(screen.getByLabelText(line)).toBeTruthy();
+    expect(screen.getAllByLabelText(/^\d+ Jan, \w+, Period/).map((row) => row.props.accessibilityLabel)).toEqual([
+      '8 Jan, Thu, Period 2, Absent',
+      '5 Jan, Mon, Period 2, Present',
+    ]);
+    expect(screen.queryByText(networkErrorMessage)).toBeNull();
+    expect(screen.queryByText(/Last recorded class/)).toBeNull();
   });
 
   it('a course without a course number asks for no log', async () => {

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { AdviceCard } from '../../components/AdviceCard';
 import { FigureLabel } from '../../components/FigureLabel';
@@ -19,6 +19,8 @@ import type { AttendanceEntry } from '../../data/models/attendanceEntry';
 import type { Course } from '../../data/models/course';
 import { logError as logFailure } from '../../log';
 import { FreshnessLine } from '../../components/FreshnessLine';
+import { failedRefreshText } from '../../components/freshnessText';
+import { outcomeOfFailure } from '../../data/portalOutcome';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import { StatCard } from '../../components/StatCard';
 import { useIsMounted } from '../../components/useIsMounted';
@@ -36,6 +38,15 @@ export function failureText(error: unknown): string {
 }
 
 /**
+ * The line over a kept log shown after a failed fetch, in the freshness line's words: "Can't
+ * reach the server — showing data from 14:05" (… "showing saved data" when the fetch time is not
+ * known).
+ */
+export function keptLogText(error: unknown, fetchedAt: number | undefined, now: number): string {
+  return failedRefreshText({ outcome: outcomeOfFailure(error), at: now }, fetchedAt, now, true);
+}
+
+/**
  * One course: its attendance ring, counts and the 75 % advice, its details and its dated log.
  * The course comes from the `course` prop or, pushed on the stack, from the route's parameters.
  */
@@ -50,6 +61,8 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
   const [attendanceLog, setAttendanceLog] = useState<readonly AttendanceEntry[] | undefined>(undefined);
   const [isLoadingLog, setIsLoadingLog] = useState(true);
   const [logError, setLogError] = useState<string | undefined>(undefined);
+  // Set while the log shown is one kept from before, its fetch having failed now.
+  const [keptLogNote, setKeptLogNote] = useState<string | undefined>(undefined);
   const logRequested = useRef(false);
 
   const fetchAttendance = useCallback(
@@ -68,10 +81,18 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
         setAttendanceLog(entries);
         setIsLoadingLog(false);
         setLogError(undefined);
+        setKeptLogNote(undefined);
       } catch (error) {
         if (!isMounted()) return;
         setIsLoadingLog(false);
-        setLogError(failureText(error));
+        const kept = state.keptAttendanceLog(courseNo);
+        if (kept === undefined) {
+          setLogError(failureText(error));
+          return;
+        }
+        setAttendanceLog(kept.entries);
+        setLogError(undefined);
+        setKeptLogNote(keptLogText(error, kept.fetchedAt, state._now()));
       }
     },
     [state, isMounted],
@@ -107,8 +128,9 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
   const percent = course.attendancePercentage;
   const statusColor = attendanceColor(percent, theme);
   const advice = attendanceAdvice(course);
+  // A kept log is older than the timetable's classes since: it tells nothing of a recording lag.
   const lag =
-    attendanceLog !== undefined && !isLoadingLog && logError === undefined
+    attendanceLog !== undefined && !isLoadingLog && logError === undefined && keptLogNote === undefined
       ? recordingLag(course.code, state.schedule, attendanceLog, new Date(), state.noClassDays)
       : null;
 
@@ -189,9 +211,23 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
         Attendance Log
       </Text>
       {lag !== null ? <RecordingLagHint lag={lag} /> : null}
+      {keptLogNote !== undefined && !isLoadingLog ? <KeptLogLine text={keptLogNote} /> : null}
       <AttendanceLog entries={attendanceLog} isLoading={isLoadingLog} errorText={logError} />
       <Gap size="xl" />
     </LargeAppBarScreen>
+  );
+}
+
+/** Over a log kept from an earlier fetch: why it is not a new one, and how old it is. */
+function KeptLogLine({ text }: { text: string }): ReactElement {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.keptLine} accessible accessibilityLabel={text} testID="kept-log-line">
+      <Icon source="cloud-off-outline" size={16} color={theme.colors.error} />
+      <Text variant="bodySmall" style={[styles.keptText, { color: theme.colors.onSurfaceVariant }]}>
+        {text}
+      </Text>
+    </View>
   );
 }
 
@@ -205,4 +241,6 @@ const styles = StyleSheet.create({
   plan: { marginTop: 16, alignSelf: 'center' },
   details: { marginTop: 16 },
   logHeading: { marginTop: 24, marginBottom: 8 },
+  keptLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
+  keptText: { flexShrink: 1 },
 });

@@ -34,7 +34,7 @@ export function RecordingLagHint({ lag }: { lag: RecordingLag }): ReactElement {
           <TouchableRipple
             onPress={() => setOpen(!open)}
             accessibilityRole="button"
-            accessibilityState={{ expanded: open }}
+            aria-expanded={open}
             accessibilityLabel={unrecorded}
             accessibilityHint={open ? 'Hides their dates' : 'Shows their dates'}
             style={styles.toggle}

@@ -314,7 +314,7 @@ function PlannedCourseCard({
       <View style={styles.course}>
         <View style={styles.courseHead}>
           <View style={styles.courseTexts}>
-            <Text variant="titleSmall" numberOfLines={1} style={styles.semiBold}>
+            <Text variant="titleSmall" numberOfLines={2} style={styles.semiBold}>
               {title}
             </Text>
             {course.code !== '' ? (
@@ -363,22 +363,31 @@ function PlannedCourseCard({
 function AddCourseButton({ plan, onAdd }: { plan: GradePlan; onAdd: (course: PlannedCourse) => void }): ReactElement {
   const state = useAppState();
   const [open, setOpen] = useState(false);
+  // A Paper menu hides itself as it mounts and, in the browser, focuses its anchor, which scrolls
+  // the page down to it: the menu joins the page only once the student first opens it.
+  const [used, setUsed] = useState(false);
   const listed = new Set(plan.courses.map((course) => course.code));
   const missing = state.courses.filter((course) => !listed.has(course.code));
   const add = (course: PlannedCourse) => {
     setOpen(false);
     onAdd(course);
   };
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Button mode="outlined" icon="plus" onPress={() => setOpen(true)} style={styles.add}>
-          Add a course
-        </Button>
-      }
+  const button = (
+    <Button
+      mode="outlined"
+      icon="plus"
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      style={styles.add}
     >
+      Add a course
+    </Button>
+  );
+  if (!used) return button;
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
       {missing.map((course) => (
         <Menu.Item
           key={course.code}

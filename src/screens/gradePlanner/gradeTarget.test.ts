@@ -17,6 +17,12 @@ describe('sgpaNeeded and its verdict', () => {
     ['half credits', 8.22, 117.5, 22.5, 8.3, (8.3 * 140 - 8.22 * 117.5) / 22.5, 'reachable'],
     ['no credits yet (a first semester)', 0, 0, 20, 7.5, 7.5, 'reachable'],
     ['a semester of no credits', 8, 100, 0, 9, null, null],
+    // The sums below land a hair beside the edge; the verdict goes by the two decimals shown.
+    ['exactly 10 after rounding noise is within reach', 6.48, 60, 20, 7.36, 10, 'reachable'],
+    ['exactly 0 after rounding noise is safe', 5.04, 60, 10, 4.32, 0, 'safe'],
+    ['a thousandth above the highest still reads 10.00', 8, 100, 100, 9.0005, 10.001, 'reachable'],
+    ['just over 10.00 as shown is out of reach', 8, 100, 100, 9.003, 10.006, 'outOfReach'],
+    ['0.01 as shown still needs a semester', 8, 100, 100, 4.006, 0.012, 'reachable'],
   ])('%s', (_, cgpa, earned, next, target, expected, kind) => {
     const sgpa = sgpaNeeded(cgpa, earned, next, target);
     if (expected === null) expect(sgpa).toBeNull();

@@ -17,10 +17,16 @@ export type TargetVerdict =
   | { readonly kind: 'safe'; readonly sgpa: number }
   | { readonly kind: 'reachable'; readonly sgpa: number };
 
-/** Whether a target is out of reach (above the highest grade point), already safe (at most the lowest) or in between. */
+/**
+ * Whether a target is out of reach (above the highest grade point), already safe (at most the
+ * lowest) or in between. The SGPA is judged as shown, to two decimals: the sum behind it carries
+ * the rounding of the typed figures (6.48 over 60 credits to 7.36 after 20 more needs
+ * 10.000000000000004), and what reads as 10.00 is a 10.
+ */
 export function targetVerdict(sgpa: number): TargetVerdict {
-  if (sgpa > highestGradePoint) return { kind: 'outOfReach', sgpa };
-  if (sgpa <= lowestGradePoint) return { kind: 'safe', sgpa };
+  const shown = Number(sgpa.toFixed(2));
+  if (shown > highestGradePoint) return { kind: 'outOfReach', sgpa };
+  if (shown <= lowestGradePoint) return { kind: 'safe', sgpa };
   return { kind: 'reachable', sgpa };
 }
 

@@ -94,9 +94,13 @@ describe('HomeScreen', () => {
     expect(screen.queryByText(/more classes/)).toBeNull();
   });
 
-  it('a day without classes says so', async () => {
+  it('a day without classes says so; without any timetable it says what the timetable says', async () => {
     await showHome((state) => (state.schedule = [slot('C1', '08:00 AM', 5)]));
     expect(screen.getByText('No classes today!')).toBeTruthy();
+    screen.unmount();
+    await showHome((state) => (state.schedule = []));
+    expect(screen.getByText('No schedule available')).toBeTruthy();
+    expect(screen.queryByText('No classes today!')).toBeNull();
   });
 
   it('a tile opens its course, and a tile without a course does nothing', async () => {
@@ -215,8 +219,11 @@ describe('HomeScreen', () => {
     expect(onOpenProfile).toHaveBeenCalledTimes(1);
   });
 
-  it('without a student the Semester chip reads an en dash', async () => {
+  it('without a student, or with a sign-in that named no semester, the Semester chip reads an en dash', async () => {
     await showHome();
+    expect(screen.getByLabelText('Semester \u2013')).toBeTruthy();
+    screen.unmount();
+    await showHome((state) => (state.student = aStudent({ currentSemester: 0 })));
     expect(screen.getByLabelText('Semester \u2013')).toBeTruthy();
   });
 

@@ -78,7 +78,13 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
     <Gap key="gap-greeting" size="md" />,
     <SectionHeader key="today-header" title="Today's Classes" actionLabel="Full Schedule" onAction={openSchedule} />,
     <Gap key="gap-today-header" size="sm" />,
-    <TodayClasses key="today" classes={todayClasses} isLoading={state.isLoadingSchedule} onOpenEntry={openEntry} />,
+    <TodayClasses
+      key="today"
+      classes={todayClasses}
+      hasTimetable={state.schedule.length > 0}
+      isLoading={state.isLoadingSchedule}
+      onOpenEntry={openEntry}
+    />,
   ];
   if (!state.isLoadingSchedule && todayClasses.length > shownTodayClasses) {
     items.push(<MoreClassesButton key="more-classes" count={todayClasses.length} onTap={openSchedule} />);

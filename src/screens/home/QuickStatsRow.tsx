@@ -45,7 +45,7 @@ export function QuickStatsRow({
       <StatChip
         icon="timeline"
         label="Semester"
-        value={student != null ? String(student.currentSemester) : noValue}
+        value={student != null && student.currentSemester > 0 ? String(student.currentSemester) : noValue}
         isLoading={false}
         onTap={onSemesterTap}
       />

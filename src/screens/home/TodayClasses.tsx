@@ -10,12 +10,17 @@ import { shownTodayClasses } from './todayClasses';
 
 export interface TodayClassesProps {
   classes: readonly ScheduleEntry[];
+  /** Whether the timetable has any class at all: without one, a free day is not known. */
+  hasTimetable: boolean;
   isLoading: boolean;
   onOpenEntry: (entry: ScheduleEntry) => void;
 }
 
-/** Today's first three classes, a spinner while the timetable loads, or the free-day card. */
-export function TodayClasses({ classes, isLoading, onOpenEntry }: TodayClassesProps) {
+/**
+ * Today's first three classes, a spinner while the timetable loads, the free-day card, or, with
+ * no timetable at all, the timetable screen's own words for that.
+ */
+export function TodayClasses({ classes, hasTimetable, isLoading, onOpenEntry }: TodayClassesProps) {
   const theme = useAppTheme();
   if (isLoading) {
     return (
@@ -27,9 +32,13 @@ export function TodayClasses({ classes, isLoading, onOpenEntry }: TodayClassesPr
   if (classes.length === 0) {
     return (
       <FilledCard contentStyle={styles.empty}>
-        <Icon source="party-popper" size={40} color={theme.colors.onSurfaceVariant} />
+        <Icon
+          source={hasTimetable ? 'party-popper' : 'calendar-remove-outline'}
+          size={40}
+          color={theme.colors.onSurfaceVariant}
+        />
         <Text variant="titleMedium" style={[styles.emptyText, { color: theme.colors.onSurface }]}>
-          No classes today!
+          {hasTimetable ? 'No classes today!' : 'No schedule available'}
         </Text>
       </FilledCard>
     );

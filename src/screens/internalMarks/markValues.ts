@@ -1,7 +1,10 @@
 import { composite, legibleOn } from '../../config/legibleText';
 import { withOpacity } from '../../config/theme';
 
-const numberPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
+// Decimal notation with optional sign, fraction and exponent, white space around it allowed.
+// The digits before and after the point are kept apart so that no run of digits can be split
+// two ways (which takes quadratic time on a long one).
+const numberPattern = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?\s*$/i;
 
 /**
  * A mark as a chip shows it: a text that reads as a finite number becomes that number rounded

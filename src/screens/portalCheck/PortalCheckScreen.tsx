@@ -14,7 +14,7 @@ import { copyText } from '../../platform/clipboard';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import { ScreenSnackbar } from '../../components/ScreenSnackbar';
 import { useIsMounted } from '../../components/useIsMounted';
-import { outcomeText, pastFailureText, reportText, summaryText } from './portalCheckText';
+import { hasRecovered, outcomeText, pastFailureText, reportText, summaryText } from './portalCheckText';
 
 function capitalised(text: string): string {
   return text === '' ? text : text[0].toUpperCase() + text.slice(1);
@@ -163,7 +163,7 @@ function PathRow({ check, now }: { check: PathCheck; now: number }) {
           {outcome}
         </Text>
         {past !== undefined ? (
-          <Text variant="bodySmall" style={{ color: theme.colors.error }}>
+          <Text variant="bodySmall" style={{ color: hasRecovered(check) ? muted : theme.colors.error }}>
             {past}
           </Text>
         ) : null}

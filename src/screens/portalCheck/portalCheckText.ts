@@ -104,12 +104,21 @@ export function summaryText(result: PortalCheckResult): string {
   return `The portal is reachable, but ${joinAnd(problems)}`;
 }
 
-/** "The results failed 3 min ago: server error 502". */
+/**
+ * Whether a path's past failure is over: a refresh has asked the path with success since, or
+ * this check found it answering.
+ */
+export function hasRecovered(check: PathCheck): boolean {
+  return check.lastFailure?.recoveredAt !== undefined || check.outcome?.kind === 'reachable';
+}
+
+/** "The results failed 3 min ago: server error 502", and "— it has recovered since" once it has. */
 export function pastFailureText(check: PathCheck, now: number): string | undefined {
   const failure: PathFailure | undefined = check.lastFailure;
   if (failure === undefined) return undefined;
   const name = portalPathNames[check.path];
-  return `The ${name} failed ${whenText(failure.at, now)}: ${outcomeText(failure.outcome)}`;
+  const since = hasRecovered(check) ? ' — it has recovered since' : '';
+  return `The ${name} failed ${whenText(failure.at, now)}: ${outcomeText(failure.outcome)}${since}`;
 }
 
 function pathLine(check: PathCheck, now: number): string {
@@ -122,7 +131,8 @@ function pathLine(check: PathCheck, now: number): string {
   const history =
     past === undefined
       ? ''
-      : `; last refresh failure ${whenText(past.at, now)}: ${outcomeText(past.outcome, { forReport: true })}`;
+      : `; last refresh failure ${whenText(past.at, now)}: ${outcomeText(past.outcome, { forReport: true })}` +
+        (hasRecovered(check) ? ', recovered since' : '');
   return head + outcome + history;
 }
 

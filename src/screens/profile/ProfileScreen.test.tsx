@@ -73,6 +73,22 @@ describe('ProfileScreen', () => {
     expect(screen.getByLabelText('Department Computer Science')).toBeTruthy();
   });
 
+  it.each([
+    ['no semester', { currentSemester: 0 }, 'B.E CSE'],
+    ['no programme', { programme: '' }, 'Semester 6'],
+  ])('a header with %s says only what is known', async (_, fields, pill) => {
+    await showProfile(aStudent(fields));
+    expect(screen.getByText(pill)).toBeTruthy();
+    expect(screen.queryByText(/\u2022|Semester 0/)).toBeNull();
+  });
+
+  it('a student the portal names no programme, semester or department for shows no pill and no department', async () => {
+    await showProfile(aStudent({ programme: '', currentSemester: 0, department: '', totalCreditsEarned: 40 }));
+    expect(screen.queryByText(/Semester \d|\u2022/)).toBeNull();
+    expect(screen.queryByText('Department')).toBeNull();
+    expect(screen.getByLabelText('Credits Earned 40')).toBeTruthy();
+  });
+
   it('without a CGPA or credits shows only the department', async () => {
     await showProfile(aStudent());
     expect(screen.queryByTestId('profile-cgpa-ring')).toBeNull();

@@ -34,6 +34,7 @@ import {
   developerLinkOf,
   hasAddressInfo,
   initialsOf,
+  programmeLine,
   type InfoTile,
 } from './profileText';
 import { SectionTitle } from './SectionTitle';
@@ -215,6 +216,7 @@ function ProfileAvatar({ student }: { student: Student }) {
 
 function ProfileHeader({ student }: { student: Student }) {
   const theme = useAppTheme();
+  const programme = programmeLine(student);
   return (
     <View style={styles.header}>
       <Text variant="headlineSmall" style={[styles.bold, styles.centred, { color: theme.colors.onSurface }]}>
@@ -223,11 +225,13 @@ function ProfileHeader({ student }: { student: Student }) {
       <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
         {student.id}
       </Text>
-      <View style={[styles.pill, { backgroundColor: theme.colors.secondaryContainer }]}>
-        <Text variant="labelLarge" style={{ color: theme.colors.onSecondaryContainer }}>
-          {`${student.programme}  \u2022  Semester ${student.currentSemester}`}
-        </Text>
-      </View>
+      {programme !== '' ? (
+        <View style={[styles.pill, { backgroundColor: theme.colors.secondaryContainer }]}>
+          <Text variant="labelLarge" style={{ color: theme.colors.onSecondaryContainer }}>
+            {programme}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -235,6 +239,9 @@ function ProfileHeader({ student }: { student: Student }) {
 function ProfileFigures({ student }: { student: Student }) {
   const theme = useAppTheme();
   const cgpa = student.cgpa;
+  const credits = student.totalCreditsEarned;
+  // A sign-in that names no department leaves it empty: no row for it.
+  const hasDepartment = student.department.trim() !== '';
   return (
     <View style={styles.figures}>
       {cgpa != null ? (
@@ -260,13 +267,9 @@ function ProfileFigures({ student }: { student: Student }) {
         </>
       ) : null}
       <View style={styles.miniStats}>
-        {student.totalCreditsEarned != null ? (
-          <>
-            <MiniStat label="Credits Earned" value={student.totalCreditsEarned.toFixed(0)} />
-            <Gap size="sm" />
-          </>
-        ) : null}
-        <MiniStat label="Department" value={student.department} />
+        {credits != null ? <MiniStat label="Credits Earned" value={credits.toFixed(0)} /> : null}
+        {credits != null && hasDepartment ? <Gap size="sm" /> : null}
+        {hasDepartment ? <MiniStat label="Department" value={student.department} /> : null}
       </View>
     </View>
   );

@@ -27,6 +27,15 @@ export function buildAddressString(student: Student): string {
   return lines.join('\n');
 }
 
+/**
+ * The line under the name: "B.E CSE  •  Semester 6", each part only when known (the portal may
+ * name no programme, and a semester of 0 is none); empty when neither is.
+ */
+export function programmeLine(student: Pick<Student, 'programme' | 'currentSemester'>): string {
+  const semester = student.currentSemester > 0 ? `Semester ${student.currentSemester}` : '';
+  return [student.programme.trim(), semester].filter((part) => part !== '').join('  \u2022  ');
+}
+
 export function hasAddressInfo(student: Student): boolean {
   return student.address != null || student.city != null || student.state != null || student.postalCode != null;
 }
@@ -80,6 +89,6 @@ export function developerLinkOf(setting: string): { display: string; url: string
   const display = setting
     .trim()
     .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
-    .replace(/\/+$/, '');
+    .replace(/(?<!\/)\/+$/, '');
   return { display, url: `https://${display}` };
 }

@@ -32,7 +32,7 @@ export function GradeCard({ grade }: { grade: CourseGrade }): ReactElement {
           </Text>
         </View>
         <View style={styles.column}>
-          <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
             {grade.courseName}
           </Text>
           <Text variant="bodySmall" style={[styles.line, { color: muted }]}>

@@ -151,6 +151,15 @@ describe('ResultsScreen', () => {
     expect(screen.getByText('GradePlanner page')).toBeTruthy();
   });
 
+  it('a semester published without its courses shows its figures and no "Course Grades" heading', async () => {
+    state.semesterResults = [semester(1, 8.2), semester(2, 7.6, [])];
+    await open();
+    expect(selectedChip()).toEqual(['Sem 2']);
+    expect(screen.queryByText('Course Grades')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Sem 1' }));
+    expect(screen.getByText('Course Grades')).toBeTruthy();
+  });
+
   it('opening with results present loads nothing', async () => {
     state.semesterResults = [semester(1, 8.2)];
     const load = jest.spyOn(state, 'loadFullSemesterResults');

@@ -86,7 +86,7 @@ export function ResultsScreen(): ReactElement {
   const result = results[position];
 
   const header = (
-    <View>
+    <View style={styles.header}>
       <SgpaTrendChart results={results} selected={position} />
       <ScrollView
         ref={chipRow}
@@ -112,9 +112,12 @@ export function ResultsScreen(): ReactElement {
         ))}
       </ScrollView>
       <SemesterSummary result={result} />
-      <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
-        Course Grades
-      </Text>
+      {/* The portal may publish a semester's figures without its courses: no heading over nothing. */}
+      {result.grades.length > 0 ? (
+        <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
+          Course Grades
+        </Text>
+      ) : null}
     </View>
   );
 
@@ -124,7 +127,11 @@ export function ResultsScreen(): ReactElement {
       list={{
         data: result.grades,
         keyExtractor: (grade, index) => `${grade.courseCode}-${index}`,
-        renderItem: ({ item }) => <GradeCard grade={item} />,
+        renderItem: ({ item }) => (
+          <View style={styles.item}>
+            <GradeCard grade={item} />
+          </View>
+        ),
         ItemSeparatorComponent: ListItemGap,
         ListHeaderComponent: header,
         ListFooterComponent: <View style={styles.footer} />,
@@ -135,7 +142,10 @@ export function ResultsScreen(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
+  // The rows and the header take the insets, so the status line above them keeps its own.
+  list: { paddingBottom: 16 },
+  header: { paddingHorizontal: 16, paddingTop: 8 },
+  item: { marginHorizontal: 16 },
   // The row scrolls from one screen edge to the other; at rest its chips keep the insets of 16.
   chipRow: { marginHorizontal: -16, marginVertical: 16 },
   chips: { gap: 8, paddingHorizontal: 16 },

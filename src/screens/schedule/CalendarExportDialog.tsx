@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
+import { DialogFocus } from '../../components/DialogFocus';
 import { useDialogWidth } from '../../components/dialogWidth';
 import { useAppTheme } from '../../config/theme';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
@@ -123,6 +124,7 @@ export function CalendarExportDialog({
             Export
           </Button>
         </Dialog.Actions>
+        <DialogFocus label="Add to calendar" visible={visible} onDismiss={close} />
       </Dialog>
     </Portal>
   );

@@ -100,7 +100,7 @@ describe('ScheduleScreen', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('each tab shows its own day in timetable order; weekend tabs without classes say so', async () => {
+  it('each tab shows its own day by start time; weekend tabs without classes say so', async () => {
     state.schedule = [
       slot('MA2001', 2, '11:00 AM', 'Linear Algebra'),
       slot('CS3401', 2, '09:00 AM', 'Data Structures'),
@@ -115,7 +115,7 @@ describe('ScheduleScreen', () => {
     expect(selectedTab()).toBe('Tue');
     expect(screen.getByText('2 classes')).toBeTruthy();
     const names = tiles().map((tile) => String(tile.props.accessibilityLabel).split(',')[0]);
-    expect(names).toEqual(['Linear Algebra', 'Data Structures']);
+    expect(names).toEqual(['Data Structures', 'Linear Algebra']);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Thu' }));
     expect(screen.getByText('1 class')).toBeTruthy();

@@ -121,6 +121,23 @@ describe('the timetable as a calendar file', () => {
     expect(text).toMatch(/DTSTART:20270111T083000\r\n/);
   });
 
+  it('drops the control characters a calendar text may not hold, and ends every line with CRLF', () => {
+    const controls = Array.from({ length: 32 }, (_, code) => String.fromCharCode(code)).join('') + '\u007f';
+    const text = timetableCalendar(
+      [slot({ courseCode: `CS${controls}3402`, courseName: `Net${controls}works`, room: `B-204${controls}` })],
+      from,
+      until,
+    ).text;
+    // Tab stays; line breaks are written escaped, as "\n".
+    const [event] = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((c) => new ICAL.Event(c));
+    expect([event.summary, event.location]).toEqual(['Net\t\n\nworks', 'B-204\t\n\n']);
+    expect(event.description).toBe('CS\t\n\n3402 · B-204\t\n\n');
+    // Nothing but tab among the controls, and every line, the last one included, ends with CRLF.
+    expect(text).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/);
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    expect(text.replaceAll('\r\n', '')).not.toMatch(/[\r\n]/);
+  });
+
   it("keeps each entry's identifier from one export to the next, and never gives two entries one", () => {
     const schedule = [slot({}), slot({ room: 'Sec B' }), slot({ dayOfWeek: 2 })];
     const uids = (start: Date) =>

@@ -41,13 +41,23 @@ export function timetableCalendar(schedule: readonly ScheduleEntry[], from: Date
       start,
       end: wallClock(from, offset, span.end),
       floating: true,
-      summary: entry.courseName,
-      description: [entry.courseCode, entry.room].filter((part) => part !== '').join(' · '),
-      location: entry.room.startsWith('Sec ') || entry.room === '' ? undefined : entry.room,
+      summary: calendarText(entry.courseName),
+      description: calendarText([entry.courseCode, entry.room].filter((part) => part !== '').join(' · ')),
+      location: entry.room.startsWith('Sec ') || entry.room === '' ? undefined : calendarText(entry.room),
       repeating: { freq: ICalEventRepeatingFreq.WEEKLY, until: lastMoment },
     });
   }
-  return { text: calendar.toString(), eventCount: calendar.events().length, leftOut };
+  // Every line of the format ends with CRLF, the last one too.
+  const text = calendar.toString();
+  return { text: text.endsWith('\r\n') ? text : `${text}\r\n`, eventCount: calendar.events().length, leftOut };
+}
+
+// The control characters a calendar text may not hold; the library escapes line breaks itself.
+const disallowedControls = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
+
+/** A portal text as a calendar text value: without the control characters it may not hold. */
+function calendarText(text: string): string {
+  return text.replace(disallowedControls, '');
 }
 
 /**

@@ -1,3 +1,4 @@
+import { byStartTime } from '../../data/classTime';
 import type { Course } from '../../data/models/course';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 
@@ -17,9 +18,9 @@ export function initialTabIndex(date: Date): number {
   return (date.getDay() + 6) % 7;
 }
 
-/** The entries of one tab, in the order they stand in the timetable. */
+/** The entries of one tab, by start time. */
 export function entriesOfTab(schedule: readonly ScheduleEntry[], tab: number): readonly ScheduleEntry[] {
-  return schedule.filter((entry) => entry.dayOfWeek === tab + 1);
+  return byStartTime(schedule.filter((entry) => entry.dayOfWeek === tab + 1));
 }
 
 /** The first course with the entry's code, if any. */
