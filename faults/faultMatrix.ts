@@ -10,6 +10,7 @@
  */
 import './nodeStubs';
 
+import * as tls from 'node:tls';
 import { rootCertificates } from 'node:tls';
 
 import { startErpSim, type ErpFault, type ErpSim } from '../erp-sim/server';
@@ -243,10 +244,17 @@ function downgradeKinds(plainUrl: string): FaultKind[] {
 }
 
 /**
- * Node's fetch trusts `cert` from now on (and nothing less than before): its global dispatcher
+ * Node's fetch trusts `cert` from now on (and nothing less than before). Node.js 22.19, 24.5 and
+ * later set the default certificates of every TLS client; before them, fetch's global dispatcher
  * is replaced by one of the same kind that adds this certificate to the ones it checks against.
  */
 function trustForThisRun(cert: string): void {
+  // Not in the type declarations of the older lines that lack it.
+  const { setDefaultCACertificates } = tls as { setDefaultCACertificates?: (certs: string[]) => void };
+  if (setDefaultCACertificates !== undefined) {
+    setDefaultCACertificates([...rootCertificates, cert]);
+    return;
+  }
   const dispatcherKey = Symbol.for('undici.globalDispatcher.1');
   const holder = globalThis as unknown as Record<
     symbol,

@@ -11,6 +11,12 @@ const assetsDir = fileURLToPath(new URL('../assets/', import.meta.url));
 const FULL = '0 0 1024 1024';
 /** The mark with a little air around it, for the splash screen (the platform adds the background). */
 const MARK_ONLY = '212 212 600 600';
+/**
+ * The mark's bounds are x 236–788, y 300–724 (the strike's round caps reach furthest). Android's
+ * notification icon is 24 dp with its shapes inside the central 20 dp, so the mark's 552 wide
+ * fill 20/24 of the view box.
+ */
+const NOTIFICATION = '180.8 180.8 662.4 662.4';
 
 /**
  * One image per entry. `css` restyles the source's classes (background, tally, strike); a rule
@@ -26,6 +32,13 @@ const images = [
     file: 'android-icon-monochrome.png',
     size: 1024,
     viewBox: FULL,
+    css: '.background{display:none} .tally{fill:#FFFFFF} .strike{stroke:#FFFFFF}',
+  },
+  // Android's status bar and notifications: a white silhouette on transparency, tinted by the system.
+  {
+    file: 'notification-icon.png',
+    size: 256,
+    viewBox: NOTIFICATION,
     css: '.background{display:none} .tally{fill:#FFFFFF} .strike{stroke:#FFFFFF}',
   },
   // Splash: the mark alone in the theme's primary and tertiary colours, light and dark.

@@ -13,5 +13,6 @@ export interface SystemNavigationBarProps {
  * set here. The last one mounted wins (the shell's over the root view's). No-op off Android.
  */
 export function SystemNavigationBar({ isDark }: SystemNavigationBarProps) {
-  return <NavigationBar style={isDark ? 'dark' : 'light'} />;
+  // The library's style names the buttons' content: "light" buttons over a dark theme.
+  return <NavigationBar style={isDark ? 'light' : 'dark'} />;
 }

@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { notificationChannels, type NotificationChannel } from './notificationChannels';
+
 /** One notification to schedule: its time, its texts, and for a class reminder the course a tap opens. */
 export interface NotificationRequest {
   readonly id: string;
@@ -27,7 +29,21 @@ export interface LocalNotifications {
   onClassTap(listener: (courseCode: string) => void): () => void;
 }
 
-const channelId = 'reminders';
+/** Creates the channels (Android only; creating one again changes nothing the student set). */
+async function ensureChannels(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  for (const channel of Object.values(notificationChannels)) {
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      importance: Notifications.AndroidImportance.DEFAULT,
+    });
+  }
+}
+
+/** A class reminder names the course its tap opens; the weekly check names none. */
+function channelOf(reminder: NotificationRequest): NotificationChannel {
+  return reminder.courseCode === undefined ? notificationChannels.weeklyCheck : notificationChannels.classReminders;
+}
 
 // A reminder that comes while the app is open still shows.
 Notifications.setNotificationHandler({
@@ -44,13 +60,8 @@ export const localNotifications: LocalNotifications = {
   supported: true,
 
   async requestPermission() {
-    // Android asks only once a channel exists.
-    if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(channelId, {
-        name: 'Reminders',
-        importance: Notifications.AndroidImportance.DEFAULT,
-      });
-    }
+    // Android 13 and later show the permission prompt only once a channel exists.
+    await ensureChannels();
     const current = await Notifications.getPermissionsAsync();
     if (current.granted) return true;
     if (!current.canAskAgain) return false;
@@ -62,6 +73,7 @@ export const localNotifications: LocalNotifications = {
   },
 
   async replaceAll(reminders) {
+    await ensureChannels();
     await Notifications.cancelAllScheduledNotificationsAsync();
     for (const reminder of reminders) {
       await Notifications.scheduleNotificationAsync({
@@ -71,7 +83,11 @@ export const localNotifications: LocalNotifications = {
           body: reminder.body,
           data: reminder.courseCode === undefined ? {} : { courseCode: reminder.courseCode },
         },
-        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: reminder.at, channelId },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          date: reminder.at,
+          channelId: channelOf(reminder).id,
+        },
       });
     }
   },

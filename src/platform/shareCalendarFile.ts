@@ -13,7 +13,8 @@ export async function shareCalendarFile(text: string): Promise<void> {
   const file = new File(Paths.cache, calendarFileName);
   if (file.exists) file.delete();
   file.create();
-  file.write(text);
+  // Awaited: in the next SDK the write finishes later.
+  await file.write(text);
   await Sharing.shareAsync(file.uri, {
     mimeType: 'text/calendar',
     UTI: 'com.apple.ical.ics',

@@ -8,11 +8,20 @@ const mockDisk = new Map<string, Uint8Array>();
 const mockDiskFaults = { failNextWrite: false, failNextMove: false, failNextMoveAfterRemoval: false };
 const mockKeychain = new Map<string, string>();
 
+// The stand-ins below take the real module's shapes, so a change of its API fails the type check.
+type MockRealFile = import('expo-file-system').File;
+type MockRealDirectory = import('expo-file-system').Directory;
+/** The write takes the real arguments and, as in the next SDK, finishes later. */
+type MockFileShape = Pick<MockRealFile, 'uri' | 'exists' | 'bytes' | 'delete' | 'move'> & {
+  write(...args: Parameters<MockRealFile['write']>): Promise<void>;
+};
+type MockDirectoryShape = Pick<MockRealDirectory, 'uri' | 'exists' | 'create'>;
+
 jest.mock('expo-file-system', () => {
   const join = (parts: readonly (string | { uri: string })[]) =>
     parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
 
-  class Directory {
+  class Directory implements MockDirectoryShape {
     readonly uri: string;
     constructor(...parts: (string | { uri: string })[]) {
       this.uri = join(parts);
@@ -26,7 +35,7 @@ jest.mock('expo-file-system', () => {
   }
   const mockDirectories = new Set<string>();
 
-  class File {
+  class File implements MockFileShape {
     readonly uri: string;
     constructor(...parts: (string | { uri: string })[]) {
       this.uri = join(parts);
@@ -34,8 +43,10 @@ jest.mock('expo-file-system', () => {
     get exists() {
       return mockDisk.has(this.uri);
     }
-    write(content: Uint8Array) {
+    // Finishes later, as the next SDK's write does: a caller must wait for it.
+    async write(content: string | Uint8Array) {
       if (!(content instanceof Uint8Array)) throw new Error('the store writes bytes');
+      await Promise.resolve();
       if (mockDiskFaults.failNextWrite) {
         mockDiskFaults.failNextWrite = false;
         mockDisk.set(this.uri, content.slice(0, content.length >> 1)); // half a file
@@ -51,7 +62,7 @@ jest.mock('expo-file-system', () => {
     delete() {
       if (!mockDisk.delete(this.uri)) throw new Error(`no such file: ${this.uri}`);
     }
-    async move(destination: File, options?: { overwrite?: boolean }) {
+    async move(destination: MockRealDirectory | MockRealFile, options?: { overwrite?: boolean }) {
       if (mockDiskFaults.failNextMove) {
         mockDiskFaults.failNextMove = false;
         throw new Error('move failed');

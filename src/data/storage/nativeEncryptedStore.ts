@@ -65,7 +65,8 @@ export class NativeEncryptedStore implements EncryptedStore {
       const temporary = this.temporaryFile(key);
       const target = this.valueFile(key);
       try {
-        temporary.write(envelope);
+        // Awaited: in the next SDK the write finishes later.
+        await temporary.write(envelope);
         await temporary.move(target, { overwrite: true });
       } catch (error) {
         // Without the old file the temporary one is the only copy left; keep it then.

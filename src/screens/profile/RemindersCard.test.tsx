@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { settings } from '../../config/settings';
 import type { LocalNotifications } from '../../platform/localNotifications';
@@ -50,6 +51,17 @@ async function showCard(supported: boolean, allows = true) {
   return { device, reminders };
 }
 
+/**
+ * What the phone's own switch is told: iOS's switch takes `value` and `disabled`, Android's takes
+ * `on` and `enabled`. These tests run as both (jest.config.js).
+ */
+function nativeSwitch(name: string): { on: boolean; disabled: boolean } {
+  const props = screen.getByLabelText(name).props as Record<string, unknown>;
+  return Platform.OS === 'android'
+    ? { on: props.on === true, disabled: props.enabled === false }
+    : { on: props.value === true, disabled: props.disabled === true };
+}
+
 const toggle = async (name: string) => {
   await act(async () => {
     fireEvent(screen.getByLabelText(name), 'valueChange', true);
@@ -59,13 +71,13 @@ const toggle = async (name: string) => {
 describe('the reminder preferences', () => {
   it('start off; turning one on asks the system once and schedules, with a choice of lead time', async () => {
     const { device, reminders } = await showCard(true);
-    expect(screen.getByLabelText(classRemindersTitle).props.value).toBe(false);
-    expect(screen.getByLabelText(weeklyCheckTitle).props.value).toBe(false);
+    expect(nativeSwitch(classRemindersTitle).on).toBe(false);
+    expect(nativeSwitch(weeklyCheckTitle).on).toBe(false);
     expect(screen.queryByLabelText('Reminder lead time')).toBeNull();
 
     await toggle(classRemindersTitle);
     expect(device.asked).toBe(1);
-    expect(screen.getByLabelText(classRemindersTitle).props.value).toBe(true);
+    expect(nativeSwitch(classRemindersTitle).on).toBe(true);
     expect(screen.getByText('10 minutes before')).toBeTruthy();
 
     await act(async () => {
@@ -81,14 +93,14 @@ describe('the reminder preferences', () => {
     const { device } = await showCard(true, false);
     await toggle(weeklyCheckTitle);
     expect(device.asked).toBe(1);
-    expect(screen.getByLabelText(weeklyCheckTitle).props.value).toBe(false);
+    expect(nativeSwitch(weeklyCheckTitle).on).toBe(false);
     expect(screen.getByText(permissionRefusedText)).toBeTruthy();
   });
 
   it('in the browser both switches are shown disabled with a note', async () => {
     await showCard(false);
     for (const title of [classRemindersTitle, weeklyCheckTitle]) {
-      expect(screen.getByLabelText(title).props).toMatchObject({ disabled: true });
+      expect(nativeSwitch(title).disabled).toBe(true);
     }
     expect(screen.getByText(remindersNeedPhoneText)).toBeTruthy();
   });

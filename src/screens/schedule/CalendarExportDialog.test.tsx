@@ -10,9 +10,15 @@ const mockShared: { text: string; uri: string; options: unknown }[] = [];
 let mockWritten = '';
 let mockSharingAvailable = true;
 
-jest.mock('expo-file-system', () => ({
-  Paths: { cache: 'file:///cache' },
-  File: class {
+// The stand-in takes the real module's shapes, so a change of its API fails the type check.
+type MockRealFile = import('expo-file-system').File;
+/** The write takes the real arguments and, as in the next SDK, finishes later. */
+type MockFileShape = Pick<MockRealFile, 'uri' | 'exists' | 'create' | 'delete'> & {
+  write(...args: Parameters<MockRealFile['write']>): Promise<void>;
+};
+
+jest.mock('expo-file-system', () => {
+  class File implements MockFileShape {
     readonly uri: string;
     constructor(directory: string, name: string) {
       this.uri = `${directory}/${name}`;
@@ -22,11 +28,14 @@ jest.mock('expo-file-system', () => ({
     }
     create() {}
     delete() {}
-    write(text: string) {
-      mockWritten = text;
+    // Finishes later, as the next SDK's write does: the share must wait for it.
+    async write(text: string | Uint8Array) {
+      await Promise.resolve();
+      mockWritten = String(text);
     }
-  },
-}));
+  }
+  return { Paths: { cache: 'file:///cache' }, File };
+});
 
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: () => Promise.resolve(mockSharingAvailable),
