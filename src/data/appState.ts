@@ -48,6 +48,7 @@ import {
 } from './appStatePlans';
 import { _buildSnapshotImpl, _hydrateFromSnapshotImpl, _persistAppSnapshotImpl } from './appStateSnapshot';
 import { AttendanceLogCache, type KeptAttendanceLog } from './attendanceLogCache';
+import type { ChangesListener } from './appStateChanges';
 import { newestFirst, type AttendanceEntry } from './models/attendanceEntry';
 import type { Course } from './models/course';
 import type { InternalMark } from './models/internalMark';
@@ -141,6 +142,10 @@ export class AppState extends Observable {
   readonly _pathFailures = new Map<PortalPath, PathFailure>();
   /** @internal The first failure of the loader pass that runs. */
   _passFailure: PathFailure | undefined = undefined;
+  /** @internal Who hears of what a complete refresh found; none until the app sets one. */
+  _changesListener: ChangesListener | undefined = undefined;
+  /** @internal The comparisons of what changed run one after another. */
+  _changesTurn: Promise<void> = Promise.resolve();
 
   constructor(api: ApiService = new ApiService()) {
     super();

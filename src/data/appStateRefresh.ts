@@ -1,5 +1,6 @@
 import { logError } from '../log';
 import type { AppState } from './appState';
+import { announceChangesImpl } from './appStateChanges';
 import { beginLoaderPass, endLoaderPass } from './appStateFreshness';
 
 /** The full refresh, single-flight: a caller who asks while one runs waits for that one. */
@@ -59,7 +60,10 @@ export async function _reloadDataImpl(state: AppState): Promise<void> {
       state._reloadRequested = false;
       await state._runDataLoaders();
     }
-    if (session.isCurrent()) await state._persistAppSnapshot();
+    if (session.isCurrent()) {
+      await state._persistAppSnapshot();
+      await announceChangesImpl(state, session);
+    }
   } catch (error) {
     logError('Reload data', error);
   }

@@ -266,6 +266,7 @@ export async function _logoutImpl(state: AppState): Promise<void> {
       if (!prefs.rememberMe()) await prefs.clearCredentials();
     });
     await logFailure('Clear plans', () => prefs.clearPlans());
+    await logFailure('Clear announced changes', () => prefs.clearAnnouncedChanges());
   });
   state.notifyListeners();
 }
