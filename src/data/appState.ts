@@ -48,7 +48,13 @@ import {
   restoreSessionIfValidImpl,
   type SessionInfo,
 } from './appStateSession';
-import { loadPlansImpl, setAbsencePlanImpl, setGradePlanImpl, type GradePlan } from './appStatePlans';
+import {
+  loadPlansImpl,
+  setAbsencePlanImpl,
+  setGradePlanImpl,
+  setNoClassDaysImpl,
+  type GradePlan,
+} from './appStatePlans';
 import { _buildSnapshotImpl, _hydrateFromSnapshotImpl, _persistAppSnapshotImpl } from './appStateSnapshot';
 import { AttendanceLogCache, type KeptAttendanceLog } from './attendanceLogCache';
 import type { ChangesListener } from './appStateChanges';
@@ -290,6 +296,17 @@ export class AppState extends Observable {
   }
   set absencePlan(value: ReadonlySet<string>) {
     this._session.data.absencePlan = value;
+  }
+
+  /**
+   * The days the student marked as without classes (a holiday, an exam week), as "yyyy-MM-dd";
+   * past ones are kept, as the recording hint still leaves them out.
+   */
+  get noClassDays(): ReadonlySet<string> {
+    return this._session.data.noClassDays;
+  }
+  set noClassDays(value: ReadonlySet<string>) {
+    this._session.data.noClassDays = value;
   }
 
   /** The grade target planner's inputs; none until the student has typed one. */
@@ -558,6 +575,11 @@ export class AppState extends Observable {
   /** Replaces the planned absences and stores them; never fails. */
   setAbsencePlan(missed: Iterable<string>): Promise<void> {
     return setAbsencePlanImpl(this, missed);
+  }
+
+  /** Replaces the days without classes and stores them with the planned absences; never fails. */
+  setNoClassDays(days: Iterable<string>): Promise<void> {
+    return setNoClassDaysImpl(this, days);
   }
 
   /** Replaces the grade plan and stores it; never fails. */

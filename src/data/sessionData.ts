@@ -48,6 +48,7 @@ export class SessionData {
   >();
   readonly attendanceBySubjectCache: AttendanceLogCache = new AttendanceLogCache();
   absencePlan: ReadonlySet<string> = new Set<string>();
+  noClassDays: ReadonlySet<string> = new Set<string>();
   gradePlan: GradePlan | undefined = undefined;
   plansLoaded: boolean = false;
   _plansLoad: Promise<void> | undefined = undefined;
