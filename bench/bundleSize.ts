@@ -31,3 +31,11 @@ export function measureBundleSize(exportDir: string): BundleSize {
     gzipBytes: files.reduce((sum, file) => sum + file.gzipBytes, 0),
   };
 }
+
+/** The bytes of the Hermes bytecode an Android export carries. */
+export function measureHermesBundle(exportDir: string): number {
+  const dir = join(exportDir, '_expo/static/js/android');
+  const files = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`No Hermes bundle in ${dir}`);
+  return files.reduce((sum, name) => sum + readFileSync(join(dir, name)).length, 0);
+}
