@@ -3,6 +3,10 @@
  * config (and with it the build-time settings of app.config.ts) is inlined into the bundle, so
  * it is part of the cache key: a build never reuses modules transformed for other settings.
  *
+ * Every platform's modules are evaluated when first used (`inlineRequires`), not all at start:
+ * the code of the screens behind the first one, the calendar export and the colour library waits
+ * until a student opens them.
+ *
  * The Material Community icons, the only icon set the app uses, come from the app's own set of
  * just the glyphs it draws, for the app and for Paper alike.
  */
@@ -16,6 +20,12 @@ const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
 const settingsKey = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = [config.cacheVersion, `app-config-${settingsKey}`].filter(Boolean).join(':');
+
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = upstreamTransformOptions ? await upstreamTransformOptions(...args) : {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 
 const appIconSet = path.join(__dirname, 'src/platform/icons/MaterialCommunityIcons.ts');
 // Paper asks for the set by both names, the second one Expo would alias to the first.
