@@ -33,9 +33,15 @@ const iconSetNames = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// Paper's index bundles the whole Material 2 palette as `MD2Colors`, which the app never uses.
+const paperIndex = path.join(__dirname, 'node_modules/react-native-paper/lib/module/index.js');
+const noMaterial2Palette = path.join(__dirname, 'src/platform/noMaterial2Palette.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconSetNames.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
+  if (context.originModulePath === paperIndex && moduleName === './styles/themes/v2/colors') {
+    return { type: 'sourceFile', filePath: noMaterial2Palette };
+  }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
