@@ -481,13 +481,25 @@ function rows(only: Set<Benchmark>, outDir: string, measured: MeasuredHere): Row
     const { size, blankSize } = measured;
     if (size === undefined || blankSize === undefined) missing('size: JavaScript bundle', 'failed (see above)');
     else {
-      table.push({
-        figure: 'size: JavaScript bundle',
-        measured: `${kb(size.gzipBytes)} gzip`,
-        against: `blank app ${kb(blankSize.gzipBytes)} gzip`,
-        ratio: times(size.gzipBytes / blankSize.gzipBytes),
-        note: `${kb(size.rawBytes)} raw against ${kb(blankSize.rawBytes)}; blank: Expo + Paper + native stack + the app's icon set, this run`,
-      });
+      table.push(
+        {
+          figure: 'size: JavaScript loaded at start',
+          measured: `${kb(size.startGzipBytes)} gzip`,
+          against: `blank app ${kb(blankSize.startGzipBytes)} gzip`,
+          ratio: times(size.startGzipBytes / blankSize.startGzipBytes),
+          note: `${kb(size.startRawBytes)} raw against ${kb(blankSize.startRawBytes)}; blank: Expo + Paper + native stack + the app's icon set, this run`,
+        },
+        {
+          figure: 'size: all JavaScript',
+          measured: `${kb(size.gzipBytes)} gzip`,
+          against: `blank app ${kb(blankSize.gzipBytes)} gzip`,
+          ratio: times(size.gzipBytes / blankSize.gzipBytes),
+          note: `${size.files.length - size.files.filter((file) => file.atStart).length} piece(s) loaded when first used: ${size.files
+            .filter((file) => !file.atStart)
+            .map((file) => `${file.name.replace(/^.*\//, '').replace(/-[0-9a-f]+\.js$/, '')} ${kb(file.gzipBytes)}`)
+            .join(', ')}`,
+        },
+      );
     }
     const { androidBytes, blankAndroidBytes } = measured;
     if (androidBytes === undefined || blankAndroidBytes === undefined)
