@@ -3,7 +3,7 @@ import { hexFromArgb, Hct, MaterialDynamicColors, SchemeTonalSpot } from '@mater
 type RoleReader = (typeof MaterialDynamicColors)['primary'];
 
 /**
- * The colours of `roles` in the Material 3 scheme of `seed` (tonal spot, standard contrast), for
+ * The colours of `roles` in the Material 3 scheme of the seed (tonal spot, standard contrast), for
  * every role the colour library knows. Only a seed other than the app's own needs it (the app's
  * are precomputed), so the themes load this module, and the library with it, on first use.
  */

@@ -198,7 +198,7 @@ export function completeRoles(found: Partial<Record<SchemeRoleName, string>>): R
 
 /**
  * The colours of the roles the colour library knows in the Material 3 scheme (tonal spot,
- * standard contrast) of `seed`. The app's own seed's are computed ahead (`npm run schemes`), so
+ * standard contrast) of the seed. Those of the app's own seed are computed ahead (`npm run schemes`), so
  * the colour library loads only when a wallpaper colour needs it.
  */
 export function generatedRoles(seed: number, isDark: boolean): Partial<Record<SchemeRoleName, string>> {
