@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { KeyboardProvider } from './platform/keyboard';
 import { PaperProvider, Snackbar } from 'react-native-paper';
@@ -35,7 +35,7 @@ import { LoginScreen } from './screens/login/LoginScreen';
 import { NavigationShell, shellBarHeight } from './screens/NavigationShell';
 import { PortalCheckScreen } from './screens/portalCheck/PortalCheckScreen';
 import { ResultsScreen } from './screens/results/ResultsScreen';
-import type { RootStackParamList } from './screens/routes';
+import { routeNames, type RootStackParamList, type RouteName } from './screens/routes';
 import { ScheduleScreen } from './screens/schedule/ScheduleScreen';
 
 /** The window's title (task switcher, browser tab). */
@@ -152,16 +152,23 @@ function useClassReminderTaps(navigation: NavigationContainerRefWithCurrent<Root
   }, [open]);
 }
 
+/** The view of every page of the stack; a page of the route list without one does not compile. */
+const routeScreens: Record<RouteName, ComponentType> = {
+  Shell: NavigationShell,
+  CourseDetail: CourseDetailScreen,
+  Schedule: ScheduleScreen,
+  Results: ResultsScreen,
+  AbsencePlanner: AbsencePlannerScreen,
+  GradePlanner: GradePlannerScreen,
+  PortalCheck: PortalCheckScreen,
+};
+
 function SignedInStack() {
   return (
     <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false, animation: 'default' }}>
-      <Stack.Screen name="Shell" component={NavigationShell} />
-      <Stack.Screen name="CourseDetail" component={CourseDetailScreen} />
-      <Stack.Screen name="Schedule" component={ScheduleScreen} />
-      <Stack.Screen name="Results" component={ResultsScreen} />
-      <Stack.Screen name="AbsencePlanner" component={AbsencePlannerScreen} />
-      <Stack.Screen name="GradePlanner" component={GradePlannerScreen} />
-      <Stack.Screen name="PortalCheck" component={PortalCheckScreen} />
+      {routeNames.map((name) => (
+        <Stack.Screen key={name} name={name} component={routeScreens[name]} />
+      ))}
     </Stack.Navigator>
   );
 }
