@@ -9,7 +9,7 @@ import { CourseCard } from '../../components/CourseCard';
 import { FilledTextField } from '../../components/FilledTextField';
 import { countText } from '../../domain/numberText';
 import { useAppTheme } from '../../config/theme';
-import { useAppState } from '../../data/AppStateScope';
+import { useAppState, useAppStateHandle } from '../../data/AppStateScope';
 import { CourseType, type Course } from '../../data/models/course';
 import { EmptyMessage } from '../../components/EmptyMessage';
 import { FreshnessLine } from '../../components/FreshnessLine';
@@ -31,7 +31,18 @@ const typeFilters: readonly { label: string; type: CourseType | undefined }[] = 
 
 /** Every course of the term with its attendance, narrowed by a search text and a course type. */
 export function AttendanceScreen(): ReactElement {
-  const state = useAppState();
+  const state = useAppStateHandle();
+  const { courses, schedule, student } = useAppState((s) => ({
+    courses: s.courses,
+    schedule: s.schedule,
+    student: s.student,
+  }));
+  // The logs in memory of the courses shown, each replaced whole when fetched or outdated.
+  const logs = useAppState((s) =>
+    s.courses.map((course) => (course.courseNo === undefined ? undefined : s.attendanceLogInMemory(course.courseNo))),
+  );
+  // The hints count days up to today: a notification on a new day draws them again.
+  const day = useAppState(() => new Date().toDateString());
   const theme = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [searchQuery, setSearchQuery] = useState('');
@@ -39,7 +50,6 @@ export function AttendanceScreen(): ReactElement {
   const [sharing, setSharing] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
-  const courses = state.courses;
   const filtered = useMemo(
     () => filterCourses(courses, searchQuery, selectedType),
     [courses, searchQuery, selectedType],
@@ -51,7 +61,7 @@ export function AttendanceScreen(): ReactElement {
   const today = new Date();
   const hintOf = (course: Course): string | undefined => {
     const log = course.courseNo === undefined ? undefined : state.attendanceLogInMemory(course.courseNo);
-    const lag = log === undefined ? null : recordingLag(course.code, state.schedule, log, today);
+    const lag = log === undefined ? null : recordingLag(course.code, schedule, log, today);
     return lag === null ? undefined : cardHintText(lag);
   };
 
@@ -114,7 +124,7 @@ export function AttendanceScreen(): ReactElement {
               />
             </View>
           ),
-          extraData: { focused, version: state.version },
+          extraData: { focused, logs, schedule, day },
           ListHeaderComponent: header,
           ListEmptyComponent: noMatch === null ? undefined : <EmptyMessage icon="magnify" {...noMatch} />,
           ListFooterComponent: <View style={styles.footer} />,
@@ -127,7 +137,7 @@ export function AttendanceScreen(): ReactElement {
         <ShareSummaryDialog
           visible
           courses={courses}
-          student={state.student}
+          student={student}
           date={new Date(state._now())}
           recordsTo={newestRecordedDay(courses, (courseNo) => state.attendanceLogInMemory(courseNo))}
           onDismiss={() => setSharing(false)}
