@@ -12,7 +12,7 @@ import { Profiler, type ReactElement } from 'react';
 
 import { SAMPLE_STUDENTS, type JsonObject as SampleJson } from '../../erp-sim/students';
 import type { JsonObject } from '../data/jsonReaders';
-import { FakeApi, makeState } from '../data/appStateTestDoubles';
+import { FakeApi, makeState } from '../testing/appStateKit';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { AttendanceScreen } from './attendance/AttendanceScreen';
 import { HomeScreen } from './home/HomeScreen';
