@@ -38,8 +38,8 @@ export function useAppStateHandle(): AppState {
 }
 
 /**
- * The `AppState` of the surrounding scope. Without `select`, the calling view re-renders on every
- * notification. With it, the view gets what `select` picks and re-renders only when that changes
+ * The `AppState` of the surrounding scope. Without a selector, the calling view re-renders on every
+ * notification. With it, the view gets what the selector picks and re-renders only when that changes
  * under `isEqual` (unless told, `shallowEqual`): pick the fields the view shows, never a list or
  * map the state changes in place.
  */
