@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { KeyboardProvider } from './platform/keyboard';
 import { PaperProvider, Snackbar } from 'react-native-paper';
@@ -35,7 +35,7 @@ import { lazyScreen } from './screens/lazyScreen';
 import { LoginScreen } from './screens/login/LoginScreen';
 import { NavigationShell, shellBarHeight } from './screens/NavigationShell';
 import { ResultsScreen } from './screens/results/ResultsScreen';
-import type { RootStackParamList } from './screens/routes';
+import { routeNames, type RootStackParamList, type RouteName } from './screens/routes';
 import { ScheduleScreen } from './screens/schedule/ScheduleScreen';
 
 /** The window's title (task switcher, browser tab). */
@@ -169,6 +169,20 @@ function useClassReminderTaps(navigation: NavigationContainerRefWithCurrent<Root
 }
 
 /**
+ * The view of every page of the stack, each evaluated when the page first opens (the bundler
+ * loads a module on first use); a page of the route list without one does not compile.
+ */
+const routeScreens: Record<RouteName, () => ComponentType> = {
+  Shell: () => NavigationShell,
+  CourseDetail: () => CourseDetailScreen,
+  Schedule: () => ScheduleScreen,
+  Results: () => ResultsScreen,
+  AbsencePlanner: () => AbsencePlannerScreen,
+  GradePlanner: () => GradePlannerScreen,
+  PortalCheck: () => PortalCheckScreen,
+};
+
+/**
  * A tapped notification of changes opens the page that shows them while signed in; a tap that
  * opened the app waits until the pages are ready. Gives the container's ready callback.
  */
@@ -218,13 +232,9 @@ function useChangeNoticeTaps(navigation: NavigationContainerRefWithCurrent<RootS
 function SignedInStack() {
   return (
     <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false, animation: 'default' }}>
-      <Stack.Screen name="Shell" component={NavigationShell} />
-      <Stack.Screen name="CourseDetail" getComponent={() => CourseDetailScreen} />
-      <Stack.Screen name="Schedule" getComponent={() => ScheduleScreen} />
-      <Stack.Screen name="Results" getComponent={() => ResultsScreen} />
-      <Stack.Screen name="AbsencePlanner" component={AbsencePlannerScreen} />
-      <Stack.Screen name="GradePlanner" component={GradePlannerScreen} />
-      <Stack.Screen name="PortalCheck" component={PortalCheckScreen} />
+      {routeNames.map((name) => (
+        <Stack.Screen key={name} name={name} getComponent={routeScreens[name]} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -2,7 +2,7 @@ import { log, logError, stackOf } from '../log';
 import type { AppState } from './appState';
 import { recordLoaderSuccess } from './appStateFreshness';
 import type { AppSession, FlagRun } from './appStateSession';
-import { AppStateUtils } from './appStateUtils';
+import { AppStateUtils, keepIfEqual } from './appStateUtils';
 import { asObject, readInteger, readList, readObjectList, readString, type JsonObject } from './jsonReaders';
 import { anyNumber, atLeastOne, firstMatch, once } from './linearPattern';
 import { AttendanceEntry, newestFirst } from './models/attendanceEntry';
@@ -129,7 +129,7 @@ export function _loadProfileImpl(state: AppState): Promise<void> {
         // Read now, so that a change another loader made while this one waited is kept.
         const current = state.student;
         if (current == null) return;
-        state.student = Student.fromProfileResponse(answer, current);
+        state.student = keepIfEqual(current, Student.fromProfileResponse(answer, current));
         state._notifyMaybe();
       };
     },
@@ -177,7 +177,7 @@ export function _loadAttendanceImpl(state: AppState): Promise<void> {
       const answer = await state._api.getAttendance();
       const courses = coursesFromAttendanceAnswer(answer, state.loginData);
       return () => {
-        state.courses = courses;
+        state.courses = keepIfEqual(state.courses, courses);
         state._notifyMaybe();
       };
     },
@@ -347,7 +347,7 @@ export function _loadScheduleImpl(state: AppState): Promise<void> {
       const schedule = scheduleFromAnswer(await state._api.getSchedule());
       if (schedule === undefined) return undefined;
       return () => {
-        state.schedule = schedule;
+        state.schedule = keepIfEqual(state.schedule, schedule);
         state._notifyMaybe();
       };
     },

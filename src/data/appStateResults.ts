@@ -2,6 +2,7 @@ import { logError } from '../log';
 import type { AppState } from './appState';
 import { HandlerFailure, handleLoaderFailure, runDashboardLoader } from './appStateLoaders';
 import type { SessionInfo } from './appStateSession';
+import { keepIfEqual } from './appStateUtils';
 import { asObject, readDecimal, readObject, readObjectList, readString, withPlainSpaces } from './jsonReaders';
 import { buildMockData } from './mockData';
 import { InternalMark } from './models/internalMark';
@@ -23,7 +24,7 @@ export function _loadInternalMarksImpl(state: AppState): Promise<void> {
       if (sessionNo == null || semesterNo == null) return undefined;
       const marks = internalMarksFromAnswer(await state._api.getInternalMarks(sessionNo, semesterNo));
       return () => {
-        state.internalMarks = marks;
+        state.internalMarks = keepIfEqual(state.internalMarks, marks);
         state._notifyMaybe();
       };
     },
@@ -108,10 +109,10 @@ export function _loadLatestExternalCgpaImpl(state: AppState): Promise<void> {
         // Read now, so that a change another loader made while this one waited is kept.
         const current = state.student;
         if (result === undefined || current == null) return;
-        state.student = current.copyWith({
-          cgpa: result.cgpa,
-          totalCreditsEarned: cumulativeCredits(answer),
-        });
+        state.student = keepIfEqual(
+          current,
+          current.copyWith({ cgpa: result.cgpa, totalCreditsEarned: cumulativeCredits(answer) }),
+        );
         state._notifyMaybe();
       };
     },
@@ -231,10 +232,10 @@ async function commitResults(
     latestCredits = cumulativeCredits(answer);
   });
   // With nothing read at all, the list stays exactly as it was.
-  if (readAny) state.semesterResults = results;
+  if (readAny) state.semesterResults = keepIfEqual(state.semesterResults, results);
   const current = state.student;
   if (current != null && latestCgpa !== undefined) {
-    state.student = current.copyWith({ cgpa: latestCgpa, totalCreditsEarned: latestCredits });
+    state.student = keepIfEqual(current, current.copyWith({ cgpa: latestCgpa, totalCreditsEarned: latestCredits }));
   }
   await state._persistAppSnapshot();
 }

@@ -1,3 +1,5 @@
+import deepEqual from 'fast-deep-equal/es6';
+
 import { CourseType } from './models/course';
 import { Student } from './models/student';
 
@@ -53,3 +55,11 @@ export const AppStateUtils = Object.freeze({
   inferCourseType,
   dayNameToNumber,
 });
+
+/**
+ * `next`, or `previous` when the two hold the same data: a refresh that brings an unchanged list
+ * or record keeps the one the views already show, so views that select it do not rebuild.
+ */
+export function keepIfEqual<T>(previous: T, next: T): T {
+  return deepEqual(previous, next) ? previous : next;
+}

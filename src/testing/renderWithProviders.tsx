@@ -14,9 +14,7 @@ import { AppStateScope } from '../data/AppStateScope';
 import { PrefsService } from '../data/prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from '../data/storage/memoryStores';
 import { paperSettings } from '../platform/DecorativeIcon';
-import type { RootStackParamList } from '../screens/routes';
-
-type RouteName = keyof RootStackParamList;
+import { routeNames, type RootStackParamList, type RouteName } from '../screens/routes';
 
 export interface NavigationOptions {
   /** The route the screen under test is mounted as; "Shell" unless told. */
@@ -52,16 +50,6 @@ export const testWindowMetrics: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-
-const routeNames: readonly RouteName[] = [
-  'Shell',
-  'CourseDetail',
-  'Schedule',
-  'Results',
-  'AbsencePlanner',
-  'GradePlanner',
-  'PortalCheck',
-];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,6 +2,9 @@
  * A record's fields listed once, in one table: the record's type, its constructor, and its
  * writer and reader for the offline snapshot all come from it (`recordShape`). Each entry says how the field is
  * stored, under which key, and what a stored document that lacks it gives.
+ *
+ * A field added to a record that stored snapshots already hold is `omittable`: a document written
+ * by an earlier build lacks its key, reads as not known and is written back without it, unchanged.
  */
 import { decodeBase64, encodeBase64 } from '../base64';
 import {
@@ -49,7 +52,7 @@ export function optional<T>(kind: Kind<T>, storedAs?: string): Field<T, 'optiona
   return { kind, presence: 'optional', storedAs };
 }
 
-/** May be absent; left out of the stored document when it is. */
+/** May be absent; left out of the stored document when it is. Every field added to a stored record is one. */
 export function omittable<T>(kind: Kind<T>): Field<T, 'optional'> {
   return { kind, presence: 'optional', omitWhenAbsent: true };
 }

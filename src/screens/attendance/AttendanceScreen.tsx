@@ -9,7 +9,7 @@ import { CourseCard } from '../../components/CourseCard';
 import { FilledTextField } from '../../components/FilledTextField';
 import { countText } from '../../domain/numberText';
 import { useAppTheme } from '../../config/theme';
-import { useAppState } from '../../data/AppStateScope';
+import { useAppState, useAppStateHandle } from '../../data/AppStateScope';
 import { CourseType, type Course } from '../../data/models/course';
 import { EmptyMessage } from '../../components/EmptyMessage';
 import { FreshnessLine } from '../../components/FreshnessLine';
@@ -32,7 +32,19 @@ const typeFilters: readonly { label: string; type: CourseType | undefined }[] = 
 
 /** Every course of the term with its attendance, narrowed by a search text and a course type. */
 export function AttendanceScreen(): ReactElement {
-  const state = useAppState();
+  const state = useAppStateHandle();
+  const { courses, schedule, noClassDays, student } = useAppState((s) => ({
+    courses: s.courses,
+    schedule: s.schedule,
+    noClassDays: s.noClassDays,
+    student: s.student,
+  }));
+  // The logs in memory of the courses shown, each replaced whole when fetched or outdated.
+  const logs = useAppState((s) =>
+    s.courses.map((course) => (course.courseNo === undefined ? undefined : s.attendanceLogInMemory(course.courseNo))),
+  );
+  // The hints count days up to today: a notification on a new day draws them again.
+  const day = useAppState(() => new Date().toDateString());
   const theme = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [searchQuery, setSearchQuery] = useState('');
@@ -40,7 +52,6 @@ export function AttendanceScreen(): ReactElement {
   const [sharing, setSharing] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
-  const courses = state.courses;
   const filtered = useMemo(
     () => filterCourses(courses, searchQuery, selectedType),
     [courses, searchQuery, selectedType],
@@ -56,7 +67,7 @@ export function AttendanceScreen(): ReactElement {
   const today = new Date();
   const hintOf = (course: Course): string | undefined => {
     const log = course.courseNo === undefined ? undefined : state.attendanceLogInMemory(course.courseNo);
-    const lag = log === undefined ? null : recordingLag(course.code, state.schedule, log, today, state.noClassDays);
+    const lag = log === undefined ? null : recordingLag(course.code, schedule, log, today, noClassDays);
     return lag === null ? undefined : cardHintText(lag);
   };
 
@@ -119,7 +130,7 @@ export function AttendanceScreen(): ReactElement {
               />
             </View>
           ),
-          extraData: { focused, version: state.version },
+          extraData: { focused, logs, schedule, noClassDays, day },
           ListHeaderComponent: header,
           ListEmptyComponent: noMatch === null ? undefined : <EmptyMessage icon="magnify" {...noMatch} />,
           ListFooterComponent: <View style={styles.footer} />,
@@ -132,7 +143,7 @@ export function AttendanceScreen(): ReactElement {
         <ShareSummaryDialog
           visible
           courses={courses}
-          student={state.student}
+          student={student}
           date={new Date(state._now())}
           recordsTo={newestRecordedDay(courses, (courseNo) => state.attendanceLogInMemory(courseNo))}
           onDismiss={() => setSharing(false)}

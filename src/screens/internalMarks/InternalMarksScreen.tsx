@@ -2,7 +2,7 @@ import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ListItemGap } from '../../components/Gap';
-import { useAppState } from '../../data/AppStateScope';
+import { useAppState, useAppStateHandle } from '../../data/AppStateScope';
 import type { InternalMark } from '../../data/models/internalMark';
 import type { EmptyMessageProps } from '../../components/EmptyMessage';
 import { FreshnessLine } from '../../components/FreshnessLine';
@@ -17,19 +17,23 @@ const noMarks: EmptyMessageProps = {
 
 /** The internal assessment marks of the semester, one card per course. */
 export function InternalMarksScreen(): ReactElement {
-  const state = useAppState();
+  const state = useAppStateHandle();
+  const { internalMarks, isLoading } = useAppState((s) => ({
+    internalMarks: s.internalMarks,
+    isLoading: s.isLoadingInternalMarks,
+  }));
   const onRefresh = useCallback(() => state.refreshAllData(), [state]);
 
   return (
     <LargeAppBarScreen<InternalMark>
       title="Internal Marks"
       onRefresh={onRefresh}
-      isLoading={state.isLoadingInternalMarks}
+      isLoading={isLoading}
       loadingLabel="Loading internal marks"
-      empty={state.internalMarks.length === 0 ? noMarks : undefined}
+      empty={internalMarks.length === 0 ? noMarks : undefined}
       statusLine={<FreshnessLine />}
       list={{
-        data: state.internalMarks,
+        data: internalMarks,
         keyExtractor: (mark, index) => `${mark.courseCode}-${index}`,
         renderItem: ({ item }) => (
           <View style={styles.item}>{item.isLab ? <LabMarkCard mark={item} /> : <TheoryMarkCard mark={item} />}</View>

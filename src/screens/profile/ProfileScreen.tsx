@@ -12,7 +12,7 @@ import { Gap } from '../../components/Gap';
 import { StaggeredColumn } from '../../components/StaggeredColumn';
 import { settings } from '../../config/settings';
 import { useAppTheme } from '../../config/theme';
-import { useAppState } from '../../data/AppStateScope';
+import { useAppState, useAppStateHandle } from '../../data/AppStateScope';
 import type { Student } from '../../data/models/student';
 import { logError } from '../../log';
 import { getAppVersionName } from '../../platform/appVersion';
@@ -58,10 +58,10 @@ function useVersionName(rebuild: number): string | null {
 
 /** The signed-in student's details, the theme preferences, sign-out and the app's version. */
 export function ProfileScreen() {
-  const state = useAppState();
+  const state = useAppStateHandle();
+  const { student, isMockSession } = useAppState((s) => ({ student: s.student, isMockSession: s.isMockSession }));
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const onRefresh = useCallback(() => state.refreshAllData(), [state]);
-  const student = state.student;
   const versionName = useVersionName(state.version);
 
   if (student == null) {
@@ -92,7 +92,7 @@ export function ProfileScreen() {
             versionName,
             onOpenResults: () => navigation.navigate('Results'),
             // Demo data never come from the portal: there is nothing to check.
-            onCheckConnection: state.isMockSession ? undefined : () => navigation.navigate('PortalCheck'),
+            onCheckConnection: isMockSession ? undefined : () => navigation.navigate('PortalCheck'),
             onSignOut: signOut,
           })}
         </StaggeredColumn>

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ListItemGap } from '../../components/Gap';
-import { useAppState } from '../../data/AppStateScope';
+import { useAppState, useAppStateHandle } from '../../data/AppStateScope';
 import type { CourseGrade } from '../../data/models/semesterResult';
 import { logError } from '../../log';
 import type { EmptyMessageProps } from '../../components/EmptyMessage';
@@ -28,14 +28,17 @@ const noResults: EmptyMessageProps = {
 
 /** The semester results: the SGPA chart, one chip per semester, the chosen one's summary and grades. */
 export function ResultsScreen(): ReactElement {
-  const state = useAppState();
+  const state = useAppStateHandle();
+  const { results, isLoadingFullResults } = useAppState((s) => ({
+    results: s.semesterResults,
+    isLoadingFullResults: s.isLoadingFullResults,
+  }));
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const isMounted = useIsMounted();
   const [selected, setSelected] = useState(-1);
   const chipRow = useRef<ScrollView>(null);
   const chipRowPlaced = useRef(false);
 
-  const results = state.semesterResults;
   // With results present, an unset or vanished choice falls to the last semester and stays there.
   if (results.length > 0) {
     const kept = clampSelection(selected, results.length);
@@ -75,7 +78,7 @@ export function ResultsScreen(): ReactElement {
     return (
       <LargeAppBarScreen
         {...appBar}
-        isLoading={state.isLoadingFullResults}
+        isLoading={isLoadingFullResults}
         loadingLabel="Loading results"
         empty={noResults}
       />

@@ -10,7 +10,7 @@ import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import { countText } from '../../domain/numberText';
 import { ScheduleTile } from '../../components/ScheduleTile';
 import { useAppTheme } from '../../config/theme';
-import { useAppState } from '../../data/AppStateScope';
+import { useAppState, useAppStateHandle } from '../../data/AppStateScope';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { BarAction } from '../../components/BarAction';
 import { FreshnessLine } from '../../components/FreshnessLine';
@@ -36,7 +36,8 @@ const noSchedule: EmptyMessageProps = {
 
 /** The weekly timetable, one tab per weekday, opening on today. */
 export function ScheduleScreen(): ReactElement {
-  const state = useAppState();
+  const state = useAppStateHandle();
+  const schedule = useAppState((s) => s.schedule);
   const theme = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [selectedTab, setSelectedTab] = useState(() => initialTabIndex(new Date()));
@@ -68,7 +69,6 @@ export function ScheduleScreen(): ReactElement {
     if (course !== undefined) navigation.push('CourseDetail', { course });
   };
 
-  const schedule = state.schedule;
   if (schedule.length === 0) {
     return <LargeAppBarScreen {...appBar} empty={noSchedule} />;
   }
