@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../config/theme';
+import { filterChipLook } from './filterChipLook';
 import { chipHitSlop } from './touchTarget';
 
 /**
@@ -30,18 +31,10 @@ export function FilterChip({
 }): ReactElement {
   const theme = useAppTheme();
   const ticked = tick && selected;
-  const textColor = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
+  const { backgroundColor, textColor } = filterChipLook(selected, theme);
   const borderRadius = theme.elements.chip.borderRadius;
   return (
-    <View
-      style={[
-        styles.chip,
-        {
-          borderRadius,
-          backgroundColor: selected ? theme.colors.secondaryContainer : theme.colors.surfaceContainerLow,
-        },
-      ]}
-    >
+    <View style={[styles.chip, { borderRadius, backgroundColor }]}>
       <TouchableRipple
         borderless
         onPress={onTap}
