@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../config/theme';
+import { spacing, useAppTheme } from '../config/theme';
 import type { AttendanceAdvice } from '../domain/attendanceRule';
 import { adviceLook } from './adviceLook';
 import { FilledCard } from './FilledCard';
@@ -24,6 +24,6 @@ export function AdviceCard({ advice }: { advice: AttendanceAdvice }): ReactEleme
 }
 
 const styles = StyleSheet.create({
-  adviceRow: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  adviceText: { flex: 1, marginLeft: 12 },
+  adviceRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
+  adviceText: { flex: 1, marginLeft: spacing.smd },
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '../config/theme';
+import { spacing, useAppTheme } from '../config/theme';
 import { useAppState } from '../data/AppStateScope';
 import { logError } from '../log';
 import { DemoLine } from './DemoLine';
@@ -105,9 +105,14 @@ export function FreshnessLine() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm },
   // No side margins of its own: it sits in the screen's padded column.
-  quiet: { paddingVertical: 4 },
-  tappable: { marginHorizontal: -8, paddingHorizontal: 8, paddingVertical: 6, borderRadius: 8 },
+  quiet: { paddingVertical: spacing.xs },
+  tappable: {
+    marginHorizontal: -spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xsm,
+    borderRadius: 8,
+  },
   text: { flexShrink: 1 },
 });

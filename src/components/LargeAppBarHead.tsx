@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../config/theme';
+import { spacing, useAppTheme } from '../config/theme';
 import { fontScaleToFit } from './fontScale';
 import { MotionText } from './headerMotion';
 import { largeTitleBottomPadding, largeTitleHeight } from './largeAppBarLayout';
@@ -50,11 +50,11 @@ export function LargeAppBarHead({
 }
 
 const styles = StyleSheet.create({
-  statusLine: { paddingHorizontal: 16 },
+  statusLine: { paddingHorizontal: spacing.md },
   largeTitleBlock: {
     height: largeTitleHeight,
     justifyContent: 'flex-end',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingBottom: largeTitleBottomPadding,
   },
   largeTitle: { transformOrigin: 'left bottom' },

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../config/theme';
+import { spacing, useAppTheme } from '../config/theme';
 import { BarAction } from './BarAction';
 import { fontScaleToFit } from './fontScale';
 import { MotionText, MotionView } from './headerMotion';
@@ -73,7 +73,7 @@ export function LargeAppBarPinnedBar(props: LargeAppBarPinnedBarProps): ReactEle
 }
 
 const styles = StyleSheet.create({
-  bar: { height: pinnedBarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { height: pinnedBarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
   side: { width: 48 },
   smallTitle: { flex: 1, textAlign: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', minWidth: 48, justifyContent: 'flex-end' },

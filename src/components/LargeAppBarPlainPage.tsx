@@ -6,6 +6,7 @@ import { EmptyMessage, type EmptyMessageProps } from './EmptyMessage';
 import { MotionScrollView } from './headerMotion';
 import { frameStyles, type PageScrollProps } from './largeAppBarLayout';
 import type { LargeAppBarMotion } from './useLargeAppBarMotion';
+import { spacing } from '../config/theme';
 
 export interface LargeAppBarPlainPageProps {
   /** The large title and status line, above the content. */
@@ -45,5 +46,5 @@ export function LargeAppBarPlainPage(props: LargeAppBarPlainPageProps): ReactEle
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.md },
 });
