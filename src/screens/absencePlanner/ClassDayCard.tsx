@@ -4,7 +4,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 
 import { CheckboxRow } from '../../components/CheckboxRow';
 import { FilledCard } from '../../components/FilledCard';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import { classTimeText as timeText } from '../../data/classTime';
 import { hintDayText } from '../../domain/recordingLag';
 import { classKey, type ClassDay, type TimetableClass } from '../../domain/comingClasses';
@@ -94,8 +94,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     minHeight: 48,
   },
   day: { fontWeight: '600' },
