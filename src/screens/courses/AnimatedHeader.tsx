@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { EntranceView, useEntranceClock } from '../../components/entrance';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
 
 /** The whole entrance, in milliseconds. */
@@ -33,5 +33,5 @@ export function AnimatedHeader({ course }: { course: Course }): ReactElement {
 
 const styles = StyleSheet.create({
   name: { fontWeight: '700', textAlign: 'center' },
-  instructor: { marginTop: 4, textAlign: 'center' },
+  instructor: { marginTop: spacing.xs, textAlign: 'center' },
 });
