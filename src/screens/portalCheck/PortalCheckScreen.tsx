@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import { allReachable, type PathCheck, type PortalCheckResult } from '../../data/portalCheck';
 import { portalPathNames } from '../../data/portalOutcome';
@@ -168,13 +168,19 @@ function PathRow({ check, now }: { check: PathCheck; now: number }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, gap: 16 },
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  content: { padding: spacing.md, gap: spacing.md },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: spacing.smd, paddingVertical: spacing.sm },
   card: { overflow: 'hidden' },
-  summary: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: spacing.smd, padding: spacing.md },
   summaryText: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  rowTexts: { flex: 1, gap: 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.smd,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smd,
+  },
+  rowTexts: { flex: 1, gap: spacing.xxs },
   rowHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, flexWrap: 'wrap' },
 });
