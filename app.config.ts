@@ -144,11 +144,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       predictiveBackGestureEnabled: true,
       // The app needs the network and, for reminders, to post notifications and to hear that the
       // phone has started, so that the notification library's boot receiver puts the pending
-      // reminders back before the app is next opened. The template and the libraries ask for more.
+      // reminders back before the app is next opened. The check for changes in the background runs
+      // on WorkManager, which keeps the phone awake for the task and waits for a network. The
+      // template and the libraries ask for more.
       permissions: [
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.WAKE_LOCK',
       ],
       blockedPermissions: [
         // The template and the Expo modules.
@@ -157,10 +161,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         // What the notification library's Maven dependencies add at the Gradle merge: Firebase Cloud
-        // Messaging and its transport (push only, removed by withLocalNotificationsOnly) and
-        // ShortcutBadger's launcher badges (the app sets no badge).
-        'android.permission.ACCESS_NETWORK_STATE',
-        'android.permission.WAKE_LOCK',
+        // Messaging (push only, removed by withLocalNotificationsOnly; its network-state and wake
+        // permissions stay, for WorkManager) and ShortcutBadger's launcher badges (no badge is set).
         'com.google.android.c2dm.permission.RECEIVE',
         ...LAUNCHER_BADGE_PERMISSIONS,
       ],
@@ -192,6 +194,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withLocalNotificationsOnly',
       // The status bar's small icon: a white silhouette that Android tints with the colour.
       ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_COLOUR }],
+      // The check for changes: iOS's background processing mode and the task's identifier.
+      'expo-background-task',
       'expo-sharing',
       [
         'expo-splash-screen',

@@ -30,9 +30,10 @@ const phoneOnlyWrappers = [
 // and the leaf modules src/log and src/observable (the README's layout says the same). An entry
 // with a slash allows that one module of a folder.
 const layers = {
-  screens: ['components', 'reminders', 'lock', 'domain', 'platform', 'data', 'config', 'preferences'],
+  screens: ['components', 'changes', 'reminders', 'lock', 'domain', 'platform', 'data', 'config', 'preferences'],
   components: ['domain', 'platform', 'data', 'config', 'preferences'],
   reminders: ['domain', 'platform', 'data', 'config', 'preferences'],
+  changes: ['reminders', 'domain', 'platform', 'data', 'config', 'preferences'],
   lock: ['platform', 'data', 'config', 'preferences'],
   domain: ['data'],
   platform: ['data', 'config', 'preferences'],

@@ -3,10 +3,14 @@ import './src/openStorageEarly';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { createElement, useSyncExternalStore, type ReactElement } from 'react';
+import { AppState } from 'react-native';
 
 import { AppTree, StartupSurface } from './src/App';
+import { BackgroundRefresh, backgroundRefreshTaskName } from './src/changes/backgroundRefresh';
 import { createPlatformPrefsService } from './src/data/prefsService';
 import { logError } from './src/log';
+import { backgroundTasks } from './src/platform/backgroundTask';
+import { changeNotifications } from './src/platform/changeNotifications';
 import { localNotifications } from './src/platform/localNotifications';
 import { Reminders } from './src/reminders/reminders';
 import { startApp, startBackgroundSync } from './src/startup';
@@ -34,6 +38,15 @@ function Root() {
   return tree ?? createElement(StartupSurface);
 }
 
+/** The check for changes of this run, once start-up has made it. */
+let resolveChecks: (checks: BackgroundRefresh | undefined) => void = () => {};
+const checks = new Promise<BackgroundRefresh | undefined>((resolve) => (resolveChecks = resolve));
+
+// The system may start the check with no window open: it waits for the restored session.
+backgroundTasks.define(backgroundRefreshTaskName, async () => {
+  await (await checks)?.runInBackground();
+});
+
 async function main(): Promise<void> {
   // The platform needs a registered root at once; it shows a plain surface (never the login
   // screen) until the stored session has been restored. The system splash screen covers that
@@ -42,9 +55,24 @@ async function main(): Promise<void> {
   try {
     const { themeProvider, state, lock } = await startApp(createPlatformPrefsService());
     const reminders = new Reminders(state, localNotifications, () => new Date(), lock);
-    showAppTree(createElement(AppTree, { themeProvider, state, lock, reminders }));
+    const backgroundRefresh = new BackgroundRefresh(
+      state,
+      backgroundTasks,
+      changeNotifications,
+      lock,
+      () => AppState.currentState === 'active',
+    );
+    backgroundRefresh.start();
+    AppState.addEventListener('change', (activity) => {
+      if (activity === 'active') backgroundRefresh.tellFailedRenewal();
+    });
+    resolveChecks(backgroundRefresh);
+    showAppTree(createElement(AppTree, { themeProvider, state, lock, reminders, backgroundRefresh }));
     startBackgroundSync(state);
     reminders.start();
+  } catch (error) {
+    resolveChecks(undefined);
+    throw error;
   } finally {
     SplashScreen.hide();
   }

@@ -13,7 +13,7 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import { SAMPLE_STUDENTS, type JsonObject as SampleJson } from '../erp-sim/students';
 import type { JsonObject } from '../src/data/jsonReaders';
-import { FakeApi, makeState } from '../src/data/appStateTestDoubles';
+import { FakeApi, makeState } from '../src/testing/appStateKit';
 import { HomeScreen } from '../src/screens/home/HomeScreen';
 import { renderWithProviders } from '../src/testing/renderWithProviders';
 import { reportFigures } from './figures';

@@ -116,6 +116,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
         .click();
       await expect(page.getByText(/^This plan takes/)).toBeVisible();
       findings['absence planner'] = await seriousFindings(page);
+      await page
+        .getByRole('button', { name: /^No classes on / })
+        .first()
+        .click();
+      await expect(page.getByTestId('no-class-days')).toBeVisible();
+      findings['days without classes dialog'] = await seriousFindings(page);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('no-class-days')).toBeHidden();
       await goBack(page);
 
       await attendance.getByRole('button', { name: /^Compiler Design, CS22601/ }).click();

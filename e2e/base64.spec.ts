@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 const pageScript = `
 import { base64InLoops, engineBase64 } from './src/data/base64';
-import { base64Cases } from './src/data/base64Cases.testTools';
+import { base64Cases } from './src/testing/base64Cases';
 
 globalThis.checkBase64 = () => {
   const engine = engineBase64();

@@ -67,6 +67,23 @@ test('the share dialog holds the focus until Escape closes it; its check box say
   await expectModalKeyboard(page, 'Share summary', opener);
 });
 
+test('the days-without-classes dialog holds the focus until Escape closes it; its days say which is chosen', async ({
+  page,
+}) => {
+  const attendance = await openTab(page, 'Attendance');
+  await attendance.getByRole('button', { name: 'Plan absences' }).click();
+  const opener = page.getByRole('button', { name: 'No classes on Mon, 7 Sep, a holiday or an exam week' });
+  await opener.click();
+  const dialog = page.getByRole('dialog', { name: 'Days without classes' });
+  const firstDay = dialog.getByRole('radio', { name: 'Until Mon, 7 Sep, this day only' });
+  await expect(firstDay).toHaveAttribute('aria-checked', 'true');
+  await dialog.getByRole('radio', { name: 'Until Tue, 8 Sep' }).click();
+  await expect(firstDay).toHaveAttribute('aria-checked', 'false');
+  // The row is the one control: no second radio inside it.
+  await expect(firstDay.getByRole('radio')).toHaveCount(0);
+  await expectModalKeyboard(page, 'Days without classes', opener);
+});
+
 test('chips, check boxes and the unrecorded-classes toggle tell their state', async ({ page }) => {
   const attendance = await openTab(page, 'Attendance');
   const all = attendance.getByRole('button', { name: 'All courses' });

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO, dumpStorage, goBack, openTab, resetPortal, RICH, signIn, snap, startClockAt } from './support';
@@ -190,3 +191,62 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('days without classes: a holiday marked in the planner leaves its classes out of the projection', async ({
+  page,
+}) => {
+  await resetPortal();
+  await startClockAt(page, PORTAL_MONDAY);
+  await page.goto('/');
+  await signIn(page, RICH);
+  const attendance = await openTab(page, 'Attendance');
+  await attendance.getByRole('button', { name: 'Plan absences' }).click();
+
+  // Missing the rest of Monday takes Distributed Systems (30 of 40) below 75%.
+  await page.getByRole('button', { name: 'Miss the whole day, Mon, 7 Sep' }).click();
+  await expect(page.getByText('This plan takes 1 course below 75%')).toBeVisible();
+
+  // Monday to Wednesday are a holiday: Monday's absences count no more, nor does any class of the three days.
+  await page.getByRole('button', { name: 'No classes on Mon, 7 Sep, a holiday or an exam week' }).click();
+  await expect(page.getByRole('radio', { name: 'Until Mon, 7 Sep, this day only' })).toBeChecked();
+  await page.getByRole('radio', { name: 'Until Wed, 9 Sep' }).click();
+  await expect(page.getByRole('radio', { name: 'Until Wed, 9 Sep' })).toBeChecked();
+  await snap(page, 'portal-plan-holiday-dialog');
+  // The dialog's choices are one control each, none inside another.
+  const scan = await new AxeBuilder({ page }).include('[data-testid="no-class-days"]').analyze();
+  expect(
+    scan.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical'),
+  ).toEqual([]);
+  await page.getByRole('button', { name: 'Mark', exact: true }).click();
+  await expect(page.getByText('No classes: they count neither as attended nor as missed')).toHaveCount(3);
+  await expect(page.getByText(/^This plan takes/)).toHaveCount(0);
+  await expect(
+    page.getByText('Mark the classes you plan to miss to see what they do to your attendance.'),
+  ).toBeVisible();
+
+  // Thursday missed: Distributed Systems holds none of Tuesday's and Wednesday's classes before it
+  // (30 of 41, not 31 of 43), and its weeks end with three classes fewer.
+  const distributed = 'After Thu 10 Sep: 73.2 percent, 30 of 41 classes';
+  await page.getByRole('button', { name: 'Miss the whole day, Thu, 10 Sep' }).click();
+  await expect(page.getByLabel(distributed)).toBeVisible();
+  await expect(page.getByLabel('By Sat 3 Oct, attending the rest: 81.0 percent, 47 of 58 classes')).toBeVisible();
+  await snap(page, 'portal-plan-holiday');
+  await page.getByRole('button', { name: 'Classes as usual, Tue, 8 Sep' }).scrollIntoViewIfNeeded();
+  await snap(page, 'portal-plan-holiday-days');
+
+  // Stored with the plan, encrypted, and there again after a reload.
+  await expect
+    .poll(async () => (await dumpStorage(page)).keys.some((key) => key.endsWith('absence_plan_json')))
+    .toBe(true);
+  expect((await dumpStorage(page)).texts.join('\n')).not.toContain('2026-09-08');
+  await page.reload();
+  await expect(page.getByTestId('shell-bar')).toBeVisible();
+  await openTab(page, 'Attendance');
+  await page.getByRole('button', { name: 'Plan absences' }).click();
+  await expect(page.getByLabel(distributed)).toBeVisible({ timeout: 10_000 });
+
+  // Monday with its classes again: its absences count once more.
+  await page.getByRole('button', { name: 'Classes as usual, Mon, 7 Sep' }).click();
+  await expect(page.getByText('No classes: they count neither as attended nor as missed')).toHaveCount(2);
+  await expect(page.getByText('This plan takes 1 course below 75%')).toBeVisible();
+});

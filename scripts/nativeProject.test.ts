@@ -23,12 +23,15 @@ const STORE_SETTINGS = {
 };
 /**
  * The permissions the app needs: the portal, class reminders (posting them, and the boot receiver
- * that puts them back after a restart) and the app lock's biometrics.
+ * that puts them back after a restart), the check for changes in the background (WorkManager's
+ * wake lock and network state) and the app lock's biometrics.
  */
 const NEEDED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WAKE_LOCK',
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
 ];
@@ -473,5 +476,43 @@ describe('the Android project of a production build', () => {
     }
     const strings = await resources(app('main', 'res', 'values', 'strings.xml'), 'string');
     expect(strings.expo_system_ui_user_interface_style).toBe(config.userInterfaceStyle);
+  });
+});
+
+describe('the check for changes in the background', () => {
+  const production = { ...STORE_SETTINGS, APP_VARIANT: 'production' };
+
+  it("has iOS's background processing mode and the task's identifier", () => {
+    const plist = expoConfig(production, 'introspect').ios?.infoPlist ?? {};
+    expect(plist.UIBackgroundModes).toContain('processing');
+    expect(plist.BGTaskSchedulerPermittedIdentifiers).toContain('com.expo.modules.backgroundtask.processing');
+  });
+
+  it("links Android's scheduler of the task, and leaves it the permissions it runs with", async () => {
+    const linked = JSON.parse(
+      run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json']),
+    ) as { modules: { packageName: string; projects: { sourceDir: string }[] }[] };
+    const sourceDir = (name: string) =>
+      linked.modules.find((module) => module.packageName === name)?.projects[0]?.sourceDir;
+    const background = sourceDir('expo-background-task');
+    expect(background).toBeDefined();
+    expect(readFileSync(path.join(background!, 'build.gradle'), 'utf8')).toContain('androidx.work:work-runtime');
+    // The task manager's job service is merged into the app's manifest from its library's.
+    const taskManager = sourceDir('expo-task-manager');
+    expect(taskManager).toBeDefined();
+    const library = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(taskManager!, 'src', 'main', 'AndroidManifest.xml'),
+    );
+    const services = library.manifest.application?.[0]?.service ?? [];
+    expect(services.map((service) => service.$)).toContainEqual(
+      expect.objectContaining({
+        'android:name': 'expo.modules.taskManager.TaskJobService',
+        'android:permission': 'android.permission.BIND_JOB_SERVICE',
+      }),
+    );
+    // The scheduler holds a wake lock while the task runs and waits for a network.
+    const blocked = expoConfig(production).android?.blockedPermissions ?? [];
+    expect(blocked).not.toContain('android.permission.WAKE_LOCK');
+    expect(blocked).not.toContain('android.permission.ACCESS_NETWORK_STATE');
   });
 });

@@ -13,6 +13,8 @@ import { settings } from './config/settings';
 import type { LocalNotifications } from './platform/localNotifications';
 import { SystemNavigationBar } from './platform/SystemNavigationBar';
 import { Reminders } from './reminders/reminders';
+import { BackgroundRefresh } from './changes/backgroundRefresh';
+import type { ChangeNotifications } from './platform/changeNotifications';
 import { startApp, startBackgroundSync } from './startup';
 import { testWindowMetrics } from './testing/renderWithProviders';
 
@@ -58,11 +60,17 @@ async function startOn(
   secure: MemoryEncryptedStore,
   api?: ApiService,
   reminders?: (state: AppState) => Reminders,
+  backgroundRefresh?: (state: AppState) => BackgroundRefresh,
 ) {
   const started = await startApp(new PrefsService(plain, secure), api);
   render(
     <SafeAreaProvider initialMetrics={testWindowMetrics}>
-      <AppTree themeProvider={started.themeProvider} state={started.state} reminders={reminders?.(started.state)} />
+      <AppTree
+        themeProvider={started.themeProvider}
+        state={started.state}
+        reminders={reminders?.(started.state)}
+        backgroundRefresh={backgroundRefresh?.(started.state)}
+      />
     </SafeAreaProvider>,
   );
   await act(async () => undefined);
@@ -154,6 +162,49 @@ describe('CorvaneApp', () => {
     });
     expect(screen.getAllByText('Cloud Computing').length).toBeGreaterThan(0);
     expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  it('a tapped notification of changes opens the page that shows them', async () => {
+    const tapListeners = new Set<(target: Record<string, string>) => void>();
+    const notifications: ChangeNotifications = {
+      supported: true,
+      requestPermission: () => Promise.resolve(true),
+      permissionGranted: () => Promise.resolve(true),
+      post: () => Promise.resolve(),
+      onTap: (listener) => {
+        tapListeners.add(listener);
+        return () => tapListeners.delete(listener);
+      },
+    };
+    const tasks = {
+      supported: true,
+      define: () => {},
+      register: () => Promise.resolve(),
+      unregister: () => Promise.resolve(),
+    };
+    const { state } = await startOn(
+      new MemoryPlainStore(),
+      new MemoryEncryptedStore(),
+      undefined,
+      undefined,
+      (started) => new BackgroundRefresh(started, tasks, notifications),
+    );
+    await act(async () => {
+      await state.login(settings.demoUsername, settings.demoPassword);
+    });
+    expect(tapListeners.size).toBe(1);
+    const tap = (target: Record<string, string>) =>
+      act(() => {
+        for (const listener of tapListeners) listener(target);
+      });
+    tap({ screen: 'internals' });
+    expect(screen.getByRole('tab', { name: 'Internals', selected: true })).toBeTruthy();
+    tap({ screen: 'course', courseCode: 'CS22603' });
+    expect(screen.getAllByText('Cloud Computing').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    tap({ screen: 'attendance' });
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Attendance', selected: true })).toBeTruthy();
   });
 
   it('switches to the login screen when the state signs out, dropping the shell', async () => {

@@ -14,6 +14,8 @@ import { KeyboardProvider } from './platform/keyboard';
 import { PaperProvider, Snackbar } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { BackgroundRefresh } from './changes/backgroundRefresh';
+import { BackgroundRefreshScope, useBackgroundRefresh } from './changes/BackgroundRefreshScope';
 import { useDynamicColorSchemes } from './config/dynamicColors';
 import { AppTheme, type AppThemeType } from './config/theme';
 import { ThemeProviderScope, useThemeProvider, type ThemeProvider } from './config/themeProvider';
@@ -85,7 +87,12 @@ export function CorvaneApp() {
   const theme = isDark ? AppTheme.dark(wallpaperScheme) : AppTheme.light(wallpaperScheme);
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  const onNavigationReady = useClassReminderTaps(navigation);
+  const onClassReminderReady = useClassReminderTaps(navigation);
+  const onChangeNoticeReady = useChangeNoticeTaps(navigation);
+  const onNavigationReady = useCallback(() => {
+    onClassReminderReady();
+    onChangeNoticeReady();
+  }, [onClassReminderReady, onChangeNoticeReady]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -149,6 +156,49 @@ function useClassReminderTaps(navigation: NavigationContainerRefWithCurrent<Root
     const courseCode = waiting.current;
     waiting.current = null;
     if (courseCode !== null) open(courseCode);
+  }, [open]);
+}
+
+/**
+ * A tapped notification of changes opens the page that shows them while signed in; a tap that
+ * opened the app waits until the pages are ready. Gives the container's ready callback.
+ */
+function useChangeNoticeTaps(navigation: NavigationContainerRefWithCurrent<RootStackParamList>): () => void {
+  const state = useAppState();
+  const check = useBackgroundRefresh();
+  const waiting = useRef<Record<string, string> | null>(null);
+  const signedIn = state.isLoggedIn;
+
+  const open = useCallback(
+    (target: Record<string, string>) => {
+      const screen = target.screen;
+      if (screen === 'course') {
+        const course = state.courses.find((candidate) => candidate.code === target.courseCode);
+        if (course !== undefined) navigation.navigate('CourseDetail', { course });
+        else navigation.navigate('Shell', { tab: 'attendance' });
+      } else if (screen === 'attendance' || screen === 'internals') {
+        navigation.navigate('Shell', { tab: screen });
+      } else if (screen === 'results') {
+        navigation.navigate('Results');
+      } else if (screen === 'schedule') {
+        navigation.navigate('Schedule');
+      }
+    },
+    [navigation, state],
+  );
+
+  useEffect(() => {
+    if (check === null || !signedIn) return undefined;
+    return check.onTap((target) => {
+      if (navigation.isReady()) open(target);
+      else waiting.current = target;
+    });
+  }, [navigation, open, check, signedIn]);
+
+  return useCallback(() => {
+    const target = waiting.current;
+    waiting.current = null;
+    if (target !== null) open(target);
   }, [open]);
 }
 
@@ -253,18 +303,22 @@ export function AppTree({
   state,
   lock = null,
   reminders = null,
+  backgroundRefresh = null,
 }: {
   themeProvider: ThemeProvider;
   state: AppState;
   lock?: AppLock | null;
   reminders?: Reminders | null;
+  backgroundRefresh?: BackgroundRefresh | null;
 }) {
   return (
     <ThemeProviderScope provider={themeProvider}>
       <AppStateScope state={state}>
         <AppLockScope lock={lock}>
           <RemindersScope reminders={reminders}>
-            <CorvaneApp />
+            <BackgroundRefreshScope backgroundRefresh={backgroundRefresh}>
+              <CorvaneApp />
+            </BackgroundRefreshScope>
           </RemindersScope>
         </AppLockScope>
       </AppStateScope>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException, networkErrorMessage } from '../data/apiService';
-import { makeState, settle } from '../data/appStateTestDoubles';
+import { makeState, settle } from '../testing/appStateKit';
 import { setLogSink } from '../log';
 import { renderScreen } from '../testing/renderWithProviders';
 import { FreshnessLine, freshnessTickMs } from './FreshnessLine';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { ApiService } from './apiService';
 import { AppState } from './appState';
 import { AppStateScope, useAppState } from './AppStateScope';
-import { FakeApi } from './appStateTestDoubles';
+import { FakeApi } from '../testing/appStateKit';
 
 function Greeting() {
   const state = useAppState();

@@ -3,7 +3,7 @@ import { SAMPLE_STUDENTS } from '../../erp-sim/students';
 import { setLogSink } from '../log';
 import { ApiService } from './apiService';
 import { AppState } from './appState';
-import { recordWrites } from './appStateTestDoubles';
+import { recordWrites } from '../testing/appStateKit';
 import { PrefsService } from './prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
 
@@ -119,7 +119,12 @@ describe('a full refresh against the portal', () => {
     expect(sent.slice(0, renewalAt).sort()).toEqual([...dashboardPaths].sort());
     expect(sent.slice(renewalAt + 1).sort()).toEqual([...dashboardPaths].sort());
     // The renewed session is stored with the user name it was signed in with.
-    expect(writes).toEqual(['persisted_session_username', 'persisted_session_json', 'app_snapshot_json']);
+    expect(writes).toEqual([
+      'persisted_session_username',
+      'persisted_session_json',
+      'app_snapshot_json',
+      'announced_changes_json',
+    ]);
     expect(state.courses).toHaveLength(coursesBefore);
     expect(state.student?.photoBytes).toBeDefined();
     expect(state.consumeToastMessage()).toBeUndefined();

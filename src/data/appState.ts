@@ -1,3 +1,12 @@
+/*
+ * The private operations below are the state's named surface: each hands its work to the
+ * `Impl` routine of its companion module, and the companions call those routines directly,
+ * never through these methods. Four are test seams that the companions do reach through the
+ * state, because tests replace them on a state to record or to fail (`FakeLoaderState`, the
+ * fault harness): `_notifyMaybe`, `_handleApiError`, `_persistAppSnapshot` and `_queueToast`
+ * (and the clock `_now`). One more call goes through the state on purpose: `_loadAllDataImpl`
+ * reaches `_reloadData` here, since importing appStateRefresh there would close an import cycle.
+ */
 import { Observable } from '../observable';
 import { ApiService } from './apiService';
 import type { JsonObject } from './jsonReaders';
@@ -39,9 +48,16 @@ import {
   restoreSessionIfValidImpl,
   type SessionInfo,
 } from './appStateSession';
-import { loadPlansImpl, setAbsencePlanImpl, setGradePlanImpl, type GradePlan } from './appStatePlans';
+import {
+  loadPlansImpl,
+  setAbsencePlanImpl,
+  setGradePlanImpl,
+  setNoClassDaysImpl,
+  type GradePlan,
+} from './appStatePlans';
 import { _buildSnapshotImpl, _hydrateFromSnapshotImpl, _persistAppSnapshotImpl } from './appStateSnapshot';
 import { AttendanceLogCache, type KeptAttendanceLog } from './attendanceLogCache';
+import type { ChangesListener } from './appStateChanges';
 import { newestFirst, type AttendanceEntry } from './models/attendanceEntry';
 import type { Course } from './models/course';
 import type { InternalMark } from './models/internalMark';
@@ -62,74 +78,28 @@ export class AppState extends Observable {
   readonly _api: ApiService;
   /** @internal Backing field of `prefs`. */
   _prefs: PrefsService | undefined = undefined;
-  student: Student | undefined = undefined;
-  courses: readonly Course[] = [];
-  schedule: readonly ScheduleEntry[] = [];
-  semesterResults: readonly SemesterResult[] = [];
-  internalMarks: readonly InternalMark[] = [];
-  isLoadingInternalMarks = false;
-  isLoadingCgpa = false;
-  isLoadingFullResults = false;
-  isLoadingProfile = false;
-  isLoadingAttendance = false;
-  isLoadingSchedule = false;
-  isLoggedIn = false;
-  /** The decoded login answer of the current real session. */
-  loginData: JsonObject | undefined = undefined;
-  /** Exam sessions of the login answer, by semester, ascending. */
-  externalSessions: readonly SessionInfo[] = [];
   /** @internal The full semester-results load while it runs. */
   _fullResultsFuture: Promise<void> | undefined = undefined;
-  isMockSession = false;
   /** @internal A renewal of an expired session runs. */
   _isRefreshingSession = false;
-  /** @internal A full refresh runs; loader notifications are held back. */
-  _isBulkRefreshing = false;
-  isStartupSyncing = false;
-  /** @internal The renewal of a stale restored session runs, ahead of the start-up refresh. */
-  _isStartupRenewing = false;
-  /** @internal The current refresh runs over restored data. */
-  _silentRefresh = false;
-  hasCachedSnapshot = false;
   /** The start could not read the stored session (the store refused): whether one is kept is unknown. */
   restoreFailed = false;
-  /** @internal A renewed session asks the loaders to run once more. */
-  _reloadRequested = false;
-  /** @internal The restored session is stale and is renewed before the start-up refresh. */
-  _sessionNeedsRefresh = false;
-  /** @internal The full refresh while it runs. */
-  _refreshAllFuture: Promise<void> | undefined = undefined;
   /** @internal One message waiting to be shown. */
   _pendingToast: string | undefined = undefined;
   /** @internal When the last network message was queued (milliseconds of `_now`). */
   _lastNetworkToastAt: number | undefined = undefined;
-  /** @internal Demo-mode attendance logs by course number. */
-  readonly _mockAttendanceBySubject = new Map<string, readonly AttendanceEntry[]>();
-  /** Per-course attendance logs fetched on demand, newest first, by course number. */
-  readonly attendanceBySubjectCache = new AttendanceLogCache();
   /**
    * @internal The current session: replaced when a sign-in begins, on a demo sign-in and on
-   * sign-out; work that started under a retired one writes nothing.
+   * sign-out, and with it the record of everything its student's data (`data`); work that started
+   * under a retired one writes nothing.
    */
   _session: AppSession = this._newSession();
   /** @internal The clock of the network-toast interval, in milliseconds. */
   _now: () => number = () => Date.now();
-  /** Planned absences as "yyyy-MM-dd|class" keys; no past day. */
-  absencePlan: ReadonlySet<string> = new Set();
-  /** The grade target planner's inputs; none until the student has typed one. */
-  gradePlan: GradePlan | undefined = undefined;
-  /** The stored plans of this sign-in have been read. */
-  plansLoaded = false;
-  /** @internal The read of the stored plans, shared by every caller. */
-  _plansLoad: Promise<void> | undefined = undefined;
-  /** When the loaders last brought every dashboard list up to date (ms since the epoch). */
-  lastRefreshedAt: number | undefined = undefined;
-  /** Why the latest refresh failed, while it is the latest one. */
-  lastRefreshFailure: PathFailure | undefined = undefined;
-  /** @internal The last failure of each portal path, in memory only. */
-  readonly _pathFailures = new Map<PortalPath, PathFailure>();
-  /** @internal The first failure of the loader pass that runs. */
-  _passFailure: PathFailure | undefined = undefined;
+  /** @internal Who hears of what a complete refresh found; none until the app sets one. */
+  _changesListener: ChangesListener | undefined = undefined;
+  /** @internal The comparisons of what changed run one after another. */
+  _changesTurn: Promise<void> = Promise.resolve();
 
   constructor(api: ApiService = new ApiService()) {
     super();
@@ -145,6 +115,259 @@ export class AppState extends Observable {
   set prefs(prefs: PrefsService) {
     if (this._prefs !== undefined) throw new Error('AppState.prefs is set twice');
     this._prefs = prefs;
+  }
+
+  // The signed-in student's data: read and written through to the current session's record
+
+  get student(): Student | undefined {
+    return this._session.data.student;
+  }
+  set student(value: Student | undefined) {
+    this._session.data.student = value;
+  }
+
+  get courses(): readonly Course[] {
+    return this._session.data.courses;
+  }
+  set courses(value: readonly Course[]) {
+    this._session.data.courses = value;
+  }
+
+  get schedule(): readonly ScheduleEntry[] {
+    return this._session.data.schedule;
+  }
+  set schedule(value: readonly ScheduleEntry[]) {
+    this._session.data.schedule = value;
+  }
+
+  get semesterResults(): readonly SemesterResult[] {
+    return this._session.data.semesterResults;
+  }
+  set semesterResults(value: readonly SemesterResult[]) {
+    this._session.data.semesterResults = value;
+  }
+
+  get internalMarks(): readonly InternalMark[] {
+    return this._session.data.internalMarks;
+  }
+  set internalMarks(value: readonly InternalMark[]) {
+    this._session.data.internalMarks = value;
+  }
+
+  get isLoadingInternalMarks(): boolean {
+    return this._session.data.isLoadingInternalMarks;
+  }
+  set isLoadingInternalMarks(value: boolean) {
+    this._session.data.isLoadingInternalMarks = value;
+  }
+
+  get isLoadingCgpa(): boolean {
+    return this._session.data.isLoadingCgpa;
+  }
+  set isLoadingCgpa(value: boolean) {
+    this._session.data.isLoadingCgpa = value;
+  }
+
+  get isLoadingFullResults(): boolean {
+    return this._session.data.isLoadingFullResults;
+  }
+  set isLoadingFullResults(value: boolean) {
+    this._session.data.isLoadingFullResults = value;
+  }
+
+  get isLoadingProfile(): boolean {
+    return this._session.data.isLoadingProfile;
+  }
+  set isLoadingProfile(value: boolean) {
+    this._session.data.isLoadingProfile = value;
+  }
+
+  get isLoadingAttendance(): boolean {
+    return this._session.data.isLoadingAttendance;
+  }
+  set isLoadingAttendance(value: boolean) {
+    this._session.data.isLoadingAttendance = value;
+  }
+
+  get isLoadingSchedule(): boolean {
+    return this._session.data.isLoadingSchedule;
+  }
+  set isLoadingSchedule(value: boolean) {
+    this._session.data.isLoadingSchedule = value;
+  }
+
+  get isLoggedIn(): boolean {
+    return this._session.data.isLoggedIn;
+  }
+  set isLoggedIn(value: boolean) {
+    this._session.data.isLoggedIn = value;
+  }
+
+  /** The decoded login answer of the current real session. */
+  get loginData(): JsonObject | undefined {
+    return this._session.data.loginData;
+  }
+  set loginData(value: JsonObject | undefined) {
+    this._session.data.loginData = value;
+  }
+
+  /** Exam sessions of the login answer, by semester, ascending. */
+  get externalSessions(): readonly SessionInfo[] {
+    return this._session.data.externalSessions;
+  }
+  set externalSessions(value: readonly SessionInfo[]) {
+    this._session.data.externalSessions = value;
+  }
+
+  get isMockSession(): boolean {
+    return this._session.data.isMockSession;
+  }
+  set isMockSession(value: boolean) {
+    this._session.data.isMockSession = value;
+  }
+
+  /** @internal A full refresh runs; loader notifications are held back. */
+  get _isBulkRefreshing(): boolean {
+    return this._session.data._isBulkRefreshing;
+  }
+  set _isBulkRefreshing(value: boolean) {
+    this._session.data._isBulkRefreshing = value;
+  }
+
+  get isStartupSyncing(): boolean {
+    return this._session.data.isStartupSyncing;
+  }
+  set isStartupSyncing(value: boolean) {
+    this._session.data.isStartupSyncing = value;
+  }
+
+  /** @internal The current refresh runs over restored data. */
+  get _silentRefresh(): boolean {
+    return this._session.data._silentRefresh;
+  }
+  set _silentRefresh(value: boolean) {
+    this._session.data._silentRefresh = value;
+  }
+
+  get hasCachedSnapshot(): boolean {
+    return this._session.data.hasCachedSnapshot;
+  }
+  set hasCachedSnapshot(value: boolean) {
+    this._session.data.hasCachedSnapshot = value;
+  }
+
+  /** @internal A renewed session asks the loaders to run once more. */
+  get _reloadRequested(): boolean {
+    return this._session.data._reloadRequested;
+  }
+  set _reloadRequested(value: boolean) {
+    this._session.data._reloadRequested = value;
+  }
+
+  /** @internal The restored session is stale and is renewed before the start-up refresh. */
+  get _sessionNeedsRefresh(): boolean {
+    return this._session.data._sessionNeedsRefresh;
+  }
+  set _sessionNeedsRefresh(value: boolean) {
+    this._session.data._sessionNeedsRefresh = value;
+  }
+
+  /** @internal The full refresh while it runs. */
+  get _refreshAllFuture(): Promise<void> | undefined {
+    return this._session.data._refreshAllFuture;
+  }
+  set _refreshAllFuture(value: Promise<void> | undefined) {
+    this._session.data._refreshAllFuture = value;
+  }
+
+  /** @internal Demo-mode attendance logs by course number. */
+  get _mockAttendanceBySubject(): Map<string, readonly AttendanceEntry[]> {
+    return this._session.data._mockAttendanceBySubject;
+  }
+
+  /** Per-course attendance logs fetched on demand, newest first, by course number. */
+  get attendanceBySubjectCache(): AttendanceLogCache {
+    return this._session.data.attendanceBySubjectCache;
+  }
+
+  /** Planned absences as "yyyy-MM-dd|class" keys; no past day. */
+  get absencePlan(): ReadonlySet<string> {
+    return this._session.data.absencePlan;
+  }
+  set absencePlan(value: ReadonlySet<string>) {
+    this._session.data.absencePlan = value;
+  }
+
+  /**
+   * The days the student marked as without classes (a holiday, an exam week), as "yyyy-MM-dd";
+   * past ones are kept, as the recording hint still leaves them out.
+   */
+  get noClassDays(): ReadonlySet<string> {
+    return this._session.data.noClassDays;
+  }
+  set noClassDays(value: ReadonlySet<string>) {
+    this._session.data.noClassDays = value;
+  }
+
+  /** The grade target planner's inputs; none until the student has typed one. */
+  get gradePlan(): GradePlan | undefined {
+    return this._session.data.gradePlan;
+  }
+  set gradePlan(value: GradePlan | undefined) {
+    this._session.data.gradePlan = value;
+  }
+
+  /** The stored plans of this sign-in have been read. */
+  get plansLoaded(): boolean {
+    return this._session.data.plansLoaded;
+  }
+  set plansLoaded(value: boolean) {
+    this._session.data.plansLoaded = value;
+  }
+
+  /** @internal The read of the stored plans, shared by every caller. */
+  get _plansLoad(): Promise<void> | undefined {
+    return this._session.data._plansLoad;
+  }
+  set _plansLoad(value: Promise<void> | undefined) {
+    this._session.data._plansLoad = value;
+  }
+
+  /** When the loaders last brought every dashboard list up to date (ms since the epoch). */
+  get lastRefreshedAt(): number | undefined {
+    return this._session.data.lastRefreshedAt;
+  }
+  set lastRefreshedAt(value: number | undefined) {
+    this._session.data.lastRefreshedAt = value;
+  }
+
+  /** Why the latest refresh failed, while it is the latest one. */
+  get lastRefreshFailure(): PathFailure | undefined {
+    return this._session.data.lastRefreshFailure;
+  }
+  set lastRefreshFailure(value: PathFailure | undefined) {
+    this._session.data.lastRefreshFailure = value;
+  }
+
+  /** @internal The last failure of each portal path, in memory only. */
+  get _pathFailures(): Map<PortalPath, PathFailure> {
+    return this._session.data._pathFailures;
+  }
+
+  /** @internal The first failure of the loader pass that runs. */
+  get _passFailure(): PathFailure | undefined {
+    return this._session.data._passFailure;
+  }
+  set _passFailure(value: PathFailure | undefined) {
+    this._session.data._passFailure = value;
+  }
+
+  /** @internal The renewal of a stale restored session runs, ahead of the start-up refresh. */
+  get _isStartupRenewing(): boolean {
+    return this._session.data._isStartupRenewing;
+  }
+  set _isStartupRenewing(value: boolean) {
+    this._session.data._isStartupRenewing = value;
   }
 
   /** Whether the portal data are being brought up to date: a full refresh, or the start-up renewal before it. */
@@ -260,7 +483,7 @@ export class AppState extends Observable {
     return _runDataLoadersImpl(this);
   }
 
-  /** @internal The loaders' way into the errors companion, a method so that a test state can record instead. */
+  /** @internal A test seam: the loaders reach the errors companion through it, so that a test state can record instead. */
   _handleApiError(error: unknown, stack: string | undefined, label: string): Promise<void> {
     return _handleApiErrorImpl(this, error, stack, label);
   }
@@ -352,6 +575,11 @@ export class AppState extends Observable {
   /** Replaces the planned absences and stores them; never fails. */
   setAbsencePlan(missed: Iterable<string>): Promise<void> {
     return setAbsencePlanImpl(this, missed);
+  }
+
+  /** Replaces the days without classes and stores them with the planned absences; never fails. */
+  setNoClassDays(days: Iterable<string>): Promise<void> {
+    return setNoClassDaysImpl(this, days);
   }
 
   /** Replaces the grade plan and stores it; never fails. */

@@ -1,7 +1,7 @@
 import { setLogSink } from '../log';
 import { ApiException } from './apiService';
 import type { JsonObject } from './jsonReaders';
-import { gate, loginAnswer, makeState, type StateKit } from './appStateTestDoubles';
+import { gate, loginAnswer, makeState, type StateKit } from '../testing/appStateKit';
 import { Student } from './models/student';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
 

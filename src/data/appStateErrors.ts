@@ -1,6 +1,6 @@
 import { log, logError } from '../log';
 import { ApiException, networkErrorMessage } from './apiService';
-import { _applyRestoredSessionImpl, _normalizeUsernameImpl, type AppSession } from './appStateSession';
+import { _applyRestoredSessionImpl, _logoutImpl, _normalizeUsernameImpl, type AppSession } from './appStateSession';
 import { isJsonObject, type JsonObject } from './jsonReaders';
 import { _isLikelyNetworkIssue } from './networkFailure';
 import type { AppState } from './appState';
@@ -80,7 +80,7 @@ export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppStat
   if (registrationNoOf(answer) !== registrationNo || registrationNo === undefined) {
     // Another student's answer: none of it may stay, so this session ends here.
     log('Session renewal: the answer is for another student; signing out');
-    await state.logout();
+    await _logoutImpl(state);
     state._queueToast(renewalFailedMessage);
     return false;
   }

@@ -2,7 +2,7 @@ import { setLogSink } from '../log';
 import { ApiException, networkErrorMessage } from './apiService';
 import type { JsonObject } from './jsonReaders';
 import { AppState } from './appState';
-import { loginAnswer, makeState, settle, type StateKit } from './appStateTestDoubles';
+import { loginAnswer, makeState, settle, type StateKit } from '../testing/appStateKit';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
 
 const attendanceAnswer: JsonObject = {

@@ -11,8 +11,8 @@ import {
   _loadScheduleImpl,
 } from './appStateLoaders';
 import type { AppState } from './appState';
-import { FakeLoaderState } from './appStateLoaders.testDouble';
-import type { DataOperation } from './appStateTestDoubles';
+import { FakeLoaderState } from '../testing/loaderStateKit';
+import type { DataOperation } from '../testing/appStateKit';
 import { _loadInternalMarksImpl, _loadLatestExternalCgpaImpl, loadFullSemesterResultsImpl } from './appStateResults';
 import { AttendanceEntry } from './models/attendanceEntry';
 import { Course, CourseType } from './models/course';

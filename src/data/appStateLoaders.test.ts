@@ -10,8 +10,8 @@ import {
   scheduleFromAnswer,
   splitLectureTime,
 } from './appStateLoaders';
-import { FakeLoaderState } from './appStateLoaders.testDouble';
-import { settle } from './appStateTestDoubles';
+import { FakeLoaderState } from '../testing/loaderStateKit';
+import { settle } from '../testing/appStateKit';
 import type { AttendanceEntry } from './models/attendanceEntry';
 import { Course, CourseType } from './models/course';
 import { ScheduleEntry } from './models/scheduleEntry';

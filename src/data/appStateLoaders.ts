@@ -1,7 +1,7 @@
 import { log, logError, stackOf } from '../log';
 import type { AppState } from './appState';
 import { recordLoaderSuccess } from './appStateFreshness';
-import type { FlagRun } from './appStateSession';
+import type { AppSession, FlagRun } from './appStateSession';
 import { AppStateUtils } from './appStateUtils';
 import { asObject, readInteger, readList, readObjectList, readString, type JsonObject } from './jsonReaders';
 import { anyNumber, atLeastOne, firstMatch, once } from './linearPattern';
@@ -44,22 +44,55 @@ export function logDroppedAnswer(label: string): void {
   log(`${label}: the session ended while it loaded; the answer is dropped`);
 }
 
-/** Writes the loaded data; runs right after the answer arrived, without waiting. */
-export type Commit = () => void;
+/** Writes the loaded data; runs right after the answer arrived. One that gives a promise is waited for. */
+export type Commit = () => void | Promise<void>;
 
 export interface DashboardLoader {
   readonly flag: LoadingFlag;
   readonly label: string;
   /** Whether this loader's data already exist (a silent refresh then keeps the flag down). */
   readonly hasData: () => boolean;
+  /**
+   * Whether a success marks a failure kept for the loader's path as recovered (so by default);
+   * not for a load of several requests, each of which keeps its own failure.
+   */
+  readonly marksRecovery?: boolean;
   /** Asks the portal and reads the answer; gives what to write, or nothing to write. */
   readonly fetch: () => Promise<Commit | undefined>;
 }
 
 /**
- * Runs one dashboard loader: decides its flag, fetches, writes, and hands any failure to the
- * error handler while the data stay as they were. Fails only when the error handler fails.
- * An answer (or failure) that arrives after the session ended is dropped.
+ * A failure of the error handler itself, which a loader that handles several requests' failures
+ * in its `fetch` passes on this way: it reaches the caller as it is, not the handler again.
+ */
+export class HandlerFailure {
+  constructor(readonly error: unknown) {}
+}
+
+/**
+ * Hands a loader's failure to the error handler while the failing session is current; a failure
+ * that arrives after the session ended is only logged.
+ */
+export async function handleLoaderFailure(
+  state: AppState,
+  session: AppSession,
+  label: string,
+  error: unknown,
+): Promise<void> {
+  if (!session.isCurrent()) {
+    logError(`${label} (ended session)`, error);
+    return;
+  }
+  // `_handleApiErrorImpl` in appStateErrors, reached through AppState so that a test state can
+  // record the failure instead; the rest of what a failure (a 401 too) leads to is told there.
+  await state._handleApiError(error, stackOf(error), label);
+}
+
+/**
+ * Runs one loader (the five of the dashboard and the full results load): decides its flag,
+ * fetches, writes, and hands any failure to the error handler while the data stay as they were.
+ * Fails only when the error handler fails. An answer (or failure) that arrives after the session
+ * ended is dropped.
  */
 export async function runDashboardLoader(state: AppState, loader: DashboardLoader): Promise<void> {
   const quiet = state._silentRefresh && state.hasCachedSnapshot && loader.hasData();
@@ -71,16 +104,12 @@ export async function runDashboardLoader(state: AppState, loader: DashboardLoade
       logDroppedAnswer(loader.label);
       return;
     }
-    commit?.();
-    recordLoaderSuccess(state, loader.label);
+    const written = commit?.();
+    if (written !== undefined) await written;
+    if (loader.marksRecovery !== false) recordLoaderSuccess(state, loader.label);
   } catch (error) {
-    if (!run.session.isCurrent()) {
-      logError(`${loader.label} (ended session)`, error);
-      return;
-    }
-    // `_handleApiErrorImpl` in appStateErrors, reached through AppState so that a test state can
-    // record the failure instead; the rest of what a failure (a 401 too) leads to is told there.
-    await state._handleApiError(error, stackOf(error), loader.label);
+    if (error instanceof HandlerFailure) throw error.error;
+    await handleLoaderFailure(state, run.session, loader.label, error);
   } finally {
     if (releaseFlag(state, run)) state._notifyMaybe();
   }

@@ -175,6 +175,72 @@ describe('the plans in the encrypted store', () => {
     expect(storedPlan(secure, 'grade_plan_json')).toEqual(kept ? { student: 'HX21CS041', ...gradePlan } : undefined);
   });
 
+  describe('the days without classes, kept with the planned absences', () => {
+    it('are stored with the plan and its student, keep their past days, and survive a restart', async () => {
+      const state = await signedIn(plain, secure);
+      await state.loadPlans();
+      await state.setAbsencePlan(['2026-12-23|A 1 1']);
+      await state.setNoClassDays(['2026-12-14', '2026-12-24', '2026-12-25', 'not a day']);
+      expect(storedPlan(secure, 'absence_plan_json')).toEqual({
+        student: 'HX21CS041',
+        missed: ['2026-12-23|A 1 1'],
+        noClassDays: ['2026-12-14', '2026-12-24', '2026-12-25'],
+      });
+      // A change of the planned absences keeps them.
+      await state.setAbsencePlan([]);
+      expect(storedPlan(secure, 'absence_plan_json')).toMatchObject({
+        noClassDays: ['2026-12-14', '2026-12-24', '2026-12-25'],
+      });
+
+      const restarted = await signedIn(plain, secure);
+      await restarted.loadPlans();
+      expect([...restarted.noClassDays]).toEqual(['2026-12-14', '2026-12-24', '2026-12-25']);
+    });
+
+    it('read as none from a plan stored without them or with no day among them, and the plan still reads', async () => {
+      secure.raw.set(
+        'absence_plan_json',
+        JSON.stringify({ student: 'HX21CS041', missed: ['2026-12-22|A 1 1'], noClassDays: [3, '24-12-2026'] }),
+      );
+      const state = await signedIn(plain, secure, { restored: false });
+      await state.loadPlans();
+      expect([...state.absencePlan]).toEqual(['2026-12-22|A 1 1']);
+      expect(state.noClassDays.size).toBe(0);
+    });
+
+    it("of another student are dropped and deleted with that student's plan", async () => {
+      const first = await signedIn(plain, secure, { studentId: 'HX21CS041' });
+      await first.loadPlans();
+      await first.setNoClassDays(['2026-12-24']);
+
+      const other = await signedIn(plain, secure, { studentId: 'HX24ME108', restored: false });
+      await other.loadPlans();
+      expect(other.noClassDays.size).toBe(0);
+      expect(secure.raw.has('absence_plan_json')).toBe(false);
+    });
+
+    it('go at sign-out, and a change that comes after the sign-out began writes nothing', async () => {
+      const state = await signedIn(plain, secure);
+      await state.loadPlans();
+      await state.setNoClassDays(['2026-12-24']);
+      const signOut = state.logout();
+      await state.setNoClassDays(['2026-12-31']);
+      await signOut;
+      await state.prefs.writesSettled();
+      expect(state.noClassDays.size).toBe(0);
+      expect(secure.raw.has('absence_plan_json')).toBe(false);
+    });
+
+    it('stay in memory in demo mode', async () => {
+      const state = await signedIn(plain, secure);
+      state._loginWithMockData();
+      await state.loadPlans();
+      await state.setNoClassDays(['2026-12-24']);
+      expect([...state.noClassDays]).toEqual(['2026-12-24']);
+      expect(secure.raw.size).toBe(0);
+    });
+  });
+
   it('drops a plan change that comes after the sign-out began, in memory and in the store', async () => {
     const state = await signedIn(plain, secure);
     await state.loadPlans();

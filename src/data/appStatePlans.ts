@@ -33,6 +33,14 @@ function withoutPastDays(state: AppState, keys: Iterable<string>): Set<string> {
   return new Set([...keys].filter((key) => dayOf(key) >= today));
 }
 
+/** A calendar day as the plans write it. */
+const dayKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The stored days without classes; none in a plan an earlier version stored, and no text that is not a day. */
+function noClassDaysOf(plan: JsonObject | null): Set<string> {
+  return new Set(texts(plan?.noClassDays).filter((day) => dayKeyPattern.test(day)));
+}
+
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
@@ -88,7 +96,8 @@ function isPlanOf(plan: JsonObject, owner: string, session: AppSession): boolean
 /**
  * Reads the stored plans once per sign-in; callers share the read. Demo mode keeps its plans in
  * memory only. A plan of another student is dropped and deleted; past days of the absence plan
- * are dropped, and the store is told so.
+ * are dropped, and the store is told so. The days without classes are stored in the absence
+ * plan's record, and so share its student, its deletion and its writes.
  */
 export function loadPlansImpl(state: AppState): Promise<void> {
   if (state._plansLoad === undefined) {
@@ -121,6 +130,7 @@ async function readPlans(state: AppState): Promise<void> {
     if (!session.isCurrent()) return;
     const stored = absenceForeign ? [] : texts(absence?.missed);
     state.absencePlan = withoutPastDays(state, stored);
+    state.noClassDays = absenceForeign ? new Set() : noClassDaysOf(absence);
     state.gradePlan = grade === null || gradeForeign ? undefined : gradePlanFromJson(grade);
     // A plan that names no one yet is written again with its student's name.
     const adopt = (plan: JsonObject | null) => plan !== null && plan[ownerKey] === undefined;
@@ -158,7 +168,10 @@ function writePlan(state: AppState, session: AppSession, kind: PlanKind, plan: J
 }
 
 function writeAbsencePlan(state: AppState, session: AppSession): Promise<void> {
-  return writePlan(state, session, 'absence', { missed: [...state.absencePlan] });
+  const plan: JsonObject = { missed: [...state.absencePlan] };
+  // Written only when there are some: a plan without them is stored as before.
+  if (state.noClassDays.size > 0) plan.noClassDays = [...state.noClassDays];
+  return writePlan(state, session, 'absence', plan);
 }
 
 function writeGradePlan(state: AppState, session: AppSession, plan: GradePlan): Promise<void> {
@@ -182,6 +195,15 @@ export async function setAbsencePlanImpl(state: AppState, missed: Iterable<strin
   await writeAbsencePlan(state, state._session);
 }
 
+/** Replaces the days without classes and stores them in the absence plan's record. */
+export async function setNoClassDaysImpl(state: AppState, days: Iterable<string>): Promise<void> {
+  if (!acceptsPlanChange(state)) return;
+  state.noClassDays = new Set([...days].filter((day) => dayKeyPattern.test(day)));
+  state.notifyListeners();
+  if (state.isMockSession) return;
+  await writeAbsencePlan(state, state._session);
+}
+
 /** Replaces the grade plan and stores it. */
 export async function setGradePlanImpl(state: AppState, plan: GradePlan): Promise<void> {
   if (!acceptsPlanChange(state)) return;
@@ -194,6 +216,7 @@ export async function setGradePlanImpl(state: AppState, plan: GradePlan): Promis
 /** Forgets the plans in memory; sign-out deletes the stored ones. Does not notify. */
 export function forgetPlansImpl(state: AppState): void {
   state.absencePlan = new Set();
+  state.noClassDays = new Set();
   state.gradePlan = undefined;
   state.plansLoaded = false;
   state._plansLoad = undefined;

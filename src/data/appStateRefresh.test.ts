@@ -11,7 +11,7 @@ import {
   type DataOperation,
   type Gate,
   type StateKit,
-} from './appStateTestDoubles';
+} from '../testing/appStateKit';
 import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
 import { Course, CourseType } from './models/course';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
@@ -208,7 +208,7 @@ describe('a full refresh', () => {
     kit.secure.raw.delete('app_snapshot_json');
     const writes = recordWrites(kit.secure);
     await kit.state.refreshAllData();
-    expect(writes).toEqual(['app_snapshot_json']);
+    expect(writes).toEqual(['app_snapshot_json', 'announced_changes_json']);
     expect(JSON.parse(kit.secure.raw.get('app_snapshot_json') ?? '{}')).toMatchObject({
       version: 1,
       courses: [{ courseNo: '7029' }],
@@ -374,7 +374,12 @@ describe('the loader passes', () => {
     expect(kit.api.loginCalls()).toHaveLength(1);
     expect(kit.api.dataCalls()).toHaveLength(2 * dashboardOperations.length);
     // The renewed session is stored with the user name it was signed in with.
-    expect(writes).toEqual(['persisted_session_username', 'persisted_session_json', 'app_snapshot_json']);
+    expect(writes).toEqual([
+      'persisted_session_username',
+      'persisted_session_json',
+      'app_snapshot_json',
+      'announced_changes_json',
+    ]);
     expect(kit.state.courses).toHaveLength(1);
   });
 

@@ -1,6 +1,10 @@
 import { logError } from '../log';
 import type { AppState } from './appState';
+import { announceChangesImpl } from './appStateChanges';
+import { _tryRefreshSessionWithStoredCredentialsImpl } from './appStateErrors';
 import { beginLoaderPass, endLoaderPass } from './appStateFreshness';
+import { _loadAttendanceImpl, _loadProfileImpl, _loadScheduleImpl } from './appStateLoaders';
+import { _loadInternalMarksImpl, _loadLatestExternalCgpaImpl } from './appStateResults';
 
 /** The full refresh, single-flight: a caller who asks while one runs waits for that one. */
 export async function refreshAllDataImpl(state: AppState, isStartup: boolean): Promise<void> {
@@ -14,7 +18,7 @@ export async function refreshAllDataImpl(state: AppState, isStartup: boolean): P
     await running;
     return;
   }
-  const run = state._performRefreshAllData(isStartup);
+  const run = _performRefreshAllDataImpl(state, isStartup);
   state._refreshAllFuture = run;
   try {
     await run;
@@ -35,7 +39,7 @@ export async function _performRefreshAllDataImpl(state: AppState, isStartup: boo
   // Before the loaders raise their flags: the views learn that a refresh runs, over the data they show.
   state.notifyListeners();
   try {
-    await state._reloadData();
+    await _reloadDataImpl(state);
   } finally {
     // After a sign-out, a refresh of the next session may own the flags by now.
     const ownsFlags = session.isCurrent() || state._refreshAllFuture === undefined;
@@ -54,12 +58,15 @@ export async function _reloadDataImpl(state: AppState): Promise<void> {
   const session = state._session;
   state._reloadRequested = false;
   try {
-    await state._runDataLoaders();
+    await _runDataLoadersImpl(state);
     if (state._reloadRequested && session.isCurrent()) {
       state._reloadRequested = false;
-      await state._runDataLoaders();
+      await _runDataLoadersImpl(state);
     }
-    if (session.isCurrent()) await state._persistAppSnapshot();
+    if (session.isCurrent()) {
+      await state._persistAppSnapshot();
+      await announceChangesImpl(state, session);
+    }
   } catch (error) {
     logError('Reload data', error);
   }
@@ -73,11 +80,11 @@ export async function _reloadDataImpl(state: AppState): Promise<void> {
  */
 export async function _runDataLoadersImpl(state: AppState): Promise<void> {
   const loaders = [
-    () => state._loadProfile(),
-    () => state._loadAttendance(),
-    () => state._loadSchedule(),
-    () => state._loadLatestExternalCgpa(),
-    () => state._loadInternalMarks(),
+    () => _loadProfileImpl(state),
+    () => _loadAttendanceImpl(state),
+    () => _loadScheduleImpl(state),
+    () => _loadLatestExternalCgpaImpl(state),
+    () => _loadInternalMarksImpl(state),
   ];
   const session = state._session;
   beginLoaderPass(state);
@@ -103,7 +110,7 @@ export async function runStartupSyncInBackgroundImpl(state: AppState): Promise<v
     state._isStartupRenewing = true;
     state.notifyListeners();
     try {
-      await state._tryRefreshSessionWithStoredCredentials();
+      await _tryRefreshSessionWithStoredCredentialsImpl(state);
     } catch (error) {
       logError('Session renewal', error);
     } finally {
@@ -111,5 +118,5 @@ export async function runStartupSyncInBackgroundImpl(state: AppState): Promise<v
       state._isStartupRenewing = false;
     }
   }
-  await state.refreshAllDataForStartup();
+  await refreshAllDataImpl(state, true);
 }

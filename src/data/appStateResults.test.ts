@@ -1,6 +1,7 @@
 import { setLogSink } from '../log';
-import { FakeLoaderState } from './appStateLoaders.testDouble';
-import { settle } from './appStateTestDoubles';
+import { outcomeOfFailure } from './portalOutcome';
+import { FakeLoaderState } from '../testing/loaderStateKit';
+import { settle } from '../testing/appStateKit';
 import {
   _loadInternalMarksImpl,
   _loadLatestExternalCgpaImpl,
@@ -216,6 +217,18 @@ describe('loadFullSemesterResultsImpl', () => {
     state.externalSessions = sessions;
     return state;
   }
+
+  it('leaves a kept failure of its path as it is, since each session keeps its own', async () => {
+    const state = signedIn();
+    const failure = { outcome: outcomeOfFailure(new Error('Connection timed out')), at: 1 };
+    state._pathFailures.set('exam/ext', failure);
+    state._api.respond('getExternalResults', (sessionNo) =>
+      sessionNo === 12 ? Promise.reject(new Error('Connection timed out')) : Promise.resolve(externalAnswer(6, '100')),
+    );
+    await loadFullSemesterResultsImpl(state);
+    expect(state.semesterResults).toHaveLength(2);
+    expect(state._pathFailures.get('exam/ext')).toBe(failure);
+  });
 
   it('loads every session, keeps the readable ones, and takes the CGPA of the last', async () => {
     const state = signedIn();

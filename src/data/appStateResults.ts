@@ -1,6 +1,6 @@
-import { logError, stackOf } from '../log';
+import { logError } from '../log';
 import type { AppState } from './appState';
-import { logDroppedAnswer, releaseFlag, runDashboardLoader, takeFlag } from './appStateLoaders';
+import { HandlerFailure, handleLoaderFailure, runDashboardLoader } from './appStateLoaders';
 import type { SessionInfo } from './appStateSession';
 import { asObject, readDecimal, readObject, readObjectList, readString, withPlainSpaces } from './jsonReaders';
 import { buildMockData } from './mockData';
@@ -157,7 +157,7 @@ interface SessionOutcome {
   readonly result?: SemesterResult;
   readonly answer?: unknown;
   /** The error handler's own failure, passed on once every session is done. */
-  readonly handlerFailure?: { readonly error: unknown };
+  readonly handlerFailure?: HandlerFailure;
 }
 
 /** The results held so far, grouped by semester in list order. */
@@ -171,66 +171,70 @@ function earlierResultsBySemester(results: readonly SemesterResult[]): Map<numbe
   return bySemester;
 }
 
-export async function _performFullSemesterResultsLoadImpl(state: AppState): Promise<void> {
+/** The full results load, under the loader contract; the flag is always raised (its screen waits for it). */
+export function _performFullSemesterResultsLoadImpl(state: AppState): Promise<void> {
   const sessions = state.externalSessions;
-  const run = takeFlag(state, 'isLoadingFullResults', true);
-  state._notifyMaybe();
-  try {
-    const outcomes = await Promise.all(
-      sessions.map(async (session): Promise<SessionOutcome> => {
-        const label = `Full semester results load (sem ${session.semesterNo})`;
-        try {
-          const answer = await state._api.getExternalResults(session.sessionNo, session.semesterNo);
-          return { result: _semesterResultFromApiData(answer, session), answer };
-        } catch (error) {
-          if (!run.session.isCurrent()) {
-            logError(`${label} (ended session)`, error);
-            return {};
-          }
+  const owner = state._session;
+  return runDashboardLoader(state, {
+    flag: 'isLoadingFullResults',
+    label: 'Full semester results load',
+    hasData: () => false,
+    marksRecovery: false,
+    fetch: async () => {
+      const outcomes = await Promise.all(
+        sessions.map(async (session): Promise<SessionOutcome> => {
+          const label = `Full semester results load (sem ${session.semesterNo})`;
           try {
-            // `_handleApiErrorImpl` in appStateErrors, as in the dashboard loaders.
-            await state._handleApiError(error, stackOf(error), label);
-            return {};
-          } catch (handlerError) {
-            return { handlerFailure: { error: handlerError } };
+            const answer = await state._api.getExternalResults(session.sessionNo, session.semesterNo);
+            return { result: _semesterResultFromApiData(answer, session), answer };
+          } catch (error) {
+            try {
+              await handleLoaderFailure(state, owner, label, error);
+              return {};
+            } catch (handlerError) {
+              return { handlerFailure: new HandlerFailure(handlerError) };
+            }
           }
-        }
-      }),
-    );
-    const failed = outcomes.find((outcome) => outcome.handlerFailure !== undefined);
-    if (failed?.handlerFailure !== undefined) throw failed.handlerFailure.error;
-    if (!run.session.isCurrent()) {
-      logDroppedAnswer('Full semester results load');
+        }),
+      );
+      // The error handler's own failure, passed on once every session is done.
+      const failed = outcomes.find((outcome) => outcome.handlerFailure !== undefined);
+      if (failed?.handlerFailure !== undefined) throw failed.handlerFailure;
+      return () => commitResults(state, sessions, outcomes);
+    },
+  });
+}
+
+/** Writes what the sessions' answers gave, then the snapshot. */
+async function commitResults(
+  state: AppState,
+  sessions: readonly SessionInfo[],
+  outcomes: readonly SessionOutcome[],
+): Promise<void> {
+  // Read after the answers arrived, so that a list written meanwhile is the one kept from.
+  const earlier = earlierResultsBySemester(state.semesterResults);
+  const results: SemesterResult[] = [];
+  let latestCgpa: number | undefined;
+  let latestCredits: number | undefined;
+  let readAny = false;
+  sessions.forEach((session, index) => {
+    const { result, answer } = outcomes[index];
+    const kept = earlier.get(session.semesterNo)?.shift();
+    if (result === undefined) {
+      // A session that could not be read this time keeps the result it had.
+      if (kept !== undefined) results.push(kept);
       return;
     }
-
-    // Read after the answers arrived, so that a list written meanwhile is the one kept from.
-    const earlier = earlierResultsBySemester(state.semesterResults);
-    const results: SemesterResult[] = [];
-    let latestCgpa: number | undefined;
-    let latestCredits: number | undefined;
-    let readAny = false;
-    sessions.forEach((session, index) => {
-      const { result, answer } = outcomes[index];
-      const kept = earlier.get(session.semesterNo)?.shift();
-      if (result === undefined) {
-        // A session that could not be read this time keeps the result it had.
-        if (kept !== undefined) results.push(kept);
-        return;
-      }
-      results.push(result);
-      readAny = true;
-      latestCgpa = result.cgpa;
-      latestCredits = cumulativeCredits(answer);
-    });
-    // With nothing read at all, the list stays exactly as it was.
-    if (readAny) state.semesterResults = results;
-    const current = state.student;
-    if (current != null && latestCgpa !== undefined) {
-      state.student = current.copyWith({ cgpa: latestCgpa, totalCreditsEarned: latestCredits });
-    }
-    await state._persistAppSnapshot();
-  } finally {
-    if (releaseFlag(state, run)) state._notifyMaybe();
+    results.push(result);
+    readAny = true;
+    latestCgpa = result.cgpa;
+    latestCredits = cumulativeCredits(answer);
+  });
+  // With nothing read at all, the list stays exactly as it was.
+  if (readAny) state.semesterResults = results;
+  const current = state.student;
+  if (current != null && latestCgpa !== undefined) {
+    state.student = current.copyWith({ cgpa: latestCgpa, totalCreditsEarned: latestCredits });
   }
+  await state._persistAppSnapshot();
 }

@@ -2,7 +2,7 @@ import { setLogSink } from '../log';
 import { ApiException } from './apiService';
 import type { JsonObject } from './jsonReaders';
 import { AppState } from './appState';
-import { FakeApi, gate, loginAnswer, makeState, settle } from './appStateTestDoubles';
+import { FakeApi, gate, loginAnswer, makeState, settle } from '../testing/appStateKit';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
 
 const demoUsername = '1998zq7351';

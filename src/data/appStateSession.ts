@@ -3,13 +3,13 @@ import { logError } from '../log';
 import { ApiException } from './apiService';
 import type { AppState } from './appState';
 import type { LoadingFlag } from './appStateLoaders';
-import { forgetPlansImpl } from './appStatePlans';
-import { forgetFreshness } from './appStateFreshness';
+import { _hydrateFromSnapshotImpl } from './appStateSnapshot';
 import { AppStateUtils } from './appStateUtils';
 import { isJsonObject, parseInteger, readString, textForm, type JsonObject, type JsonValue } from './jsonReaders';
 import { buildMockData } from './mockData';
 import { _userVisibleNetworkError } from './networkFailure';
 import { Student } from './models/student';
+import { SessionData } from './sessionData';
 import { signInUsername } from './signInUsername';
 
 /** How a session queues its store writes: in order, skipped when no longer `wanted`. */
@@ -36,6 +36,8 @@ export class AppSession {
   username: string | undefined = undefined;
   /** Restored at start from the stored session rather than signed in during this run. */
   restored = false;
+  /** Everything the state holds for this session's student; empty when the session begins. */
+  readonly data = new SessionData();
 
   constructor(private readonly queue: WriteQueue) {}
 
@@ -89,25 +91,22 @@ export async function _loginImpl(state: AppState, username: string, password: st
   let signedIn = false;
   try {
     state.notifyListeners();
-    if (state._isMockCredentialLogin(username, password)) {
-      state._loginWithMockData();
+    if (_isMockCredentialLogin(username, password)) {
+      _loginWithMockDataImpl(state);
       state.notifyListeners();
       return undefined;
     }
-    state.isMockSession = false;
-    state.hasCachedSnapshot = false;
-    state._sessionNeedsRefresh = false;
     state.loginData = await state._api.login(username, password);
     state.isLoggedIn = true;
     signedIn = true;
-    session.username = state._normalizeUsername(username);
-    state._parseLoginData();
+    session.username = _normalizeUsernameImpl(username);
+    _parseLoginDataImpl(state);
     const answer = state.loginData;
     // Before any loader runs: a renewal must find this student's credentials, not an earlier one's.
     await logFailure('Save credentials', () => state.prefs.saveCredentials(username, password));
     await session.write(() => state.prefs.savePersistedSession(answer, session.username));
     state.notifyListeners();
-    state._loadAllData().catch((error: unknown) => logError('Load all data', error));
+    _loadAllDataImpl(state).catch((error: unknown) => logError('Load all data', error));
     return undefined;
   } catch (error) {
     // An answer that cannot be read or stored leaves no half-open session behind.
@@ -131,12 +130,9 @@ function clearPersistedSessionLogged(prefs: AppState['prefs']): Promise<void> {
   return logFailure('Clear persisted session', () => prefs.clearPersistedSession());
 }
 
-/** Forgets a login answer that could not be read or stored, and its stored copy; does not notify. */
+/** Forgets a login answer that could not be read or stored, in a new empty session, and its stored copy; does not notify. */
 async function dropUnopenedSession(state: AppState): Promise<void> {
-  state.isLoggedIn = false;
-  state.loginData = undefined;
-  state.student = undefined;
-  state.externalSessions = [];
+  state._beginSession();
   state._api.clearSession();
   await state.prefs.writeInOrder(() => clearPersistedSessionLogged(state.prefs));
 }
@@ -172,7 +168,7 @@ export function _applyRestoredSessionImpl(state: AppState, loginResponse: JsonOb
   state._sessionNeedsRefresh = false;
   state.loginData = loginResponse;
   state._api.applyLoginResponse(loginResponse);
-  state._parseLoginData();
+  _parseLoginDataImpl(state);
   state.isLoggedIn = true;
 }
 
@@ -188,72 +184,33 @@ export function _queueToastImpl(state: AppState, message: string): void {
 
 /** Runs the loaders after a sign-in, without holding back their notifications. */
 export async function _loadAllDataImpl(state: AppState): Promise<void> {
+  // Through AppState: importing appStateRefresh here would close an import cycle through appStateErrors.
   await state._reloadData();
   state.notifyListeners();
 }
 
-/** Lowers every loading flag: nothing of a session that ends or is replaced is loading any more. */
-function lowerLoadingFlags(state: AppState): void {
-  state.isLoadingProfile = false;
-  state.isLoadingAttendance = false;
-  state.isLoadingSchedule = false;
-  state.isLoadingInternalMarks = false;
-  state.isLoadingCgpa = false;
-  state.isLoadingFullResults = false;
-}
-
-/** Switches to demo mode and fills every data field from the sample set; does not notify. */
+/** Switches to demo mode in a new session and fills every data field from the sample set; does not notify. */
 export function _loginWithMockDataImpl(state: AppState): void {
   const demo = buildMockData();
   state._beginSession();
-  state.isMockSession = true;
-  state._sessionNeedsRefresh = false;
-  state.hasCachedSnapshot = false;
-  state.loginData = undefined;
-  state.isLoggedIn = true;
-  state.externalSessions = [];
   state._fullResultsFuture = undefined;
+  state.isMockSession = true;
+  state.isLoggedIn = true;
   state.student = demo.student;
   state.courses = demo.courses;
   state.schedule = demo.schedule;
   state.semesterResults = demo.semesterResults;
   state.internalMarks = demo.internalMarks;
-  state._mockAttendanceBySubject.clear();
   for (const [courseNo, entries] of demo.attendanceBySubject) {
     state._mockAttendanceBySubject.set(courseNo, entries);
   }
-  lowerLoadingFlags(state);
 }
 
 /** Signs out locally: never refused; a store that fails is logged and the state is cleared anyway. */
 export async function _logoutImpl(state: AppState): Promise<void> {
+  // A new, empty session: every record, flag, plan and refresh of the signed-out student goes with it.
   state._beginSession();
-  state.isMockSession = false;
-  state._sessionNeedsRefresh = false;
-  state.isLoggedIn = false;
-  state.student = undefined;
-  state.courses = [];
-  state.schedule = [];
-  state.semesterResults = [];
-  state.internalMarks = [];
-  state.attendanceBySubjectCache.clear();
-  forgetPlansImpl(state);
-
-  lowerLoadingFlags(state);
-  state.loginData = undefined;
-  state._mockAttendanceBySubject.clear();
-
-  state.hasCachedSnapshot = false;
-  state.isStartupSyncing = false;
-  state._silentRefresh = false;
-  state._reloadRequested = false;
-  state._refreshAllFuture = undefined;
-  // The forgotten refresh writes nothing more, so it has no notifications left to hold back.
-  state._isBulkRefreshing = false;
   state._pendingToast = undefined;
-  state.externalSessions = [];
-  forgetFreshness(state);
-
   state._api.clearSession();
 
   const prefs = state.prefs;
@@ -266,6 +223,7 @@ export async function _logoutImpl(state: AppState): Promise<void> {
       if (!prefs.rememberMe()) await prefs.clearCredentials();
     });
     await logFailure('Clear plans', () => prefs.clearPlans());
+    await logFailure('Clear announced changes', () => prefs.clearAnnouncedChanges());
   });
   state.notifyListeners();
 }
@@ -284,7 +242,7 @@ export async function restoreSessionIfValidImpl(state: AppState): Promise<void> 
   if (stored === undefined || stored === null) return;
 
   try {
-    state._applyRestoredSession(stored.loginResponse);
+    _applyRestoredSessionImpl(state, stored.loginResponse);
   } catch (error) {
     // A stored answer that cannot be read is dropped: the app starts signed out.
     logError('Restore session', error);
@@ -308,7 +266,7 @@ export async function restoreSessionIfValidImpl(state: AppState): Promise<void> 
     await state.prefs.writeInOrder(() => logFailure('Clear app snapshot', () => state.prefs.clearAppSnapshot()));
   }
   state.hasCachedSnapshot = snapshot !== undefined && snapshot !== null;
-  state._hydrateFromSnapshot(snapshot);
+  _hydrateFromSnapshotImpl(state, snapshot);
   state.notifyListeners();
 }
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { setLogSink } from '../log';
 import type { JsonObject } from './jsonReaders';
-import { loginAnswer, makeState, settle, type StateKit } from './appStateTestDoubles';
+import { loginAnswer, makeState, settle, type StateKit } from '../testing/appStateKit';
 import { Course, CourseType } from './models/course';
 
 let logLines: string[];

@@ -41,7 +41,7 @@ export async function _persistAppSnapshotImpl(state: AppState): Promise<void> {
   if (!state.isLoggedIn || state.isMockSession) return;
   const session = state._session;
   try {
-    const document = state._buildSnapshot();
+    const document = _buildSnapshotImpl(state);
     await session.write(() => state.prefs.saveAppSnapshot(document));
   } catch (error) {
     logError('Persist app snapshot', error);

@@ -5,7 +5,7 @@ import type { JsonObject } from './jsonReaders';
 import { AppState } from './appState';
 import { AppStateSnapshotCodec as Codec } from './appStateSnapshotCodec';
 import { decodeBase64, encodeBase64 } from './base64';
-import { FakeApi } from './appStateTestDoubles';
+import { FakeApi } from '../testing/appStateKit';
 import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
 import { Course, CourseType } from './models/course';
 import { InternalMark } from './models/internalMark';

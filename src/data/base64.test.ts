@@ -1,5 +1,5 @@
 import { base64InLoops, engineBase64 } from './base64';
-import { base64Cases } from './base64Cases.testTools';
+import { base64Cases } from '../testing/base64Cases';
 
 describe('Base64 in loops', () => {
   it.each(base64Cases)('decodes %j as %j', (text, bytes) => {

@@ -1,8 +1,8 @@
 import { settings } from '../config/settings';
 import { _getAttendanceBySubjectImpl } from './appStateLoaders';
-import { FakeLoaderState } from './appStateLoaders.testDouble';
+import { FakeLoaderState } from '../testing/loaderStateKit';
 import { loadFullSemesterResultsImpl } from './appStateResults';
-import { makeState } from './appStateTestDoubles';
+import { makeState } from '../testing/appStateKit';
 import { _buildAttendanceEntries, buildMockData, mockAttendanceLogsBySubject } from './mockData';
 import { AttendanceStatus } from './models/attendanceEntry';
 import { CourseType } from './models/course';

@@ -1,5 +1,6 @@
 import type { ApiService } from './apiService';
 import type { AppState } from './appState';
+import { _tryRefreshSessionWithStoredCredentialsImpl } from './appStateErrors';
 import { attendanceLogFromAnswer, coursesFromAttendanceAnswer, scheduleFromAnswer } from './appStateLoaders';
 import { internalMarksFromAnswer, semesterResultFromAnswer } from './appStateResults';
 import { Student } from './models/student';
@@ -155,7 +156,7 @@ async function renewForCheck(state: AppState): Promise<'renewed' | 'notRenewed' 
   if (state._isRefreshingSession) return 'busy';
   state._isRefreshingSession = true;
   try {
-    return (await state._tryRefreshSessionWithStoredCredentials()) ? 'renewed' : 'notRenewed';
+    return (await _tryRefreshSessionWithStoredCredentialsImpl(state)) ? 'renewed' : 'notRenewed';
   } finally {
     state._isRefreshingSession = false;
   }

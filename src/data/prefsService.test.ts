@@ -1,5 +1,5 @@
 import { ThemeSource } from '../preferences/themeChoice';
-import { gate, settle } from './appStateTestDoubles';
+import { gate, settle } from '../testing/appStateKit';
 import { PrefsService } from './prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
 import type { PlainValue } from './storage/types';

@@ -33,6 +33,11 @@ const classRemindersKey = 'reminder_classes';
 const reminderLeadMinutesKey = 'reminder_lead_minutes';
 const weeklyCheckKey = 'reminder_weekly_check';
 const appLockKey = 'app_lock';
+/** The check for changes in the background, and whether its last renewal failed. */
+const backgroundRefreshKey = 'background_refresh';
+const backgroundRenewalFailedKey = 'background_renewal_failed';
+/** What the last refresh told the student, with the student it was told to. */
+const announcedChangesJsonKey = 'announced_changes_json';
 /** The student's own plans: what they mean to miss, and their grade targets. */
 const planJsonKeys = { absence: 'absence_plan_json', grade: 'grade_plan_json' } as const;
 
@@ -83,6 +88,42 @@ export class PrefsService {
 
   async setAppLockEnabled(value: boolean): Promise<void> {
     await this.prefs.setBool(appLockKey, value);
+  }
+
+  /** Whether the app checks for changes in the background; off unless turned on. */
+  backgroundRefreshEnabled(): boolean {
+    return this.prefs.getBool(backgroundRefreshKey) ?? false;
+  }
+
+  async setBackgroundRefreshEnabled(value: boolean): Promise<void> {
+    await this.prefs.setBool(backgroundRefreshKey, value);
+  }
+
+  /** Whether a check in the background could not renew the session since the app was last open. */
+  backgroundRenewalFailed(): boolean {
+    return this.prefs.getBool(backgroundRenewalFailedKey) ?? false;
+  }
+
+  async setBackgroundRenewalFailed(value: boolean): Promise<void> {
+    if (value) await this.prefs.setBool(backgroundRenewalFailedKey, true);
+    else await this.prefs.remove(backgroundRenewalFailedKey);
+  }
+
+  async saveAnnouncedChanges(announced: JsonObject): Promise<void> {
+    await this.secure.write(announcedChangesJsonKey, JSON.stringify(announced));
+  }
+
+  /** What was last announced; an unreadable record is deleted and gives none. */
+  async loadAnnouncedChanges(): Promise<JsonObject | null> {
+    const text = await this.secure.read(announcedChangesJsonKey);
+    if (text === null) return null;
+    const announced = decodeJsonObject(text);
+    if (announced === null) await this.clearAnnouncedChanges();
+    return announced;
+  }
+
+  async clearAnnouncedChanges(): Promise<void> {
+    await this.secure.delete(announcedChangesJsonKey);
   }
 
   async saveCredentials(username: string, password: string): Promise<void> {

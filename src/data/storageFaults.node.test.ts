@@ -15,7 +15,7 @@ import { ApiService } from './apiService';
 import { AppState } from './appState';
 import { PrefsService } from './prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
-import { changeRaw, openRaw, requestResult } from './storage/rawIndexedDb.testTools';
+import { changeRaw, openRaw, requestResult } from '../testing/rawIndexedDb';
 import type { EncryptedStore } from './storage/types';
 import { WebEncryptedStore } from './storage/webEncryptedStore';
 

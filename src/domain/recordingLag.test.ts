@@ -47,6 +47,14 @@ describe('recordingLag', () => {
     expect(recordingLag('CS1', schedule, log, today)?.unrecorded).toHaveLength(count);
   });
 
+  it('leaves out the days marked as without classes', () => {
+    // Two weeks behind (six classes); the week of 14 December was an exam week.
+    const examWeek = ['2026-12-14', '2026-12-15', '2026-12-16', '2026-12-17', '2026-12-18'];
+    const lag = recordingLag('CS1', schedule, [entry(7)], today, new Set(examWeek));
+    expect(lag?.unrecorded).toEqual([new Date(2026, 11, 8), new Date(2026, 11, 8), new Date(2026, 11, 10)]);
+    expect(recordingLag('CS1', schedule, [entry(7)], today, new Set(['2026-12-10']))?.unrecorded).toHaveLength(5);
+  });
+
   it('says nothing for an empty log, and words several classes as "may not be recorded yet"', () => {
     expect(recordingLag('CS1', schedule, [], today)).toBeNull();
     const lag = recordingLag('CS1', schedule, [entry(14)], today);

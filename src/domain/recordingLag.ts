@@ -20,14 +20,17 @@ export interface RecordingLag {
 
 /**
  * The newest day of `log` and the timetable's classes of `courseCode` on the days after it, up
- * to yesterday (local calendar days). No guess about holidays is made: a class the timetable
- * names is counted. Null for an empty log.
+ * to yesterday (local calendar days), leaving out the days the student marked as without
+ * classes ("yyyy-MM-dd"). No other guess about holidays is made: a class the timetable names is
+ * counted. Only days after the log's newest day count, so nothing before the course's first
+ * recorded class can; the portal gives no semester end to stop at. Null for an empty log.
  */
 export function recordingLag(
   courseCode: string,
   schedule: readonly ScheduleEntry[],
   log: readonly AttendanceEntry[],
   today: Date,
+  noClassDays: ReadonlySet<string> = new Set(),
 ): RecordingLag | null {
   if (log.length === 0) return null;
   const lastRecorded = startOfDay(new Date(Math.max(...log.map((entry) => entry.date.getTime()))));
@@ -36,7 +39,9 @@ export function recordingLag(
   const unrecorded =
     dayCount <= 0
       ? []
-      : classDays(schedule, new Set([courseCode]), first, dayCount).flatMap((day) => day.classes.map(() => day.date));
+      : classDays(schedule, new Set([courseCode]), first, dayCount)
+          .filter((day) => !noClassDays.has(day.key))
+          .flatMap((day) => day.classes.map(() => day.date));
   return { lastRecorded, unrecorded };
 }
 

@@ -1,5 +1,14 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { Activity, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { NavigationRouteContext, useFocusEffect } from '@react-navigation/native';
+import {
+  Activity,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +19,7 @@ import { AttendanceScreen } from './attendance/AttendanceScreen';
 import { HomeScreen } from './home/HomeScreen';
 import { InternalMarksScreen } from './internalMarks/InternalMarksScreen';
 import { ProfileScreen } from './profile/ProfileScreen';
+import type { RootStackParamList } from './routes';
 
 /** Height of the bottom navigation bar, above the system's own inset. */
 export const shellBarHeight = 64;
@@ -71,6 +81,16 @@ function useBackToHome(currentIndex: number, selectHome: () => void): void {
   );
 }
 
+/** Selects the tab a navigation to the shell names (a tapped notification of changes). */
+function useTabAskedFor(select: (index: number) => void): void {
+  const route = useContext(NavigationRouteContext);
+  const params = route?.params as RootStackParamList['Shell'];
+  useEffect(() => {
+    const index = tabs.findIndex((tab) => tab.key === params?.tab);
+    if (index >= 0) select(index);
+  }, [params, select]);
+}
+
 /**
  * The signed-in frame: four pages created together and kept alive, only the selected one visible
  * and touchable, and the bottom navigation bar. Starts on Home every time it is created.
@@ -86,6 +106,7 @@ export function NavigationShell() {
   const onTabSelected = useCallback((index: number) => setCurrentIndex(index), []);
   const selectHome = useCallback(() => onTabSelected(homeIndex), [onTabSelected]);
   useBackToHome(currentIndex, selectHome);
+  useTabAskedFor(onTabSelected);
   const openAttendance = useCallback(() => onTabSelected(1), [onTabSelected]);
   const openProfile = useCallback(() => onTabSelected(3), [onTabSelected]);
 

@@ -2,7 +2,8 @@ import type { Course } from '../data/models/course';
 
 /** The pages of the navigation stack: the signed-in shell and the pages pushed over it. */
 export type RootStackParamList = {
-  Shell: undefined;
+  /** With a tab, that tab is selected. */
+  Shell: { tab?: 'attendance' | 'internals' } | undefined;
   CourseDetail: { course: Course };
   Schedule: undefined;
   Results: undefined;

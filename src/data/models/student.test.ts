@@ -1,4 +1,4 @@
-import { sampleStudent } from '../appStateLoaders.testDouble';
+import { sampleStudent } from '../../testing/loaderStateKit';
 import { Student, type StudentFields } from './student';
 
 it('a student is frozen, also with a photo', () => {

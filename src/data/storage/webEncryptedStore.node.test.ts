@@ -3,7 +3,7 @@ import { webcrypto } from 'node:crypto';
 import * as fc from 'fast-check';
 import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
-import { changeRaw, openRaw, requestResult } from './rawIndexedDb.testTools';
+import { changeRaw, openRaw, requestResult } from '../../testing/rawIndexedDb';
 import { WebEncryptedStore } from './webEncryptedStore';
 
 const subtle = webcrypto.subtle as SubtleCrypto;

@@ -62,7 +62,7 @@ describe('AbsencePlannerScreen', () => {
     });
   }
 
-  const tap = async (name: string | RegExp, role: 'button' | 'checkbox' = 'button') => {
+  const tap = async (name: string | RegExp, role: 'button' | 'checkbox' | 'radio' = 'button') => {
     await act(async () => {
       fireEvent.press(screen.getAllByRole(role, { name })[0]);
     });
@@ -119,6 +119,31 @@ describe('AbsencePlannerScreen', () => {
     await tap('Attend the whole day, Tue, 22 Dec');
     expect(state.absencePlan.size).toBe(0);
     expect(screen.getByText('Mark the classes you plan to miss to see what they do to your attendance.')).toBeTruthy();
+  });
+
+  it('a run of days without classes leaves their classes out of the plan until they are given back', async () => {
+    await open();
+    await tap('Miss Compilers, Mon, 28 Dec, 08:30 AM – 09:20 AM', 'checkbox');
+    expect(screen.getByLabelText('By Mon 11 Jan, attending the rest: 75.0 percent, 33 of 44 classes')).toBeTruthy();
+
+    // From Monday 21 to Tuesday 22 December: a holiday.
+    await tap('No classes on Mon, 21 Dec, a holiday or an exam week');
+    expect(
+      screen.getByRole('radio', { name: 'Until Mon, 21 Dec, this day only' }).props.accessibilityState,
+    ).toMatchObject({ checked: true });
+    await tap('Until Tue, 22 Dec', 'radio');
+    await tap('Mark');
+    expect([...state.noClassDays]).toEqual(['2026-12-21', '2026-12-22']);
+    expect(screen.queryAllByRole('checkbox', { name: /Mon, 21 Dec|Tue, 22 Dec/ })).toHaveLength(0);
+    expect(screen.getAllByText('No classes: they count neither as attended nor as missed')).toHaveLength(2);
+    // Monday 21's class is neither held nor missed: one class fewer before the plan and by the end.
+    expect(screen.getByLabelText('After Mon 28 Dec: 73.2 percent, 30 of 41 classes')).toBeTruthy();
+    expect(screen.getByLabelText('By Mon 11 Jan, attending the rest: 74.4 percent, 32 of 43 classes')).toBeTruthy();
+
+    await tap('Classes as usual, Mon, 21 Dec');
+    expect([...state.noClassDays]).toEqual(['2026-12-22']);
+    expect(screen.getAllByRole('checkbox', { name: /^Miss Compilers, Mon, 21 Dec/ })).toHaveLength(1);
+    expect(screen.getByLabelText('By Mon 11 Jan, attending the rest: 75.0 percent, 33 of 44 classes')).toBeTruthy();
   });
 
   it('opened for a course, shows that course at once and only its classes until "All courses"', async () => {

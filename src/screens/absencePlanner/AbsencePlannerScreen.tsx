@@ -12,9 +12,10 @@ import { ScreenSnackbar } from '../../components/ScreenSnackbar';
 import type { EmptyMessageProps } from '../../components/EmptyMessage';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import type { RootStackParamList } from '../routes';
-import { fallsBelowText, marksOnDays, projectAbsences } from './absenceProjection';
+import { daysWithClasses, fallsBelowText, marksOnDays, projectAbsences } from './absenceProjection';
 import { classDays, planningDays, type ClassDay } from '../../domain/comingClasses';
 import { ClassDayCard } from './ClassDayCard';
+import { NoClassDaysDialog } from './NoClassDaysDialog';
 import { FallsBelowBanner, ProjectionCard } from './ProjectionCard';
 
 const noClasses: EmptyMessageProps = {
@@ -36,6 +37,8 @@ export function AbsencePlannerScreen(): ReactElement {
   const [onlyFocus, setOnlyFocus] = useState(focus !== undefined);
   // The plan as it was before "Clear plan", while its snack bar offers to bring it back.
   const [cleared, setCleared] = useState<readonly string[] | null>(null);
+  // The first day of a run of days without classes, while the dialog picks its last.
+  const [noClassesFrom, setNoClassesFrom] = useState<ClassDay | null>(null);
 
   useEffect(() => {
     state.loadPlans().catch((error: unknown) => logError('Load plans', error));
@@ -43,7 +46,7 @@ export function AbsencePlannerScreen(): ReactElement {
 
   // The planner works from the moment it opened: the classes of that day that have begun are past.
   const [today] = useState(() => new Date());
-  const { courses, schedule, absencePlan } = state;
+  const { courses, schedule, absencePlan, noClassDays } = state;
   const days = useMemo(
     () =>
       classDays(
@@ -54,8 +57,13 @@ export function AbsencePlannerScreen(): ReactElement {
       ),
     [schedule, courses, today],
   );
-  const missed = useMemo(() => marksOnDays(absencePlan, days), [absencePlan, days]);
-  const projections = useMemo(() => projectAbsences(courses, days, missed, focus), [courses, days, missed, focus]);
+  // A day without classes keeps its card, but none of its classes counts.
+  const counted = useMemo(() => daysWithClasses(days, noClassDays), [days, noClassDays]);
+  const missed = useMemo(() => marksOnDays(absencePlan, counted), [absencePlan, counted]);
+  const projections = useMemo(
+    () => projectAbsences(courses, counted, missed, focus),
+    [courses, counted, missed, focus],
+  );
   const banner = fallsBelowText(projections);
 
   const shownDays: readonly ClassDay[] = useMemo(() => {
@@ -77,6 +85,19 @@ export function AbsencePlannerScreen(): ReactElement {
     },
     [state],
   );
+  const classesAsUsual = useCallback(
+    (day: ClassDay) => {
+      const next = new Set(state.noClassDays);
+      next.delete(day.key);
+      state.setNoClassDays(next).catch((error: unknown) => logError('Save days without classes', error));
+    },
+    [state],
+  );
+  const markNoClasses = (dayKeys: readonly string[]) => {
+    state
+      .setNoClassDays([...state.noClassDays, ...dayKeys])
+      .catch((error: unknown) => logError('Save days without classes', error));
+  };
   const savePlan = (plan: Iterable<string>) => {
     state.setAbsencePlan(plan).catch((error: unknown) => logError('Save absence plan', error));
   };
@@ -150,13 +171,27 @@ export function AbsencePlannerScreen(): ReactElement {
           keyExtractor: (day) => day.key,
           renderItem: ({ item }) => (
             <View style={styles.item}>
-              <ClassDayCard day={item} missed={missed} wholeDay={!onlyFocus} onToggle={toggle} />
+              <ClassDayCard
+                day={item}
+                missed={missed}
+                wholeDay={!onlyFocus}
+                onToggle={toggle}
+                noClasses={noClassDays.has(item.key)}
+                onNoClasses={setNoClassesFrom}
+                onClassesAsUsual={classesAsUsual}
+              />
             </View>
           ),
           ListHeaderComponent: header,
           ListFooterComponent: <View style={styles.footer} />,
           initialNumToRender: 6,
         }}
+      />
+      <NoClassDaysDialog
+        from={noClassesFrom}
+        days={days}
+        onMark={markNoClasses}
+        onDismiss={() => setNoClassesFrom(null)}
       />
       {snackbar}
     </View>

@@ -1,6 +1,6 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { CheckboxRow } from '../../components/CheckboxRow';
 import { FilledCard } from '../../components/FilledCard';
@@ -17,6 +17,12 @@ export interface ClassDayCardProps {
   wholeDay: boolean;
   /** Marks (`miss`) or unmarks the classes of the given keys. */
   onToggle: (keys: readonly string[], miss: boolean) => void;
+  /** The day is marked as without classes: its classes are left out of the plan. */
+  noClasses: boolean;
+  /** Asks to mark the day, or a run of days from it, as without classes. */
+  onNoClasses: (day: ClassDay) => void;
+  /** Takes the day's mark as without classes away. */
+  onClassesAsUsual: (day: ClassDay) => void;
 }
 
 /** The time of a class and, for a joined timetable entry, which of its periods it is. */
@@ -31,7 +37,14 @@ export function classTimeText(item: TimetableClass): string {
 
 /** One day of coming classes, each to be marked as missed; the whole day at once. Redrawn only when its own marks change. */
 export const ClassDayCard = memo(DayCard, (before, after) => {
-  if (before.day !== after.day || before.wholeDay !== after.wholeDay || before.onToggle !== after.onToggle)
+  if (
+    before.day !== after.day ||
+    before.wholeDay !== after.wholeDay ||
+    before.onToggle !== after.onToggle ||
+    before.noClasses !== after.noClasses ||
+    before.onNoClasses !== after.onNoClasses ||
+    before.onClassesAsUsual !== after.onClassesAsUsual
+  )
     return false;
   return before.day.classes.every((item) => {
     const key = classKey(before.day, item);
@@ -39,7 +52,40 @@ export const ClassDayCard = memo(DayCard, (before, after) => {
   });
 });
 
-function DayCard({ day, missed, wholeDay, onToggle }: ClassDayCardProps): ReactElement {
+function DayCard(props: ClassDayCardProps): ReactElement {
+  return props.noClasses ? <NoClassesCard {...props} /> : <ClassesCard {...props} />;
+}
+
+/** A day marked as without classes: said so, with the way back. */
+function NoClassesCard({ day, onClassesAsUsual }: ClassDayCardProps): ReactElement {
+  const theme = useAppTheme();
+  const dayText = hintDayText(day.date);
+  return (
+    <FilledCard>
+      <View style={styles.head}>
+        <Text variant="titleSmall" accessibilityRole="header" style={styles.day}>
+          {dayText}
+        </Text>
+        <Button
+          compact
+          mode="text"
+          onPress={() => onClassesAsUsual(day)}
+          accessibilityLabel={`Classes as usual, ${dayText}`}
+        >
+          Classes as usual
+        </Button>
+      </View>
+      <View style={styles.noClasses}>
+        <Icon source="calendar-blank-outline" size={20} color={theme.colors.onSurfaceVariant} />
+        <Text variant="bodyMedium" style={[styles.noClassesText, { color: theme.colors.onSurfaceVariant }]}>
+          No classes: they count neither as attended nor as missed
+        </Text>
+      </View>
+    </FilledCard>
+  );
+}
+
+function ClassesCard({ day, missed, wholeDay, onToggle, onNoClasses }: ClassDayCardProps): ReactElement {
   const theme = useAppTheme();
   const dayText = hintDayText(day.date);
   const keys = day.classes.map((item) => classKey(day, item));
@@ -85,6 +131,17 @@ function DayCard({ day, missed, wholeDay, onToggle }: ClassDayCardProps): ReactE
           </View>
         );
       })}
+      <Divider style={{ backgroundColor: theme.colors.outlineVariant }} />
+      <Button
+        compact
+        mode="text"
+        icon="calendar-blank-outline"
+        onPress={() => onNoClasses(day)}
+        accessibilityLabel={`No classes on ${dayText}, a holiday or an exam week`}
+        style={styles.noClassesAction}
+      >
+        No classes this day
+      </Button>
     </FilledCard>
   );
 }
@@ -101,4 +158,7 @@ const styles = StyleSheet.create({
   day: { fontWeight: '600' },
   name: { fontWeight: '500' },
   divider: { marginLeft: 56 },
+  noClasses: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
+  noClassesText: { flex: 1 },
+  noClassesAction: { alignSelf: 'flex-start', marginHorizontal: 8, marginVertical: 4 },
 });

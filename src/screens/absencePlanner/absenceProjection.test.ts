@@ -1,6 +1,6 @@
 import { Course, CourseType } from '../../data/models/course';
 import { ScheduleEntry } from '../../data/models/scheduleEntry';
-import { absencesToDropText, fallsBelowText, marksOnDays, projectAbsences } from './absenceProjection';
+import { absencesToDropText, daysWithClasses, fallsBelowText, marksOnDays, projectAbsences } from './absenceProjection';
 import { classDays, classKey, clockText, dayKey, type ClassDay } from '../../domain/comingClasses';
 
 const course = (code: string, attended: number, total: number): Course =>
@@ -285,6 +285,38 @@ describe('projectAbsences', () => {
 
   it('touches nothing when the marks name no coming class (a week without classes)', () => {
     expect(projectAbsences([course('A', 8, 10)], [], new Set(['2026-12-21|A 1']))).toEqual([]);
+  });
+});
+
+describe('days without classes', () => {
+  // Course A on Monday 21 to Thursday 24 December, one class a day; 27 of 34 so far.
+  const days = daysOf('A', [1, 1, 1, 1]);
+  const plannedWith = (noClassDays: readonly string[], positions: [number, number][]) => {
+    const counted = daysWithClasses(days, new Set(noClassDays));
+    return projectAbsences([course('A', 27, 34)], counted, marksOnDays(marks(days, positions), counted));
+  };
+
+  it('count neither as attended nor as missed, a mark on one included', () => {
+    const marked: [number, number][] = [
+      [0, 0],
+      [1, 0],
+      [2, 0],
+    ];
+    const [usual] = plannedWith([], marked);
+    expect(`${usual.after.attendedClasses}/${usual.after.totalClasses}`).toBe('27/37');
+    // Tuesday 22 is a holiday: its class is neither held nor missed.
+    const [holiday] = plannedWith(['2026-12-22'], marked);
+    expect(holiday.missed).toBe(2);
+    expect(`${holiday.after.attendedClasses}/${holiday.after.totalClasses}`).toBe('27/36');
+    expect(holiday.afterDate).toEqual(new Date(2026, 11, 23));
+    expect(`${holiday.atEnd.attendedClasses}/${holiday.atEnd.totalClasses}`).toBe('28/37');
+  });
+
+  it('at the end of the weeks bring their end forward, and a plan only on them touches nothing', () => {
+    const [projection] = plannedWith(['2026-12-23', '2026-12-24'], [[0, 0]]);
+    expect(projection.endDate).toEqual(new Date(2026, 11, 22));
+    expect(`${projection.atEnd.attendedClasses}/${projection.atEnd.totalClasses}`).toBe('28/36');
+    expect(plannedWith(['2026-12-21'], [[0, 0]])).toEqual([]);
   });
 });
 

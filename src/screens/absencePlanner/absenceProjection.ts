@@ -115,3 +115,11 @@ export function marksOnDays(missed: ReadonlySet<string>, days: readonly ClassDay
   for (const day of days) for (const item of day.classes) known.add(classKey(day, item));
   return new Set([...missed].filter((key) => known.has(key)));
 }
+
+/**
+ * The days the plan counts: the given days less those marked as without classes, whose classes
+ * count neither as attended nor as missed.
+ */
+export function daysWithClasses(days: readonly ClassDay[], noClassDays: ReadonlySet<string>): ClassDay[] {
+  return days.filter((day) => !noClassDays.has(day.key));
+}

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -21,6 +21,7 @@ import { newestRecordedDay } from './attendanceSummary';
 import { filterCourses, noMatchText } from './courseFilter';
 import { FilterChip } from '../../components/FilterChip';
 import { ShareSummaryDialog } from './ShareSummaryDialog';
+import { logError } from '../../log';
 
 const typeFilters: readonly { label: string; type: CourseType | undefined }[] = [
   { label: 'All courses', type: undefined },
@@ -46,12 +47,16 @@ export function AttendanceScreen(): ReactElement {
   );
   const noMatch = courses.length > 0 && filtered.length === 0 ? noMatchText(searchQuery, selectedType) : null;
   const onRefresh = useCallback(() => state.refreshAllData(), [state]);
+  // The cards' recording hints leave out the days the student marked as without classes.
+  useEffect(() => {
+    state.loadPlans().catch((error: unknown) => logError('Load plans', error));
+  }, [state]);
   // Back from a course page, the list reads the logs that page fetched.
   const focused = useIsFocused();
   const today = new Date();
   const hintOf = (course: Course): string | undefined => {
     const log = course.courseNo === undefined ? undefined : state.attendanceLogInMemory(course.courseNo);
-    const lag = log === undefined ? null : recordingLag(course.code, state.schedule, log, today);
+    const lag = log === undefined ? null : recordingLag(course.code, state.schedule, log, today, state.noClassDays);
     return lag === null ? undefined : cardHintText(lag);
   };
 

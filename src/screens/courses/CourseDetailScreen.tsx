@@ -104,6 +104,11 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
     fetchAttendance(course.courseNo).catch((error: unknown) => logFailure('Attendance log', error));
   }, [fetchAttendance, course.courseNo]);
 
+  // The recording hint leaves out the days the student marked as without classes.
+  useEffect(() => {
+    state.loadPlans().catch((error: unknown) => logFailure('Load plans', error));
+  }, [state]);
+
   const onRefresh = useCallback(async (): Promise<void> => {
     await state.refreshAllData();
     if (!isMounted()) return;
@@ -126,7 +131,7 @@ export function CourseDetailScreen({ course: given }: { course?: Course }): Reac
   // A kept log is older than the timetable's classes since: it tells nothing of a recording lag.
   const lag =
     attendanceLog !== undefined && !isLoadingLog && logError === undefined && keptLogNote === undefined
-      ? recordingLag(course.code, state.schedule, attendanceLog, new Date())
+      ? recordingLag(course.code, state.schedule, attendanceLog, new Date(), state.noClassDays)
       : null;
 
   return (

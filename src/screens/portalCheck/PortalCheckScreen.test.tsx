@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { ApiException } from '../../data/apiService';
-import { makeState, settle } from '../../data/appStateTestDoubles';
+import { makeState, settle } from '../../testing/appStateKit';
 import { setLogSink } from '../../log';
 import { renderScreen } from '../../testing/renderWithProviders';
 import { PortalCheckScreen } from './PortalCheckScreen';

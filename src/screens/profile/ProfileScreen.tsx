@@ -24,6 +24,7 @@ import { useIsMounted } from '../../components/useIsMounted';
 import type { RootStackParamList } from '../routes';
 import { MiniStat } from './MiniStat';
 import { PreferencesCard } from './PreferencesCard';
+import { BackgroundCheckCard } from './BackgroundCheckCard';
 import { RemindersCard } from './RemindersCard';
 import { ProfileTile, TileList } from './ProfileTile';
 import {
@@ -166,6 +167,8 @@ function profileItems({
     <Gap key="preferences-gap-after" size="md" />,
     <RemindersCard key="reminders" />,
     <Gap key="reminders-gap-after" size="md" />,
+    <BackgroundCheckCard key="background-check" />,
+    <Gap key="background-check-gap-after" size="md" />,
   );
   if (onCheckConnection !== undefined) {
     items.push(

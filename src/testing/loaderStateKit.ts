@@ -2,11 +2,11 @@
  * A stand-in state for the loader tests, on the fake portal client: every notification and
  * every handled error is recorded, and a renewal can be made to fail.
  */
-import type { ApiService } from './apiService';
-import { AppState } from './appState';
-import type { LoadingFlag } from './appStateLoaders';
-import { FakeApi } from './appStateTestDoubles';
-import { Student } from './models/student';
+import type { ApiService } from '../data/apiService';
+import { AppState } from '../data/appState';
+import type { LoadingFlag } from '../data/appStateLoaders';
+import { FakeApi } from './appStateKit';
+import { Student } from '../data/models/student';
 
 export type Flags = Record<LoadingFlag, boolean>;
 
@@ -43,12 +43,11 @@ function fakeClient(): ApiService & FakeApi {
 
 /** A real state whose notifications, error handler and snapshot writes are recorded instead. */
 export class FakeLoaderState extends AppState {
-  student: Student | undefined = sampleStudent();
-  isLoggedIn = true;
-
   /** `_api` is the fake client, seen as what it stands in for too. */
   constructor(readonly _api = fakeClient()) {
     super(_api);
+    this.student = sampleStudent();
+    this.isLoggedIn = true;
   }
 
   /** The loading flags at every `_notifyMaybe`. */
@@ -90,8 +89,16 @@ export class FakeLoaderState extends AppState {
     this.persisted += 1;
   }
 
-  /** What a sign-out or a new sign-in does to the session. */
+  /**
+   * What a sign-out or a new sign-in does to the session. The next session starts with the same
+   * records and loading flags, so that a test sees whether work of the ended one still writes
+   * over them or lowers a flag a later run took.
+   */
   endSession(): void {
+    const { student, isLoggedIn, courses, schedule, semesterResults, internalMarks, externalSessions } = this;
+    const flags = this.flags();
     this._beginSession();
+    Object.assign(this, { student, isLoggedIn, courses, schedule, semesterResults, internalMarks, externalSessions });
+    Object.assign(this, flags);
   }
 }

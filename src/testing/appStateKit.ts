@@ -2,11 +2,11 @@
  * Test doubles for the application-state tests: a portal client whose answers each test
  * controls, and a state wired to in-memory stores.
  */
-import type { ApiService } from './apiService';
-import type { JsonObject, JsonValue } from './jsonReaders';
-import { AppState } from './appState';
-import { PrefsService } from './prefsService';
-import { MemoryEncryptedStore, MemoryPlainStore } from './storage/memoryStores';
+import type { ApiService } from '../data/apiService';
+import type { JsonObject, JsonValue } from '../data/jsonReaders';
+import { AppState } from '../data/appState';
+import { PrefsService } from '../data/prefsService';
+import { MemoryEncryptedStore, MemoryPlainStore } from '../data/storage/memoryStores';
 
 export type DataOperation =
   'getProfile' | 'getAttendance' | 'getAttendanceBySubject' | 'getSchedule' | 'getInternalMarks' | 'getExternalResults';
