@@ -158,7 +158,13 @@ const styles = StyleSheet.create({
   day: { fontWeight: '600' },
   name: { fontWeight: '500' },
   divider: { marginLeft: 56 },
-  noClasses: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
+  noClasses: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.md,
+    gap: spacing.sm,
+  },
   noClassesText: { flex: 1 },
-  noClassesAction: { alignSelf: 'flex-start', marginHorizontal: 8, marginVertical: 4 },
+  noClassesAction: { alignSelf: 'flex-start', marginHorizontal: spacing.sm, marginVertical: spacing.xs },
 });
