@@ -3,6 +3,10 @@
  * config (and with it the build-time settings of app.config.ts) is inlined into the bundle, so
  * it is part of the cache key: a build never reuses modules transformed for other settings.
  *
+ * Every platform's modules are evaluated when first used (`inlineRequires`), not all at start:
+ * the code of the screens behind the first one, the calendar export and the colour library waits
+ * until a student opens them.
+ *
  * The Material Community icons, the only icon set the app uses, come from the app's own set of
  * just the glyphs it draws, for the app and for Paper alike.
  */
@@ -17,15 +21,27 @@ const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
 const settingsKey = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = [config.cacheVersion, `app-config-${settingsKey}`].filter(Boolean).join(':');
 
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = upstreamTransformOptions ? await upstreamTransformOptions(...args) : {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 const appIconSet = path.join(__dirname, 'src/platform/icons/MaterialCommunityIcons.ts');
 // Paper asks for the set by both names, the second one Expo would alias to the first.
 const iconSetNames = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// Paper's index bundles the whole Material 2 palette as `MD2Colors`, which the app never uses.
+const paperIndex = path.join(__dirname, 'node_modules/react-native-paper/lib/module/index.js');
+const noMaterial2Palette = path.join(__dirname, 'src/platform/noMaterial2Palette.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconSetNames.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
+  if (context.originModulePath === paperIndex && moduleName === './styles/themes/v2/colors') {
+    return { type: 'sourceFile', filePath: noMaterial2Palette };
+  }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,11 +1,17 @@
 /**
  * The offline snapshot on the real storage path of the web build: the app's document code and
- * web store in Chromium, on its own IndexedDB and Web Crypto. The page is served from loopback
- * by Playwright itself (Web Crypto needs a secure origin), its script bundled here from
- * bench/browser/snapshotPage.ts.
+ * web store in Chromium, on its own IndexedDB and Web Crypto, in a profile on disk (a private
+ * context would keep IndexedDB in memory, and a durable write would then touch no disk). The
+ * page comes from a loopback server of its own (Web Crypto needs a secure origin) that makes it
+ * cross-origin isolated, so that its timer has fine steps; its script is bundled here from
+ * bench/browser/snapshotPage.ts. After the warm rounds the browser is started again on the same
+ * profile, and the first read of each document there is the cold one.
  */
-import { chromium } from '@playwright/test';
+import { chromium, type BrowserContext } from '@playwright/test';
 import { build } from 'esbuild';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { SnapshotFigures } from './snapshotRounds';
@@ -18,7 +24,10 @@ export interface BrowserSnapshotOptions {
   readonly executablePath: string;
 }
 
-const pageUrl = 'http://localhost:9/snapshot-bench.html';
+export type BrowserSnapshotFigures = SnapshotFigures & {
+  /** The first read after the browser started again. */
+  readonly coldReadMs: number;
+};
 
 async function pageScript(): Promise<string> {
   const bundled = await build({
@@ -32,31 +41,64 @@ async function pageScript(): Promise<string> {
   return bundled.outputFiles[0].text;
 }
 
-export async function measureBrowserSnapshot(options: BrowserSnapshotOptions): Promise<Map<number, SnapshotFigures>> {
-  const script = await pageScript();
-  const browser = await chromium.launch({ executablePath: options.executablePath });
+/** Serves the page, cross-origin isolated, on a free loopback port. */
+async function servePage(script: string): Promise<{ url: string; server: Server }> {
+  const html = `<!doctype html><title>snapshot</title><script>${script}</script>`;
+  const server = createServer((_request, response) => {
+    response.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+    });
+    response.end(html);
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  const address = server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}/snapshot-bench.html`, server };
+}
+
+type PageCall = (...args: unknown[]) => Promise<unknown>;
+
+async function callInPage(context: BrowserContext, url: string, name: string, args: unknown[]): Promise<unknown> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  if (page.url() !== url) await page.goto(url);
+  return page.evaluate(([fn, fnArgs]) => (globalThis as unknown as Record<string, PageCall>)[fn](...fnArgs), [
+    name,
+    args,
+  ] as const);
+}
+
+export async function measureBrowserSnapshot(
+  options: BrowserSnapshotOptions,
+): Promise<Map<number, BrowserSnapshotFigures>> {
+  const { url, server } = await servePage(await pageScript());
+  const profile = mkdtempSync(join(tmpdir(), 'tallyro-bench-profile-'));
+  const launch = () => chromium.launchPersistentContext(profile, { executablePath: options.executablePath });
   try {
-    const page = await browser.newPage();
-    await page.route(pageUrl, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><title>snapshot</title><script>${script}</script>`,
-      }),
-    );
-    await page.goto(pageUrl);
-    const figures = new Map<number, SnapshotFigures>();
-    for (const [scale, text] of options.documents) {
-      const measured = (await page.evaluate(
-        ([documentText, warmUps, runs]) =>
-          (
-            globalThis as unknown as { benchSnapshot: (t: string, w: number, r: number) => Promise<unknown> }
-          ).benchSnapshot(documentText, warmUps, runs),
-        [text, options.warmUps, options.runs] as const,
-      )) as SnapshotFigures;
-      figures.set(scale, measured);
+    const warm = new Map<number, SnapshotFigures>();
+    const first = await launch();
+    try {
+      for (const [scale, text] of options.documents) {
+        const args = [text, options.warmUps, options.runs];
+        warm.set(scale, (await callInPage(first, url, 'benchSnapshot', args)) as SnapshotFigures);
+      }
+    } finally {
+      await first.close();
+    }
+    const figures = new Map<number, BrowserSnapshotFigures>();
+    const again = await launch();
+    try {
+      for (const [scale, text] of options.documents) {
+        const coldReadMs = (await callInPage(again, url, 'benchColdRead', [text])) as number;
+        figures.set(scale, { ...(warm.get(scale) as SnapshotFigures), coldReadMs });
+      }
+    } finally {
+      await again.close();
     }
     return figures;
   } finally {
-    await browser.close();
+    server.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }

@@ -4,9 +4,20 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export interface BundleSize {
-  readonly files: readonly { name: string; rawBytes: number; gzipBytes: number }[];
+  readonly files: readonly { name: string; rawBytes: number; gzipBytes: number; atStart: boolean }[];
   readonly rawBytes: number;
   readonly gzipBytes: number;
+  /** What the page's own script tags load: the rest is fetched when first used. */
+  readonly startRawBytes: number;
+  readonly startGzipBytes: number;
+}
+
+/** The scripts index.html names, as paths inside the export. */
+function startScripts(exportDir: string): Set<string> {
+  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error(`index.html of ${exportDir} loads no script`);
+  return new Set(sources);
 }
 
 function javaScriptFiles(dir: string): string[] {
@@ -20,14 +31,34 @@ function javaScriptFiles(dir: string): string[] {
 }
 
 export function measureBundleSize(exportDir: string): BundleSize {
+  const atStart = startScripts(exportDir);
   const files = javaScriptFiles(exportDir).map((path) => {
     const bytes = readFileSync(path);
-    return { name: relative(exportDir, path), rawBytes: bytes.length, gzipBytes: gzipSync(bytes, { level: 9 }).length };
+    const name = relative(exportDir, path);
+    return {
+      name,
+      rawBytes: bytes.length,
+      gzipBytes: gzipSync(bytes, { level: 9 }).length,
+      atStart: atStart.has(name),
+    };
   });
-  if (files.length === 0) throw new Error(`No JavaScript in ${exportDir}`);
+  if (!files.some((file) => file.atStart)) throw new Error(`None of the scripts of ${exportDir}/index.html is there`);
+  const sum = (of: readonly (typeof files)[number][], pick: (file: (typeof files)[number]) => number) =>
+    of.reduce((total, file) => total + pick(file), 0);
+  const start = files.filter((file) => file.atStart);
   return {
     files,
-    rawBytes: files.reduce((sum, file) => sum + file.rawBytes, 0),
-    gzipBytes: files.reduce((sum, file) => sum + file.gzipBytes, 0),
+    rawBytes: sum(files, (file) => file.rawBytes),
+    gzipBytes: sum(files, (file) => file.gzipBytes),
+    startRawBytes: sum(start, (file) => file.rawBytes),
+    startGzipBytes: sum(start, (file) => file.gzipBytes),
   };
+}
+
+/** The bytes of the Hermes bytecode an Android export carries. */
+export function measureHermesBundle(exportDir: string): number {
+  const dir = join(exportDir, '_expo/static/js/android');
+  const files = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`No Hermes bundle in ${dir}`);
+  return files.reduce((sum, name) => sum + readFileSync(join(dir, name)).length, 0);
 }

@@ -22,8 +22,8 @@ import { join, resolve } from 'node:path';
 
 import { startErpSim } from '../erp-sim/server';
 import { SAMPLE_CREDENTIALS } from '../erp-sim/students';
-import { measureBrowserSnapshot } from './browserSnapshot';
-import { measureBundleSize, type BundleSize } from './bundleSize';
+import { measureBrowserSnapshot, type BrowserSnapshotFigures } from './browserSnapshot';
+import { measureBundleSize, measureHermesBundle, type BundleSize } from './bundleSize';
 import { readFigures, type Figures } from './figures';
 import {
   growthScales,
@@ -34,7 +34,7 @@ import {
 } from './largeSnapshot';
 import { measureNodeSnapshot } from './nodeSnapshot';
 import type { SnapshotFigures } from './snapshotRounds';
-import { measureStartup, type StartupFigures } from './startup';
+import { measureStartup, type Series, type StartupFigures } from './startup';
 
 const benchmarks = ['refresh', 'snapshot', 'renders', 'startup', 'size'] as const;
 type Benchmark = (typeof benchmarks)[number];
@@ -45,6 +45,8 @@ const webExportScript = join(repo, 'scripts/export-web.mjs');
 const exportDir = 'dist/bench';
 const blankAppDir = join(repo, 'bench/blank-app');
 const blankExportDir = join(repo, 'dist/bench-blank');
+const androidExportDir = join(repo, 'dist/bench-android');
+const blankAndroidExportDir = join(repo, 'dist/bench-blank-android');
 const quick = process.argv.includes('--quick');
 const startupRuns = quick ? 2 : 7;
 const browserSnapshotRounds = quick ? { warmUps: 2, runs: 6 } : { warmUps: 5, runs: 30 };
@@ -134,6 +136,21 @@ function exportWeb(projectDir: string, outDir: string, apiDomain: string): void 
   }
 }
 
+/** The Android export of the project in `projectDir`: its Hermes bytecode is what a phone loads. */
+function exportAndroid(projectDir: string, outDir: string, apiDomain: string): void {
+  rmSync(outDir, { recursive: true, force: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, API_DOMAIN: apiDomain, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(
+      `The Android export of ${projectDir} failed:\n${result.stdout.slice(-3000)}\n${result.stderr.slice(-3000)}`,
+    );
+  }
+}
+
 function buildWebExport(apiDomain: string): void {
   process.stdout.write(`Web export for ${apiDomain} …\n`);
   exportWeb(repo, join(repo, exportDir), apiDomain);
@@ -143,9 +160,9 @@ function buildWebExport(apiDomain: string): void {
   if (!names) throw new Error(`The web export does not name the portal ${apiDomain}`);
 }
 
-/** Serves the export with the project's own static server until `stop` is called. */
-async function serveWebExport(port: number): Promise<{ url: string; stop: () => void }> {
-  const child = spawn('node', ['scripts/serve-web.mjs', exportDir, String(port)], {
+/** Serves an export with the project's own static server until `stop` is called. */
+async function serveWebExport(dir: string, port: number): Promise<{ url: string; stop: () => void }> {
+  const child = spawn('node', ['scripts/serve-web.mjs', dir, String(port)], {
     cwd: repo,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -164,8 +181,10 @@ interface MeasuredHere {
   nodeSnapshot?: Map<number, SnapshotFigures>;
   size?: BundleSize;
   blankSize?: BundleSize;
+  androidBytes?: number;
+  blankAndroidBytes?: number;
   startup?: StartupFigures;
-  browserSnapshot?: Map<number, SnapshotFigures>;
+  browserSnapshot?: Map<number, BrowserSnapshotFigures>;
   errors: string[];
 }
 
@@ -199,19 +218,30 @@ async function measureHere(
   const portal = await startErpSim({ port: (await isFree(portalPort)) ? portalPort : 0 });
   try {
     buildWebExport(portal.url);
+    process.stdout.write('Web export of the blank app …\n');
+    exportWeb(blankAppDir, blankExportDir, portal.url);
     if (only.has('size')) {
       figures.size = measureBundleSize(join(repo, exportDir));
-      process.stdout.write('Web export of the blank app …\n');
-      exportWeb(blankAppDir, blankExportDir, portal.url);
       figures.blankSize = measureBundleSize(blankExportDir);
+      process.stdout.write('Android exports of the app and the blank app …\n');
+      try {
+        exportAndroid(repo, androidExportDir, portal.url);
+        figures.androidBytes = measureHermesBundle(androidExportDir);
+        exportAndroid(blankAppDir, blankAndroidExportDir, portal.url);
+        figures.blankAndroidBytes = measureHermesBundle(blankAndroidExportDir);
+      } catch (error) {
+        figures.errors.push(messageOf(error));
+      }
     }
     if (only.has('startup')) {
       process.stdout.write('Start-up in Chromium …\n');
-      const server = await serveWebExport(await freePort());
+      const server = await serveWebExport(exportDir, await freePort());
+      const blankServer = await serveWebExport(blankExportDir, await freePort());
       try {
         const rich = SAMPLE_CREDENTIALS.find((student) => student.key === 'rich') ?? SAMPLE_CREDENTIALS[0];
         figures.startup = await measureStartup({
           webUrl: server.url,
+          blankUrl: blankServer.url,
           portal,
           snapshotTexts: documents,
           restoredFirstName: largeStudentName.split(' ')[0],
@@ -223,6 +253,7 @@ async function measureHere(
         });
       } finally {
         server.stop();
+        blankServer.stop();
       }
     }
   } catch (error) {
@@ -238,42 +269,41 @@ function num(figures: Figures | undefined, key: string): number | undefined {
   return typeof value === 'number' ? value : undefined;
 }
 
-/** Write against twice the JSON text plus the sealing; read against the JSON parse. */
+/**
+ * Write and read, each against its floor measured in the same rounds: for the write JSON.stringify,
+ * the sealing and a durable put of the same bytes in a bare store; for the read a bare get of the
+ * sealed bytes, unsealing and JSON.parse.
+ */
 function snapshotRows(where: string, cost: SnapshotFigures, note: string): Row[] {
-  const writeAllowance = 2 * cost.stringifyMs + cost.sealMs;
   const parts = (entries: [string, number | undefined][]) =>
     entries.filter(([, value]) => value !== undefined).map(([name, value]) => `${name} ${ms(value)}`);
-  const ownWrite = [`own work ${times((cost.buildMs + cost.stringifyMs) / cost.stringifyMs)} of stringify`];
-  const ownRead = [`own work ${times(cost.parseAndHydrateMs / cost.parseMs)} of parse`];
   return [
     {
       figure: `snapshot (${where}): build + encrypt + store`,
       measured: ms(cost.writeMs),
-      against: `2 × stringify ${ms(cost.stringifyMs)} + seal ${ms(cost.sealMs)}`,
-      ratio: times(cost.writeMs / writeAllowance),
+      against: `floor ${ms(cost.floorWriteMs)} (stringify + seal + bare put)`,
+      ratio: times(cost.writeMs / cost.floorWriteMs),
       note: [
-        `${times(cost.writeMs / cost.stringifyMs)} of stringify`,
         ...parts([
           ['build', cost.buildMs],
+          ['stringify', cost.stringifyMs],
+          ['seal', cost.sealMs],
           ['seal + store', cost.storeMs],
         ]),
-        ...ownWrite,
         note,
       ].join('; '),
     },
     {
       figure: `snapshot (${where}): load + decrypt + hydrate`,
       measured: ms(cost.readMs),
-      against: `JSON.parse ${ms(cost.parseMs)}`,
-      ratio: times(cost.readMs / cost.parseMs),
-      note: [
-        ...parts([
-          ['open', cost.openMs],
-          ['load + open', cost.loadMs],
-          ['parse + hydrate', cost.parseAndHydrateMs],
-        ]),
-        ...ownRead,
-      ].join('; '),
+      against: `floor ${ms(cost.floorReadMs)} (bare get + unseal + parse)`,
+      ratio: times(cost.readMs / cost.floorReadMs),
+      note: parts([
+        ['JSON.parse', cost.parseMs],
+        ['unseal', cost.openMs],
+        ['load + open', cost.loadMs],
+        ['parse + hydrate', cost.parseAndHydrateMs],
+      ]).join('; '),
     },
   ];
 }
@@ -336,7 +366,18 @@ function rows(only: Set<Benchmark>, outDir: string, measured: MeasuredHere): Row
     if (browser === undefined) missing('snapshot (Chromium)', 'not measured (see above)');
     else
       table.push(
-        ...snapshotRows('Chromium', browser, `IndexedDB and Web Crypto of the browser; median of ${browser.runs}`),
+        ...snapshotRows(
+          'Chromium',
+          browser,
+          `IndexedDB on disk (a persistent profile) and Web Crypto, cross-origin isolated; median of ${browser.runs}`,
+        ),
+        {
+          figure: 'snapshot (Chromium): first read of a session',
+          measured: ms(browser.coldReadMs),
+          against: `warm read ${ms(browser.readMs)}`,
+          ratio: times(browser.coldReadMs / browser.readMs),
+          note: 'the browser started again on the same profile; the database open, the key not yet loaded',
+        },
       );
 
     for (const [where, byScale] of [
@@ -393,25 +434,45 @@ function rows(only: Set<Benchmark>, outDir: string, measured: MeasuredHere): Row
 
   if (only.has('startup')) {
     const startup = measured.startup;
-    const shell = startup?.shell.get(1);
-    if (startup === undefined || shell === undefined) missing('start-up: first frame', 'failed (see above)');
+    if (startup === undefined) missing('start-up: content on screen', 'failed (see above)');
     else {
-      table.push({
-        figure: 'start-up: first frame of the shell',
-        measured: ms(shell.ms),
-        against: `sign-in screen ${ms(startup.loginMs)}`,
-        ratio: times(shell.ms / startup.loginMs),
-        note: `restored large snapshot vs nothing stored; medians of ${startupRuns}`,
-      });
-      const grown = new Map(growthScales.map((scale) => [scale, startup.shell.get(scale)?.ms ?? Number.NaN]));
-      if ([...grown.values()].some(Number.isNaN)) missing('start-up growth');
-      else {
-        const row = growthRow('start-up growth: first frame', shell.ms, grown);
-        table.push({
-          ...row,
-          ratio: growthScales.map((scale) => times((grown.get(scale) ?? 0) / startup.loginMs)).join(' / '),
-          note: `against the sign-in screen at ${growthScales.map((scale) => `×${scale}`).join(' / ')}; ${row.note.split('; ')[1]}`,
-        });
+      const { content, firstFrame, throttle } = startup;
+      const slow = `${throttle}× CPU throttle, 360×800`;
+      const runsOf = (series: Series) => series.runsMs.map((value) => value.toFixed(0)).join(' ');
+      table.push(
+        {
+          figure: `start-up to content (${slow}): restored shell`,
+          measured: ms(content.restored.ms),
+          against: `sign-in ${ms(content.signIn.ms)}`,
+          ratio: times(content.restored.ms / content.signIn.ms),
+          note: `home's first card seen; large snapshot; medians of ${startupRuns}, interleaved`,
+        },
+        {
+          figure: `start-up to content (${slow}): sign-in`,
+          measured: ms(content.signIn.ms),
+          against: `blank app's first frame ${ms(content.blank.ms)}`,
+          ratio: times(content.signIn.ms / content.blank.ms),
+          note: `the form seen; blank runs ${runsOf(content.blank)}`,
+        },
+        {
+          figure: 'start-up first frame (unthrottled): shell',
+          measured: ms(firstFrame.restored.ms),
+          against: `sign-in screen ${ms(firstFrame.signIn.ms)}`,
+          ratio: times(firstFrame.restored.ms / firstFrame.signIn.ms),
+          note: `restored large snapshot vs nothing stored; medians of ${startupRuns}, interleaved`,
+        },
+      );
+      for (const scale of growthScales) {
+        const grown = startup.grown.get(scale);
+        if (grown === undefined) missing(`start-up to content at ×${scale} data`);
+        else
+          table.push({
+            figure: `start-up to content (${slow}): ×${scale} data`,
+            measured: ms(grown.restored.ms),
+            against: `sign-in ${ms(grown.signIn.ms)}`,
+            ratio: times(grown.restored.ms / grown.signIn.ms),
+            note: `${times(grown.restored.ms / content.restored.ms)} of ×1; its own interleaved sign-in starts`,
+          });
       }
     }
   }
@@ -420,14 +481,37 @@ function rows(only: Set<Benchmark>, outDir: string, measured: MeasuredHere): Row
     const { size, blankSize } = measured;
     if (size === undefined || blankSize === undefined) missing('size: JavaScript bundle', 'failed (see above)');
     else {
-      table.push({
-        figure: 'size: JavaScript bundle',
-        measured: `${kb(size.gzipBytes)} gzip`,
-        against: `blank app ${kb(blankSize.gzipBytes)} gzip`,
-        ratio: times(size.gzipBytes / blankSize.gzipBytes),
-        note: `${kb(size.rawBytes)} raw against ${kb(blankSize.rawBytes)}; blank: Expo + Paper + native stack, same packages, this run`,
-      });
+      table.push(
+        {
+          figure: 'size: JavaScript loaded at start',
+          measured: `${kb(size.startGzipBytes)} gzip`,
+          against: `blank app ${kb(blankSize.startGzipBytes)} gzip`,
+          ratio: times(size.startGzipBytes / blankSize.startGzipBytes),
+          note: `${kb(size.startRawBytes)} raw against ${kb(blankSize.startRawBytes)}; blank: Expo + Paper + native stack + the app's icon set, this run`,
+        },
+        {
+          figure: 'size: all JavaScript',
+          measured: `${kb(size.gzipBytes)} gzip`,
+          against: `blank app ${kb(blankSize.gzipBytes)} gzip`,
+          ratio: times(size.gzipBytes / blankSize.gzipBytes),
+          note: `${size.files.length - size.files.filter((file) => file.atStart).length} piece(s) loaded when first used: ${size.files
+            .filter((file) => !file.atStart)
+            .map((file) => `${file.name.replace(/^.*\//, '').replace(/-[0-9a-f]+\.js$/, '')} ${kb(file.gzipBytes)}`)
+            .join(', ')}`,
+        },
+      );
     }
+    const { androidBytes, blankAndroidBytes } = measured;
+    if (androidBytes === undefined || blankAndroidBytes === undefined)
+      missing('size: Android Hermes bundle', 'failed (see above)');
+    else
+      table.push({
+        figure: 'size: Android Hermes bundle',
+        measured: kb(androidBytes),
+        against: `blank app ${kb(blankAndroidBytes)}`,
+        ratio: times(androidBytes / blankAndroidBytes),
+        note: 'bytecode of `expo export --platform android`, this run',
+      });
   }
   return table;
 }
@@ -468,11 +552,16 @@ async function main(): Promise<void> {
     const table = rows(only, outDir, measured);
     print(table);
     if (measured.startup !== undefined) {
-      const each = (runs: readonly number[]) => runs.map((value) => value.toFixed(0)).join(' ');
-      const shells = [...measured.startup.shell]
-        .map(([scale, shell]) => `shell ×${scale} ${each(shell.runsMs)}`)
-        .join('; ');
-      process.stdout.write(`\nStart-up runs (ms): ${shells}; sign-in ${each(measured.startup.loginRunsMs)}.\n`);
+      const { content, firstFrame, grown } = measured.startup;
+      const each = (series: Series) => series.runsMs.map((value) => value.toFixed(0)).join(' ');
+      const scaled = [...grown].map(
+        ([scale, pair]) => `; ×${scale}: restored ${each(pair.restored)}, sign-in ${each(pair.signIn)}`,
+      );
+      process.stdout.write(
+        `\nStart-up runs (ms): to content restored ${each(content.restored)}, sign-in ${each(content.signIn)}, ` +
+          `blank ${each(content.blank)}; first frame shell ${each(firstFrame.restored)}, ` +
+          `sign-in ${each(firstFrame.signIn)}${scaled.join('')}.\n`,
+      );
     }
     process.stdout.write(`\nAll measured in ${((Date.now() - started) / 1000).toFixed(0)} s.\n`);
     const unmeasured = table.filter((row) => row.measured === '—');

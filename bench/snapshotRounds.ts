@@ -1,8 +1,9 @@
 /**
  * The offline snapshot's own path, measured the same way wherever it runs: the app's document
- * builder and reader with the web store (JSON text, AES-GCM, IndexedDB), each against plain
- * JSON work on the same document and against the stores' sealing alone (text to bytes, AES-GCM),
- * which any write must do. Chromium runs it on its own IndexedDB (bench/browser/snapshotPage.ts),
+ * builder and reader with the web store (JSON text, AES-GCM, IndexedDB), each against its floor
+ * in the same rounds: what any write of the document must do (JSON.stringify, the stores' own
+ * sealing, a durable put of those bytes in a bare IndexedDB store) and what any read must do (a
+ * bare get of the sealed bytes, unsealing, JSON.parse). Chromium runs it on its own IndexedDB (bench/browser/snapshotPage.ts),
  * Node on fake-indexeddb (bench/nodeSnapshot.ts), each outside any test runner: Jest's sandbox
  * makes every look-up of a global such as `Math` or `Array` several times slower, which no
  * platform the app runs on does.
@@ -28,6 +29,8 @@ export type SnapshotFigures = Record<
   | 'openMs'
   | 'loadMs'
   | 'parseAndHydrateMs'
+  | 'floorWriteMs'
+  | 'floorReadMs'
   | 'runs',
   number
 >;
@@ -53,6 +56,42 @@ function newDataState(): AppState {
   };
   // The snapshot functions read and write only these fields of the state.
   return fields as unknown as AppState;
+}
+
+/**
+ * One slot of a bare IndexedDB database beside the store's: the floor's put (as durable as the
+ * store's writes) and get of the sealed bytes, with nothing of the store's own around them.
+ */
+export interface BareSlot {
+  put(bytes: Uint8Array): Promise<void>;
+  get(): Promise<Uint8Array>;
+}
+
+function requestDone<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+export async function openBareSlot(factory: IDBFactory, databaseName: string): Promise<BareSlot> {
+  const opening = factory.open(databaseName, 1);
+  opening.onupgradeneeded = () => opening.result.createObjectStore('values');
+  const db = await requestDone(opening);
+  return {
+    put: (bytes) =>
+      new Promise((resolve, reject) => {
+        const transaction = db.transaction('values', 'readwrite', { durability: 'strict' });
+        transaction.objectStore('values').put(bytes, snapshotKey);
+        transaction.oncomplete = () => resolve();
+        transaction.onabort = () => reject(transaction.error ?? new Error('the put was aborted'));
+      }),
+    get: async () => {
+      const stored: unknown = await requestDone(db.transaction('values').objectStore('values').get(snapshotKey));
+      if (!(stored instanceof Uint8Array)) throw new Error('the bare slot holds no bytes');
+      return stored;
+    },
+  };
 }
 
 /** As the preferences decode a stored snapshot: a JSON object, or nothing. */
@@ -91,7 +130,9 @@ type Timed =
   | 'loadMs'
   | 'parseAndHydrateMs'
   | 'sealMs'
-  | 'openMs';
+  | 'openMs'
+  | 'floorWriteMs'
+  | 'floorReadMs';
 
 /**
  * The median time of each piece of work. Every round runs each piece once, in turn, so that all
@@ -115,9 +156,33 @@ async function mediansOf(
   return medians as Record<Timed, number>;
 }
 
-/** Writes and reads `text` (a stored document) through `store`, which must be empty. */
+/** Reads the stored document through `store` into a fresh state, as a restore does. */
+async function readInto(store: EncryptedStore): Promise<AppState> {
+  const reader = newDataState();
+  _hydrateFromSnapshotImpl(reader, decodeDocument(await store.read(snapshotKey)));
+  return reader;
+}
+
+/**
+ * The first read of a session: `store` is new, its database open (start-up opens it early) but
+ * its key not yet loaded. Gives the time of that read and checks it found `text`.
+ */
+export async function measureColdRead(store: EncryptedStore, text: string): Promise<number> {
+  await store.read('bench_absent_key');
+  const started = performance.now();
+  const reader = await readInto(store);
+  const ms = performance.now() - started;
+  if (JSON.stringify(_buildSnapshotImpl(reader)) !== text) throw new Error('the cold read found another document');
+  return ms;
+}
+
+/**
+ * Writes and reads `text` (a stored document) through `store`, which must be empty, and the
+ * floors through `bare`.
+ */
 export async function measureSnapshotRounds(
   store: EncryptedStore,
+  bare: BareSlot,
   text: string,
   rounds: SnapshotRounds,
 ): Promise<SnapshotFigures> {
@@ -131,6 +196,7 @@ export async function measureSnapshotRounds(
   const key = await webCryptoKey();
   const randomBytes = (count: number) => crypto.getRandomValues(new Uint8Array(count));
   const envelope = await seal(key, snapshotKey, text, randomBytes);
+  await bare.put(envelope);
 
   let reader = newDataState();
   const figures = await mediansOf(rounds, {
@@ -139,14 +205,15 @@ export async function measureSnapshotRounds(
     buildMs: () => _buildSnapshotImpl(writer),
     storeMs: () => store.write(snapshotKey, text),
     readMs: async () => {
-      reader = newDataState();
-      _hydrateFromSnapshotImpl(reader, decodeDocument(await store.read(snapshotKey)));
+      reader = await readInto(store);
     },
     parseMs: () => JSON.parse(text),
     loadMs: () => store.read(snapshotKey),
     parseAndHydrateMs: () => _hydrateFromSnapshotImpl(newDataState(), JSON.parse(text) as JsonObject),
     sealMs: () => seal(key, snapshotKey, text, randomBytes),
     openMs: () => open(key, snapshotKey, envelope),
+    floorWriteMs: async () => bare.put(await seal(key, snapshotKey, JSON.stringify(document), randomBytes)),
+    floorReadMs: async () => JSON.parse((await open(key, snapshotKey, await bare.get())) ?? '') as unknown,
   });
   // What was read back is the state that was written.
   if (JSON.stringify(_buildSnapshotImpl(reader)) !== text) throw new Error('the snapshot read back differs');

@@ -1,11 +1,20 @@
 /**
- * Start-up in Chromium: from navigation to the first frame of the signed-in shell with a large
- * offline snapshot stored, against the first frame of the sign-in screen with nothing stored.
+ * Start-up in Chromium, measured where a student feels it: on a 360×800 page with the processor
+ * throttled 4× (a mid-range phone), the time from navigation until the visible page's content is
+ * on screen, the restored shell against the sign-in screen, with the blank app's first frame as
+ * the floor. Every run starts each of them once, in an order that rotates from run to run, so
+ * that all of them meet the same machine. The unthrottled first frames of the shell and the
+ * sign-in screen are a second row, and the larger snapshots are timed against sign-in starts of
+ * their own, interleaved the same way.
+ *
+ * "On screen" is the animation frame in which the element is there and neither it nor any of its
+ * ancestors is fully transparent: for the restored shell the home page's first card (which fades
+ * in), for the sign-in screen its form, for the blank app its one text.
  *
  * The stored session comes from signing in through the app itself; the snapshot that sign-in
  * wrote is then replaced by the large document (at each scale in turn), sealed with the page's
- * own data key the way the web store seals every value. The portal then holds every data answer back, so that the
- * background refresh after each restart never overwrites the large document.
+ * own data key the way the web store seals every value. The portal then holds every data answer
+ * back, so that the background refresh after each restart never overwrites the large document.
  *
  * Page code is passed as text: tsx's helpers must not leak into functions run in the page.
  */
@@ -16,8 +25,10 @@ import { median } from './figures';
 
 export interface StartupOptions {
   readonly webUrl: string;
+  /** The blank app's export, served the same way. */
+  readonly blankUrl: string;
   readonly portal: ErpSim;
-  /** The large snapshot as JSON text, by scale; the first is the one the ratio is of. */
+  /** The large snapshot as JSON text, by scale; the first is the one the headline is of. */
   readonly snapshotTexts: ReadonlyMap<number, string>;
   /** A name the home screen shows once the snapshot has been read. */
   readonly restoredFirstName: string;
@@ -29,18 +40,34 @@ export interface StartupOptions {
   readonly failureScreenshot?: string;
 }
 
-export interface StartupFigures {
-  readonly loginMs: number;
-  readonly loginRunsMs: readonly number[];
-  /** By scale of the stored snapshot. */
-  readonly shell: ReadonlyMap<number, { readonly ms: number; readonly runsMs: readonly number[] }>;
+export interface Series {
+  readonly ms: number;
+  readonly runsMs: readonly number[];
 }
 
-const selectors = {
-  login: '[data-testid="login-username"]',
+export interface StartupFigures {
+  /** How much slower than this machine the processor was made for the content figures. */
+  readonly throttle: number;
+  /** Content on screen, throttled, at the first scale; the blank app's first frame is the floor. */
+  readonly content: { readonly restored: Series; readonly signIn: Series; readonly blank: Series };
+  /** The first frame of either screen, unthrottled, at the first scale. */
+  readonly firstFrame: { readonly restored: Series; readonly signIn: Series };
+  /** Content on screen, throttled, for the other scales, each with sign-in starts of its own. */
+  readonly grown: ReadonlyMap<number, { readonly restored: Series; readonly signIn: Series }>;
+}
+
+/** The processor of a mid-range phone, against a desktop's. */
+const throttle = 4;
+const viewport = { width: 360, height: 800 };
+
+/** What each start waits for: the element that marks its screen, and whether it must be seen. */
+const marks = {
   shell: '[data-testid="shell-bar"]',
+  login: '[data-testid="login-username"]',
+  blank: '[data-testid="blank-app"]',
+  homeContent: '[data-testid="shell-page-home"] [data-testid="staggered-item-0"]',
 } as const;
-type Screen = keyof typeof selectors;
+type Mark = keyof typeof marks;
 
 const dataPaths = [
   'information/stud',
@@ -52,19 +79,39 @@ const dataPaths = [
 ];
 
 /**
- * Notes, per screen, the time (ms since navigation started) of the animation frame in which its
- * element first exists in the document.
+ * Notes, per mark, the time (ms since navigation started) of the animation frame in which its
+ * element first exists (`window.__benchFirstFrames`) and the first in which it is also not fully
+ * transparent (`window.__benchShown`). The visibility is looked at in animation frames only, and
+ * only while an element waits to be seen, so the page does no extra work before or after.
  */
-const firstFrameScript = `(() => {
-  const selectors = ${JSON.stringify(selectors)};
-  const seen = {};
-  window.__benchFirstFrames = seen;
+const markScript = `(() => {
+  const marks = ${JSON.stringify(marks)};
+  const firstFrames = {};
+  const shown = {};
+  window.__benchFirstFrames = firstFrames;
+  window.__benchShown = shown;
+  const visible = (element) => {
+    for (let node = element; node !== null && node.nodeType === 1; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) === 0) return false;
+    }
+    return true;
+  };
+  const watch = (name, element) => {
+    const frame = () => {
+      if (!element.isConnected) element = document.querySelector(marks[name]);
+      if (element !== null && visible(element)) shown[name] = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
   const check = () => {
-    for (const [name, selector] of Object.entries(selectors)) {
-      if (!(name in seen) && document.querySelector(selector) !== null) {
-        seen[name] = null;
-        requestAnimationFrame(() => { seen[name] = performance.now(); });
-      }
+    for (const [name, selector] of Object.entries(marks)) {
+      if (name in firstFrames) continue;
+      const element = document.querySelector(selector);
+      if (element === null) continue;
+      firstFrames[name] = null;
+      requestAnimationFrame(() => { firstFrames[name] = performance.now(); });
+      watch(name, element);
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
@@ -117,17 +164,18 @@ function sealSnapshotScript(text: string): string {
   })(${JSON.stringify(text)})`;
 }
 
-async function newPage(context: BrowserContext): Promise<Page> {
+/** A page that fetches everything afresh (neither side gains from a warm cache), at `rate`× slower. */
+async function newPage(context: BrowserContext, rate: number): Promise<Page> {
   const page = await context.newPage();
-  await page.addInitScript(firstFrameScript);
-  // Every start fetches the bundle afresh, so that neither side gains from a warm cache.
+  await page.addInitScript(markScript);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return page;
 }
 
-async function until(page: Page, check: () => Promise<boolean>, what: string, timeoutMs = 30_000): Promise<void> {
+async function until(page: Page, check: () => Promise<boolean>, what: string, timeoutMs = 60_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what} (${page.url()})`);
@@ -135,36 +183,46 @@ async function until(page: Page, check: () => Promise<boolean>, what: string, ti
   }
 }
 
-/** Opens the app in a new page and gives the time of the first frame of `screen`. */
-async function timeFirstFrame(
-  context: BrowserContext,
-  url: string,
-  screen: Screen,
-): Promise<{ page: Page; ms: number }> {
-  const page = await newPage(context);
-  await page.goto(url);
-  const other: Screen = screen === 'shell' ? 'login' : 'shell';
+interface Start {
+  readonly url: string;
+  /** The mark whose time is taken. */
+  readonly mark: Mark;
+  /** Whether the time is of its first frame or of the first frame it is seen in. */
+  readonly until: 'firstFrame' | 'shown';
+  readonly rate: number;
+}
+
+/** Opens `start.url` in a new page and gives the time of its mark; the other screen must not show. */
+async function timeStart(context: BrowserContext, start: Start): Promise<{ page: Page; ms: number }> {
+  const page = await newPage(context, start.rate);
+  await page.goto(start.url);
+  const wrong: Mark | undefined = start.mark === 'login' ? 'shell' : start.mark === 'blank' ? undefined : 'login';
+  const record = start.until === 'firstFrame' ? '__benchFirstFrames' : '__benchShown';
   let ms: number | null = null;
   await until(
     page,
     async () => {
-      const seen = (await page.evaluate('window.__benchFirstFrames')) as Partial<Record<Screen, number | null>>;
-      if (other in seen) throw new Error(`The ${other} screen showed while timing the ${screen} screen`);
-      ms = seen[screen] ?? null;
+      const [seen, firstFrames] = (await page.evaluate(`[window.${record}, window.__benchFirstFrames]`)) as [
+        Partial<Record<Mark, number | null>>,
+        Partial<Record<Mark, number | null>>,
+      ];
+      if (wrong !== undefined && wrong in firstFrames)
+        throw new Error(`The ${wrong} screen showed while timing ${start.mark}`);
+      ms = seen[start.mark] ?? null;
       return ms !== null;
     },
-    `the first frame of the ${screen} screen`,
+    `${start.mark} (${start.until})`,
   );
   return { page, ms: ms as unknown as number };
 }
 
 async function signIn(context: BrowserContext, options: StartupOptions): Promise<void> {
-  const { page } = await timeFirstFrame(context, options.webUrl, 'login');
+  const { page } = await timeStart(context, { url: options.webUrl, mark: 'login', until: 'firstFrame', rate: 1 });
   try {
-    await page.locator(selectors.login).fill(options.username);
+    await page.locator(marks.login).fill(options.username);
     await page.locator('[data-testid="login-password"]').fill(options.password);
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.locator(selectors.shell).waitFor({ state: 'attached', timeout: 30_000 });
+    await page.locator(marks.shell).waitFor({ state: 'attached', timeout: 30_000 });
     await until(
       page,
       async () => (await page.evaluate(hasStoredSnapshotScript)) as boolean,
@@ -182,48 +240,84 @@ async function signIn(context: BrowserContext, options: StartupOptions): Promise
 async function storeSnapshot(context: BrowserContext, url: string, text: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator(selectors.shell).waitFor({ state: 'attached', timeout: 30_000 });
+  await page.locator(marks.shell).waitFor({ state: 'attached', timeout: 30_000 });
   await page.evaluate(sealSnapshotScript(text));
   await page.close();
 }
 
+/** The order of run `run`: the list turned by one place per run. */
+function rotated<T>(items: readonly T[], run: number): T[] {
+  const by = run % items.length;
+  return [...items.slice(by), ...items.slice(0, by)];
+}
+
+const seriesOf = (runsMs: number[]): Series => ({ ms: median(runsMs), runsMs });
+
 export async function measureStartup(options: StartupOptions): Promise<StartupFigures> {
   const browser: Browser = await chromium.launch({ executablePath: options.executablePath ?? '/usr/bin/chromium' });
-  const viewport = { width: 412, height: 915 };
   try {
     const restored = await browser.newContext({ viewport });
     await signIn(restored, options);
 
-    const shell = new Map<number, { ms: number; runsMs: number[] }>();
-    const loginRunsMs: number[] = [];
-    for (const [scale, text] of options.snapshotTexts) {
-      await storeSnapshot(restored, options.webUrl, text);
-      const runsMs: number[] = [];
-      for (let run = 0; run < options.runs; run++) {
-        const started = await timeFirstFrame(restored, options.webUrl, 'shell');
-        runsMs.push(started.ms);
-        // The shell must show the snapshot's data, or the large document was never read.
-        const firstName = started.page.locator('[data-testid="home-first-name"]').first();
-        await firstName.waitFor({ timeout: 10_000 });
-        const shown = (await firstName.textContent())?.trim() ?? '';
-        if (!shown.includes(options.restoredFirstName)) {
-          throw new Error(
-            `The restored shell shows "${shown}", not the large snapshot's "${options.restoredFirstName}"`,
-          );
-        }
-        await started.page.close();
-
-        // The empty start alternates with the first scale's, so both see the same machine.
-        if (shell.size === 0) {
-          const empty = await browser.newContext({ viewport });
-          loginRunsMs.push((await timeFirstFrame(empty, options.webUrl, 'login')).ms);
-          await empty.close();
-        }
+    /** A start in a context of its own, with nothing stored. */
+    const fresh = async (start: Start) => {
+      const context = await browser.newContext({ viewport });
+      try {
+        const { page, ms } = await timeStart(context, start);
+        await page.close();
+        return ms;
+      } finally {
+        await context.close();
       }
-      shell.set(scale, { ms: median(runsMs), runsMs });
+    };
+    /** A start of the restored session, which must show the large snapshot's data. */
+    const restoredStart = async (start: Start) => {
+      const { page, ms } = await timeStart(restored, start);
+      const firstName = page.locator('[data-testid="home-first-name"]').first();
+      await firstName.waitFor({ timeout: 30_000 });
+      const shown = (await firstName.textContent())?.trim() ?? '';
+      if (!shown.includes(options.restoredFirstName)) {
+        throw new Error(`The restored shell shows "${shown}", not the large snapshot's "${options.restoredFirstName}"`);
+      }
+      await page.close();
+      return ms;
+    };
+
+    const app = options.webUrl;
+    const kinds = {
+      restored: () => restoredStart({ url: app, mark: 'homeContent', until: 'shown', rate: throttle }),
+      signIn: () => fresh({ url: app, mark: 'login', until: 'shown', rate: throttle }),
+      blank: () => fresh({ url: options.blankUrl, mark: 'blank', until: 'firstFrame', rate: throttle }),
+      restoredFirstFrame: () => restoredStart({ url: app, mark: 'shell', until: 'firstFrame', rate: 1 }),
+      signInFirstFrame: () => fresh({ url: app, mark: 'login', until: 'firstFrame', rate: 1 }),
+    } as const;
+    type Kind = keyof typeof kinds;
+
+    const interleaved = async (names: readonly Kind[]) => {
+      const runs = new Map<Kind, number[]>(names.map((name) => [name, []]));
+      for (let run = 0; run < options.runs; run++) {
+        for (const name of rotated(names, run)) runs.get(name)?.push(await kinds[name]());
+      }
+      return (name: Kind) => seriesOf(runs.get(name) ?? []);
+    };
+
+    const [[, firstText], ...otherScales] = [...options.snapshotTexts];
+    await storeSnapshot(restored, app, firstText);
+    const first = await interleaved(['restored', 'signIn', 'blank', 'restoredFirstFrame', 'signInFirstFrame']);
+
+    const grown = new Map<number, { restored: Series; signIn: Series }>();
+    for (const [scale, text] of otherScales) {
+      await storeSnapshot(restored, app, text);
+      const pair = await interleaved(['restored', 'signIn']);
+      grown.set(scale, { restored: pair('restored'), signIn: pair('signIn') });
     }
     await restored.close();
-    return { loginMs: median(loginRunsMs), loginRunsMs, shell };
+    return {
+      throttle,
+      content: { restored: first('restored'), signIn: first('signIn'), blank: first('blank') },
+      firstFrame: { restored: first('restoredFirstFrame'), signIn: first('signInFirstFrame') },
+      grown,
+    };
   } finally {
     await browser.close();
     options.portal.clearFaults();

@@ -30,12 +30,10 @@ import type { Reminders } from './reminders/reminders';
 import { RemindersScope, useReminders } from './reminders/RemindersScope';
 import { SystemNavigationBar } from './platform/SystemNavigationBar';
 import { PageColorScheme } from './platform/PageColorScheme';
-import { AbsencePlannerScreen } from './screens/absencePlanner/AbsencePlannerScreen';
 import { CourseDetailScreen } from './screens/courses/CourseDetailScreen';
-import { GradePlannerScreen } from './screens/gradePlanner/GradePlannerScreen';
+import { lazyScreen } from './screens/lazyScreen';
 import { LoginScreen } from './screens/login/LoginScreen';
 import { NavigationShell, shellBarHeight } from './screens/NavigationShell';
-import { PortalCheckScreen } from './screens/portalCheck/PortalCheckScreen';
 import { ResultsScreen } from './screens/results/ResultsScreen';
 import type { RootStackParamList } from './screens/routes';
 import { ScheduleScreen } from './screens/schedule/ScheduleScreen';
@@ -48,6 +46,17 @@ export const themeChangeMs = 200;
 export const snackBarDurationMs = 4000;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Pages few starts open come in pieces of their own, loaded the first time they are opened.
+const AbsencePlannerScreen = lazyScreen(
+  async () => (await import('./screens/absencePlanner/AbsencePlannerScreen')).AbsencePlannerScreen,
+);
+const GradePlannerScreen = lazyScreen(
+  async () => (await import('./screens/gradePlanner/GradePlannerScreen')).GradePlannerScreen,
+);
+const PortalCheckScreen = lazyScreen(
+  async () => (await import('./screens/portalCheck/PortalCheckScreen')).PortalCheckScreen,
+);
 
 /** Whether the app is drawn dark under `mode`, given the system's brightness. */
 export function isDarkMode(mode: ThemeModeSetting, system: string | null | undefined): boolean {
@@ -202,13 +211,17 @@ function useChangeNoticeTaps(navigation: NavigationContainerRefWithCurrent<RootS
   }, [open]);
 }
 
+/**
+ * The shell and the pages pushed over it. A pushed page's code is evaluated when it is first
+ * opened (`getComponent`: the bundler loads each module on first use), not at start.
+ */
 function SignedInStack() {
   return (
     <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false, animation: 'default' }}>
       <Stack.Screen name="Shell" component={NavigationShell} />
-      <Stack.Screen name="CourseDetail" component={CourseDetailScreen} />
-      <Stack.Screen name="Schedule" component={ScheduleScreen} />
-      <Stack.Screen name="Results" component={ResultsScreen} />
+      <Stack.Screen name="CourseDetail" getComponent={() => CourseDetailScreen} />
+      <Stack.Screen name="Schedule" getComponent={() => ScheduleScreen} />
+      <Stack.Screen name="Results" getComponent={() => ResultsScreen} />
       <Stack.Screen name="AbsencePlanner" component={AbsencePlannerScreen} />
       <Stack.Screen name="GradePlanner" component={GradePlannerScreen} />
       <Stack.Screen name="PortalCheck" component={PortalCheckScreen} />

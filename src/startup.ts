@@ -5,6 +5,7 @@ import { PrefsService } from './data/prefsService';
 import { MemoryEncryptedStore, MemoryPlainStore } from './data/storage/memoryStores';
 import { AppLock } from './lock/appLock';
 import { logError } from './log';
+import { afterFrames } from './platform/afterFrames';
 
 /** The long-lived objects of one run. */
 export interface StartedApp {
@@ -54,27 +55,13 @@ async function openPrefs(prefs: PrefsService): Promise<PrefsService> {
 }
 
 /**
- * Once the restored screens have drawn their first frame, refreshes a restored session in the
- * background, without waiting: its requests would only hold that frame up.
+ * Once the restored home page has drawn its first two frames (the second is the first of its
+ * entrance, in which its content shows), refreshes a restored session in the background, without
+ * waiting: its set-up re-renders the pages and would hold those frames up.
  */
 export function startBackgroundSync(state: AppState): void {
   if (!state.isLoggedIn) return;
-  afterNextFrame(() => {
+  afterFrames(2, () => {
     state.runStartupSyncInBackground().catch((error: unknown) => logError('Startup sync', error));
   });
-}
-
-/** The longest a task waits for a frame: a page in a background tab draws none until shown. */
-const longestFrameWaitMs = 1000;
-
-/** Runs `task` once, just after the next frame is drawn. */
-function afterNextFrame(task: () => void): void {
-  let done = false;
-  const runOnce = () => {
-    if (done) return;
-    done = true;
-    task();
-  };
-  requestAnimationFrame(() => setTimeout(runOnce, 0));
-  setTimeout(runOnce, longestFrameWaitMs);
 }

@@ -10,7 +10,7 @@ import { PaperProvider, Text } from 'react-native-paper';
 const Stack = createNativeStackNavigator();
 
 function Blank() {
-  return <Text>Blank</Text>;
+  return <Text testID="blank-app">Blank</Text>;
 }
 
 function App() {

@@ -13,21 +13,23 @@ import { readFileSync } from 'node:fs';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { WebEncryptedStore } from '../../src/data/storage/webEncryptedStore';
-import { measureSnapshotRounds, type SnapshotFigures } from '../snapshotRounds';
+import { measureSnapshotRounds, openBareSlot, type SnapshotFigures } from '../snapshotRounds';
 
 async function main(): Promise<void> {
   const [warmUps, runs, ...documents] = process.argv.slice(2);
   const figures: Record<string, SnapshotFigures> = {};
   for (const document of documents) {
     const [scale, file] = document.split('=');
+    const indexedDB = new IDBFactory();
     const store = new WebEncryptedStore({
       databaseName: 'bench_snapshot',
-      indexedDB: new IDBFactory(),
+      indexedDB,
       subtle: webcrypto.subtle as SubtleCrypto,
       randomBytes: (count) => webcrypto.getRandomValues(new Uint8Array(count)),
     });
     const rounds = { warmUps: Number(warmUps), runs: Number(runs) };
-    figures[scale] = await measureSnapshotRounds(store, readFileSync(file, 'utf8'), rounds);
+    const bare = await openBareSlot(indexedDB, 'bench_snapshot_bare');
+    figures[scale] = await measureSnapshotRounds(store, bare, readFileSync(file, 'utf8'), rounds);
   }
   process.stdout.write(JSON.stringify(figures));
 }

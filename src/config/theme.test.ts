@@ -1,7 +1,11 @@
 import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 
+import { defaultSeedRoles } from './defaultSeedRoles';
+import { seedSchemeRoles } from './seedSchemeRoles';
 import {
   AppTheme,
+  schemeRoles,
+  seedColor,
   attendanceColor,
   attendanceGreen,
   attendanceOrange,
@@ -35,6 +39,15 @@ const checkedRoles = [
 ] as const;
 
 describe('AppTheme', () => {
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ] as const)("the precomputed %s roles of the app seed are the colour library's", (name, isDark) => {
+    // The app seed is the only seed known ahead; any other is a wallpaper's, computed when it comes.
+    expect(defaultSeedRoles[name]).toEqual(seedSchemeRoles(seedColor, isDark, schemeRoles));
+    expect(Object.keys(defaultSeedRoles[name]).length).toBeGreaterThan(40);
+  });
+
   it.each([
     ['light', false, AppTheme.light],
     ['dark', true, AppTheme.dark],

@@ -1,12 +1,7 @@
-import {
-  argbFromHex,
-  type DynamicScheme,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { defaultSeedRoles } from './defaultSeedRoles';
+import { schemeRoleNames } from './schemeRoleNames';
 
 /** The app's own seed colour, a medium sky blue (ARGB). */
 export const seedColor = 0xff249cd3;
@@ -104,66 +99,19 @@ const textFieldFillAlpha = 80 / 255;
 
 export type SchemeRoleName = Exclude<ColorRole, 'surfaceDisabled' | 'onSurfaceDisabled' | 'backdrop'>;
 
-const schemeRoles: readonly SchemeRoleName[] = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'inversePrimary',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'surfaceTint',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'primaryFixed',
-  'primaryFixedDim',
-  'onPrimaryFixed',
-  'onPrimaryFixedVariant',
-  'secondaryFixed',
-  'secondaryFixedDim',
-  'onSecondaryFixed',
-  'onSecondaryFixedVariant',
-  'tertiaryFixed',
-  'tertiaryFixedDim',
-  'onTertiaryFixed',
-  'onTertiaryFixedVariant',
-];
+/** The scheme's roles, in the order the theme lists them. */
+export const schemeRoles: readonly SchemeRoleName[] = schemeRoleNames;
+
+/** "#RGB" or "#RRGGBB" as an opaque ARGB number. */
+function argbOfHex(hex: string): number {
+  const digits = hex.replace(/^#/, '');
+  const full = digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits;
+  return (0xff000000 | parseInt(full, 16)) >>> 0;
+}
 
 function seedOf(source: SourceColorScheme | null | undefined): number {
   if (source == null) return seedColor;
-  return typeof source.primary === 'number' ? source.primary : argbFromHex(source.primary);
-}
-
-/** The Material 3 scheme (tonal spot, standard contrast) the app's themes are made of. */
-export function generateScheme(seed: number, isDark: boolean): DynamicScheme {
-  return new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0.0);
+  return typeof source.primary === 'number' ? source.primary : argbOfHex(source.primary);
 }
 
 function rgbaOf(argb: number, alpha: number): string {
@@ -247,25 +195,26 @@ export function completeRoles(found: Partial<Record<SchemeRoleName, string>>): R
   return roles;
 }
 
-/** The colours of the roles the colour library knows for `scheme`. */
-function generatedRoles(scheme: DynamicScheme): Partial<Record<SchemeRoleName, string>> {
-  const roles: Partial<Record<SchemeRoleName, string>> = {};
-  const readers: Partial<Record<SchemeRoleName, (typeof MaterialDynamicColors)['primary']>> = MaterialDynamicColors;
-  for (const role of schemeRoles) {
-    const reader = readers[role];
-    if (reader !== undefined) roles[role] = hexFromArgb(reader.getArgb(scheme));
-  }
-  return roles;
+/**
+ * The colours of the roles the colour library knows in the Material 3 scheme (tonal spot,
+ * standard contrast) of the seed. Those of the app's own seed are computed ahead (`npm run schemes`), so
+ * the colour library loads only when a wallpaper colour needs it.
+ */
+export function generatedRoles(seed: number, isDark: boolean): Partial<Record<SchemeRoleName, string>> {
+  if (seed === seedColor) return defaultSeedRoles[isDark ? 'dark' : 'light'];
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
+  const { seedSchemeRoles } = require('./seedSchemeRoles') as typeof import('./seedSchemeRoles');
+  return seedSchemeRoles(seed, isDark, schemeRoles);
 }
 
-function colorsOf(scheme: DynamicScheme): AppColors {
-  const roles = completeRoles(generatedRoles(scheme));
-  const onSurface = argbFromHex(roles.onSurface);
+function colorsOf(found: Partial<Record<SchemeRoleName, string>>): AppColors {
+  const roles = completeRoles(found);
+  const onSurface = argbOfHex(roles.onSurface);
   return {
     ...roles,
     surfaceDisabled: rgbaOf(onSurface, 0.12),
     onSurfaceDisabled: rgbaOf(onSurface, 0.38),
-    backdrop: rgbaOf(argbFromHex(roles.scrim), 0.4),
+    backdrop: rgbaOf(argbOfHex(roles.scrim), 0.4),
     // Paper lifts surfaces by elevation; in Material 3 the lifted tones are the surface containers.
     elevation: {
       level0: 'transparent',
@@ -308,11 +257,11 @@ function elementsOf(colors: AppColors): AppElements {
   };
 }
 
-function buildTheme(scheme: DynamicScheme): AppThemeType {
-  const colors = colorsOf(scheme);
+function buildTheme(seed: number, isDark: boolean): AppThemeType {
+  const colors = colorsOf(generatedRoles(seed, isDark));
   return {
     ...MD3LightTheme,
-    dark: scheme.isDark,
+    dark: isDark,
     mode: 'exact',
     colors,
     elements: elementsOf(colors),
@@ -329,7 +278,7 @@ const lastBuilt = new Map<boolean, { seed: number; theme: AppThemeType }>();
 function themeOf(seed: number, isDark: boolean): AppThemeType {
   const last = lastBuilt.get(isDark);
   if (last?.seed === seed) return last.theme;
-  const theme = buildTheme(generateScheme(seed, isDark));
+  const theme = buildTheme(seed, isDark);
   lastBuilt.set(isDark, { seed, theme });
   return theme;
 }

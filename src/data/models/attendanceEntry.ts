@@ -1,6 +1,3 @@
-import { isValid as isValidDate } from 'date-fns/isValid';
-import { parse as parseDate } from 'date-fns/parse';
-
 import { asObject, readString } from '../jsonReaders';
 import { defaulted, defaultedWith, epochMs, oneOf, recordShape, text, type FieldsOf } from './fieldTable';
 
@@ -56,8 +53,25 @@ export function newestFirst(entries: readonly AttendanceEntry[]): AttendanceEntr
 
 const unreadableDate = (): Date => new Date(2000, 0, 1);
 
-/** "dd-MM-yyyy" at local midnight; 1 January 2000 when the text does not read. */
-function parseAttendanceDate(text: string): Date {
-  const date = parseDate(text, 'dd-MM-yyyy', unreadableDate());
-  return isValidDate(date) ? date : unreadableDate();
+/**
+ * Day, month and year of "dd-MM-yyyy", each with up to as many digits as the pattern has
+ * letters; white space may follow.
+ */
+const attendanceDatePattern = /^(\d{1,2})-(\d{1,2})-(\d{1,4})\s*$/;
+
+/**
+ * "dd-MM-yyyy" at local midnight; 1 January 2000 when the text does not read or names no day of
+ * the calendar (31-02, 00-01, 01-13, the year 0). The one fixed layout is read here rather than by a general
+ * date parser, which would bring a reader for every pattern letter with it.
+ */
+export function parseAttendanceDate(text: string): Date {
+  const parts = attendanceDatePattern.exec(text);
+  if (parts === null) return unreadableDate();
+  const [day, month, year] = parts.slice(1, 4).map(Number);
+  if (year === 0) return unreadableDate();
+  const date = new Date(2000, 0, 1);
+  // Set apart from the constructor, which would read the years 0 to 99 as 1900 to 1999.
+  date.setFullYear(year, month - 1, day);
+  const named = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return named ? date : unreadableDate();
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { createTestState, renderScreen } from '../../testing/renderWithProviders';
@@ -87,7 +87,8 @@ describe('adding the timetable to the calendar', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Export'));
     });
-    expect(mockShared).toHaveLength(1);
+    // The calendar writer loads with the first export.
+    await waitFor(() => expect(mockShared).toHaveLength(1));
     expect(mockShared[0].uri).toBe('file:///cache/timetable.ics');
     expect(mockShared[0].options).toMatchObject({ mimeType: 'text/calendar' });
     expect(mockShared[0].text).toContain('RRULE:FREQ=WEEKLY;UNTIL=20270503T235959');
@@ -106,7 +107,7 @@ describe('adding the timetable to the calendar', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Export'));
     });
-    expect(screen.getByText('The timetable could not be shared. Please try again.')).toBeTruthy();
+    expect(await screen.findByText('The timetable could not be shared. Please try again.')).toBeTruthy();
     expect(screen.getByText('Export')).toBeTruthy();
   });
 

@@ -10,8 +10,9 @@ import { spacing, useAppTheme } from '../../config/theme';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { logError } from '../../log';
 import { shareCalendarFile } from '../../platform/shareCalendarFile';
-import { defaultCalendarWeeks, timetableCalendar } from './timetableCalendar';
 
+/** How far ahead the export reaches unless the student picks another end. */
+export const defaultCalendarWeeks = 16;
 const maxWeeks = 52;
 
 type Outcome =
@@ -58,8 +59,10 @@ export function CalendarExportDialog({
 
   const exportFile = async () => {
     setOutcome({ kind: 'busy' });
-    const calendar = timetableCalendar(schedule, today, until);
     try {
+      // The calendar writer and its library load with the first export, not with the app.
+      const { timetableCalendar } = await import('./timetableCalendar');
+      const calendar = timetableCalendar(schedule, today, until);
       await shareCalendarFile(calendar.text);
       setOutcome({ kind: 'done', text: exportResultText(calendar.eventCount, calendar.leftOut) });
     } catch (error) {

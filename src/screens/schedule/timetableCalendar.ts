@@ -3,9 +3,6 @@ import ical, { ICalEventRepeatingFreq } from 'ical-generator';
 import { classSpanOf, daysUntilWeekday } from '../../data/classTime';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 
-/** How far ahead the export reaches unless the student picks another end. */
-export const defaultCalendarWeeks = 16;
-
 export interface TimetableCalendar {
   /** The iCalendar text: one weekly event per timetable entry. */
   readonly text: string;
