@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Portal, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../config/theme';
+import { spacing, useAppTheme } from '../config/theme';
 import type { IconName } from '../platform/DecorativeIcon';
 
 /** How long the pointer rests on an action before its name shows. */
@@ -92,5 +92,11 @@ export function BarAction({
 }
 
 const styles = StyleSheet.create({
-  tip: { position: 'absolute', borderRadius: 4, paddingHorizontal: 8, minHeight: 24, justifyContent: 'center' },
+  tip: {
+    position: 'absolute',
+    borderRadius: 4,
+    paddingHorizontal: spacing.sm,
+    minHeight: 24,
+    justifyContent: 'center',
+  },
 });

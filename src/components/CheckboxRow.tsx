@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '../config/theme';
+import { spacing, useAppTheme } from '../config/theme';
 
 export interface CheckboxRowProps {
   checked: boolean;
@@ -52,7 +52,7 @@ export function CheckboxRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
   box: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  content: { flex: 1, marginLeft: 4 },
+  content: { flex: 1, marginLeft: spacing.xs },
 });

@@ -2,7 +2,7 @@ import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { legibleOn } from '../config/legibleText';
-import { attendanceColor, useAppTheme } from '../config/theme';
+import { attendanceColor, spacing, useAppTheme } from '../config/theme';
 import type { Course } from '../data/models/course';
 import { FigureRing } from './FigureRing';
 import { FilledCard } from './FilledCard';
@@ -103,11 +103,11 @@ export function CourseCard({ course, onTap, hint }: CourseCardProps) {
 const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre-wrap' } as TextStyle) : null;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
   badge: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontWeight: '700', color: '#FFFFFF' },
-  texts: { flex: 1, marginLeft: 16, marginRight: 12 },
-  name: { fontWeight: '600', marginBottom: 4 },
-  hint: { marginTop: 4 },
+  texts: { flex: 1, marginLeft: spacing.md, marginRight: spacing.smd },
+  name: { fontWeight: '600', marginBottom: spacing.xs },
+  hint: { marginTop: spacing.xs },
   figure: { fontWeight: '700' },
 });

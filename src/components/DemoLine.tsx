@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../config/theme';
+import { spacing, useAppTheme } from '../config/theme';
 
 export const demoLineText = 'Demo: sample data, not from the portal';
 
@@ -21,6 +21,6 @@ export function DemoLine() {
 
 const styles = StyleSheet.create({
   // As the freshness line it stands for: no side margins, the page's column insets it.
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm, paddingVertical: spacing.xs },
   text: { flexShrink: 1 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../config/theme';
+import { spacing, useAppTheme } from '../config/theme';
 import type { IconName } from '../platform/DecorativeIcon';
 
 export interface EmptyMessageProps {
@@ -31,7 +31,7 @@ export function EmptyMessage({ icon, title, subtitle }: EmptyMessageProps) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  title: { marginTop: 12, textAlign: 'center' },
-  subtitle: { marginTop: 4, textAlign: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.md },
+  title: { marginTop: spacing.smd, textAlign: 'center' },
+  subtitle: { marginTop: spacing.xs, textAlign: 'center' },
 });

@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '../config/theme';
+import { spacing, useAppTheme } from '../config/theme';
+import { filterChipLook } from './filterChipLook';
 import { chipHitSlop } from './touchTarget';
 
 /**
@@ -30,18 +31,10 @@ export function FilterChip({
 }): ReactElement {
   const theme = useAppTheme();
   const ticked = tick && selected;
-  const textColor = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
+  const { backgroundColor, textColor } = filterChipLook(selected, theme);
   const borderRadius = theme.elements.chip.borderRadius;
   return (
-    <View
-      style={[
-        styles.chip,
-        {
-          borderRadius,
-          backgroundColor: selected ? theme.colors.secondaryContainer : theme.colors.surfaceContainerLow,
-        },
-      ]}
-    >
+    <View style={[styles.chip, { borderRadius, backgroundColor }]}>
       <TouchableRipple
         borderless
         onPress={onTap}
@@ -66,6 +59,6 @@ export function FilterChip({
 const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start' },
   touchable: { minHeight: 32, justifyContent: 'center' },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
-  withIcon: { paddingLeft: 8 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.md },
+  withIcon: { paddingLeft: spacing.sm },
 });

@@ -2,10 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '../config/theme';
+import { spacing, useAppTheme } from '../config/theme';
 import { useAppState } from '../data/AppStateScope';
 import { logError } from '../log';
 import { DemoLine } from './DemoLine';
+import { freshnessLook } from './freshnessLook';
 import { failedRefreshText, updatedText } from './freshnessText';
 
 /** How often the line reads the clock again, so "5 min ago" moves on by itself. */
@@ -40,13 +41,13 @@ export function FreshnessLine() {
 
   if (!state.isLoggedIn) return null;
   if (state.isMockSession) return <DemoLine />;
-  const muted = theme.colors.onSurfaceVariant;
   const running = state.isRefreshing;
   const failure = running ? state.runningRefreshFailure : state.lastRefreshFailure;
   const refreshedAt = state.lastRefreshedAt;
   const now = state._now();
 
   if (running && failure === undefined) {
+    const look = freshnessLook('updating', theme);
     return (
       <View
         style={[styles.row, styles.quiet]}
@@ -55,8 +56,8 @@ export function FreshnessLine() {
         accessibilityState={{ busy: true }}
         testID="freshness-line"
       >
-        <ActivityIndicator size={14} color={muted} />
-        <Text variant="bodySmall" style={[styles.text, { color: muted }]} numberOfLines={1}>
+        <ActivityIndicator size={14} color={look.iconColor} />
+        <Text variant="bodySmall" style={[styles.text, { color: look.textColor }]} numberOfLines={1}>
           {updatingText}
         </Text>
       </View>
@@ -65,6 +66,7 @@ export function FreshnessLine() {
   if (failure !== undefined) {
     const hasSavedData = state.hasCachedSnapshot || state.courses.length > 0 || refreshedAt !== undefined;
     const text = failedRefreshText(failure, refreshedAt, now, hasSavedData);
+    const look = freshnessLook('failed', theme);
     return (
       <TouchableRipple
         onPress={running ? undefined : retry}
@@ -76,14 +78,14 @@ export function FreshnessLine() {
         testID="freshness-line"
       >
         <View style={styles.row}>
-          <Icon source="cloud-off-outline" size={16} color={theme.colors.error} />
-          <Text variant="bodySmall" style={[styles.text, { color: muted }]} numberOfLines={2}>
+          <Icon source="cloud-off-outline" size={16} color={look.iconColor} />
+          <Text variant="bodySmall" style={[styles.text, { color: look.textColor }]} numberOfLines={2}>
             {text}
           </Text>
           {running ? (
-            <ActivityIndicator size={14} color={theme.colors.primary} />
+            <ActivityIndicator size={14} color={look.endColor} />
           ) : (
-            <Icon source="refresh" size={16} color={theme.colors.primary} />
+            <Icon source="refresh" size={16} color={look.endColor} />
           )}
         </View>
       </TouchableRipple>
@@ -91,10 +93,11 @@ export function FreshnessLine() {
   }
   if (refreshedAt === undefined) return null;
   const text = updatedText(refreshedAt, now);
+  const look = freshnessLook('updated', theme);
   return (
     <View style={[styles.row, styles.quiet]} accessible accessibilityLabel={text} testID="freshness-line">
-      <Icon source="cloud-check-outline" size={16} color={muted} />
-      <Text variant="bodySmall" style={[styles.text, { color: muted }]} numberOfLines={1}>
+      <Icon source="cloud-check-outline" size={16} color={look.iconColor} />
+      <Text variant="bodySmall" style={[styles.text, { color: look.textColor }]} numberOfLines={1}>
         {text}
       </Text>
     </View>
@@ -102,9 +105,14 @@ export function FreshnessLine() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm },
   // No side margins of its own: it sits in the screen's padded column.
-  quiet: { paddingVertical: 4 },
-  tappable: { marginHorizontal: -8, paddingHorizontal: 8, paddingVertical: 6, borderRadius: 8 },
+  quiet: { paddingVertical: spacing.xs },
+  tappable: {
+    marginHorizontal: -spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xsm,
+    borderRadius: 8,
+  },
   text: { flexShrink: 1 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../config/theme';
+import { spacing, useAppTheme } from '../config/theme';
 import { classTimeText } from '../data/classTime';
 import type { ScheduleEntry } from '../data/models/scheduleEntry';
 import { FilledCard } from './FilledCard';
@@ -60,10 +60,10 @@ export function ScheduleTile({ entry, onTap }: ScheduleTileProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: 14 },
   times: { width: timeColumnWidth, alignItems: 'flex-start' },
   start: { fontWeight: '700' },
-  accent: { width: 3, height: 40, borderRadius: 2, marginHorizontal: 12 },
+  accent: { width: 3, height: 40, borderRadius: 2, marginHorizontal: spacing.smd },
   texts: { flex: 1, alignItems: 'flex-start' },
-  name: { fontWeight: '600', marginBottom: 2, alignSelf: 'stretch' },
+  name: { fontWeight: '600', marginBottom: spacing.xxs, alignSelf: 'stretch' },
 });

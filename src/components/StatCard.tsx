@@ -3,7 +3,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { FigureLabel } from './FigureLabel';
 import { FilledCard } from './FilledCard';
-import { useAppTheme } from '../config/theme';
+import { spacing, useAppTheme } from '../config/theme';
 
 export interface StatCardProps {
   /** A Material Community icon name. */
@@ -46,7 +46,7 @@ export function StatCard({ icon, color, label, value, isLoading = false, onTap }
 
 const styles = StyleSheet.create({
   card: { flex: 1 },
-  column: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
-  value: { fontWeight: 'bold', marginTop: 8 },
-  loading: { height: 32, marginTop: 8, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.sm },
+  value: { fontWeight: 'bold', marginTop: spacing.sm },
+  loading: { height: 32, marginTop: spacing.sm, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,10 +10,17 @@ import type { CircleProps } from 'react-native-svg';
 /** How far below its place an item starts its entrance, in logical pixels. */
 export const entranceOffset = 20;
 
+/** The standard ease-out curve (CSS `ease-out`), as cubic Bézier control points: a quick start that settles gently. */
+export const standardEaseOut = [0, 0, 0.58, 1] as const;
+
 export interface EntranceViewProps<Clock> {
   clock: Clock;
   /** The share of the clock, 0..1, over which this item enters. */
   interval: { start: number; end: number };
+  /** Rises from this share of its own height below, instead of `entranceOffset`. */
+  riseShareOfHeight?: number;
+  /** The fade's curve: the rise's own ease-out-cubic, or the standard ease-out. */
+  fadeCurve?: 'cubic' | 'standardEaseOut';
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;

@@ -80,8 +80,12 @@ export interface AppElements {
   chip: { borderRadius: number };
 }
 
-/** The steps of empty space between the pieces of a page, in logical pixels. */
-export const spacing = { xs: 4, sm: 8, md: 16, lg: 20, xl: 24, xxl: 32 } as const;
+/**
+ * The steps of empty space between and inside the pieces of a page, in logical pixels: what `Gap`
+ * and the styles' paddings, margins and gaps take (`xsm` lies between `xs` and `sm`, `smd` between
+ * `sm` and `md`).
+ */
+export const spacing = { xxs: 2, xs: 4, xsm: 6, sm: 8, smd: 12, md: 16, lg: 20, xl: 24, xxl: 32 } as const;
 export type SpaceName = keyof typeof spacing;
 
 export type AppThemeType = Omit<MD3Theme, 'colors'> & {
@@ -245,9 +249,9 @@ function elementsOf(colors: AppColors): AppElements {
       borderRadius: 12,
       underlineColor: 'transparent',
       focusedLabelColor: colors.primary,
-      paddingHorizontal: 16,
-      paddingTop: 12,
-      paddingBottom: 12,
+      paddingHorizontal: spacing.md,
+      paddingTop: spacing.smd,
+      paddingBottom: spacing.smd,
     },
     chip: { borderRadius: 8 },
   };

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AppState as AppActivityEvents, Platform, StyleSheet, View } from 'react-native';
 import { Button, Icon, Portal, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../config/theme';
+import { spacing, useAppTheme } from '../config/theme';
 import { logError } from '../log';
 import type { AppLock } from './appLock';
 import { useAppLock } from './AppLockScope';
@@ -104,8 +104,8 @@ function LockCover({ showUnlock, onUnlock }: { showUnlock: boolean; onUnlock: ()
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cover: { alignItems: 'center', justifyContent: 'center', padding: 32 },
-  title: { marginTop: 16, fontWeight: '600' },
-  hint: { marginTop: 8, textAlign: 'center' },
-  button: { marginTop: 24 },
+  cover: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  title: { marginTop: spacing.md, fontWeight: '600' },
+  hint: { marginTop: spacing.sm, textAlign: 'center' },
+  button: { marginTop: spacing.xl },
 });

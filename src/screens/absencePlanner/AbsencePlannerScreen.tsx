@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactElement } from 're
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import { logError } from '../../log';
 import { BarAction } from '../../components/BarAction';
@@ -200,10 +200,10 @@ export function AbsencePlannerScreen(): ReactElement {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
-  hint: { paddingVertical: 8 },
-  heading: { fontWeight: '700', marginTop: 16 },
-  chips: { gap: 8, paddingBottom: 4 },
-  item: { paddingHorizontal: 16, paddingTop: 8 },
+  header: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, gap: spacing.sm },
+  hint: { paddingVertical: spacing.sm },
+  heading: { fontWeight: '700', marginTop: spacing.md },
+  chips: { gap: spacing.sm, paddingBottom: spacing.xs },
+  item: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
   footer: { height: 32 },
 });

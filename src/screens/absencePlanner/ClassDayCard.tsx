@@ -4,7 +4,7 @@ import { Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { CheckboxRow } from '../../components/CheckboxRow';
 import { FilledCard } from '../../components/FilledCard';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import { classTimeText as timeText } from '../../data/classTime';
 import { hintDayText } from '../../domain/recordingLag';
 import { classKey, type ClassDay, type TimetableClass } from '../../domain/comingClasses';
@@ -151,14 +151,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     minHeight: 48,
   },
   day: { fontWeight: '600' },
   name: { fontWeight: '500' },
   divider: { marginLeft: 56 },
-  noClasses: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
+  noClasses: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.md,
+    gap: spacing.sm,
+  },
   noClassesText: { flex: 1 },
-  noClassesAction: { alignSelf: 'flex-start', marginHorizontal: 8, marginVertical: 4 },
+  noClassesAction: { alignSelf: 'flex-start', marginHorizontal: spacing.sm, marginVertical: spacing.xs },
 });

@@ -5,7 +5,7 @@ import { Button, Dialog, Portal, RadioButton, Text, TouchableRipple } from 'reac
 
 import { DialogFocus } from '../../components/DialogFocus';
 import { useDialogWidth } from '../../components/dialogWidth';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import { dayKey, type ClassDay } from '../../domain/comingClasses';
 import { hintDayText } from '../../domain/recordingLag';
 import { decorativeFieldIcon } from '../../platform/DecorativeIcon';
@@ -108,6 +108,12 @@ export function NoClassDaysDialog({
 
 const styles = StyleSheet.create({
   area: { maxHeight: 320, paddingHorizontal: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, minHeight: 48 },
-  label: { flex: 1, marginLeft: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    minHeight: 48,
+  },
+  label: { flex: 1, marginLeft: spacing.sm },
 });

@@ -6,7 +6,7 @@ import { AdviceCard } from '../../components/AdviceCard';
 import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
 import { countText, precisePercentText } from '../../domain/numberText';
-import { attendanceColor, useAppTheme } from '../../config/theme';
+import { attendanceColor, spacing, useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
 import { sentenceDayText } from '../../domain/recordingLag';
 import { absencesToDropText, type CourseProjection } from './absenceProjection';
@@ -135,16 +135,21 @@ function Figure({ label, course }: { label: string; course: Course }): ReactElem
 }
 
 const styles = StyleSheet.create({
-  banner: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
-  bannerTexts: { flex: 1, marginLeft: 12, gap: 4 },
-  card: { padding: 16, gap: 8 },
-  rings: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-around', paddingVertical: 8 },
+  banner: { flexDirection: 'row', alignItems: 'flex-start', padding: spacing.md },
+  bannerTexts: { flex: 1, marginLeft: spacing.smd, gap: spacing.xs },
+  card: { padding: spacing.md, gap: spacing.sm },
+  rings: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-around',
+    paddingVertical: spacing.sm,
+  },
   // Three figures share a 360 px row: each takes a third and its label wraps under its ring.
   figure: { alignItems: 'center', flex: 1 },
   centred: { textAlign: 'center' },
   // Level with the middle of the rings.
   arrow: { height: ringSize, justifyContent: 'center' },
-  label: { marginTop: 8 },
+  label: { marginTop: spacing.sm },
   bold: { fontWeight: '700' },
   semiBold: { fontWeight: '600' },
 });

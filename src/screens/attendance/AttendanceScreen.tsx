@@ -8,7 +8,7 @@ import { BarAction } from '../../components/BarAction';
 import { CourseCard } from '../../components/CourseCard';
 import { FilledTextField } from '../../components/FilledTextField';
 import { countText } from '../../domain/numberText';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import { useAppState, useAppStateHandle } from '../../data/AppStateScope';
 import { CourseType, type Course } from '../../data/models/course';
 import { EmptyMessage } from '../../components/EmptyMessage';
@@ -161,11 +161,11 @@ export function AttendanceScreen(): ReactElement {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { paddingHorizontal: 16 },
+  header: { paddingHorizontal: spacing.md },
   // The row scrolls from one screen edge to the other; at rest its chips keep the margins of 16.
-  chipRow: { marginHorizontal: -16, marginTop: 12 },
-  chips: { gap: 8, paddingHorizontal: 16 },
-  count: { marginTop: 8, marginBottom: 4 },
-  item: { paddingHorizontal: 16, paddingBottom: 4 },
+  chipRow: { marginHorizontal: -spacing.md, marginTop: spacing.smd },
+  chips: { gap: spacing.sm, paddingHorizontal: spacing.md },
+  count: { marginTop: spacing.sm, marginBottom: spacing.xs },
+  item: { paddingHorizontal: spacing.md, paddingBottom: spacing.xs },
   footer: { height: 32 },
 });

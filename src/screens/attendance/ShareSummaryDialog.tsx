@@ -5,7 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { CheckboxRow } from '../../components/CheckboxRow';
 import { DialogFocus } from '../../components/DialogFocus';
 import { useDialogWidth } from '../../components/dialogWidth';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
 import type { Student } from '../../data/models/student';
 import { logError } from '../../log';
@@ -96,6 +96,6 @@ export function ShareSummaryDialog({
 }
 
 const styles = StyleSheet.create({
-  preview: { maxHeight: 280, paddingVertical: 8 },
-  checkbox: { paddingHorizontal: 16, paddingVertical: 4 },
+  preview: { maxHeight: 280, paddingVertical: spacing.sm },
+  checkbox: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { composite, legibleOn } from '../../config/legibleText';
-import { attendanceGreen, useAppTheme, withOpacity, type AppThemeType } from '../../config/theme';
+import { attendanceGreen, spacing, useAppTheme, withOpacity, type AppThemeType } from '../../config/theme';
 import { AttendanceStatus, type AttendanceEntry } from '../../data/models/attendanceEntry';
 import type { IconName } from '../../platform/DecorativeIcon';
 
@@ -115,13 +115,13 @@ export function AttendanceLog({
 }
 
 const styles = StyleSheet.create({
-  progress: { paddingVertical: 32, alignItems: 'center' },
-  message: { padding: 16 },
+  progress: { paddingVertical: spacing.xxl, alignItems: 'center' },
+  message: { padding: spacing.md },
   centred: { textAlign: 'center' },
   divider: { height: 1, marginLeft: 48 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  when: { flex: 1, marginLeft: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: spacing.smd },
+  when: { flex: 1, marginLeft: spacing.smd },
   date: { fontWeight: '500' },
-  pill: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  pill: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: spacing.xs },
   pillText: { fontWeight: '600' },
 });

@@ -11,7 +11,7 @@ import { FigureRing } from '../../components/FigureRing';
 import { figureMaxFontScale } from '../../components/fontScale';
 import { Gap } from '../../components/Gap';
 import { precisePercentText, withDecimalPoint } from '../../domain/numberText';
-import { attendanceColor, attendanceGreen, useAppTheme } from '../../config/theme';
+import { attendanceColor, attendanceGreen, spacing, useAppTheme } from '../../config/theme';
 import { largeTextContrast, legibleOn } from '../../config/legibleText';
 import { ApiException } from '../../data/apiService';
 import { useAppState } from '../../data/AppStateScope';
@@ -232,15 +232,15 @@ function KeptLogLine({ text }: { text: string }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16 },
+  page: { padding: spacing.md },
   centre: { alignItems: 'center' },
   bold: { fontWeight: '700' },
-  noData: { padding: 24, textAlign: 'center' },
-  stats: { flexDirection: 'row', gap: 8 },
-  adviceSlot: { marginTop: 16 },
-  plan: { marginTop: 16, alignSelf: 'center' },
-  details: { marginTop: 16 },
-  logHeading: { marginTop: 24, marginBottom: 8 },
-  keptLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
+  noData: { padding: spacing.xl, textAlign: 'center' },
+  stats: { flexDirection: 'row', gap: spacing.sm },
+  adviceSlot: { marginTop: spacing.md },
+  plan: { marginTop: spacing.md, alignSelf: 'center' },
+  details: { marginTop: spacing.md },
+  logHeading: { marginTop: spacing.xl, marginBottom: spacing.sm },
+  keptLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm, marginBottom: spacing.sm },
   keptText: { flexShrink: 1 },
 });

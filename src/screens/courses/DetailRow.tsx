@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 
 /** A label at the start edge and its value at the end edge. */
 export function DetailRow({ label, value }: { label: string; value: string }): ReactElement {
@@ -20,6 +20,12 @@ export function DetailRow({ label, value }: { label: string; value: string }): R
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8, gap: 16 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    gap: spacing.md,
+  },
   value: { fontWeight: '600', flexShrink: 1, textAlign: 'right' },
 });

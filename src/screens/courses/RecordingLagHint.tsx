@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import {
   lastRecordedText,
   unrecordedDayTexts,
@@ -79,10 +79,10 @@ export function RecordingLagHint({ lag }: { lag: RecordingLag }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  hint: { marginBottom: 8 },
-  toggle: { marginTop: 4, borderRadius: 8, minHeight: 32, justifyContent: 'center' },
+  hint: { marginBottom: spacing.sm },
+  toggle: { marginTop: spacing.xs, borderRadius: 8, minHeight: 32, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, marginLeft: 6 },
-  dates: { marginLeft: 24, marginTop: 4 },
-  everyDay: { alignSelf: 'flex-start', marginVertical: 4, marginLeft: -12 },
+  text: { flex: 1, marginLeft: spacing.xsm },
+  dates: { marginLeft: spacing.xl, marginTop: spacing.xs },
+  everyDay: { alignSelf: 'flex-start', marginVertical: spacing.xs, marginLeft: -spacing.smd },
 });

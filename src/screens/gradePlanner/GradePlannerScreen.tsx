@@ -7,7 +7,7 @@ import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
 import { FilterChip } from '../../components/FilterChip';
 import { FilledTextField } from '../../components/FilledTextField';
-import { attendanceGreen, useAppTheme } from '../../config/theme';
+import { attendanceGreen, spacing, useAppTheme } from '../../config/theme';
 import type { AppState } from '../../data/appState';
 import { useAppState } from '../../data/AppStateScope';
 import type { GradePlan, PlannedCourse } from '../../data/appStatePlans';
@@ -401,20 +401,26 @@ function AddCourseButton({ plan, onAdd }: { plan: GradePlan; onAdd: (course: Pla
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 12 },
-  heading: { fontWeight: '700', marginTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', padding: 16, gap: 16 },
+  page: { padding: spacing.md, gap: spacing.smd },
+  heading: { fontWeight: '700', marginTop: spacing.smd },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    padding: spacing.md,
+    gap: spacing.md,
+  },
   figure: { alignItems: 'center' },
-  label: { marginTop: 8 },
+  label: { marginTop: spacing.sm },
   bold: { fontWeight: '700' },
   semiBold: { fontWeight: '600' },
   disc: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-  message: { padding: 16 },
+  message: { padding: spacing.md },
   verdict: { flex: 1 },
-  over: { textAlign: 'center', paddingBottom: 12 },
-  course: { padding: 12, gap: 8 },
+  over: { textAlign: 'center', paddingBottom: spacing.smd },
+  course: { padding: spacing.smd, gap: spacing.sm },
   courseHead: { flexDirection: 'row', alignItems: 'center' },
-  courseTexts: { flex: 1, paddingLeft: 4 },
-  grades: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  courseTexts: { flex: 1, paddingLeft: spacing.xs },
+  grades: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   add: { alignSelf: 'flex-start' },
 });

@@ -6,7 +6,7 @@ import { FilledCard } from '../../components/FilledCard';
 import { figureMaxFontScale } from '../../components/fontScale';
 import { countText, percentText } from '../../domain/numberText';
 import { legibleOn } from '../../config/legibleText';
-import { attendanceColor, useAppTheme } from '../../config/theme';
+import { attendanceColor, spacing, useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
 import { countLowCourses } from '../../domain/overallAttendance';
 
@@ -79,11 +79,11 @@ export function AttendanceOverviewCard({ value, courses, isLoading, onTap }: Att
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg },
   ringSlot: { width: ringSize, height: ringSize, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginLeft: 20, alignItems: 'flex-start' },
+  texts: { flex: 1, marginLeft: spacing.lg, alignItems: 'flex-start' },
   bold: { fontWeight: 'bold' },
   semiBold: { fontWeight: '600' },
-  summary: { marginTop: 4 },
-  badge: { marginTop: 8, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  summary: { marginTop: spacing.xs },
+  badge: { marginTop: spacing.sm, borderRadius: 8, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { FilledCard } from '../../components/FilledCard';
 
 import { composite, legibleOn } from '../../config/legibleText';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import { PhotoAvatar } from '../../components/PhotoAvatar';
 import { greetingFor } from './greeting';
 
@@ -64,9 +64,9 @@ export function GreetingCard({ firstName, photoBytes, isLoading }: GreetingCardP
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg },
   texts: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  date: { marginTop: 4 },
-  avatar: { marginLeft: 16 },
+  date: { marginTop: spacing.xs },
+  avatar: { marginLeft: spacing.md },
 });

@@ -20,6 +20,7 @@ import { QuickStatsRow } from './QuickStatsRow';
 import { SectionHeader } from './SectionHeader';
 import { MoreClassesButton, TodayClasses } from './TodayClasses';
 import { getTodayClasses, shownTodayClasses } from './todayClasses';
+import { spacing } from '../../config/theme';
 
 export interface HomeScreenProps {
   /** Selects the shell's Attendance tab. */
@@ -139,5 +140,5 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16 },
+  content: { paddingHorizontal: spacing.md },
 });

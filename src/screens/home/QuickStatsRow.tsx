@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Student } from '../../data/models/student';
 import { StatChip } from './StatChip';
+import { spacing } from '../../config/theme';
 
 export interface QuickStatsRowProps {
   student?: Student;
@@ -54,5 +55,5 @@ export function QuickStatsRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: spacing.sm },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { ScheduleTile } from '../../components/ScheduleTile';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { textButtonTarget } from '../../components/touchTarget';
 import { shownTodayClasses } from './todayClasses';
@@ -74,9 +74,9 @@ export function MoreClassesButton({ count, onTap }: { count: number; onTap: () =
 }
 
 const styles = StyleSheet.create({
-  loading: { padding: 24, alignItems: 'center', justifyContent: 'center' },
-  empty: { padding: 24, alignItems: 'center' },
-  emptyText: { marginTop: 12, textAlign: 'center' },
-  tile: { marginBottom: 4 },
+  loading: { padding: spacing.xl, alignItems: 'center', justifyContent: 'center' },
+  empty: { padding: spacing.xl, alignItems: 'center' },
+  emptyText: { marginTop: spacing.smd, textAlign: 'center' },
+  tile: { marginBottom: spacing.xs },
   more: { alignItems: 'center' },
 });

@@ -8,6 +8,7 @@ import type { EmptyMessageProps } from '../../components/EmptyMessage';
 import { FreshnessLine } from '../../components/FreshnessLine';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import { LabMarkCard, TheoryMarkCard } from './MarkCards';
+import { spacing } from '../../config/theme';
 
 const noMarks: EmptyMessageProps = {
   icon: 'clipboard-text-outline',
@@ -46,6 +47,6 @@ export function InternalMarksScreen(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 24 },
-  item: { marginHorizontal: 16 },
+  list: { paddingBottom: spacing.xl },
+  item: { marginHorizontal: spacing.md },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import type { InternalMark } from '../../data/models/internalMark';
 import { markChipLook, preparedMark } from './markValues';
 
@@ -164,30 +164,30 @@ export function LabMarkCard({ mark }: { mark: InternalMark }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  content: { padding: spacing.md },
   heading: { flex: 1 },
-  headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   name: { fontWeight: '600' },
-  code: { marginTop: 2 },
-  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  code: { marginTop: spacing.xxs },
+  badge: { borderRadius: 8, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
   badgeText: { fontWeight: '600' },
   halves: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   half: { flex: 1 },
   split: { width: 1, height: 56 },
-  section: { paddingHorizontal: 12 },
+  section: { paddingHorizontal: spacing.smd },
   sectionTitle: { fontWeight: '600' },
-  sectionRow: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
+  sectionRow: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.sm },
   labeled: { alignItems: 'center' },
-  chipLabel: { marginTop: 4 },
+  chipLabel: { marginTop: spacing.xs },
   chip: {
     borderRadius: 8,
     borderWidth: 1,
     minWidth: 40,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     alignItems: 'center',
   },
   chipText: { textAlign: 'center' },
-  modelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  modelLabel: { flex: 1, marginLeft: 8 },
+  modelRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.smd },
+  modelLabel: { flex: 1, marginLeft: spacing.sm },
 });

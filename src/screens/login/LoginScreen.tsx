@@ -4,7 +4,7 @@ import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { ActivityIndicator, Button, Card, Checkbox, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import { FilledTextField } from '../../components/FilledTextField';
 import { settings } from '../../config/settings';
 import { useAppState } from '../../data/AppStateScope';
@@ -271,17 +271,17 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
   column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   centred: { alignItems: 'center' },
-  title: { fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
-  subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 32 },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 8 },
+  title: { fontWeight: 'bold', textAlign: 'center', marginTop: spacing.md },
+  subtitle: { textAlign: 'center', marginTop: spacing.sm, marginBottom: spacing.xxl },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: spacing.sm },
   // The text is a 48-high target on every platform (the browser has no hit slop).
-  rememberText: { paddingVertical: 14, paddingRight: 8 },
-  checkbox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  errorCard: { borderRadius: 16, marginBottom: 16 },
-  errorRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
+  rememberText: { paddingVertical: 14, paddingRight: spacing.sm },
+  checkbox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: spacing.sm },
+  errorCard: { borderRadius: 16, marginBottom: spacing.md },
+  errorRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.smd, gap: spacing.sm },
   errorText: { flex: 1, flexShrink: 1 },
   button: { borderRadius: 24 },
   buttonContent: { height: 48 },

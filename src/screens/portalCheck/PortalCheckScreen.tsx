@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import { useAppState } from '../../data/AppStateScope';
 import { allReachable, type PathCheck, type PortalCheckResult } from '../../data/portalCheck';
 import { portalPathNames } from '../../data/portalOutcome';
@@ -14,7 +14,8 @@ import { copyText } from '../../platform/clipboard';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import { ScreenSnackbar } from '../../components/ScreenSnackbar';
 import { useIsMounted } from '../../components/useIsMounted';
-import { hasRecovered, outcomeText, pastFailureText, reportText, summaryText } from './portalCheckText';
+import { pathLook, summaryLook } from './portalCheckLook';
+import { outcomeText, pastFailureText, reportText, summaryText } from './portalCheckText';
 
 function capitalised(text: string): string {
   return text === '' ? text : text[0].toUpperCase() + text.slice(1);
@@ -112,8 +113,7 @@ export function PortalCheckScreen() {
 function SummaryCard({ result }: { result: PortalCheckResult }) {
   const theme = useAppTheme();
   const fine = allReachable(result);
-  const background = fine ? theme.colors.tertiaryContainer : theme.colors.errorContainer;
-  const foreground = fine ? theme.colors.onTertiaryContainer : theme.colors.onErrorContainer;
+  const { background, foreground, icon } = summaryLook(fine, theme);
   const summary = summaryText(result);
   return (
     <FilledCard
@@ -121,7 +121,7 @@ function SummaryCard({ result }: { result: PortalCheckResult }) {
       contentStyle={styles.summary}
       testID="portal-check-summary"
     >
-      <Icon source={fine ? 'check-circle-outline' : 'alert-outline'} size={24} color={foreground} />
+      <Icon source={icon} size={24} color={foreground} />
       <Text variant="titleSmall" style={[styles.summaryText, { color: foreground }]} accessibilityRole="header">
         {summary}
       </Text>
@@ -139,17 +139,11 @@ function PathRow({ check, now }: { check: PathCheck; now: number }) {
       : capitalised(outcomeText(check.outcome));
   const timing = check.ms === undefined ? '' : `${check.ms} ms`;
   const past = pastFailureText(check, now);
-  const good = check.outcome?.kind === 'reachable';
+  const look = pathLook(check, theme);
   const label = [name, outcome, timing, past].filter((part) => part !== undefined && part !== '').join(', ');
   return (
     <View style={styles.row} accessible accessibilityLabel={label}>
-      <Icon
-        source={
-          check.outcome === undefined ? 'minus-circle-outline' : good ? 'check-circle-outline' : 'alert-circle-outline'
-        }
-        size={20}
-        color={check.outcome === undefined ? muted : good ? theme.colors.primary : theme.colors.error}
-      />
+      <Icon source={look.icon} size={20} color={look.iconColor} />
       <View style={styles.rowTexts}>
         <View style={styles.rowHead}>
           <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
@@ -163,7 +157,7 @@ function PathRow({ check, now }: { check: PathCheck; now: number }) {
           {outcome}
         </Text>
         {past !== undefined ? (
-          <Text variant="bodySmall" style={{ color: hasRecovered(check) ? muted : theme.colors.error }}>
+          <Text variant="bodySmall" style={{ color: look.pastColor }}>
             {past}
           </Text>
         ) : null}
@@ -174,13 +168,19 @@ function PathRow({ check, now }: { check: PathCheck; now: number }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, gap: 16 },
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  content: { padding: spacing.md, gap: spacing.md },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: spacing.smd, paddingVertical: spacing.sm },
   card: { overflow: 'hidden' },
-  summary: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: spacing.smd, padding: spacing.md },
   summaryText: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  rowTexts: { flex: 1, gap: 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.smd,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smd,
+  },
+  rowTexts: { flex: 1, gap: spacing.xxs },
   rowHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, flexWrap: 'wrap' },
 });

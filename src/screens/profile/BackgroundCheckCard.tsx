@@ -3,7 +3,7 @@ import { Switch, Text } from 'react-native-paper';
 
 import { useBackgroundRefresh } from '../../changes/BackgroundRefreshScope';
 import { FilledCard } from '../../components/FilledCard';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import { logError } from '../../log';
 import { ListRow } from './ProfileTile';
 
@@ -49,5 +49,5 @@ export function BackgroundCheckCard() {
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden', alignSelf: 'stretch' },
-  note: { paddingHorizontal: 16, paddingBottom: 12 },
+  note: { paddingHorizontal: spacing.md, paddingBottom: spacing.smd },
 });

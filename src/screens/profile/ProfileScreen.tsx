@@ -11,7 +11,7 @@ import { figureMaxFontScale } from '../../components/fontScale';
 import { Gap } from '../../components/Gap';
 import { StaggeredColumn } from '../../components/StaggeredColumn';
 import { settings } from '../../config/settings';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import { useAppState, useAppStateHandle } from '../../data/AppStateScope';
 import type { Student } from '../../data/models/student';
 import { logError } from '../../log';
@@ -343,21 +343,21 @@ function VersionLabel({ versionName }: { versionName: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16 },
+  content: { paddingHorizontal: spacing.md },
   bold: { fontWeight: '700' },
   semiBold: { fontWeight: '600' },
   centred: { textAlign: 'center' },
   centreItem: { alignItems: 'center' },
-  header: { alignItems: 'center', marginTop: 12 },
-  pill: { marginTop: 8, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  header: { alignItems: 'center', marginTop: spacing.smd },
+  pill: { marginTop: spacing.sm, borderRadius: 20, paddingHorizontal: spacing.smd, paddingVertical: spacing.xsm },
   figures: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   figuresGap: { width: 32 },
   miniStats: { flexShrink: 1 },
   sectionCard: { alignSelf: 'stretch', overflow: 'hidden' },
-  addressRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
-  addressText: { flex: 1, marginLeft: 16 },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', padding: spacing.md },
+  addressText: { flex: 1, marginLeft: spacing.md },
   fullWidth: { alignSelf: 'stretch' },
-  developerButton: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
-  developer: { alignItems: 'center', gap: 4 },
-  developerRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  developerButton: { borderRadius: 20, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  developer: { alignItems: 'center', gap: spacing.xs },
+  developerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
 });

@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import type { InfoTile } from './profileText';
 
 export interface ListRowProps {
@@ -95,11 +95,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 16,
-    paddingVertical: 12,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.md,
+    paddingVertical: spacing.smd,
     minHeight: 56,
   },
-  texts: { flex: 1, marginLeft: 16, marginRight: 8 },
+  texts: { flex: 1, marginLeft: spacing.md, marginRight: spacing.sm },
   divider: { height: 1, marginLeft: 56 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import { logError } from '../../log';
 import { leadTimes, type LeadMinutes } from '../../preferences/reminderSettings';
 import { useReminders } from '../../reminders/RemindersScope';
@@ -85,6 +85,6 @@ export function RemindersCard() {
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden', alignSelf: 'stretch' },
-  lead: { paddingHorizontal: 16, paddingBottom: 12, alignItems: 'flex-end' },
-  note: { paddingHorizontal: 16, paddingBottom: 12 },
+  lead: { paddingHorizontal: spacing.md, paddingBottom: spacing.smd, alignItems: 'flex-end' },
+  note: { paddingHorizontal: spacing.md, paddingBottom: spacing.smd },
 });

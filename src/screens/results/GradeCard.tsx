@@ -6,7 +6,7 @@ import { FilledCard } from '../../components/FilledCard';
 import { figureMaxFontScale } from '../../components/fontScale';
 import { oneDecimalUnlessWhole } from '../../domain/numberText';
 import { composite, legibleOn } from '../../config/legibleText';
-import { useAppTheme, withOpacity } from '../../config/theme';
+import { spacing, useAppTheme, withOpacity } from '../../config/theme';
 import type { CourseGrade } from '../../data/models/semesterResult';
 import { gradeColor, gradeLine } from './resultsFigures';
 
@@ -48,10 +48,10 @@ export function GradeCard({ grade }: { grade: CourseGrade }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: 14 },
   badge: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontWeight: '700' },
-  column: { flex: 1, marginLeft: 16 },
+  column: { flex: 1, marginLeft: spacing.md },
   name: { fontWeight: '600' },
-  line: { marginTop: 2 },
+  line: { marginTop: spacing.xxs },
 });

@@ -19,6 +19,7 @@ import { GradeCard } from './GradeCard';
 import { clampSelection } from './resultsFigures';
 import { SemesterSummary } from './SemesterSummary';
 import { SgpaTrendChart } from './SgpaTrendChart';
+import { spacing } from '../../config/theme';
 
 const noResults: EmptyMessageProps = {
   icon: 'clipboard-text-outline',
@@ -146,12 +147,12 @@ export function ResultsScreen(): ReactElement {
 
 const styles = StyleSheet.create({
   // The rows and the header take the insets, so the status line above them keeps its own.
-  list: { paddingBottom: 16 },
-  header: { paddingHorizontal: 16, paddingTop: 8 },
-  item: { marginHorizontal: 16 },
+  list: { paddingBottom: spacing.md },
+  header: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
+  item: { marginHorizontal: spacing.md },
   // The row scrolls from one screen edge to the other; at rest its chips keep the insets of 16.
-  chipRow: { marginHorizontal: -16, marginVertical: 16 },
-  chips: { gap: 8, paddingHorizontal: 16 },
-  heading: { fontWeight: '700', marginTop: 16, marginBottom: 8 },
+  chipRow: { marginHorizontal: -spacing.md, marginVertical: spacing.md },
+  chips: { gap: spacing.sm, paddingHorizontal: spacing.md },
+  heading: { fontWeight: '700', marginTop: spacing.md, marginBottom: spacing.sm },
   footer: { height: 24 },
 });

@@ -6,7 +6,7 @@ import { FilledCard } from '../../components/FilledCard';
 import { FigureRing } from '../../components/FigureRing';
 import { figureMaxFontScale } from '../../components/fontScale';
 import { oneDecimalUnlessWhole } from '../../domain/numberText';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import type { SemesterResult } from '../../data/models/semesterResult';
 
 /** The chosen semester's SGPA and CGPA rings and its credits, side by side. */
@@ -117,10 +117,10 @@ function SummaryCard({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: spacing.sm },
   card: { flex: 1 },
-  content: { padding: 16, alignItems: 'center' },
+  content: { padding: spacing.md, alignItems: 'center' },
   bold: { fontWeight: '700' },
-  label: { marginTop: 8 },
+  label: { marginTop: spacing.sm },
   disc: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { FilledCard } from '../../components/FilledCard';
-import { useAppTheme, withOpacity } from '../../config/theme';
+import { spacing, useAppTheme, withOpacity } from '../../config/theme';
 import type { SemesterResult } from '../../data/models/semesterResult';
 import { chartBars, chartHeight, chartSpokenLabel } from './resultsFigures';
 
@@ -122,8 +122,8 @@ export function SgpaTrendChart({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20 },
-  heading: { fontWeight: '600', marginBottom: 16 },
+  content: { padding: spacing.lg },
+  heading: { fontWeight: '600', marginBottom: spacing.md },
   area: { width: '100%', height: chartHeight },
   canvas: { marginTop: -overhang },
 });

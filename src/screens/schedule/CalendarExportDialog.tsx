@@ -6,7 +6,7 @@ import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { DialogFocus } from '../../components/DialogFocus';
 import { useDialogWidth } from '../../components/dialogWidth';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { logError } from '../../log';
 import { shareCalendarFile } from '../../platform/shareCalendarFile';
@@ -134,6 +134,6 @@ export function CalendarExportDialog({
 }
 
 const styles = StyleSheet.create({
-  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 8 },
+  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: spacing.sm },
   until: { alignItems: 'center', flex: 1 },
 });

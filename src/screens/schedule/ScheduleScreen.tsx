@@ -9,7 +9,7 @@ import { EntranceView, useEntranceClock } from '../../components/entrance';
 import { LargeAppBarScreen } from '../../components/LargeAppBarScreen';
 import { countText } from '../../domain/numberText';
 import { ScheduleTile } from '../../components/ScheduleTile';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import { useAppState, useAppStateHandle } from '../../data/AppStateScope';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { BarAction } from '../../components/BarAction';
@@ -169,7 +169,7 @@ function DaySchedule({
 const styles = StyleSheet.create({
   pager: { flex: 1 },
   page: { flex: 1 },
-  day: { paddingBottom: 32 },
-  count: { marginHorizontal: 16, marginTop: 8, marginBottom: 8 },
-  tile: { marginHorizontal: 16, marginBottom: 4 },
+  day: { paddingBottom: spacing.xxl },
+  count: { marginHorizontal: spacing.md, marginTop: spacing.sm, marginBottom: spacing.sm },
+  tile: { marginHorizontal: spacing.md, marginBottom: spacing.xs },
 });

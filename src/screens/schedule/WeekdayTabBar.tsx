@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, type LayoutRectangle } from 'r
 import { Text } from 'react-native-paper';
 
 import { fontScaleToFit } from '../../components/fontScale';
-import { useAppTheme } from '../../config/theme';
+import { spacing, useAppTheme } from '../../config/theme';
 import { weekdayTabs } from './weekdays';
 
 /** Height of the tab bar, the same whether the page is collapsed or not. */
@@ -86,7 +86,7 @@ export function WeekdayTabBar({
 const styles = StyleSheet.create({
   bar: { height: tabBarHeight },
   tabs: { flexGrow: 1, justifyContent: 'center' },
-  tab: { height: tabBarHeight, paddingHorizontal: 16, justifyContent: 'flex-end' },
+  tab: { height: tabBarHeight, paddingHorizontal: spacing.md, justifyContent: 'flex-end' },
   labelColumn: { alignItems: 'stretch' },
   indicator: { height: indicatorHeight, marginTop: indicatorGap, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
 });
