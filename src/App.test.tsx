@@ -193,16 +193,17 @@ describe('CorvaneApp', () => {
       await state.login(settings.demoUsername, settings.demoPassword);
     });
     expect(tapListeners.size).toBe(1);
+    // A tap opens a page whose loads start at once; they finish before the page is read.
     const tap = (target: Record<string, string>) =>
-      act(() => {
+      act(async () => {
         for (const listener of tapListeners) listener(target);
       });
-    tap({ screen: 'internals' });
+    await tap({ screen: 'internals' });
     expect(screen.getByRole('tab', { name: 'Internals', selected: true })).toBeTruthy();
-    tap({ screen: 'course', courseCode: 'CS22603' });
+    await tap({ screen: 'course', courseCode: 'CS22603' });
     expect(screen.getAllByText('Cloud Computing').length).toBeGreaterThan(0);
     expect(screen.getByLabelText('Back')).toBeTruthy();
-    tap({ screen: 'attendance' });
+    await tap({ screen: 'attendance' });
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Attendance', selected: true })).toBeTruthy();
   });

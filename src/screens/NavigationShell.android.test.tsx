@@ -31,7 +31,10 @@ describe('the system back button on Android', () => {
     expect(Platform.OS).toBe('android');
     const back = fakeSystemBack();
     await showShell();
-    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    // Opening Profile asks for the version name; let that answer arrive before going back.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    });
     expect(back.press()).toBe(true);
     expect(isSelected('Home')).toBe(true);
     expect(back.press()).toBe(false);

@@ -97,10 +97,10 @@ describe('NavigationShell', () => {
 
   it('keeps the search typed on the Attendance tab across a visit to Home', async () => {
     await showShell();
-    fireEvent.press(tab('Attendance'));
+    await openTab('Attendance');
     fireEvent.changeText(screen.getByPlaceholderText('Search by course name or code'), 'calc');
-    fireEvent.press(tab('Home'));
-    fireEvent.press(tab('Attendance'));
+    await openTab('Home');
+    await openTab('Attendance');
     expect(screen.getByPlaceholderText('Search by course name or code').props.value).toBe('calc');
     expect(visible('Calculus')).toBe(true);
     expect(visible('Algorithms')).toBe(false);
@@ -165,7 +165,7 @@ describe('NavigationShell', () => {
     it.each(['Attendance', 'Internals', 'Profile'])('on %s selects Home, then leaves the app', async (label) => {
       const back = fakeSystemBack();
       await showShell();
-      fireEvent.press(tab(label));
+      await openTab(label);
       expect(back.press()).toBe(true);
       expect(isSelected('Home')).toBe(true);
       expect(visible("Today's Classes")).toBe(true);

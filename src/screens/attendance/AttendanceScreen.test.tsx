@@ -150,6 +150,8 @@ describe('AttendanceScreen', () => {
 });
 
 describe('sharing the summary', () => {
+  // The list draws its rows on a timer; fake timers keep that inside the test's act calls.
+  fakeTimersInEachTest();
   let state: AppState;
   beforeEach(async () => {
     state = await createTestState();
