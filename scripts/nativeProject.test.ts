@@ -27,13 +27,13 @@ const STORE_SETTINGS = {
  * wake lock and network state) and the app lock's biometrics.
  */
 const NEEDED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
-  'android.permission.ACCESS_NETWORK_STATE',
-  'android.permission.WAKE_LOCK',
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
+  'android.permission.WAKE_LOCK',
 ];
 
 /**
@@ -334,7 +334,7 @@ describe('the Android project of a production build', () => {
       .sort();
   }
 
-  it("asks for the network, to post notifications and hear of a restart, and for the app lock's biometrics, nothing else", async () => {
+  it("asks for the network, to post notifications and hear of a restart, to run the background check, and for the app lock's biometrics, nothing else", async () => {
     expect(permissionsIn(await manifest('main'), false)).toEqual(NEEDED_PERMISSIONS);
   });
 
