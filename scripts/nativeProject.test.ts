@@ -252,11 +252,15 @@ describe('the app config of every build profile', () => {
     expect(Math.abs((top + bottom + 1) / 2 - info.height / 2)).toBeLessThan(info.height * 0.02);
   });
 
-  it('has a notification channel each for class reminders and the weekly check', () => {
+  it('has a notification channel each for class reminders, the weekly check and the news of changes', () => {
     const channels = Object.values(notificationChannels);
-    expect(channels).toHaveLength(2);
-    expect(new Set(channels.map((channel) => channel.id)).size).toBe(2);
-    expect(channels.map((channel) => channel.name)).toEqual(['Class reminders', 'Weekly attendance check']);
+    expect(channels).toHaveLength(3);
+    expect(new Set(channels.map((channel) => channel.id)).size).toBe(3);
+    expect(channels.map((channel) => channel.name)).toEqual([
+      'Class reminders',
+      'Weekly attendance check',
+      'Changes on the portal',
+    ]);
   });
 
   it('renders every image from the one vector source', () => {

@@ -74,11 +74,3 @@ export function endLoaderPass(state: FreshnessState): void {
     state.lastRefreshFailure = failure;
   }
 }
-
-/** Forgets everything about earlier refreshes (signing out). */
-export function forgetFreshness(state: FreshnessState): void {
-  state.lastRefreshedAt = undefined;
-  state.lastRefreshFailure = undefined;
-  state._passFailure = undefined;
-  state._pathFailures.clear();
-}

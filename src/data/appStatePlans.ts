@@ -212,12 +212,3 @@ export async function setGradePlanImpl(state: AppState, plan: GradePlan): Promis
   if (state.isMockSession) return;
   await writeGradePlan(state, state._session, plan);
 }
-
-/** Forgets the plans in memory; sign-out deletes the stored ones. Does not notify. */
-export function forgetPlansImpl(state: AppState): void {
-  state.absencePlan = new Set();
-  state.noClassDays = new Set();
-  state.gradePlan = undefined;
-  state.plansLoaded = false;
-  state._plansLoad = undefined;
-}

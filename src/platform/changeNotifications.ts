@@ -1,6 +1,9 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { ensureChannels, notificationPermissionGranted, requestNotificationPermission } from './localNotifications';
+import { notificationChannels } from './notificationChannels';
+
 /** The notification of what changed, as the check for changes posts it. */
 export interface ChangeNotice {
   readonly title: string;
@@ -22,17 +25,8 @@ export interface ChangeNotifications {
   onTap(listener: (target: Record<string, string>) => void): () => void;
 }
 
-const channelId = 'changes';
 /** Marks a notification as one of changes, among the reminders. */
 const kindKey = 'changeTarget';
-
-async function ensureChannel(): Promise<void> {
-  if (Platform.OS !== 'android') return;
-  await Notifications.setNotificationChannelAsync(channelId, {
-    name: 'Changes on the portal',
-    importance: Notifications.AndroidImportance.DEFAULT,
-  });
-}
 
 function targetOf(response: Notifications.NotificationResponse | null): Record<string, string> | undefined {
   const target: unknown = response?.notification.request.content.data?.[kindKey];
@@ -44,24 +38,14 @@ function targetOf(response: Notifications.NotificationResponse | null): Record<s
 export const changeNotifications: ChangeNotifications = {
   supported: true,
 
-  async requestPermission() {
-    // Android asks only once a channel exists.
-    await ensureChannel();
-    const current = await Notifications.getPermissionsAsync();
-    if (current.granted) return true;
-    if (!current.canAskAgain) return false;
-    return (await Notifications.requestPermissionsAsync()).granted;
-  },
-
-  async permissionGranted() {
-    return (await Notifications.getPermissionsAsync()).granted;
-  },
+  requestPermission: requestNotificationPermission,
+  permissionGranted: notificationPermissionGranted,
 
   async post(notice) {
-    await ensureChannel();
+    await ensureChannels();
     await Notifications.scheduleNotificationAsync({
       content: { title: notice.title, body: notice.body, data: { [kindKey]: notice.target } },
-      trigger: Platform.OS === 'android' ? { channelId } : null,
+      trigger: Platform.OS === 'android' ? { channelId: notificationChannels.changes.id } : null,
     });
   },
 

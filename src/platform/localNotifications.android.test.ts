@@ -48,16 +48,16 @@ beforeEach(() => {
 });
 
 describe('local notifications on Android', () => {
-  it('creates both channels before asking, since Android 13 prompts only once a channel exists', async () => {
+  it('creates every channel before asking, since Android 13 prompts only once a channel exists', async () => {
     expect(await localNotifications.requestPermission()).toBe(true);
     expect(mockCalls).toEqual([...channelIds.map((id) => `channel ${id}`), 'permission?', 'prompt']);
     const names = jest.mocked(Notifications.setNotificationChannelAsync).mock.calls.map(([, channel]) => channel.name);
-    expect(names).toEqual(['Class reminders', 'Weekly attendance check']);
+    expect(names).toEqual(['Class reminders', 'Weekly attendance check', 'Changes on the portal']);
   });
 
   it('puts class reminders and the weekly check each on its own channel, creating them first', async () => {
     await localNotifications.replaceAll([classReminder, weeklyCheck]);
-    expect(mockCalls.slice(0, 2)).toEqual(channelIds.map((id) => `channel ${id}`));
+    expect(mockCalls.slice(0, channelIds.length)).toEqual(channelIds.map((id) => `channel ${id}`));
     const channelOf = (id: string) =>
       (schedule.mock.calls.find(([request]) => request.identifier === id)?.[0].trigger as { channelId?: string })
         ?.channelId;

@@ -30,7 +30,7 @@ export interface LocalNotifications {
 }
 
 /** Creates the channels (Android only; creating one again changes nothing the student set). */
-async function ensureChannels(): Promise<void> {
+export async function ensureChannels(): Promise<void> {
   if (Platform.OS !== 'android') return;
   for (const channel of Object.values(notificationChannels)) {
     await Notifications.setNotificationChannelAsync(channel.id, {
@@ -43,6 +43,21 @@ async function ensureChannels(): Promise<void> {
 /** A class reminder names the course its tap opens; the weekly check names none. */
 function channelOf(reminder: NotificationRequest): NotificationChannel {
   return reminder.courseCode === undefined ? notificationChannels.weeklyCheck : notificationChannels.classReminders;
+}
+
+/** Asks the system for permission when it has not been given yet; resolves to whether it is. */
+export async function requestNotificationPermission(): Promise<boolean> {
+  // Android 13 and later show the permission prompt only once a channel exists.
+  await ensureChannels();
+  const current = await Notifications.getPermissionsAsync();
+  if (current.granted) return true;
+  if (!current.canAskAgain) return false;
+  return (await Notifications.requestPermissionsAsync()).granted;
+}
+
+/** Whether the system allows notifications now, without asking. */
+export async function notificationPermissionGranted(): Promise<boolean> {
+  return (await Notifications.getPermissionsAsync()).granted;
 }
 
 // A reminder that comes while the app is open still shows.
@@ -59,18 +74,8 @@ function courseCodeOf(response: Notifications.NotificationResponse | null): stri
 export const localNotifications: LocalNotifications = {
   supported: true,
 
-  async requestPermission() {
-    // Android 13 and later show the permission prompt only once a channel exists.
-    await ensureChannels();
-    const current = await Notifications.getPermissionsAsync();
-    if (current.granted) return true;
-    if (!current.canAskAgain) return false;
-    return (await Notifications.requestPermissionsAsync()).granted;
-  },
-
-  async permissionGranted() {
-    return (await Notifications.getPermissionsAsync()).granted;
-  },
+  requestPermission: requestNotificationPermission,
+  permissionGranted: notificationPermissionGranted,
 
   async replaceAll(reminders) {
     await ensureChannels();
