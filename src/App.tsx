@@ -20,6 +20,7 @@ import { useDynamicColorSchemes } from './config/dynamicColors';
 import { AppTheme, type AppThemeType } from './config/theme';
 import { ThemeProviderScope, useThemeProvider, type ThemeProvider } from './config/themeProvider';
 import type { AppState } from './data/appState';
+import type { ToastKind } from './data/toast';
 import { AppStateScope, useAppState } from './data/AppStateScope';
 import type { AppLock } from './lock/appLock';
 import { AppLockScope, useAppLock } from './lock/AppLockScope';
@@ -214,31 +215,35 @@ function SignedInStack() {
 
 /**
  * Takes the pending toast after every rebuild of the root view and shows it as a snack bar once
- * the frame is drawn. Messages taken while one is showing wait their turn. Every toast tells of
- * a failure: a refresh that succeeds afterwards takes the ones taken before it away.
+ * the frame is drawn. Messages taken while one is showing wait their turn. A refresh that
+ * succeeds takes away the failures taken before it; news stays.
  */
 function ToastHost({ aboveShellBar }: { aboveShellBar: boolean }) {
   const state = useAppState();
   const lock = useAppLock();
   const insets = useSafeAreaInsets();
   const nextId = useRef(0);
-  const [queue, setQueue] = useState<readonly { id: number; text: string; at: number }[]>([]);
+  const [queue, setQueue] = useState<readonly { id: number; text: string; kind: ToastKind }[]>([]);
 
-  const refreshedAt = state.lastRefreshFailure === undefined ? state.lastRefreshedAt : undefined;
+  // Changes only when a pass of the loaders ends without a failure (or a session begins or ends).
+  const refreshedAt = state.lastRefreshedAt;
+  const seenRefreshedAt = useRef(refreshedAt);
 
   // After every rebuild for a notification of the state: the toast is taken after the frame
   // it was queued for, never during a render.
   const version = state.version;
   useEffect(() => {
-    const text = state.consumeToastMessage();
-    if (text == null || text === '') return;
+    const succeeded = refreshedAt !== undefined && refreshedAt !== seenRefreshedAt.current;
+    seenRefreshedAt.current = refreshedAt;
+    if (succeeded) setQueue((waiting) => waiting.filter((message) => message.kind !== 'failure'));
+    const toast = state.consumeToast();
+    if (toast === undefined || toast.text === '') return;
     nextId.current += 1;
     const id = nextId.current;
-    const at = state._now();
-    setQueue((waiting) => [...waiting, { id, text, at }]);
-  }, [state, version]);
+    setQueue((waiting) => [...waiting, { id, ...toast }]);
+  }, [state, version, refreshedAt]);
 
-  const current = queue.find((message) => refreshedAt === undefined || message.at > refreshedAt);
+  const current = queue[0];
   // Under the lock's cover nothing shows; the message waits for the unlock.
   if (current == null || (state.isLoggedIn && lock?.hidesContent === true)) return null;
   const bottom = aboveShellBar ? shellBarHeight + insets.bottom : insets.bottom;
@@ -247,13 +252,7 @@ function ToastHost({ aboveShellBar }: { aboveShellBar: boolean }) {
       key={current.id}
       visible
       duration={snackBarDurationMs}
-      onDismiss={() =>
-        setQueue((waiting) =>
-          waiting.filter(
-            (message) => message.id !== current.id && (refreshedAt === undefined || message.at > refreshedAt),
-          ),
-        )
-      }
+      onDismiss={() => setQueue((waiting) => waiting.filter((message) => message.id !== current.id))}
       wrapperStyle={{ bottom }}
     >
       {current.text}
