@@ -53,6 +53,8 @@ test('the sign-in page: one Tab stop per control, in reading order, each named o
   // The password field's own button still works from the keyboard.
   await stops[1].fill('secret');
   await stops[2].focus();
+  // Focused, the icon-only button names itself in a tooltip, as on hover.
+  await expect(page.getByTestId('icon-action-tooltip')).toHaveText('Show password');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Hide password', exact: true })).toBeVisible();
   await expect(stops[1]).not.toHaveAttribute('type', 'password');

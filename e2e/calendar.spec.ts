@@ -23,7 +23,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Add to calendar' }).click();
       const dialog = page.getByTestId('calendar-export');
       await expect(dialog.getByText('Mon, 26 Apr 2027')).toBeVisible();
-      await dialog.getByRole('button', { name: 'One week less' }).click();
+      // The stepper's icons name themselves on hover, as the bar's actions do.
+      const fewer = dialog.getByRole('button', { name: 'One week less' });
+      await fewer.hover();
+      await expect(page.getByTestId('icon-action-tooltip')).toHaveText('One week less');
+      await fewer.click();
+      await expect(page.getByTestId('icon-action-tooltip')).toHaveCount(0);
       await expect(dialog.getByText('15 weeks')).toBeVisible();
       await snap(page, 'calendar-export');
 

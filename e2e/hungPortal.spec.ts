@@ -2,18 +2,15 @@ import { expect, test } from '@playwright/test';
 
 import {
   injectPortalFault,
+  MONDAY_MORNING,
+  openSignedIn,
   openTab,
   portalRequests,
   resetPortal,
-  RICH,
-  signIn,
   snap,
-  startClockAt,
   tabPage,
 } from './support';
 
-/** A Monday morning. */
-const MONDAY_MORNING = new Date(2026, 6, 13, 9, 30);
 const dashboardPaths = ['information/stud', 'attendance/att', 'schedule/student', 'exam/int', 'exam/ext'];
 const networkMessage = "Can't reach the server. Check your internet connection and try again.";
 
@@ -24,9 +21,7 @@ test.beforeEach(async () => {
 test('while the portal hangs the refresh shows at once, its failure agrees with the snack bar, and recovery is told', async ({
   page,
 }) => {
-  await startClockAt(page, MONDAY_MORNING);
-  await page.goto('/');
-  await signIn(page, RICH);
+  await openSignedIn(page, { at: MONDAY_MORNING });
   const home = tabPage(page, 'Home');
   const line = home.getByTestId('freshness-line');
   await expect(line).toHaveAccessibleName('Updated just now', { timeout: 15_000 });

@@ -207,7 +207,12 @@ test('days without classes: a holiday marked in the planner leaves its classes o
   await expect(page.getByText('This plan takes 1 course below 75%')).toBeVisible();
 
   // Monday to Wednesday are a holiday: Monday's absences count no more, nor does any class of the three days.
-  await page.getByRole('button', { name: 'No classes on Mon, 7 Sep, a holiday or an exam week' }).click();
+  // The day card's icon names itself on hover.
+  const noClasses = page.getByRole('button', { name: 'No classes on Mon, 7 Sep, a holiday or an exam week' });
+  await noClasses.hover();
+  await expect(page.getByTestId('icon-action-tooltip')).toHaveText('No classes this day');
+  await noClasses.click();
+  await expect(page.getByTestId('icon-action-tooltip')).toHaveCount(0);
   await expect(page.getByRole('radio', { name: 'Until Mon, 7 Sep, this day only' })).toBeChecked();
   await page.getByRole('radio', { name: 'Until Wed, 9 Sep' }).click();
   await expect(page.getByRole('radio', { name: 'Until Wed, 9 Sep' })).toBeChecked();

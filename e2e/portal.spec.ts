@@ -8,6 +8,8 @@ import {
   injectPortalFault,
   isTicked,
   loginForm,
+  MONDAY_MORNING,
+  openSignedIn,
   openTab,
   portalRequests,
   resetPortal,
@@ -15,12 +17,8 @@ import {
   shellBar,
   signIn,
   snap,
-  startClockAt,
   tabPage,
 } from './support';
-
-/** A Monday morning: the rich student has five classes on Mondays. */
-const MONDAY_MORNING = new Date(2026, 6, 13, 9, 30);
 
 type Row = Record<string, string | number>;
 
@@ -63,9 +61,7 @@ test.beforeEach(async () => {
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`a portal sign-in shows the student's data on every screen (${colorScheme})`, async ({ page }) => {
     await page.emulateMedia({ colorScheme });
-    await startClockAt(page, MONDAY_MORNING);
-    await page.goto('/');
-    await signIn(page, RICH);
+    await openSignedIn(page, { at: MONDAY_MORNING });
     await expectRichDashboard(page);
 
     // Home: Monday's five classes (the two first periods merged into one), three shown.
@@ -147,8 +143,7 @@ test("a wrong password shows the portal's message and keeps the login screen", a
 });
 
 test("the profile's theme setting switches the app to dark and back", async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, RICH);
+  await openSignedIn(page);
   await expectRichDashboard(page);
   const profile = await openTab(page, 'Profile');
   const background = () =>
@@ -168,8 +163,7 @@ test("the profile's theme setting switches the app to dark and back", async ({ p
 });
 
 test('signing out returns to the login screen, with the remembered user name filled in', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, RICH);
+  await openSignedIn(page);
   await expectRichDashboard(page);
 
   const profile = await openTab(page, 'Profile');
@@ -191,8 +185,7 @@ test('signing out returns to the login screen, with the remembered user name fil
 });
 
 test('a reload with a stored session opens straight into the shell with the stored data', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, RICH);
+  await openSignedIn(page);
   await expectRichDashboard(page);
   await waitForStoredSnapshot(page);
 

@@ -142,6 +142,19 @@ export async function signIn(
   await expect(shellBar(page)).toBeVisible();
 }
 
+/** A Monday morning in term: the rich student has five classes on Mondays. */
+export const MONDAY_MORNING = new Date(2026, 6, 13, 9, 30);
+
+/**
+ * Opens the app and signs the rich student in at the portal; with `at`, the page's clock starts
+ * at that time (see `startClockAt`).
+ */
+export async function openSignedIn(page: Page, options: { at?: Date } = {}): Promise<void> {
+  if (options.at !== undefined) await startClockAt(page, options.at);
+  await page.goto('/');
+  await signIn(page, RICH);
+}
+
 export function shellBar(page: Page): Locator {
   return page.getByTestId('shell-bar');
 }

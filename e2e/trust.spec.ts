@@ -3,19 +3,16 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   ERP_URL,
   injectPortalFault,
+  MONDAY_MORNING,
+  openSignedIn,
   openTab,
   portalRequests,
   resetPortal,
   RICH,
-  signIn,
   snap,
-  startClockAt,
   tabPage,
   tokensSent,
 } from './support';
-
-/** A Monday morning. */
-const MONDAY_MORNING = new Date(2026, 6, 13, 9, 30);
 
 test.beforeEach(async ({ context }) => {
   await resetPortal();
@@ -36,9 +33,7 @@ async function refreshFrom(page: Page, tab: 'Home' | 'Attendance'): Promise<void
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`each screen says how fresh its data are, and a failed refresh says why (${colorScheme})`, async ({ page }) => {
     await page.emulateMedia({ colorScheme });
-    await startClockAt(page, MONDAY_MORNING);
-    await page.goto('/');
-    await signIn(page, RICH);
+    await openSignedIn(page, { at: MONDAY_MORNING });
 
     const home = tabPage(page, 'Home');
     await expect(home.getByTestId('freshness-line')).toHaveAccessibleName('Updated just now', { timeout: 15_000 });
@@ -66,8 +61,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     page,
   }) => {
     await page.emulateMedia({ colorScheme });
-    await page.goto('/');
-    await signIn(page, RICH);
+    await openSignedIn(page);
     await expect(tabPage(page, 'Home').getByTestId('freshness-line')).toHaveAccessibleName('Updated just now', {
       timeout: 15_000,
     });
@@ -110,9 +104,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     page,
   }) => {
     await page.emulateMedia({ colorScheme });
-    await startClockAt(page, MONDAY_MORNING);
-    await page.goto('/');
-    await signIn(page, RICH);
+    await openSignedIn(page, { at: MONDAY_MORNING });
     const attendance = await openTab(page, 'Attendance');
     await expect(attendance.getByText('7 courses', { exact: true })).toBeVisible({ timeout: 15_000 });
 
@@ -145,8 +137,7 @@ test("the attendance summary uses the browser's share sheet where there is one, 
       },
     });
   });
-  await page.goto('/');
-  await signIn(page, RICH);
+  await openSignedIn(page);
   const attendance = await openTab(page, 'Attendance');
   await expect(attendance.getByText('7 courses', { exact: true })).toBeVisible({ timeout: 15_000 });
   await attendance.getByRole('button', { name: 'Share summary' }).click();

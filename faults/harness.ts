@@ -119,9 +119,9 @@ async function startApp(
 
   const queuedToasts: string[] = [];
   const queueToast = state._queueToast.bind(state);
-  state._queueToast = (message: string) => {
+  state._queueToast = (message, kind) => {
     queuedToasts.push(message);
-    queueToast(message);
+    queueToast(message, kind);
   };
   return { portal, clock, plain, secure, state, queuedToasts };
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTree } from './App';
+import { AppTree, snackBarDurationMs } from './App';
 import { useDynamicColorSchemes, type DynamicColorSchemes } from './config/dynamicColors';
 import { AppTheme } from './config/theme';
 import { ThemeSource } from './preferences/themeChoice';
@@ -221,8 +221,8 @@ describe('CorvaneApp', () => {
   it('shows a queued toast as a snack bar after the rebuild, the later of two', async () => {
     const { state } = await startOn(new MemoryPlainStore(), new MemoryEncryptedStore());
     act(() => {
-      state._queueToast('first message');
-      state._queueToast("Can't reach the server. Check your internet connection and try again.");
+      state._queueToast('first message', 'news');
+      state._queueToast("Can't reach the server. Check your internet connection and try again.", 'failure');
     });
     expect(screen.getByText("Can't reach the server. Check your internet connection and try again.")).toBeTruthy();
     expect(screen.queryByText('first message')).toBeNull();
@@ -236,7 +236,7 @@ describe('CorvaneApp', () => {
     const { state } = await startOn(new MemoryPlainStore(), new MemoryEncryptedStore());
     let now = 1_000_000;
     state._now = () => now;
-    act(() => state._queueToast("Can't reach the server. Check your internet connection and try again."));
+    act(() => state._queueToast("Can't reach the server. Check your internet connection and try again.", 'failure'));
     expect(screen.getByText(/Can't reach the server/)).toBeTruthy();
 
     now += 1_000;
@@ -247,8 +247,33 @@ describe('CorvaneApp', () => {
     expect(screen.queryByText(/Can't reach the server/)).toBeNull();
 
     now += 1_000;
-    act(() => state._queueToast('Session expired, cannot refresh. Please logout and login again.'));
+    act(() => state._queueToast('Session expired, cannot refresh. Please logout and login again.', 'failure'));
     expect(screen.getByText(/Session expired, cannot refresh/)).toBeTruthy();
+  });
+
+  it('news stays through refreshes that succeed, even one in the same millisecond, while a failure behind it goes', async () => {
+    const { state } = await startOn(new MemoryPlainStore(), new MemoryEncryptedStore());
+    const now = 1_000_000;
+    state._now = () => now;
+    const news = 'Distributed Systems: marked absent on Mon 21 Dec — now 73.2 %';
+    act(() => {
+      state.lastRefreshedAt = now;
+      state.notifyListeners();
+    });
+    act(() => state._queueToast(news, 'news'));
+    expect(screen.getByText(news)).toBeTruthy();
+    act(() => state._queueToast("Can't reach the server. Check your internet connection and try again.", 'failure'));
+
+    act(() => {
+      state.lastRefreshedAt = now + 1;
+      state.notifyListeners();
+    });
+    expect(screen.getByText(news)).toBeTruthy();
+
+    // The news goes by itself; the failure that waited behind it does not follow.
+    act(() => jest.advanceTimersByTime(snackBarDurationMs + 500));
+    expect(screen.queryByText(news)).toBeNull();
+    expect(screen.queryByText(/Can't reach the server/)).toBeNull();
   });
 
   it('a dark theme asks for a dark navigation bar in the surface colours, and follows a change back', async () => {

@@ -20,6 +20,7 @@ import { useDynamicColorSchemes } from './config/dynamicColors';
 import { AppTheme, type AppThemeType } from './config/theme';
 import { ThemeProviderScope, useThemeProvider, type ThemeProvider } from './config/themeProvider';
 import type { AppState } from './data/appState';
+import type { ToastKind } from './data/toast';
 import { AppStateScope, useAppState } from './data/AppStateScope';
 import type { AppLock } from './lock/appLock';
 import { AppLockScope, useAppLock } from './lock/AppLockScope';
@@ -29,6 +30,7 @@ import type { ThemeModeSetting } from './preferences/themeChoice';
 import type { Reminders } from './reminders/reminders';
 import { RemindersScope, useReminders } from './reminders/RemindersScope';
 import { SystemNavigationBar } from './platform/SystemNavigationBar';
+import { useNotificationTaps } from './platform/useNotificationTaps';
 import { PageColorScheme } from './platform/PageColorScheme';
 import { CourseDetailScreen } from './screens/courses/CourseDetailScreen';
 import { lazyScreen } from './screens/lazyScreen';
@@ -96,8 +98,26 @@ export function CorvaneApp() {
   const theme = isDark ? AppTheme.dark(wallpaperScheme) : AppTheme.light(wallpaperScheme);
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  const onClassReminderReady = useClassReminderTaps(navigation);
-  const onChangeNoticeReady = useChangeNoticeTaps(navigation);
+  // A tapped notification opens its page while signed in; one that opened the app waits for the pages.
+  const reminders = useReminders();
+  const check = useBackgroundRefresh();
+  const signedIn = state.isLoggedIn;
+  const classTaps = useMemo(
+    () => (reminders === null || !signedIn ? null : reminders.onClassTap.bind(reminders)),
+    [reminders, signedIn],
+  );
+  const changeTaps = useMemo(() => (check === null || !signedIn ? null : check.onTap.bind(check)), [check, signedIn]);
+  const isNavigationReady = () => navigation.isReady();
+  const onClassReminderReady = useNotificationTaps(
+    classTaps,
+    (courseCode: string) => openRemindedCourse(navigation, state, courseCode),
+    isNavigationReady,
+  );
+  const onChangeNoticeReady = useNotificationTaps(
+    changeTaps,
+    (target: Record<string, string>) => openChangedPage(navigation, state, target),
+    isNavigationReady,
+  );
   const onNavigationReady = useCallback(() => {
     onClassReminderReady();
     onChangeNoticeReady();
@@ -135,37 +155,14 @@ export function CorvaneApp() {
   );
 }
 
-/**
- * A tapped class reminder opens that course's page while signed in; a tap that opened the app
- * waits until the pages are ready. Gives the container's ready callback.
- */
-function useClassReminderTaps(navigation: NavigationContainerRefWithCurrent<RootStackParamList>): () => void {
-  const state = useAppState();
-  const reminders = useReminders();
-  const waiting = useRef<string | null>(null);
-  const signedIn = state.isLoggedIn;
-
-  const open = useCallback(
-    (courseCode: string) => {
-      const course = state.courses.find((candidate) => candidate.code === courseCode);
-      if (course !== undefined) navigation.navigate('CourseDetail', { course });
-    },
-    [navigation, state],
-  );
-
-  useEffect(() => {
-    if (reminders === null || !signedIn) return undefined;
-    return reminders.onClassTap((courseCode) => {
-      if (navigation.isReady()) open(courseCode);
-      else waiting.current = courseCode;
-    });
-  }, [navigation, open, reminders, signedIn]);
-
-  return useCallback(() => {
-    const courseCode = waiting.current;
-    waiting.current = null;
-    if (courseCode !== null) open(courseCode);
-  }, [open]);
+/** A tapped class reminder opens that course's page. */
+function openRemindedCourse(
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
+  state: AppState,
+  courseCode: string,
+): void {
+  const course = state.courses.find((candidate) => candidate.code === courseCode);
+  if (course !== undefined) navigation.navigate('CourseDetail', { course });
 }
 
 /**
@@ -182,47 +179,24 @@ const routeScreens: Record<RouteName, () => ComponentType> = {
   PortalCheck: () => PortalCheckScreen,
 };
 
-/**
- * A tapped notification of changes opens the page that shows them while signed in; a tap that
- * opened the app waits until the pages are ready. Gives the container's ready callback.
- */
-function useChangeNoticeTaps(navigation: NavigationContainerRefWithCurrent<RootStackParamList>): () => void {
-  const state = useAppState();
-  const check = useBackgroundRefresh();
-  const waiting = useRef<Record<string, string> | null>(null);
-  const signedIn = state.isLoggedIn;
-
-  const open = useCallback(
-    (target: Record<string, string>) => {
-      const screen = target.screen;
-      if (screen === 'course') {
-        const course = state.courses.find((candidate) => candidate.code === target.courseCode);
-        if (course !== undefined) navigation.navigate('CourseDetail', { course });
-        else navigation.navigate('Shell', { tab: 'attendance' });
-      } else if (screen === 'attendance' || screen === 'internals') {
-        navigation.navigate('Shell', { tab: screen });
-      } else if (screen === 'results') {
-        navigation.navigate('Results');
-      } else if (screen === 'schedule') {
-        navigation.navigate('Schedule');
-      }
-    },
-    [navigation, state],
-  );
-
-  useEffect(() => {
-    if (check === null || !signedIn) return undefined;
-    return check.onTap((target) => {
-      if (navigation.isReady()) open(target);
-      else waiting.current = target;
-    });
-  }, [navigation, open, check, signedIn]);
-
-  return useCallback(() => {
-    const target = waiting.current;
-    waiting.current = null;
-    if (target !== null) open(target);
-  }, [open]);
+/** A tapped notification of changes opens the page that shows them. */
+function openChangedPage(
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
+  state: AppState,
+  target: Record<string, string>,
+): void {
+  const screen = target.screen;
+  if (screen === 'course') {
+    const course = state.courses.find((candidate) => candidate.code === target.courseCode);
+    if (course !== undefined) navigation.navigate('CourseDetail', { course });
+    else navigation.navigate('Shell', { tab: 'attendance' });
+  } else if (screen === 'attendance' || screen === 'internals') {
+    navigation.navigate('Shell', { tab: screen });
+  } else if (screen === 'results') {
+    navigation.navigate('Results');
+  } else if (screen === 'schedule') {
+    navigation.navigate('Schedule');
+  }
 }
 
 /**
@@ -241,31 +215,35 @@ function SignedInStack() {
 
 /**
  * Takes the pending toast after every rebuild of the root view and shows it as a snack bar once
- * the frame is drawn. Messages taken while one is showing wait their turn. Every toast tells of
- * a failure: a refresh that succeeds afterwards takes the ones taken before it away.
+ * the frame is drawn. Messages taken while one is showing wait their turn. A refresh that
+ * succeeds takes away the failures taken before it; news stays.
  */
 function ToastHost({ aboveShellBar }: { aboveShellBar: boolean }) {
   const state = useAppState();
   const lock = useAppLock();
   const insets = useSafeAreaInsets();
   const nextId = useRef(0);
-  const [queue, setQueue] = useState<readonly { id: number; text: string; at: number }[]>([]);
+  const [queue, setQueue] = useState<readonly { id: number; text: string; kind: ToastKind }[]>([]);
 
-  const refreshedAt = state.lastRefreshFailure === undefined ? state.lastRefreshedAt : undefined;
+  // Changes only when a pass of the loaders ends without a failure (or a session begins or ends).
+  const refreshedAt = state.lastRefreshedAt;
+  const seenRefreshedAt = useRef(refreshedAt);
 
   // After every rebuild for a notification of the state: the toast is taken after the frame
   // it was queued for, never during a render.
   const version = state.version;
   useEffect(() => {
-    const text = state.consumeToastMessage();
-    if (text == null || text === '') return;
+    const succeeded = refreshedAt !== undefined && refreshedAt !== seenRefreshedAt.current;
+    seenRefreshedAt.current = refreshedAt;
+    if (succeeded) setQueue((waiting) => waiting.filter((message) => message.kind !== 'failure'));
+    const toast = state.consumeToast();
+    if (toast === undefined || toast.text === '') return;
     nextId.current += 1;
     const id = nextId.current;
-    const at = state._now();
-    setQueue((waiting) => [...waiting, { id, text, at }]);
-  }, [state, version]);
+    setQueue((waiting) => [...waiting, { id, ...toast }]);
+  }, [state, version, refreshedAt]);
 
-  const current = queue.find((message) => refreshedAt === undefined || message.at > refreshedAt);
+  const current = queue[0];
   // Under the lock's cover nothing shows; the message waits for the unlock.
   if (current == null || (state.isLoggedIn && lock?.hidesContent === true)) return null;
   const bottom = aboveShellBar ? shellBarHeight + insets.bottom : insets.bottom;
@@ -274,13 +252,7 @@ function ToastHost({ aboveShellBar }: { aboveShellBar: boolean }) {
       key={current.id}
       visible
       duration={snackBarDurationMs}
-      onDismiss={() =>
-        setQueue((waiting) =>
-          waiting.filter(
-            (message) => message.id !== current.id && (refreshedAt === undefined || message.at > refreshedAt),
-          ),
-        )
-      }
+      onDismiss={() => setQueue((waiting) => waiting.filter((message) => message.id !== current.id))}
       wrapperStyle={{ bottom }}
     >
       {current.text}

@@ -140,7 +140,7 @@ describe('the lock cover over the whole app', () => {
       const { state, lock, auth, clock } = await signedInApp();
       const message = "Can't reach the server. Check your internet connection and try again.";
       await act(async () => engage(lock, auth, clock));
-      act(() => (state as AppState)._queueToast(message));
+      act(() => (state as AppState)._queueToast(message, 'failure'));
       expectCovered([message]);
 
       auth.passes = true;

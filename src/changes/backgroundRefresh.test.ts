@@ -89,7 +89,7 @@ describe('the check for changes in the background', () => {
     const kit = await signedIn();
     kit.api.answers.getAttendance = async () => attendance(11, 9);
     await kit.state.refreshAllData();
-    expect(kit.state.consumeToastMessage()).toBe(absentOnceMore);
+    expect(kit.state.consumeToast()).toEqual({ text: absentOnceMore, kind: 'news' });
     await kit.state.refreshAllData();
     expect(kit.state.consumeToastMessage()).toBeUndefined();
     await kit.check.runInBackground();
@@ -182,7 +182,7 @@ describe('the check for changes in the background', () => {
     kit.state.consumeToastMessage();
     const nextOpen = new BackgroundRefresh(kit.state, kit.tasks, kit.notifications);
     nextOpen.start();
-    expect(kit.state.consumeToastMessage()).toBe(backgroundRenewalFailedText);
+    expect(kit.state.consumeToast()).toEqual({ text: backgroundRenewalFailedText, kind: 'failure' });
     await settle();
     expect(kit.prefs.backgroundRenewalFailed()).toBe(false);
     // Told once: a return to the app says nothing more.

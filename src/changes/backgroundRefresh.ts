@@ -96,7 +96,7 @@ export class BackgroundRefresh extends Observable {
     const { state } = this;
     const prefs = state.prefs;
     if (!this.supported || !prefs.backgroundRenewalFailed()) return;
-    if (state.isLoggedIn) state._queueToast(backgroundRenewalFailedText);
+    if (state.isLoggedIn) state._queueToast(backgroundRenewalFailedText, 'failure');
     prefs.setBackgroundRenewalFailed(false).catch((error: unknown) => logError('Background check', error));
   }
 
@@ -175,7 +175,7 @@ export class BackgroundRefresh extends Observable {
       return;
     }
     const discreet = this.privacy?.locked ?? false;
-    this.state._queueToast(announcementOf(changes, discreet).body);
+    this.state._queueToast(announcementOf(changes, discreet).body, 'news');
   };
 
   /**

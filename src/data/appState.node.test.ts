@@ -139,7 +139,7 @@ describe('a full refresh against the portal', () => {
 
     await state.refreshAllData();
 
-    expect(state.consumeToastMessage()).toBe(renewalMessage);
+    expect(state.consumeToast()).toEqual({ text: renewalMessage, kind: 'failure' });
     expect(state.isLoggedIn).toBe(true);
     expect(state.courses).toEqual(courses);
   });
@@ -154,7 +154,7 @@ describe('a full refresh against the portal', () => {
     for (const path of dashboardPaths) portal.inject(path, { reset: true });
 
     await state.refreshAllData();
-    expect(state.consumeToastMessage()).toBe(networkMessage);
+    expect(state.consumeToast()).toEqual({ text: networkMessage, kind: 'failure' });
     clock.now += 5_999;
     await state.refreshAllData();
     expect(state.consumeToastMessage()).toBeUndefined();

@@ -67,6 +67,7 @@ import type { Student } from './models/student';
 import { checkPortalImpl, type PortalCheckResult } from './portalCheck';
 import type { PrefsService } from './prefsService';
 import type { PathFailure, PortalPath } from './portalOutcome';
+import type { Toast, ToastKind } from './toast';
 
 /**
  * The one observable object the views read: the session, all loaded data, the loading flags
@@ -85,7 +86,7 @@ export class AppState extends Observable {
   /** The start could not read the stored session (the store refused): whether one is kept is unknown. */
   restoreFailed = false;
   /** @internal One message waiting to be shown. */
-  _pendingToast: string | undefined = undefined;
+  _pendingToast: Toast | undefined = undefined;
   /** @internal When the last network message was queued (milliseconds of `_now`). */
   _lastNetworkToastAt: number | undefined = undefined;
   /**
@@ -395,11 +396,16 @@ export class AppState extends Observable {
     return restoreSessionIfValidImpl(this);
   }
 
-  /** Gives the pending message, if any, and removes it. */
-  consumeToastMessage(): string | undefined {
-    const message = this._pendingToast;
+  /** Gives the pending message, if any, with what it tells, and removes it. */
+  consumeToast(): Toast | undefined {
+    const toast = this._pendingToast;
     this._pendingToast = undefined;
-    return message;
+    return toast;
+  }
+
+  /** Gives the pending message's text, if any, and removes it. */
+  consumeToastMessage(): string | undefined {
+    return this.consumeToast()?.text;
   }
 
   /** @internal */
@@ -428,8 +434,8 @@ export class AppState extends Observable {
   }
 
   /** @internal */
-  _queueToast(message: string): void {
-    _queueToastImpl(this, message);
+  _queueToast(message: string, kind: ToastKind): void {
+    _queueToastImpl(this, message, kind);
   }
 
   /** @internal Notifies unless a full refresh holds notifications back. */

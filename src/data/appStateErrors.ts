@@ -55,7 +55,7 @@ export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppStat
   if (!session.isCurrent()) return false;
   if (!belongsToSession(session, username)) {
     // The stored credentials are another student's: they must never renew this session.
-    state._queueToast(renewalFailedMessage);
+    state._queueToast(renewalFailedMessage, 'failure');
     return false;
   }
 
@@ -66,7 +66,7 @@ export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppStat
   } catch (error) {
     if (!session.isCurrent()) return false;
     recordRenewalFailure(state, error);
-    if (error instanceof ApiException) state._queueToast(renewalFailedMessage);
+    if (error instanceof ApiException) state._queueToast(renewalFailedMessage, 'failure');
     _maybeQueueNetworkIssueToastImpl(state, error);
     return false;
   }
@@ -81,7 +81,7 @@ export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppStat
     // Another student's answer: none of it may stay, so this session ends here.
     log('Session renewal: the answer is for another student; signing out');
     await _logoutImpl(state);
-    state._queueToast(renewalFailedMessage);
+    state._queueToast(renewalFailedMessage, 'failure');
     return false;
   }
 
@@ -132,6 +132,6 @@ export function _maybeQueueNetworkIssueToastImpl(state: AppState, error: unknown
   const last = state._lastNetworkToastAt;
   if (last === undefined || now - last >= networkToastIntervalMs) {
     state._lastNetworkToastAt = now;
-    state._queueToast(networkErrorMessage);
+    state._queueToast(networkErrorMessage, 'failure');
   }
 }

@@ -294,9 +294,9 @@ describe('the start-up refresh', () => {
     for (const operation of dashboardOperations) kit.api.answers[operation] = offline;
     const queued: string[] = [];
     const queue = kit.state._queueToast.bind(kit.state);
-    kit.state._queueToast = (message) => {
+    kit.state._queueToast = (message, kind) => {
       queued.push(message);
-      queue(message);
+      queue(message, kind);
     };
 
     await kit.state.runStartupSyncInBackground();

@@ -212,7 +212,7 @@ describe('signing out', () => {
   it('clears the session, the data and the stored session and snapshot', async () => {
     const { state, api, secure, plain } = await signedIn(true);
     expect(secure.raw.has('app_snapshot_json')).toBe(true);
-    state._queueToast('waiting');
+    state._queueToast('waiting', 'news');
 
     await state.logout();
 
@@ -401,10 +401,10 @@ describe('the toast queue', () => {
   it('keeps only the latest message and gives it once', async () => {
     const kit = await makeState();
     const before = kit.notifications();
-    kit.state._queueToast('first');
-    kit.state._queueToast('second');
+    kit.state._queueToast('first', 'failure');
+    kit.state._queueToast('second', 'news');
     expect(kit.notifications()).toBe(before + 2);
-    expect(kit.state.consumeToastMessage()).toBe('second');
+    expect(kit.state.consumeToast()).toEqual({ text: 'second', kind: 'news' });
     expect(kit.state.consumeToastMessage()).toBeUndefined();
     expect(kit.notifications()).toBe(before + 2);
   });

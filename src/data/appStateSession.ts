@@ -11,6 +11,7 @@ import { _userVisibleNetworkError } from './networkFailure';
 import { Student } from './models/student';
 import { SessionData } from './sessionData';
 import { signInUsername } from './signInUsername';
+import type { ToastKind } from './toast';
 
 /** How a session queues its store writes: in order, skipped when no longer `wanted`. */
 export type WriteQueue = (write: () => Promise<void>, wanted: () => boolean) => Promise<boolean>;
@@ -177,8 +178,8 @@ export function _normalizeUsernameImpl(username: string): string {
   return signInUsername(username, settings.institutionEmailDomain);
 }
 
-export function _queueToastImpl(state: AppState, message: string): void {
-  state._pendingToast = message;
+export function _queueToastImpl(state: AppState, message: string, kind: ToastKind): void {
+  state._pendingToast = { text: message, kind };
   state.notifyListeners();
 }
 

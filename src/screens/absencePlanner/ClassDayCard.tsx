@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { CheckboxRow } from '../../components/CheckboxRow';
+import { IconAction } from '../../components/IconAction';
 import { FilledCard } from '../../components/FilledCard';
 import { spacing, useAppTheme } from '../../config/theme';
 import { classTimeText as timeText } from '../../data/classTime';
@@ -92,21 +93,29 @@ function ClassesCard({ day, missed, wholeDay, onToggle, onNoClasses }: ClassDayC
   const allMissed = keys.every((key) => missed.has(key));
 
   return (
-    <FilledCard>
+    <FilledCard contentStyle={styles.classes}>
       <View style={styles.head}>
         <Text variant="titleSmall" accessibilityRole="header" style={styles.day}>
           {dayText}
         </Text>
-        {wholeDay ? (
-          <Button
-            compact
-            mode={allMissed ? 'text' : 'contained-tonal'}
-            onPress={() => onToggle(keys, !allMissed)}
-            accessibilityLabel={allMissed ? `Attend the whole day, ${dayText}` : `Miss the whole day, ${dayText}`}
-          >
-            {allMissed ? 'Attend the whole day' : 'Miss the whole day'}
-          </Button>
-        ) : null}
+        <View style={styles.actions}>
+          <IconAction
+            icon="calendar-blank-outline"
+            label="No classes this day"
+            accessibilityLabel={`No classes on ${dayText}, a holiday or an exam week`}
+            onTap={() => onNoClasses(day)}
+          />
+          {wholeDay ? (
+            <Button
+              compact
+              mode={allMissed ? 'text' : 'contained-tonal'}
+              onPress={() => onToggle(keys, !allMissed)}
+              accessibilityLabel={allMissed ? `Attend the whole day, ${dayText}` : `Miss the whole day, ${dayText}`}
+            >
+              {allMissed ? 'Attend the whole day' : 'Miss the whole day'}
+            </Button>
+          ) : null}
+        </View>
       </View>
       {day.classes.map((item, index) => {
         const key = keys[index];
@@ -131,17 +140,6 @@ function ClassesCard({ day, missed, wholeDay, onToggle, onNoClasses }: ClassDayC
           </View>
         );
       })}
-      <Divider style={{ backgroundColor: theme.colors.outlineVariant }} />
-      <Button
-        compact
-        mode="text"
-        icon="calendar-blank-outline"
-        onPress={() => onNoClasses(day)}
-        accessibilityLabel={`No classes on ${dayText}, a holiday or an exam week`}
-        style={styles.noClassesAction}
-      >
-        No classes this day
-      </Button>
     </FilledCard>
   );
 }
@@ -152,10 +150,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    minHeight: 48,
+    paddingVertical: spacing.xs,
+    minHeight: 56,
   },
-  day: { fontWeight: '600' },
+  classes: { paddingBottom: spacing.sm },
+  day: { fontWeight: '600', flexShrink: 1 },
+  // The icon sits just before the whole-day button, and ends the row where there is none.
+  actions: { flexDirection: 'row', alignItems: 'center' },
   name: { fontWeight: '500' },
   divider: { marginLeft: 56 },
   noClasses: {
@@ -166,5 +167,4 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   noClassesText: { flex: 1 },
-  noClassesAction: { alignSelf: 'flex-start', marginHorizontal: spacing.sm, marginVertical: spacing.xs },
 });

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Menu, Text } from 'react-native-paper';
+import { Button, Icon, Menu, Text } from 'react-native-paper';
 
 import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
 import { FilterChip } from '../../components/FilterChip';
+import { IconAction } from '../../components/IconAction';
 import { FilledTextField } from '../../components/FilledTextField';
 import { attendanceGreen, spacing, useAppTheme } from '../../config/theme';
 import type { AppState } from '../../data/appState';
@@ -323,7 +324,7 @@ function PlannedCourseCard({
               </Text>
             ) : null}
           </View>
-          <IconButton icon="close" accessibilityLabel={`Remove ${title}`} onPress={onRemove} />
+          <IconAction icon="close" label="Remove course" accessibilityLabel={`Remove ${title}`} onTap={onRemove} />
         </View>
         {course.code === '' ? (
           <PlanField

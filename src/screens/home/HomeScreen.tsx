@@ -140,5 +140,6 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing.md },
+  // Under the status line the column starts a step down, as the other pages' content does.
+  content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
 });

@@ -10,6 +10,7 @@ import { settings } from '../../config/settings';
 import { useAppState } from '../../data/AppStateScope';
 import { logError } from '../../log';
 import { useIsMounted } from '../../components/useIsMounted';
+import { useTooltip } from '../../components/useTooltip';
 import { signInUsername } from '../../data/signInUsername';
 import { decorativeFieldIcon as decorativeIcon } from '../../platform/DecorativeIcon';
 
@@ -76,6 +77,8 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [isLoading, setIsLoading] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
+  const eyeLabel = obscurePassword ? 'Show password' : 'Hide password';
+  const { anchor: eyeAnchor, handlers: eyeTipHandlers, tip: eyeTip } = useTooltip(eyeLabel, 'icon-action-tooltip');
   const [rememberMe, setRememberMe] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const credentialsRequested = useRef(false);
@@ -200,8 +203,10 @@ export function LoginScreen() {
                 // A remembered password is never shown: the eye waits for one typed.
                 disabled={remembered !== null}
                 onPress={() => setObscurePassword((obscure) => !obscure)}
-                accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+                accessibilityLabel={eyeLabel}
                 accessibilityRole="button"
+                ref={eyeAnchor}
+                {...eyeTipHandlers}
               />
             }
             autoComplete="current-password"
@@ -210,6 +215,7 @@ export function LoginScreen() {
             error={errors.password != null}
             testID="login-password"
           />
+          {eyeTip}
           <HelperText type="error" visible={errors.password != null}>
             {errors.password ?? ''}
           </HelperText>

@@ -2,9 +2,10 @@ import { addWeeks } from 'date-fns/addWeeks';
 import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { DialogFocus } from '../../components/DialogFocus';
+import { IconAction } from '../../components/IconAction';
 import { useDialogWidth } from '../../components/dialogWidth';
 import { spacing, useAppTheme } from '../../config/theme';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
@@ -81,11 +82,11 @@ export function CalendarExportDialog({
             Every class repeats weekly until
           </Text>
           <View style={styles.stepper}>
-            <IconButton
+            <IconAction
               icon="minus"
-              accessibilityLabel="One week less"
+              label="One week less"
               disabled={weeks <= 1 || outcome.kind === 'busy'}
-              onPress={() => changeWeeks(-1)}
+              onTap={() => changeWeeks(-1)}
             />
             <View
               style={styles.until}
@@ -97,11 +98,11 @@ export function CalendarExportDialog({
                 {weeks === 1 ? '1 week' : `${weeks} weeks`}
               </Text>
             </View>
-            <IconButton
+            <IconAction
               icon="plus"
-              accessibilityLabel="One week more"
+              label="One week more"
               disabled={weeks >= maxWeeks || outcome.kind === 'busy'}
-              onPress={() => changeWeeks(1)}
+              onTap={() => changeWeeks(1)}
             />
           </View>
           {outcome.kind === 'done' || outcome.kind === 'failed' ? (
