@@ -4,10 +4,13 @@
  * function of src/data report its entry (instrument.js); it is a figure, not a test of the suite.
  *
  * - stops: entries into named functions of the state's modules (`appState.ts` and its
- *   companions, src/data/appState*.ts; getters and setters are fields, not stops);
+ *   companions, src/data/appState*.ts): declarations, methods, constructors, and functions held
+ *   by a constant, a class field or an object property; getters and setters are fields, and
+ *   anonymous callbacks are part of the function that wrote them, so neither is a stop;
  * - files: how many of those modules the road enters;
  * - returns: entries into a module the road had already left.
  *
+ * Each story is counted twice: every entry, and each function at its first entry only.
  * ROADS_VERBOSE=1 prints each road, one module visit a line.
  */
 import { ApiException } from '../../src/data/apiService';

@@ -464,7 +464,7 @@ export class AppState extends Observable {
   }
 
   refreshAllDataForStartup(): Promise<void> {
-    return this.refreshAllData({ isStartup: true });
+    return refreshAllDataImpl(this, true);
   }
 
   runStartupSyncInBackground(): Promise<void> {
