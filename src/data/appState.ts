@@ -8,7 +8,7 @@
  * - `_handleApiError`: the loaders' way to the errors companion (a test records the failure, or fails);
  * - `_persistAppSnapshot`: the snapshot writes of a refresh and of the on-demand loads (a test counts them);
  * - `_queueToast`: every message, the renewal's and the network's among them (a test records them);
- * - `_now`: the clock of the failure times, the log times and the network-message interval.
+ * - `_now`: the state's clock (failure, fetch and check times, the plans' today, the message interval).
  * One more call goes through the state on purpose: `_loadAllDataImpl` reaches `_reloadData` here,
  * since importing appStateRefresh into appStateSession would close an import cycle.
  */
