@@ -1,20 +1,21 @@
 /*
  * The private operations below are the state's named surface: each hands its work to the
  * `Impl` routine of its companion module, and the companions call those routines directly,
- * never through these methods. Four are test seams that the companions do reach through the
- * state, because tests replace them on a state to record or to fail (`FakeLoaderState`, the
- * fault harness): `_notifyMaybe`, `_handleApiError`, `_persistAppSnapshot` and `_queueToast`
- * (and the clock `_now`). One more call goes through the state on purpose: `_loadAllDataImpl`
- * reaches `_reloadData` here, since importing appStateRefresh there would close an import cycle.
+ * never through these methods. The test seams are the exception, the operations that tests
+ * replace on a state to record or to fail (`FakeLoaderState`, the fault harness, the state
+ * tests), so the companions reach them through the state:
+ * - `_notifyMaybe`: the loaders' notifications (a test records the loading flags at each);
+ * - `_handleApiError`: the loaders' way to the errors companion (a test records the failure, or fails);
+ * - `_persistAppSnapshot`: the snapshot writes of a refresh and of the on-demand loads (a test counts them);
+ * - `_queueToast`: every message, the renewal's and the network's among them (a test records them);
+ * - `_now`: the state's clock (failure, fetch and check times, the plans' today, the message interval).
+ * One more call goes through the state on purpose: `_loadAllDataImpl` reaches `_reloadData` here,
+ * since importing appStateRefresh into appStateSession would close an import cycle.
  */
 import { Observable } from '../observable';
 import { ApiService } from './apiService';
 import type { JsonObject } from './jsonReaders';
-import {
-  _handleApiErrorImpl,
-  _maybeQueueNetworkIssueToastImpl,
-  _tryRefreshSessionWithStoredCredentialsImpl,
-} from './appStateErrors';
+import { _handleApiErrorImpl } from './appStateErrors';
 import {
   _getAttendanceBySubjectImpl,
   _loadAttendanceImpl,
@@ -41,9 +42,11 @@ import {
   _loginImpl,
   _loginWithMockDataImpl,
   _logoutImpl,
+  _maybeQueueNetworkIssueToastImpl,
   _normalizeUsernameImpl,
   _parseLoginDataImpl,
   _queueToastImpl,
+  _tryRefreshSessionWithStoredCredentialsImpl,
   AppSession,
   restoreSessionIfValidImpl,
   type SessionInfo,
@@ -467,7 +470,7 @@ export class AppState extends Observable {
   }
 
   refreshAllDataForStartup(): Promise<void> {
-    return this.refreshAllData({ isStartup: true });
+    return refreshAllDataImpl(this, true);
   }
 
   runStartupSyncInBackground(): Promise<void> {

@@ -1,7 +1,7 @@
 import { log, logError, stackOf } from '../log';
 import type { AppState } from './appState';
 import { recordLoaderSuccess } from './appStateFreshness';
-import type { AppSession, FlagRun } from './appStateSession';
+import { releaseFlag, takeFlag, type AppSession } from './appStateSession';
 import { AppStateUtils, keepIfEqual } from './appStateUtils';
 import { asObject, readInteger, readList, readObjectList, readString, type JsonObject } from './jsonReaders';
 import { anyNumber, atLeastOne, firstMatch, once } from './linearPattern';
@@ -20,24 +20,6 @@ export type LoadingFlag =
 
 // ---------------------------------------------------------------------------------------------
 // The loader contract
-
-/** Raises or keeps down `flag` for a new run under the current session; gives the run. */
-export function takeFlag(state: AppState, flag: LoadingFlag, value: boolean): FlagRun {
-  const run = state._session.startFlagRun(flag);
-  state[flag] = value;
-  return run;
-}
-
-/**
- * Lowers the run's flag at its end. While the run's session is current the flag is lowered
- * whatever happened meanwhile; after a sign-out or another sign-in only while no later run took
- * it over. Gives whether the flag was lowered.
- */
-export function releaseFlag(state: AppState, run: FlagRun): boolean {
-  if (!run.session.isCurrent() && run.session.isOvertaken(run)) return false;
-  state[run.flag] = false;
-  return true;
-}
 
 /** For the debug log of a run whose answer was dropped. */
 export function logDroppedAnswer(label: string): void {

@@ -1,7 +1,7 @@
 import { logError } from '../log';
 import type { AppState } from './appState';
 import { announceChangesImpl } from './appStateChanges';
-import { _tryRefreshSessionWithStoredCredentialsImpl } from './appStateErrors';
+import { _tryRefreshSessionWithStoredCredentialsImpl } from './appStateSession';
 import { beginLoaderPass, endLoaderPass } from './appStateFreshness';
 import { _loadAttendanceImpl, _loadProfileImpl, _loadScheduleImpl } from './appStateLoaders';
 import { _loadInternalMarksImpl, _loadLatestExternalCgpaImpl } from './appStateResults';

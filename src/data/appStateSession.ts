@@ -1,17 +1,22 @@
 import { settings } from '../config/settings';
-import { logError } from '../log';
-import { ApiException } from './apiService';
+import { log, logError } from '../log';
+import { ApiException, networkErrorMessage } from './apiService';
 import type { AppState } from './appState';
+import { recordRenewalFailure } from './appStateFreshness';
 import type { LoadingFlag } from './appStateLoaders';
 import { _hydrateFromSnapshotImpl } from './appStateSnapshot';
 import { AppStateUtils } from './appStateUtils';
 import { isJsonObject, parseInteger, readString, textForm, type JsonObject, type JsonValue } from './jsonReaders';
 import { buildMockData } from './mockData';
-import { _userVisibleNetworkError } from './networkFailure';
+import { _isLikelyNetworkIssue, _userVisibleNetworkError } from './networkFailure';
 import { Student } from './models/student';
 import { SessionData } from './sessionData';
 import { signInUsername } from './signInUsername';
 import type { ToastKind } from './toast';
+
+export const renewalFailedMessage = 'Session expired, cannot refresh. Please logout and login again.';
+/** Minimum time between two network messages. */
+export const networkToastIntervalMs = 6000;
 
 /** How a session queues its store writes: in order, skipped when no longer `wanted`. */
 export type WriteQueue = (write: () => Promise<void>, wanted: () => boolean) => Promise<boolean>;
@@ -73,6 +78,31 @@ export class AppSession {
     return false;
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// The loading flags: each run holds its flag under the session it started in, which decides
+// whether the run may still lower it
+
+/** Raises or keeps down `flag` for a new run under the current session; gives the run. */
+export function takeFlag(state: AppState, flag: LoadingFlag, value: boolean): FlagRun {
+  const run = state._session.startFlagRun(flag);
+  state[flag] = value;
+  return run;
+}
+
+/**
+ * Lowers the run's flag at its end. While the run's session is current the flag is lowered
+ * whatever happened meanwhile; after a sign-out or another sign-in only while no later run took
+ * it over. Gives whether the flag was lowered.
+ */
+export function releaseFlag(state: AppState, run: FlagRun): boolean {
+  if (!run.session.isCurrent() && run.session.isOvertaken(run)) return false;
+  state[run.flag] = false;
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sign-in, demo sign-in, sign-out, restore and the messages
 
 /** One exam session named in the login answer. */
 export type SessionInfo = { readonly sessionNo: number; readonly semesterNo: number };
@@ -183,6 +213,17 @@ export function _queueToastImpl(state: AppState, message: string, kind: ToastKin
   state.notifyListeners();
 }
 
+/** Queues the network message when the error looks like one, at most once per interval. */
+export function _maybeQueueNetworkIssueToastImpl(state: AppState, error: unknown): void {
+  if (!_isLikelyNetworkIssue(error)) return;
+  const now = state._now();
+  const last = state._lastNetworkToastAt;
+  if (last === undefined || now - last >= networkToastIntervalMs) {
+    state._lastNetworkToastAt = now;
+    state._queueToast(networkErrorMessage, 'failure');
+  }
+}
+
 /** Runs the loaders after a sign-in, without holding back their notifications. */
 export async function _loadAllDataImpl(state: AppState): Promise<void> {
   // Through AppState: importing appStateRefresh here would close an import cycle through appStateErrors.
@@ -276,4 +317,92 @@ function isSnapshotOf(snapshot: JsonObject, studentId: string | undefined): bool
   const student = snapshot.student;
   if (!isJsonObject(student) || typeof student.id !== 'string' || student.id === '') return true;
   return student.id === studentId;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Renewal: an expired session signed in again with the stored credentials, from the failure
+// path of a loader (appStateErrors), the start-up sync and the background check
+
+/**
+ * Signs in again with the stored credentials. Gives whether the session was renewed; a
+ * renewal that a sign-out or another sign-in overtakes is dropped.
+ */
+export async function _tryRefreshSessionWithStoredCredentialsImpl(state: AppState): Promise<boolean> {
+  if (!state.isLoggedIn || state.isMockSession) return false;
+  const session = state._session;
+  const username = await state.prefs.getSavedUsername();
+  const password = await state.prefs.getSavedPassword();
+  if (username === undefined || username === null || username.trim() === '') return false;
+  if (password === undefined || password === null || password === '') return false;
+  if (!session.isCurrent()) return false;
+  if (!belongsToSession(session, username)) {
+    // The stored credentials are another student's: they must never renew this session.
+    state._queueToast(renewalFailedMessage, 'failure');
+    return false;
+  }
+
+  const registrationNo = state.loginData === undefined ? undefined : registrationNoOf(state.loginData);
+  let answer: JsonObject;
+  try {
+    answer = await state._api.login(_normalizeUsernameImpl(username), password);
+  } catch (error) {
+    if (!session.isCurrent()) return false;
+    recordRenewalFailure(state, error);
+    if (error instanceof ApiException) state._queueToast(renewalFailedMessage, 'failure');
+    _maybeQueueNetworkIssueToastImpl(state, error);
+    return false;
+  }
+  if (!session.isCurrent()) {
+    // The client took the answer's session fields; give it back the current session's.
+    if (state.loginData !== undefined) state._api.applyLoginResponse(state.loginData);
+    else state._api.clearSession();
+    return false;
+  }
+
+  if (registrationNoOf(answer) !== registrationNo || registrationNo === undefined) {
+    // Another student's answer: none of it may stay, so this session ends here.
+    log('Session renewal: the answer is for another student; signing out');
+    await _logoutImpl(state);
+    state._queueToast(renewalFailedMessage, 'failure');
+    return false;
+  }
+
+  const current = state.student;
+  _applyRestoredSessionImpl(state, answer);
+  state.student = withProfileDetailsOf(current, state.student);
+  await session.write(() => state.prefs.savePersistedSession(answer, session.username));
+  state.notifyListeners();
+  return true;
+}
+
+/** True unless the session is known to be another user name's than the stored one. */
+function belongsToSession(session: AppSession, storedUsername: string): boolean {
+  const sessionUsername = session.username;
+  if (sessionUsername === undefined) return true;
+  const sameName = (name: string) => _normalizeUsernameImpl(name).toLowerCase();
+  return sameName(storedUsername) === sameName(sessionUsername);
+}
+
+/** The registration number of a login answer, as the client would keep it. */
+function registrationNoOf(answer: JsonObject): string | undefined {
+  const info = answer.UserInfo;
+  if (!isJsonObject(info)) return undefined;
+  const regNo = info.RegNo;
+  return typeof regNo === 'string' ? regNo : undefined;
+}
+
+/**
+ * A renewal signs the same student in again: the record keeps the details the loaders had
+ * added (name, photo, contact, address, CGPA …) until they run again, and takes department,
+ * programme and semester from the new login answer. (Another student's answer never gets here.)
+ */
+function withProfileDetailsOf(current: Student | undefined, renewed: Student | undefined): Student | undefined {
+  if (current == null || renewed == null || current.id !== renewed.id) return renewed;
+  return new Student({
+    ...current,
+    department: renewed.department,
+    programme: renewed.programme,
+    currentSemester: renewed.currentSemester,
+    avatarUrl: renewed.avatarUrl,
+  });
 }

@@ -1,6 +1,6 @@
 import type { ApiService } from './apiService';
 import type { AppState } from './appState';
-import { _tryRefreshSessionWithStoredCredentialsImpl } from './appStateErrors';
+import { _tryRefreshSessionWithStoredCredentialsImpl } from './appStateSession';
 import { attendanceLogFromAnswer, coursesFromAttendanceAnswer, scheduleFromAnswer } from './appStateLoaders';
 import { internalMarksFromAnswer, semesterResultFromAnswer } from './appStateResults';
 import { Student } from './models/student';
