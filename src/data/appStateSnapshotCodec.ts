@@ -1,6 +1,6 @@
 import { isJsonObject, readInteger, type JsonObject } from './jsonReaders';
 import { integer, omittable, recordShape } from './models/fieldTable';
-import { AttendanceEntry, attendanceEntryRecord } from './models/attendanceEntry';
+import { AttendanceEntry, attendanceEntryRecord, checkStoredAttendanceEntry } from './models/attendanceEntry';
 import { Course, courseRecord } from './models/course';
 import { InternalMark, internalMarkRecord } from './models/internalMark';
 import { ScheduleEntry, scheduleEntryRecord } from './models/scheduleEntry';
@@ -125,6 +125,6 @@ export class AppStateSnapshotCodec {
    * log be checked at once and built when it is first needed.
    */
   static checkAttendanceEntryJson(json: JsonObject): void {
-    attendanceEntryRecord.check(json);
+    checkStoredAttendanceEntry(json);
   }
 }
