@@ -5,7 +5,8 @@
  * page comes from a loopback server of its own (Web Crypto needs a secure origin) that makes it
  * cross-origin isolated, so that its timer has fine steps; its script is bundled here from
  * bench/browser/snapshotPage.ts. After the warm rounds the browser is started again on the same
- * profile, and the first read of each document there is the cold one.
+ * profile, and the first read of each document there, after the stored session's as a restored
+ * start reads them, is the cold one.
  */
 import { chromium, type BrowserContext } from '@playwright/test';
 import { build } from 'esbuild';
@@ -14,7 +15,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { SnapshotFigures } from './snapshotRounds';
+import type { ColdReadFigures, SnapshotFigures } from './snapshotRounds';
 
 export interface BrowserSnapshotOptions {
   /** The snapshot document as JSON text, by scale. */
@@ -24,10 +25,8 @@ export interface BrowserSnapshotOptions {
   readonly executablePath: string;
 }
 
-export type BrowserSnapshotFigures = SnapshotFigures & {
-  /** The first read after the browser started again. */
-  readonly coldReadMs: number;
-};
+/** With the first read after the browser started again, and the stored session's reads before it. */
+export type BrowserSnapshotFigures = SnapshotFigures & ColdReadFigures;
 
 async function pageScript(): Promise<string> {
   const bundled = await build({
@@ -90,8 +89,8 @@ export async function measureBrowserSnapshot(
     const again = await launch();
     try {
       for (const [scale, text] of options.documents) {
-        const coldReadMs = (await callInPage(again, url, 'benchColdRead', [text])) as number;
-        figures.set(scale, { ...(warm.get(scale) as SnapshotFigures), coldReadMs });
+        const cold = (await callInPage(again, url, 'benchColdRead', [text])) as ColdReadFigures;
+        figures.set(scale, { ...(warm.get(scale) as SnapshotFigures), ...cold });
       }
     } finally {
       await again.close();

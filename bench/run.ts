@@ -376,7 +376,9 @@ function rows(only: Set<Benchmark>, outDir: string, measured: MeasuredHere): Row
           measured: ms(browser.coldReadMs),
           against: `warm read ${ms(browser.readMs)}`,
           ratio: times(browser.coldReadMs / browser.readMs),
-          note: 'the browser started again on the same profile; the database open, the key not yet loaded',
+          note:
+            'the browser started again on the same profile; read as a restored start reads it, after the ' +
+            `stored session's reads (${ms(browser.sessionReadMs)}: the database opening, the key's load)`,
         },
       );
 
