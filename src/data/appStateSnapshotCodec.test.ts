@@ -6,7 +6,7 @@ import { AppState } from './appState';
 import { AppStateSnapshotCodec as Codec } from './appStateSnapshotCodec';
 import { decodeBase64, encodeBase64 } from './base64';
 import { FakeApi } from '../testing/appStateKit';
-import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
+import { AttendanceEntry, attendanceEntryRecord, AttendanceStatus } from './models/attendanceEntry';
 import { Course, CourseType } from './models/course';
 import { InternalMark } from './models/internalMark';
 import { ScheduleEntry } from './models/scheduleEntry';
@@ -433,6 +433,17 @@ function newState(): AppState {
 }
 
 describe('the snapshot document', () => {
+  it('writes an attendance entry as its table does, byte for byte', () => {
+    fc.assert(
+      fc.property(entryArb, (entry) => {
+        expect(JSON.stringify(Codec.attendanceEntryToJson(entry))).toBe(
+          JSON.stringify(attendanceEntryRecord.write(entry)),
+        );
+      }),
+      { numRuns },
+    );
+  });
+
   it('reads back every state it was written from, the logs newest first', () => {
     fc.assert(
       fc.property(stateArb, (written) => {

@@ -1,6 +1,11 @@
 import { isJsonObject, readInteger, type JsonObject } from './jsonReaders';
 import { integer, omittable, recordShape } from './models/fieldTable';
-import { AttendanceEntry, attendanceEntryRecord, checkStoredAttendanceEntry } from './models/attendanceEntry';
+import {
+  AttendanceEntry,
+  attendanceEntryRecord,
+  checkStoredAttendanceEntry,
+  storedAttendanceEntry,
+} from './models/attendanceEntry';
 import { Course, courseRecord } from './models/course';
 import { InternalMark, internalMarkRecord } from './models/internalMark';
 import { ScheduleEntry, scheduleEntryRecord } from './models/scheduleEntry';
@@ -113,7 +118,7 @@ export class AppStateSnapshotCodec {
   }
 
   static attendanceEntryToJson(entry: AttendanceEntry): JsonObject {
-    return attendanceEntryRecord.write(entry);
+    return storedAttendanceEntry(entry);
   }
 
   static attendanceEntryFromJson(json: JsonObject): AttendanceEntry {

@@ -40,6 +40,14 @@ export function checkStoredAttendanceEntry(json: JsonObject): void {
   attendanceEntryRecord.check(json);
 }
 
+/**
+ * The stored form of an entry: what the table's writer gives (the same keys, in the same
+ * order), written out by name, because a snapshot writes thousands of entries.
+ */
+export function storedAttendanceEntry(entry: AttendanceEntry): JsonObject {
+  return { dateMs: epochMs.write(entry.date), period: entry.period, status: entry.status };
+}
+
 /** One period of one day in a course's attendance log. */
 export class AttendanceEntry extends attendanceEntryRecord.Base {
   /**
