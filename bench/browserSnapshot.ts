@@ -5,7 +5,8 @@
  * page comes from a loopback server of its own (Web Crypto needs a secure origin) that makes it
  * cross-origin isolated, so that its timer has fine steps; its script is bundled here from
  * bench/browser/snapshotPage.ts. After the warm rounds the browser is started again on the same
- * profile, and the first read of each document there is the cold one.
+ * profile, several times, and the first read of each document there, after the stored session's
+ * as a restored start reads them, is the cold one.
  */
 import { chromium, type BrowserContext } from '@playwright/test';
 import { build } from 'esbuild';
@@ -14,20 +15,29 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { SnapshotFigures } from './snapshotRounds';
+import type { ColdReadFigures, SnapshotFigures } from './snapshotRounds';
 
 export interface BrowserSnapshotOptions {
   /** The snapshot document as JSON text, by scale. */
   readonly documents: ReadonlyMap<number, string>;
   readonly warmUps: number;
   readonly runs: number;
+  /** How many times the browser is started again for the first, cold read. */
+  readonly coldStarts: number;
   readonly executablePath: string;
 }
 
-export type BrowserSnapshotFigures = SnapshotFigures & {
-  /** The first read after the browser started again. */
-  readonly coldReadMs: number;
-};
+/**
+ * With the first read after the browser started again, and the stored session's reads before
+ * it: the medians of `coldStarts` starts, and each start's first read.
+ */
+export type BrowserSnapshotFigures = SnapshotFigures & ColdReadFigures & { readonly coldReadsMs: readonly number[] };
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
 
 async function pageScript(): Promise<string> {
   const bundled = await build({
@@ -86,15 +96,28 @@ export async function measureBrowserSnapshot(
     } finally {
       await first.close();
     }
-    const figures = new Map<number, BrowserSnapshotFigures>();
-    const again = await launch();
-    try {
-      for (const [scale, text] of options.documents) {
-        const coldReadMs = (await callInPage(again, url, 'benchColdRead', [text])) as number;
-        figures.set(scale, { ...(warm.get(scale) as SnapshotFigures), coldReadMs });
+    // One start of a browser gives one cold read of each document: the median of several starts.
+    const colds = new Map<number, ColdReadFigures[]>();
+    for (let start = 0; start < options.coldStarts; start++) {
+      const again = await launch();
+      try {
+        for (const [scale, text] of options.documents) {
+          const cold = (await callInPage(again, url, 'benchColdRead', [text])) as ColdReadFigures;
+          colds.set(scale, [...(colds.get(scale) ?? []), cold]);
+        }
+      } finally {
+        await again.close();
       }
-    } finally {
-      await again.close();
+    }
+    const figures = new Map<number, BrowserSnapshotFigures>();
+    for (const [scale, measured] of colds) {
+      const coldReads = measured.map((cold) => cold.coldReadMs);
+      figures.set(scale, {
+        ...(warm.get(scale) as SnapshotFigures),
+        coldReadMs: median(coldReads),
+        sessionReadMs: median(measured.map((cold) => cold.sessionReadMs)),
+        coldReadsMs: coldReads,
+      });
     }
     return figures;
   } finally {

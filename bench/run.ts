@@ -49,7 +49,7 @@ const androidExportDir = join(repo, 'dist/bench-android');
 const blankAndroidExportDir = join(repo, 'dist/bench-blank-android');
 const quick = process.argv.includes('--quick');
 const startupRuns = quick ? 2 : 7;
-const browserSnapshotRounds = quick ? { warmUps: 2, runs: 6 } : { warmUps: 5, runs: 30 };
+const browserSnapshotRounds = quick ? { warmUps: 2, runs: 6, coldStarts: 3 } : { warmUps: 5, runs: 30, coldStarts: 5 };
 const nodeSnapshotRounds = quick ? { warmUps: 2, runs: 8 } : { warmUps: 5, runs: 40 };
 const scales = [1, ...growthScales];
 const portalPort = Number(process.env.E2E_ERP_PORT ?? 8791);
@@ -376,7 +376,10 @@ function rows(only: Set<Benchmark>, outDir: string, measured: MeasuredHere): Row
           measured: ms(browser.coldReadMs),
           against: `warm read ${ms(browser.readMs)}`,
           ratio: times(browser.coldReadMs / browser.readMs),
-          note: 'the browser started again on the same profile; the database open, the key not yet loaded',
+          note:
+            `median of ${browser.coldReadsMs.length} starts of the browser on the same profile ` +
+            `(${browser.coldReadsMs.map((value) => value.toFixed(1)).join(' ')} ms); read as a restored start ` +
+            `reads it, after the stored session's reads (${ms(browser.sessionReadMs)}: the database opening, the key's load)`,
         },
       );
 

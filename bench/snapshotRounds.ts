@@ -43,6 +43,22 @@ export interface SnapshotRounds {
 /** The key the app stores its snapshot under, which the sealing authenticates. */
 const snapshotKey = 'app_snapshot_json';
 
+/**
+ * What a restored start reads from the same store before the snapshot (the preferences' stored
+ * login answer and its user name, in that order): the first of them loads the store's key.
+ */
+const sessionValues: readonly [string, string][] = [
+  ['persisted_session_json', JSON.stringify({ Status: 'Success', Message: 'a stored login answer', Data: {} })],
+  ['persisted_session_username', 'a.student'],
+];
+
+/** The first read of a session, and the start's reads of the stored session before it. */
+export interface ColdReadFigures {
+  readonly coldReadMs: number;
+  /** From the store's creation: its database opening, its key's load and the stored session's reads. */
+  readonly sessionReadMs: number;
+}
+
 /** The data fields of the application state, all that building and reading a document touch. */
 function newDataState(): AppState {
   const fields = {
@@ -164,21 +180,25 @@ async function readInto(store: EncryptedStore): Promise<AppState> {
 }
 
 /**
- * The first read of a session: `store` is new, its database open (start-up opens it early) but
- * its key not yet loaded. Gives the time of that read and checks it found `text`.
+ * The first read of a session, as a restored start meets it: `store` is new (start-up began
+ * opening its database as it was created), and the stored session is read first, which loads
+ * the store's key; both times are given. Checks that the read found `text`.
  */
-export async function measureColdRead(store: EncryptedStore, text: string): Promise<number> {
-  await store.read('bench_absent_key');
+export async function measureColdRead(store: EncryptedStore, text: string): Promise<ColdReadFigures> {
+  const opened = performance.now();
+  for (const [key, value] of sessionValues) {
+    if ((await store.read(key)) !== value) throw new Error('the stored session was not found');
+  }
   const started = performance.now();
   const reader = await readInto(store);
-  const ms = performance.now() - started;
+  const coldReadMs = performance.now() - started;
   if (JSON.stringify(_buildSnapshotImpl(reader)) !== text) throw new Error('the cold read found another document');
-  return ms;
+  return { coldReadMs, sessionReadMs: started - opened };
 }
 
 /**
  * Writes and reads `text` (a stored document) through `store`, which must be empty, and the
- * floors through `bare`.
+ * floors through `bare`; leaves a stored session beside the document for `measureColdRead`.
  */
 export async function measureSnapshotRounds(
   store: EncryptedStore,
@@ -186,6 +206,7 @@ export async function measureSnapshotRounds(
   text: string,
   rounds: SnapshotRounds,
 ): Promise<SnapshotFigures> {
+  for (const [key, value] of sessionValues) await store.write(key, value);
   const writer = newDataState();
   _hydrateFromSnapshotImpl(writer, JSON.parse(text) as JsonObject);
   const document = _buildSnapshotImpl(writer);

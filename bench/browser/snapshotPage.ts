@@ -4,7 +4,13 @@
  * restart of the browser `window.benchColdRead`.
  */
 import { WebEncryptedStore } from '../../src/data/storage/webEncryptedStore';
-import { measureColdRead, measureSnapshotRounds, openBareSlot, type SnapshotFigures } from '../snapshotRounds';
+import {
+  measureColdRead,
+  measureSnapshotRounds,
+  openBareSlot,
+  type ColdReadFigures,
+  type SnapshotFigures,
+} from '../snapshotRounds';
 
 // A database of its own per document, so that every scale starts from an empty store.
 const databaseOf = (text: string) => `bench_snapshot_${text.length}`;
@@ -16,9 +22,14 @@ async function benchSnapshot(text: string, warmUps: number, runs: number): Promi
   return measureSnapshotRounds(store, bare, text, { warmUps, runs });
 }
 
-/** The first read of the document that `benchSnapshot` left stored, in a browser started since. */
-async function benchColdRead(text: string): Promise<number> {
-  return measureColdRead(new WebEncryptedStore({ databaseName: databaseOf(text) }), text);
+/**
+ * The first read of the document that `benchSnapshot` left stored, in a browser started since,
+ * on a store that begins opening as the app's start-up opens its own.
+ */
+async function benchColdRead(text: string): Promise<ColdReadFigures> {
+  const store = new WebEncryptedStore({ databaseName: databaseOf(text) });
+  store.openEarly();
+  return measureColdRead(store, text);
 }
 
 Object.assign(globalThis, { benchSnapshot, benchColdRead });

@@ -138,6 +138,18 @@ describe('reading the snapshot back', () => {
     }).toEqual(expected);
   });
 
+  it('skips the items of a log that are not entries, and keeps its entries in their order', async () => {
+    const { state } = await restoredState();
+    state._hydrateFromSnapshot({
+      attendanceBySubject: { '7029': ['I', entry(3_000), null, [entry(1)], entry(2_000, 'II'), 4] },
+    });
+    const log = state.attendanceBySubjectCache.get('7029') ?? [];
+    expect(log.map((e) => [e.date.getTime(), e.period])).toEqual([
+      [3_000, 'I'],
+      [2_000, 'II'],
+    ]);
+  });
+
   it('keeps the logs stored before a date it cannot represent, and logs the failure', async () => {
     const { state } = await restoredState();
     state._hydrateFromSnapshot({

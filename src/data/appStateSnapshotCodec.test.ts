@@ -6,7 +6,7 @@ import { AppState } from './appState';
 import { AppStateSnapshotCodec as Codec } from './appStateSnapshotCodec';
 import { decodeBase64, encodeBase64 } from './base64';
 import { FakeApi } from '../testing/appStateKit';
-import { AttendanceEntry, AttendanceStatus } from './models/attendanceEntry';
+import { AttendanceEntry, attendanceEntryRecord, AttendanceStatus } from './models/attendanceEntry';
 import { Course, CourseType } from './models/course';
 import { InternalMark } from './models/internalMark';
 import { ScheduleEntry } from './models/scheduleEntry';
@@ -27,6 +27,16 @@ const student = new Student({
 });
 
 const studentJson = { id: '1', name: 'A', department: 'D', programme: 'P', currentSemester: 6 };
+
+/** 'reads', or the error the work threw. */
+function outcome(work: () => unknown): string {
+  try {
+    work();
+    return 'reads';
+  } catch (error) {
+    return String(error);
+  }
+}
 
 describe('reading stored records', () => {
   it.each([
@@ -148,17 +158,45 @@ describe('reading stored records', () => {
     ['a date given as text', { dateMs: '1700000000000' }, 'TypeError: "dateMs" is a string, not a number'],
     ['a period that is a number', { period: 2 }, 'TypeError: "period" is a number, not a text'],
     ['a status that is a flag', { status: true }, 'TypeError: "status" is a boolean, not a text'],
+    ['a period that is a list', { period: ['I'] }, 'TypeError: "period" is a list, not a text'],
+    ['a date that is an object', { dateMs: {} }, 'TypeError: "dateMs" is a object, not a number'],
+    [
+      'a status that is a number after a good date',
+      { dateMs: 0, status: 1 },
+      'TypeError: "status" is a number, not a text',
+    ],
   ])('an attendance entry with %s: checking it and reading it agree', (_, json, expected) => {
-    const outcome = (work: () => unknown) => {
-      try {
-        work();
-        return 'reads';
-      } catch (error) {
-        return String(error);
-      }
-    };
     expect(outcome(() => Codec.attendanceEntryFromJson(json))).toBe(expected);
     expect(outcome(() => Codec.checkAttendanceEntryJson(json))).toBe(expected);
+  });
+
+  it('checks an attendance entry of any stored values as reading it would', () => {
+    const value = fc.oneof(
+      fc.constant(null),
+      fc.boolean(),
+      fc.string({ maxLength: 3 }),
+      fc.double(),
+      fc.constantFrom(8.64e15, -8.64e15, 8.64e15 + 2, -0, Infinity),
+      fc.constant([]),
+      fc.constant({}),
+    );
+    const storedEntry = fc.record(
+      { dateMs: value, period: value, status: value, extra: value },
+      { requiredKeys: [] },
+    ) as fc.Arbitrary<JsonObject>;
+    fc.assert(
+      fc.property(storedEntry, (json) => {
+        expect(outcome(() => Codec.checkAttendanceEntryJson(json))).toBe(
+          outcome(() => Codec.attendanceEntryFromJson(json)),
+        );
+      }),
+      { numRuns },
+    );
+    // The quick check looks up the stored keys by name: it must know every key the entry has.
+    const written = Codec.attendanceEntryToJson(
+      new AttendanceEntry({ date: new Date(0), period: 'I', status: AttendanceStatus.absent }),
+    );
+    expect(Object.keys(written).sort()).toEqual(['dateMs', 'period', 'status']);
   });
 });
 
@@ -395,6 +433,17 @@ function newState(): AppState {
 }
 
 describe('the snapshot document', () => {
+  it('writes an attendance entry as its table does, byte for byte', () => {
+    fc.assert(
+      fc.property(entryArb, (entry) => {
+        expect(JSON.stringify(Codec.attendanceEntryToJson(entry))).toBe(
+          JSON.stringify(attendanceEntryRecord.write(entry)),
+        );
+      }),
+      { numRuns },
+    );
+  });
+
   it('reads back every state it was written from, the logs newest first', () => {
     fc.assert(
       fc.property(stateArb, (written) => {

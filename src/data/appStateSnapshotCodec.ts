@@ -1,6 +1,11 @@
 import { isJsonObject, readInteger, type JsonObject } from './jsonReaders';
 import { integer, omittable, recordShape } from './models/fieldTable';
-import { AttendanceEntry, attendanceEntryRecord } from './models/attendanceEntry';
+import {
+  AttendanceEntry,
+  attendanceEntryRecord,
+  checkStoredAttendanceEntry,
+  storedAttendanceEntry,
+} from './models/attendanceEntry';
 import { Course, courseRecord } from './models/course';
 import { InternalMark, internalMarkRecord } from './models/internalMark';
 import { ScheduleEntry, scheduleEntryRecord } from './models/scheduleEntry';
@@ -113,7 +118,7 @@ export class AppStateSnapshotCodec {
   }
 
   static attendanceEntryToJson(entry: AttendanceEntry): JsonObject {
-    return attendanceEntryRecord.write(entry);
+    return storedAttendanceEntry(entry);
   }
 
   static attendanceEntryFromJson(json: JsonObject): AttendanceEntry {
@@ -125,6 +130,6 @@ export class AppStateSnapshotCodec {
    * log be checked at once and built when it is first needed.
    */
   static checkAttendanceEntryJson(json: JsonObject): void {
-    attendanceEntryRecord.check(json);
+    checkStoredAttendanceEntry(json);
   }
 }

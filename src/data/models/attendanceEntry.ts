@@ -1,5 +1,5 @@
-import { asObject, readString } from '../jsonReaders';
-import { defaulted, defaultedWith, epochMs, oneOf, recordShape, text, type FieldsOf } from './fieldTable';
+import { asObject, readString, type JsonObject } from '../jsonReaders';
+import { dateRangeMs, defaulted, defaultedWith, epochMs, oneOf, recordShape, text, type FieldsOf } from './fieldTable';
 
 /** The mark of one period. The stored form is the member's name. */
 export enum AttendanceStatus {
@@ -21,6 +21,32 @@ export type AttendanceEntryFields = FieldsOf<typeof attendanceEntryFields>;
 
 /** The constructor, writer and reader of the record. */
 export const attendanceEntryRecord = recordShape(attendanceEntryFields);
+
+/**
+ * Throws where reading the stored entry would, without building it. A restored start checks
+ * every entry of every log, mostly before the engine has compiled this: the stored keys are
+ * looked up here by name, which is several times faster than the table's own check, and only
+ * a value that is not plainly readable is left to that check, which then decides.
+ */
+export function checkStoredAttendanceEntry(json: JsonObject): void {
+  const { dateMs, period, status } = json;
+  if (
+    (dateMs === undefined || dateMs === null || (typeof dateMs === 'number' && Math.abs(dateMs) <= dateRangeMs)) &&
+    (period === undefined || period === null || typeof period === 'string') &&
+    (status === undefined || status === null || typeof status === 'string')
+  ) {
+    return;
+  }
+  attendanceEntryRecord.check(json);
+}
+
+/**
+ * The stored form of an entry: what the table's writer gives (the same keys, in the same
+ * order), written out by name, because a snapshot writes thousands of entries.
+ */
+export function storedAttendanceEntry(entry: AttendanceEntry): JsonObject {
+  return { dateMs: epochMs.write(entry.date), period: entry.period, status: entry.status };
+}
 
 /** One period of one day in a course's attendance log. */
 export class AttendanceEntry extends attendanceEntryRecord.Base {

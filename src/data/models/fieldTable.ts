@@ -87,7 +87,7 @@ export const bytes: Kind<Uint8Array> = {
 };
 
 /** The farthest a date reaches from the epoch either way, in milliseconds. */
-const dateRangeMs = 8.64e15;
+export const dateRangeMs = 8.64e15;
 
 /** Whole milliseconds since the epoch that a date can hold; undefined for a missing or null key. */
 function readEpochMs(json: JsonObject, key: string): number | undefined {
