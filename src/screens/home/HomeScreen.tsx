@@ -14,7 +14,7 @@ import { LargeAppBarScreen, type LargeAppBarScreenHandle } from '../../component
 import { useIsMounted } from '../../components/useIsMounted';
 import type { RootStackParamList } from '../routes';
 import { AttendanceOverviewCard } from './AttendanceOverviewCard';
-import { firstNameOf } from './greeting';
+import { firstNameOf, greetingFor } from './greeting';
 import { GreetingCard } from './GreetingCard';
 import { calculateOverallAttendance } from '../../domain/overallAttendance';
 import { QuickStatsRow } from './QuickStatsRow';
@@ -40,6 +40,10 @@ function selectHome(state: AppState) {
     isLoadingAttendance: state.isLoadingAttendance,
     isLoadingSchedule: state.isLoadingSchedule,
     isLoadingCgpa: state.isLoadingCgpa,
+    // The greeting and today's classes follow the clock: a notification in another part of the
+    // day, or on another day, draws them again.
+    greeting: greetingFor(new Date().getHours()),
+    day: new Date().toDateString(),
   };
 }
 
