@@ -423,14 +423,14 @@ function rows(only: Set<Benchmark>, outDir: string, measured: MeasuredHere): Row
         measured: String(notifications),
         against: `${num(renders, 'loaders')} loaders`,
         ratio: times(notifications / (num(renders, 'loaders') ?? 5)),
-        note: 'one full refresh, no enclosing batch; goal at most 2',
+        note: 'one full refresh, no enclosing batch; goal 1',
       });
       table.push({
         figure: 'renders: home screen commits',
         measured: String(commits),
         against: `${num(renders, 'loaders')} loaders`,
         ratio: times(commits / (num(renders, 'loaders') ?? 5)),
-        note: `goal at most 2; ${num(renders, 'commitsAfterSettling')} commit(s) 1 s later`,
+        note: `goal 1; ${num(renders, 'commitsAfterSettling')} commit(s) 1 s later`,
       });
     }
   }

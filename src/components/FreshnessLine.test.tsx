@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException, networkErrorMessage } from '../data/apiService';
+import { refreshShownAfterMs } from '../data/appStateRefresh';
 import { makeState, settle } from '../testing/appStateKit';
 import { setLogSink } from '../log';
 import { renderScreen } from '../testing/renderWithProviders';
@@ -40,17 +41,20 @@ describe('the freshness line', () => {
     await renderScreen(<FreshnessLine />, { state });
     const line = screen.getByRole('button', { name: "Can't reach the server — showing data from 14:05" });
 
-    api.answer('getAttendance', {});
+    // The tap shows the refresh it started at once, without the grace.
+    const attendance = api.hold('getAttendance');
     api.calls.length = 0;
+    act(() => fireEvent.press(line));
+    expect(screen.getByLabelText('Updating…')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(line);
+      attendance[0].resolve({});
       await settle();
     });
     expect(api.dataCalls()).toContain('getAttendance');
     expect(screen.getByText('Updated just now')).toBeTruthy();
   });
 
-  it('says a refresh runs from its start, and its first failure as soon as the snack bar says it', async () => {
+  it('says a refresh runs once it outlasts a short grace, and its first failure as soon as the snack bar says it', async () => {
     const { state, api } = await signedInState();
     await state.refreshAllData();
     await renderScreen(<FreshnessLine />, { state });
@@ -63,6 +67,9 @@ describe('the freshness line', () => {
     act(() => {
       refresh = state.refreshAllData();
     });
+    // A refresh that ends within the grace would leave the line as it is.
+    expect(screen.getByLabelText('Updated just now')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, refreshShownAfterMs + 20)));
     expect(screen.getByLabelText('Updating…')).toBeTruthy();
     expect(screen.queryByText('Updated just now')).toBeNull();
 

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { spacing, useAppTheme } from '../config/theme';
-import { useAppState } from '../data/AppStateScope';
+import type { AppState } from '../data/appState';
+import { useAppState, useAppStateHandle } from '../data/AppStateScope';
 import { logError } from '../log';
 import { DemoLine } from './DemoLine';
 import { freshnessLook } from './freshnessLook';
@@ -24,6 +25,36 @@ function useTick(intervalMs: number): void {
   }, [intervalMs]);
 }
 
+/** What the line shows, picked from the state: a refresh that changes none of it leaves the line alone. */
+function selectFreshness(state: AppState) {
+  const running = state.isRefreshing;
+  return {
+    shown: state.isLoggedIn,
+    isDemo: state.isMockSession,
+    running,
+    failure: running ? state.runningRefreshFailure : state.lastRefreshFailure,
+    refreshedAt: state.lastRefreshedAt,
+    hasSavedData: state.hasCachedSnapshot || state.courses.length > 0 || state.lastRefreshedAt !== undefined,
+  };
+}
+
+/**
+ * Renders the caller again whenever the state tells that a refresh the student asked for is still
+ * under way: that news goes to this line alone.
+ */
+function useRefreshProgress(state: AppState): void {
+  const progress = state.refreshProgress;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      progress.addListener(onChange);
+      return () => progress.removeListener(onChange);
+    },
+    [progress],
+  );
+  const version = () => progress.version;
+  useSyncExternalStore(subscribe, version, version);
+}
+
 /**
  * One quiet line under a screen's bar: that a refresh runs, when the portal data were last
  * brought up to date, or that the last refresh failed and why, with a tap that starts a
@@ -31,19 +62,21 @@ function useTick(intervalMs: number): void {
  * does. In demo mode, whose data never come from the portal, the line says so instead.
  */
 export function FreshnessLine() {
-  const state = useAppState();
+  const state = useAppStateHandle();
+  useRefreshProgress(state);
+  const { shown, isDemo, running, failure, refreshedAt, hasSavedData } = useAppState(selectFreshness);
   const theme = useAppTheme();
   useTick(freshnessTickMs);
+  // A tap on the line draws it again at once, so that it shows the refresh it started.
+  const [, drawAgain] = useReducer((count: number) => count + 1, 0);
 
   const retry = useCallback(() => {
     state.refreshAllData().catch((error: unknown) => logError('Refresh', error));
+    drawAgain();
   }, [state]);
 
-  if (!state.isLoggedIn) return null;
-  if (state.isMockSession) return <DemoLine />;
-  const running = state.isRefreshing;
-  const failure = running ? state.runningRefreshFailure : state.lastRefreshFailure;
-  const refreshedAt = state.lastRefreshedAt;
+  if (!shown) return null;
+  if (isDemo) return <DemoLine />;
   const now = state._now();
 
   if (running && failure === undefined) {
@@ -64,7 +97,6 @@ export function FreshnessLine() {
     );
   }
   if (failure !== undefined) {
-    const hasSavedData = state.hasCachedSnapshot || state.courses.length > 0 || refreshedAt !== undefined;
     const text = failedRefreshText(failure, refreshedAt, now, hasSavedData);
     const look = freshnessLook('failed', theme);
     return (

@@ -104,6 +104,11 @@ export class AppState extends Observable {
   _changesListener: ChangesListener | undefined = undefined;
   /** @internal The comparisons of what changed run one after another. */
   _changesTurn: Promise<void> = Promise.resolve();
+  /**
+   * Tells only the views that show whether a refresh runs (the freshness line) that a refresh the
+   * student asked for is still under way; the other views keep what they show until it ends.
+   */
+  readonly refreshProgress = new Observable();
 
   constructor(api: ApiService = new ApiService()) {
     super();

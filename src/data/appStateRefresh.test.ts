@@ -2,6 +2,7 @@ import { setLogSink } from '../log';
 import { ApiException } from './apiService';
 import type { JsonObject } from './jsonReaders';
 import type { AppState } from './appState';
+import { refreshShownAfterMs } from './appStateRefresh';
 import {
   gate,
   loginAnswer,
@@ -118,7 +119,7 @@ describe('a full refresh', () => {
     await refresh;
   });
 
-  it('raises every flag on pull-to-refresh even over data; the views see its start, before the flags, and its end', async () => {
+  it('raises every flag on pull-to-refresh even over data; the views see only its end, the freshness line a long one', async () => {
     const kit = await signedIn();
     expect(kit.state.courses).toHaveLength(1);
     const held = holdAnswers(kit);
@@ -127,9 +128,13 @@ describe('a full refresh', () => {
     kit.state.addListener(() =>
       seen.push({ refreshing: kit.state.isRefreshing, attendance: kit.state.isLoadingAttendance }),
     );
+    let progress = 0;
+    kit.state.refreshProgress.addListener(() => {
+      progress += kit.state.isRefreshing ? 1 : 100;
+    });
     const refresh = kit.state.refreshAllData();
-    expect(seen).toEqual([{ refreshing: true, attendance: false }]);
     await settle();
+    expect(kit.state.isRefreshing).toBe(true);
     expect(loadingFlags(kit.state)).toEqual({
       profile: true,
       attendance: true,
@@ -137,11 +142,15 @@ describe('a full refresh', () => {
       cgpa: true,
       internalMarks: true,
     });
-    expect(kit.notifications()).toBe(before + 1);
+    expect(progress).toBe(0);
+    // Still running after the grace: the freshness line alone hears of it.
+    await new Promise((resolve) => setTimeout(resolve, refreshShownAfterMs + 20));
+    expect(progress).toBe(1);
+    expect(seen).toEqual([]);
     openAll(held);
     await refresh;
-    expect(kit.notifications()).toBe(before + 2);
-    expect(seen.at(-1)).toEqual({ refreshing: false, attendance: false });
+    expect(kit.notifications()).toBe(before + 1);
+    expect(seen).toEqual([{ refreshing: false, attendance: false }]);
     expect(loadingFlags(kit.state)).toEqual({
       profile: false,
       attendance: false,
@@ -149,6 +158,20 @@ describe('a full refresh', () => {
       cgpa: false,
       internalMarks: false,
     });
+  });
+
+  it('that ends within the grace notifies once, as it ends, and tells no progress', async () => {
+    const kit = await signedIn();
+    const held = holdAnswers(kit);
+    const before = kit.notifications();
+    let progress = 0;
+    kit.state.refreshProgress.addListener(() => (progress += 1));
+    const refresh = kit.state.refreshAllData();
+    await settle();
+    openAll(held);
+    await refresh;
+    await new Promise((resolve) => setTimeout(resolve, refreshShownAfterMs + 20));
+    expect({ notifications: kit.notifications() - before, progress }).toEqual({ notifications: 1, progress: 0 });
   });
 
   it('keeps each course log, asks for it again when next opened, and keeps it while that fails', async () => {

@@ -28,6 +28,15 @@ export async function refreshAllDataImpl(state: AppState, isStartup: boolean): P
   }
 }
 
+/**
+ * How long a refresh other than the start-up sync runs before the freshness line is told that it
+ * runs. One that ends sooner (a portal in good health answers all five requests in well under
+ * that) notifies once, as it ends, so each screen draws once and "Updating…" does not flash by.
+ * One still running then shows "Updating…" well within its first second, with room left to draw
+ * it on a slow phone; the pull or tap that started it shows its own spinner at once meanwhile.
+ */
+export const refreshShownAfterMs = 400;
+
 export async function _performRefreshAllDataImpl(state: AppState, isStartup: boolean): Promise<void> {
   const session = state._session;
   state._isBulkRefreshing = true;
@@ -36,11 +45,20 @@ export async function _performRefreshAllDataImpl(state: AppState, isStartup: boo
   state.attendanceBySubjectCache.markAllOutdated();
   state._silentRefresh = isStartup && state.hasCachedSnapshot;
   if (isStartup) state.isStartupSyncing = true;
-  // Before the loaders raise their flags: the views learn that a refresh runs, over the data they show.
-  state.notifyListeners();
+  // The start-up sync shows at once, before the loaders raise their flags (the home screen's
+  // indicator follows it). Any other refresh is told to the freshness line alone once it has run
+  // for a moment: the screens keep the data they show, their loading flags unseen until the end.
+  let shown: ReturnType<typeof setTimeout> | undefined;
+  if (isStartup) state.notifyListeners();
+  else {
+    shown = setTimeout(() => {
+      if (session.isCurrent() && state._isBulkRefreshing) state.refreshProgress.notifyListeners();
+    }, refreshShownAfterMs);
+  }
   try {
     await _reloadDataImpl(state);
   } finally {
+    clearTimeout(shown);
     // After a sign-out, a refresh of the next session may own the flags by now.
     const ownsFlags = session.isCurrent() || state._refreshAllFuture === undefined;
     if (ownsFlags) {

@@ -1,18 +1,31 @@
 /**
  * Which screens draw again during one full refresh. A screen that selects what it shows is not
  * drawn by a refresh that brings the same data, and one that changes only the timetable draws the
- * screens that show the timetable and no other.
- *
- * The freshness line (part of every screen) follows every notification on purpose, so it is set
- * aside here: the counts are of the screens' own content. The refreshes run outside `act()`, as
- * in the app, so that separate updates read as separate commits.
+ * screens that show the timetable and no other. The freshness line, part of every screen, shows
+ * when the data were brought up to date, so it draws once per refresh: the counts are taken with
+ * it (what the student's screen does) and without it (the screens' own content).
  */
-import { act, screen, waitFor } from '@testing-library/react-native';
-import { Profiler, type ReactElement } from 'react';
+import { screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
-import { SAMPLE_STUDENTS, type JsonObject as SampleJson } from '../../erp-sim/students';
-import type { JsonObject } from '../data/jsonReaders';
-import { FakeApi, makeState } from '../testing/appStateKit';
+import type { JsonObject as SampleJson } from '../../erp-sim/students';
+import type { AppState } from '../data/appState';
+import { refreshShownAfterMs } from '../data/appStateRefresh';
+import type { FakeApi } from '../testing/appStateKit';
+import {
+  answerAfter,
+  commitCounts,
+  outsideAct,
+  profiled,
+  refreshOutsideAct,
+  richStudent,
+  samplePortal,
+  signedInOn,
+  sleep,
+  waitSettled,
+  type CommitCounts,
+  type LoaderDelays,
+} from '../testing/refreshRenders';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { AttendanceScreen } from './attendance/AttendanceScreen';
 import { HomeScreen } from './home/HomeScreen';
@@ -21,49 +34,18 @@ import { ProfileScreen } from './profile/ProfileScreen';
 import { ResultsScreen } from './results/ResultsScreen';
 import { ScheduleScreen } from './schedule/ScheduleScreen';
 
-jest.mock('../components/FreshnessLine', () => ({ FreshnessLine: () => null }));
-
-const rich = SAMPLE_STUDENTS.rich;
-
-const asAnswer = (json: SampleJson | undefined): JsonObject => ({
-  IsErrorInService: false,
-  Message: '',
-  ...((json ?? {}) as JsonObject),
+/** Whether the screens draw their freshness line; a test sets it before the screens are drawn. */
+const mockLine = { shown: true };
+jest.mock('../components/FreshnessLine', () => {
+  const actual = jest.requireActual<typeof import('../components/FreshnessLine')>('../components/FreshnessLine');
+  return { ...actual, FreshnessLine: () => (mockLine.shown ? <actual.FreshnessLine /> : null) };
 });
 
-/** Answers on the real clock after `ms`, each loader at its own time, as a portal would. */
-const after = (ms: number, json: SampleJson | undefined) => () =>
-  new Promise<JsonObject>((resolve) => setTimeout(() => resolve(asAnswer(json)), ms));
+beforeEach(() => {
+  mockLine.shown = true;
+});
 
-function samplePortal(): FakeApi {
-  const api = new FakeApi();
-  api.loginAnswer = async () => ({
-    IsErrorInService: false,
-    Message: 'Login successful',
-    UserInfo: { ...(rich.userInfo as JsonObject), Token: 'test-token' },
-    ...(rich.loginExtras as JsonObject),
-  });
-  api.answers.getProfile = after(5, rich.profile);
-  api.answers.getAttendance = after(10, rich.attendance);
-  api.answers.getSchedule = after(15, rich.schedule);
-  api.answers.getInternalMarks = (session, semester) => after(20, rich.internalMarks[`${session}/${semester}`])();
-  api.answers.getExternalResults = (session, semester) => after(25, rich.externalResults[`${session}/${semester}`])();
-  return api;
-}
-
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-async function outsideAct<T>(work: () => Promise<T>): Promise<T> {
-  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  const previous = scope.IS_REACT_ACT_ENVIRONMENT;
-  scope.IS_REACT_ACT_ENVIRONMENT = false;
-  try {
-    return await work();
-  } finally {
-    scope.IS_REACT_ACT_ENVIRONMENT = previous;
-  }
-}
+const quickPortal: LoaderDelays = { profile: 5, attendance: 10, schedule: 15, internalMarks: 20, externalResults: 25 };
 
 const screens = {
   home: <HomeScreen onOpenAttendance={() => undefined} onOpenProfile={() => undefined} />,
@@ -75,78 +57,98 @@ const screens = {
 } satisfies Record<string, ReactElement>;
 
 type ScreenName = keyof typeof screens;
+const screenNames = Object.keys(screens) as ScreenName[];
 
-/** Every screen at once, each in its own profiler; gives the commits counted so far, by screen. */
-async function renderAllScreens(api: FakeApi) {
-  const { state, secure } = await makeState({ api });
-  await expect(state.login(rich.username, rich.password)).resolves.toBeUndefined();
-  await waitFor(() => expect(secure.raw.has('app_snapshot_json')).toBe(true), { timeout: 5000 });
-
-  const commits = Object.fromEntries(Object.keys(screens).map((name) => [name, 0])) as Record<ScreenName, number>;
-  renderWithProviders(
-    <>
-      {(Object.keys(screens) as ScreenName[]).map((name) => (
-        <Profiler
-          key={name}
-          id={name}
-          onRender={() => {
-            commits[name] += 1;
-          }}
-        >
-          {screens[name]}
-        </Profiler>
-      ))}
-    </>,
-    { state },
-  );
+/** Every screen at once, each in its own profiler, with the count started after they settle. */
+async function renderAllScreens(api: FakeApi): Promise<{ state: AppState; commits: CommitCounts<ScreenName> }> {
+  const { state } = await signedInOn(api);
+  const commits = commitCounts(screenNames);
+  renderWithProviders(<>{screenNames.map((name) => profiled(name, screens[name], commits))}</>, { state });
   // The entrance animations and the icon font settle first.
-  await wait(1500);
+  await waitSettled(1500);
   expect(screen.getByTestId('home-first-name')).toBeTruthy();
-  for (const name of Object.keys(commits) as ScreenName[]) commits[name] = 0;
+  commits.reset();
   return { state, commits };
 }
 
-async function refreshOnce(state: { refreshAllData(): Promise<void> }): Promise<void> {
-  await outsideAct(async () => {
-    await state.refreshAllData();
-    await sleep(50);
-  });
-  await wait(100);
+async function refreshOnce(state: AppState): Promise<void> {
+  await refreshOutsideAct(state);
+  await waitSettled(100);
 }
 
+/** The portal's answer with the first day of the timetable only. */
+function oneDayTimetable(): SampleJson {
+  const days = (richStudent.schedule as { ClassTables: SampleJson[] }).ClassTables;
+  return { ClassTables: days.slice(0, 1) };
+}
+
+const everyScreen = (count: number) => Object.fromEntries(screenNames.map((name) => [name, count]));
+
 describe('screens during one full refresh', () => {
-  it('draw nothing again when the portal brings the same data', async () => {
-    const { state, commits } = await renderAllScreens(samplePortal());
+  it.each([
+    ['with', true, everyScreen(1)],
+    ['without', false, everyScreen(0)],
+  ])(
+    'draw only the freshness line when the portal brings the same data (counted %s it)',
+    async (_, line, drawn) => {
+      mockLine.shown = line;
+      const { state, commits } = await renderAllScreens(samplePortal(quickPortal));
 
-    await refreshOnce(state);
+      await refreshOnce(state);
 
-    // Home alone still draws with every notification (its count is the benchmark's).
-    const { attendance, schedule, internalMarks, results, profile } = commits;
-    expect({ attendance, schedule, internalMarks, results, profile }).toEqual({
-      attendance: 0,
-      schedule: 0,
-      internalMarks: 0,
-      results: 0,
-      profile: 0,
+      expect(commits.counts).toEqual(drawn);
+    },
+    30_000,
+  );
+
+  // Attendance's own function runs once; its list then commits once more by itself.
+  it.each([
+    ['with', true, { ...everyScreen(1), attendance: 2 }],
+    ['without', false, { ...everyScreen(0), home: 1, attendance: 2, schedule: 1 }],
+  ])(
+    'draw again only where the timetable shows when only it changes (counted %s the freshness line)',
+    async (_, line, drawn) => {
+      mockLine.shown = line;
+      const api = samplePortal(quickPortal);
+      const { state, commits } = await renderAllScreens(api);
+      api.answers.getSchedule = answerAfter(15, oneDayTimetable());
+
+      await refreshOnce(state);
+
+      // Home shows today's classes and Attendance the lag of each course's log behind the timetable.
+      expect(commits.counts).toEqual(drawn);
+    },
+    30_000,
+  );
+
+  it('show a refresh that outlasts the grace on the freshness lines, over the data shown', async () => {
+    const api = samplePortal(quickPortal);
+    const { state } = await renderAllScreens(api);
+    api.answers.getSchedule = answerAfter(refreshShownAfterMs + 300, richStudent.schedule);
+
+    await outsideAct(async () => {
+      const refresh = state.refreshAllData();
+      await sleep(refreshShownAfterMs - 150);
+      expect(screen.queryByLabelText('Updating…')).toBeNull();
+      await sleep(250);
+      // Every line says so; the screens keep what they show, none its loading look.
+      expect(screen.getAllByLabelText('Updating…')).toHaveLength(screenNames.length);
+      expect(screen.queryByTestId('home-today-loading')).toBeNull();
+      expect(screen.queryByLabelText('Overall Attendance, loading')).toBeNull();
+      await refresh;
     });
+    await waitSettled(100);
+    expect(screen.queryByLabelText('Updating…')).toBeNull();
   }, 30_000);
 
-  it('draw again only where the timetable shows when only the timetable changes', async () => {
-    const api = samplePortal();
+  it('draw none of their content for a refresh that outlasts the grace and brings the same data', async () => {
+    mockLine.shown = false;
+    const api = samplePortal(quickPortal);
     const { state, commits } = await renderAllScreens(api);
-    const days = (rich.schedule as { ClassTables: SampleJson[] }).ClassTables;
-    api.answers.getSchedule = after(15, { ClassTables: days.slice(0, 1) });
+    api.answers.getSchedule = answerAfter(refreshShownAfterMs + 300, richStudent.schedule);
 
     await refreshOnce(state);
 
-    // Home shows today's classes and Attendance the lag of each course's log behind the timetable.
-    expect(commits.schedule).toBeGreaterThan(0);
-    expect(commits.home).toBeGreaterThan(0);
-    expect(commits.attendance).toBeGreaterThan(0);
-    expect({ internalMarks: commits.internalMarks, results: commits.results, profile: commits.profile }).toEqual({
-      internalMarks: 0,
-      results: 0,
-      profile: 0,
-    });
+    expect(commits.counts).toEqual(everyScreen(0));
   }, 30_000);
 });

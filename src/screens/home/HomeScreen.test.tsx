@@ -53,6 +53,25 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Tuesday, 3 March')).toBeTruthy();
   });
 
+  it("follows the clock at the next notification: the greeting, the date and the day's classes", async () => {
+    const { state } = await showHome((state) => {
+      state.student = aStudent();
+      state.schedule = [slot('TUE', '10:00 AM'), slot('WED', '10:00 AM', 3)];
+    });
+    expect(screen.getByText('Good Morning,')).toBeTruthy();
+    expect(screen.getByText('Course TUE')).toBeTruthy();
+
+    jest.setSystemTime(tuesday(12));
+    act(() => state.notifyListeners());
+    expect(screen.getByText('Good Afternoon,')).toBeTruthy();
+
+    jest.setSystemTime(new Date(2026, 2, 4, 12));
+    act(() => state.notifyListeners());
+    expect(screen.getByText('Wednesday, 4 March')).toBeTruthy();
+    expect(screen.getByText('Course WED')).toBeTruthy();
+    expect(screen.queryByText('Course TUE')).toBeNull();
+  });
+
   it('greets by the first name and shows its initial', async () => {
     await showHome((state) => (state.student = aStudent({ name: 'Sample Student Name' })));
     expect(screen.getByTestId('home-first-name')).toHaveTextContent('Sample', { exact: true });

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Gap } from '../../components/Gap';
 import { StaggeredColumn } from '../../components/StaggeredColumn';
-import { useAppState } from '../../data/AppStateScope';
+import type { AppState } from '../../data/appState';
+import { useAppState, useAppStateHandle } from '../../data/AppStateScope';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { logError } from '../../log';
 import { FreshnessLine } from '../../components/FreshnessLine';
@@ -13,7 +14,7 @@ import { LargeAppBarScreen, type LargeAppBarScreenHandle } from '../../component
 import { useIsMounted } from '../../components/useIsMounted';
 import type { RootStackParamList } from '../routes';
 import { AttendanceOverviewCard } from './AttendanceOverviewCard';
-import { firstNameOf } from './greeting';
+import { firstNameOf, greetingFor } from './greeting';
 import { GreetingCard } from './GreetingCard';
 import { calculateOverallAttendance } from '../../domain/overallAttendance';
 import { QuickStatsRow } from './QuickStatsRow';
@@ -29,12 +30,31 @@ export interface HomeScreenProps {
   onOpenProfile: () => void;
 }
 
+/** What the dashboard shows: a refresh that changes none of it leaves the dashboard alone. */
+function selectHome(state: AppState) {
+  return {
+    student: state.student,
+    courses: state.courses,
+    schedule: state.schedule,
+    isLoadingProfile: state.isLoadingProfile,
+    isLoadingAttendance: state.isLoadingAttendance,
+    isLoadingSchedule: state.isLoadingSchedule,
+    isLoadingCgpa: state.isLoadingCgpa,
+    // The greeting and today's classes follow the clock: a notification in another part of the
+    // day, or on another day, draws them again.
+    greeting: greetingFor(new Date().getHours()),
+    day: new Date().toDateString(),
+  };
+}
+
 /**
  * The dashboard: greeting, today's classes, overall attendance and three quick figures. It loads
  * nothing itself; pulling down refreshes everything, and a start-up sync shows the indicator.
  */
 export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps) {
-  const state = useAppState();
+  const state = useAppStateHandle();
+  const { student, courses, schedule, isLoadingProfile, isLoadingAttendance, isLoadingSchedule, isLoadingCgpa } =
+    useAppState(selectHome);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const isMounted = useIsMounted();
   const refreshIndicator = useRef<LargeAppBarScreenHandle>(null);
@@ -44,7 +64,7 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
 
   // The start-up sync shows the refresh indicator by itself, once per sync: the indicator's own
   // refresh joins the sync already running and spins until it ends.
-  const isStartupSyncing = state.isStartupSyncing;
+  const isStartupSyncing = useAppState((s) => s.isStartupSyncing);
   useEffect(() => {
     if (isStartupSyncing && !syncHintShown.current) {
       syncHintShown.current = true;
@@ -61,33 +81,27 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
   const openSchedule = () => navigation.navigate('Schedule');
   const openResults = () => navigation.navigate('Results');
   const openEntry = (entry: ScheduleEntry) => {
-    const course = state.courses.find((candidate) => candidate.code === entry.courseCode);
+    const course = courses.find((candidate) => candidate.code === entry.courseCode);
     if (course != null) navigation.navigate('CourseDetail', { course });
   };
 
-  const student = state.student;
   const firstName = firstNameOf(student?.name);
-  const todayClasses = getTodayClasses(state.schedule);
+  const todayClasses = getTodayClasses(schedule);
 
   const items: ReactElement[] = [
-    <GreetingCard
-      key="greeting"
-      firstName={firstName}
-      photoBytes={student?.photoBytes}
-      isLoading={state.isLoadingProfile}
-    />,
+    <GreetingCard key="greeting" firstName={firstName} photoBytes={student?.photoBytes} isLoading={isLoadingProfile} />,
     <Gap key="gap-greeting" size="md" />,
     <SectionHeader key="today-header" title="Today's Classes" actionLabel="Full Schedule" onAction={openSchedule} />,
     <Gap key="gap-today-header" size="sm" />,
     <TodayClasses
       key="today"
       classes={todayClasses}
-      hasTimetable={state.schedule.length > 0}
-      isLoading={state.isLoadingSchedule}
+      hasTimetable={schedule.length > 0}
+      isLoading={isLoadingSchedule}
       onOpenEntry={openEntry}
     />,
   ];
-  if (!state.isLoadingSchedule && todayClasses.length > shownTodayClasses) {
+  if (!isLoadingSchedule && todayClasses.length > shownTodayClasses) {
     items.push(<MoreClassesButton key="more-classes" count={todayClasses.length} onTap={openSchedule} />);
   }
   items.push(
@@ -101,9 +115,9 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
     <Gap key="gap-attendance-header" size="sm" />,
     <AttendanceOverviewCard
       key="attendance"
-      value={calculateOverallAttendance(state.courses)}
-      courses={state.courses}
-      isLoading={state.isLoadingAttendance}
+      value={calculateOverallAttendance(courses)}
+      courses={courses}
+      isLoading={isLoadingAttendance}
       onTap={onOpenAttendance}
     />,
     <Gap key="gap-attendance" size="lg" />,
@@ -112,9 +126,9 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
     <QuickStatsRow
       key="stats"
       student={student}
-      courseCount={state.courses.length}
-      isCgpaLoading={state.isLoadingCgpa && student?.cgpa == null}
-      isCoursesLoading={state.isLoadingAttendance}
+      courseCount={courses.length}
+      isCgpaLoading={isLoadingCgpa && student?.cgpa == null}
+      isCoursesLoading={isLoadingAttendance}
       onCgpaTap={openResults}
       onCoursesTap={onOpenAttendance}
       onSemesterTap={onOpenProfile}
