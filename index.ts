@@ -2,7 +2,7 @@
 import './src/openStorageEarly';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { createElement, useSyncExternalStore, type ReactElement } from 'react';
+import { createElement, useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { AppState } from 'react-native';
 
 import { AppTree, StartupSurface } from './src/App';
@@ -18,9 +18,12 @@ import { startApp, startBackgroundSync } from './src/startup';
 /** What the root shows: a plain surface until start-up has restored the session, then the app. */
 let appTree: ReactElement | null = null;
 const treeListeners = new Set<() => void>();
+/** Runs once the root has committed the app's tree, before that tree's first frame. */
+let whenTreeCommitted: (() => void) | null = null;
 
-function showAppTree(tree: ReactElement): void {
+function showAppTree(tree: ReactElement, committed: () => void): void {
   appTree = tree;
+  whenTreeCommitted = committed;
   for (const listener of [...treeListeners]) listener();
 }
 
@@ -35,6 +38,12 @@ function Root() {
     () => appTree,
     () => appTree,
   );
+  useLayoutEffect(() => {
+    if (tree === null || whenTreeCommitted === null) return;
+    const committed = whenTreeCommitted;
+    whenTreeCommitted = null;
+    committed();
+  }, [tree]);
   return tree ?? createElement(StartupSurface);
 }
 
@@ -67,8 +76,10 @@ async function main(): Promise<void> {
       if (activity === 'active') backgroundRefresh.tellFailedRenewal();
     });
     resolveChecks(backgroundRefresh);
-    showAppTree(createElement(AppTree, { themeProvider, state, lock, reminders, backgroundRefresh }));
-    startBackgroundSync(state);
+    // The refresh counts its frames from the tree's commit: frames drawn before it hold no page.
+    showAppTree(createElement(AppTree, { themeProvider, state, lock, reminders, backgroundRefresh }), () =>
+      startBackgroundSync(state),
+    );
     reminders.start();
   } catch (error) {
     resolveChecks(undefined);

@@ -12,7 +12,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, 
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { KeyboardProvider } from './platform/keyboard';
 import { PaperProvider, Snackbar } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BackgroundRefresh } from './changes/backgroundRefresh';
 import { BackgroundRefreshScope, useBackgroundRefresh } from './changes/BackgroundRefreshScope';
@@ -32,6 +32,7 @@ import { RemindersScope, useReminders } from './reminders/RemindersScope';
 import { SystemNavigationBar } from './platform/SystemNavigationBar';
 import { useNotificationTaps } from './platform/useNotificationTaps';
 import { PageColorScheme } from './platform/PageColorScheme';
+import { startingSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { CourseDetailScreen } from './screens/courses/CourseDetailScreen';
 import { lazyScreen } from './screens/lazyScreen';
 import { LoginScreen } from './screens/login/LoginScreen';
@@ -124,7 +125,7 @@ export function CorvaneApp() {
   }, [onClassReminderReady, onChangeNoticeReady]);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startingSafeAreaMetrics()}>
       {/* Follows the on-screen keyboard frame by frame, so views can keep clear of it. */}
       <KeyboardProvider>
         <PaperProvider theme={theme} settings={paperSettings}>

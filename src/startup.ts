@@ -55,9 +55,10 @@ async function openPrefs(prefs: PrefsService): Promise<PrefsService> {
 }
 
 /**
- * Once the restored home page has drawn its first two frames (the second is the first of its
- * entrance, in which its content shows), refreshes a restored session in the background, without
- * waiting: its set-up re-renders the pages and would hold those frames up.
+ * Called once the tree holding the restored home page is committed. When that page has drawn its
+ * first two frames (the second is the first in which its entrance shows the content), refreshes
+ * a restored session in the background, without waiting: its set-up re-renders the pages and
+ * would hold those frames up.
  */
 export function startBackgroundSync(state: AppState): void {
   if (!state.isLoggedIn) return;
