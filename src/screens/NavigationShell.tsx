@@ -20,9 +20,8 @@ import { HomeScreen } from './home/HomeScreen';
 import { InternalMarksScreen } from './internalMarks/InternalMarksScreen';
 import { ProfileScreen } from './profile/ProfileScreen';
 import type { RootStackParamList } from './routes';
+import { shellBarHeight } from './shellBarHeight';
 
-/** Height of the bottom navigation bar, above the system's own inset. */
-export const shellBarHeight = 64;
 /** Paper draws an unlabelled bar 80 high; the shell shows its middle 64. */
 const paperBarHeight = 80;
 
