@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
+import { Appbar } from '../platform/signedInPaper';
 
 import { spacing, useAppTheme } from '../config/theme';
 import type { IconName } from '../platform/DecorativeIcon';
