@@ -17,6 +17,13 @@ const phoneOnly = ['react-native-reanimated', 'react-native-keyboard-controller'
   message:
     'Use the app module that wraps it (src/components/entrance, sweepingArc, headerMotion; src/platform/keyboard).',
 }));
+// Paper's parts only the signed-in pages draw come through one module, so that on the web they load
+// with those pages and not at start.
+const signedInPaper = {
+  name: 'react-native-paper',
+  importNames: ['Appbar', 'BottomNavigation', 'Dialog', 'Divider', 'Menu', 'RadioButton', 'Switch'],
+  message: 'Import it from src/platform/signedInPaper, so that the web loads it with the signed-in pages.',
+};
 const phoneOnlyWrappers = [
   'src/components/entrance.tsx',
   'src/components/sweepingArc.tsx',
@@ -85,7 +92,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-imports': ['error', { paths: [...barrels, ...phoneOnly] }],
+      'no-restricted-imports': ['error', { paths: [...barrels, ...phoneOnly, signedInPaper] }],
     },
   },
   {
@@ -99,6 +106,10 @@ module.exports = defineConfig([
   {
     files: phoneOnlyWrappers,
     rules: { 'no-restricted-imports': ['error', { paths: barrels }] },
+  },
+  {
+    files: ['src/platform/signedInPaper.ts', 'src/platform/signedInPaper.web.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...barrels, ...phoneOnly] }] },
   },
   {
     // Tests and test helpers may put the layers together.

@@ -13,6 +13,7 @@ import { backgroundTasks } from './src/platform/backgroundTask';
 import { changeNotifications } from './src/platform/changeNotifications';
 import { localNotifications } from './src/platform/localNotifications';
 import { Reminders } from './src/reminders/reminders';
+import { preloadSignedInPages } from './src/screens/signedInPages';
 import { startApp, startBackgroundSync } from './src/startup';
 
 /** What the root shows: a plain surface until start-up has restored the session, then the app. */
@@ -62,7 +63,12 @@ async function main(): Promise<void> {
   // surface meanwhile, and goes once the app's first screen is there, or start-up has failed.
   registerRootComponent(Root);
   try {
-    const { themeProvider, state, lock } = await startApp(createPlatformPrefsService());
+    // A stored session starts loading the signed-in pages while it is read.
+    const { themeProvider, state, lock } = await startApp(
+      createPlatformPrefsService(),
+      undefined,
+      preloadSignedInPages,
+    );
     const reminders = new Reminders(state, localNotifications, () => new Date(), lock);
     const backgroundRefresh = new BackgroundRefresh(
       state,

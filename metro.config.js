@@ -33,14 +33,25 @@ const iconSetNames = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-// Paper's index bundles the whole Material 2 palette as `MD2Colors`, which the app never uses.
-const paperIndex = path.join(__dirname, 'node_modules/react-native-paper/lib/module/index.js');
+// Paper's index bundles the whole Material 2 palette as `MD2Colors`, and the whole of `Avatar`,
+// `Drawer` and `List` as namespaces: the app uses none of them.
+// The web build reads Paper's compiled modules, the phones its sources.
+const paperIndexes = new Set(
+  ['lib/module/index.js', 'src/index.tsx'].map((file) => path.join(__dirname, 'node_modules/react-native-paper', file)),
+);
 const noMaterial2Palette = path.join(__dirname, 'src/platform/noMaterial2Palette.ts');
+const noPaperNamespaces = path.join(__dirname, 'src/platform/noPaperNamespaces.ts');
+const unusedPaperNamespaces = new Set([
+  './components/Avatar/Avatar',
+  './components/Drawer/Drawer',
+  './components/List/List',
+]);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconSetNames.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
-  if (context.originModulePath === paperIndex && moduleName === './styles/themes/v2/colors') {
-    return { type: 'sourceFile', filePath: noMaterial2Palette };
+  if (paperIndexes.has(context.originModulePath)) {
+    if (moduleName === './styles/themes/v2/colors') return { type: 'sourceFile', filePath: noMaterial2Palette };
+    if (unusedPaperNamespaces.has(moduleName)) return { type: 'sourceFile', filePath: noPaperNamespaces };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -6,9 +6,8 @@ import {
   type NavigationContainerRefWithCurrent,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { KeyboardProvider } from './platform/keyboard';
 import { PaperProvider, Snackbar } from 'react-native-paper';
@@ -24,7 +23,6 @@ import type { ToastKind } from './data/toast';
 import { AppStateScope, useAppState } from './data/AppStateScope';
 import type { AppLock } from './lock/appLock';
 import { AppLockScope, useAppLock } from './lock/AppLockScope';
-import { LockGate } from './lock/LockGate';
 import { paperSettings } from './platform/DecorativeIcon';
 import type { ThemeModeSetting } from './preferences/themeChoice';
 import type { Reminders } from './reminders/reminders';
@@ -33,13 +31,10 @@ import { SystemNavigationBar } from './platform/SystemNavigationBar';
 import { useNotificationTaps } from './platform/useNotificationTaps';
 import { PageColorScheme } from './platform/PageColorScheme';
 import { startingSafeAreaMetrics } from './platform/safeAreaMetrics';
-import { CourseDetailScreen } from './screens/courses/CourseDetailScreen';
-import { lazyScreen } from './screens/lazyScreen';
 import { LoginScreen } from './screens/login/LoginScreen';
-import { NavigationShell, shellBarHeight } from './screens/NavigationShell';
-import { ResultsScreen } from './screens/results/ResultsScreen';
-import { routeNames, type RootStackParamList, type RouteName } from './screens/routes';
-import { ScheduleScreen } from './screens/schedule/ScheduleScreen';
+import type { RootStackParamList } from './screens/routes';
+import { shellBarHeight } from './screens/shellBarHeight';
+import { preloadSignedInPages, SignedInPages } from './screens/signedInPages';
 
 /** The window's title (task switcher, browser tab). */
 export const appTitle = 'Corvane';
@@ -47,19 +42,6 @@ export const appTitle = 'Corvane';
 export const themeChangeMs = 200;
 /** How long a snack bar stays before it goes away by itself. */
 export const snackBarDurationMs = 4000;
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Pages few starts open come in pieces of their own, loaded the first time they are opened.
-const AbsencePlannerScreen = lazyScreen(
-  async () => (await import('./screens/absencePlanner/AbsencePlannerScreen')).AbsencePlannerScreen,
-);
-const GradePlannerScreen = lazyScreen(
-  async () => (await import('./screens/gradePlanner/GradePlannerScreen')).GradePlannerScreen,
-);
-const PortalCheckScreen = lazyScreen(
-  async () => (await import('./screens/portalCheck/PortalCheckScreen')).PortalCheckScreen,
-);
 
 /** Whether the app is drawn dark under `mode`, given the system's brightness. */
 export function isDarkMode(mode: ThemeModeSetting, system: string | null | undefined): boolean {
@@ -139,13 +121,8 @@ export function CorvaneApp() {
               documentTitle={{ formatter: () => appTitle }}
               onReady={onNavigationReady}
             >
-              {state.isLoggedIn ? (
-                <LockGate>
-                  <SignedInStack />
-                </LockGate>
-              ) : (
-                <LoginScreen />
-              )}
+              {/* The signed-in pages load while the portal answers a sign-in. */}
+              {state.isLoggedIn ? <SignedInPages /> : <LoginScreen onSignInStart={preloadSignedInPages} />}
             </NavigationContainer>
             <ToastHost aboveShellBar={state.isLoggedIn} />
             <ThemeChangeFade color={theme.colors.surface} />
@@ -166,20 +143,6 @@ function openRemindedCourse(
   if (course !== undefined) navigation.navigate('CourseDetail', { course });
 }
 
-/**
- * The view of every page of the stack, each evaluated when the page first opens (the bundler
- * loads a module on first use); a page of the route list without one does not compile.
- */
-const routeScreens: Record<RouteName, () => ComponentType> = {
-  Shell: () => NavigationShell,
-  CourseDetail: () => CourseDetailScreen,
-  Schedule: () => ScheduleScreen,
-  Results: () => ResultsScreen,
-  AbsencePlanner: () => AbsencePlannerScreen,
-  GradePlanner: () => GradePlannerScreen,
-  PortalCheck: () => PortalCheckScreen,
-};
-
 /** A tapped notification of changes opens the page that shows them. */
 function openChangedPage(
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
@@ -198,20 +161,6 @@ function openChangedPage(
   } else if (screen === 'schedule') {
     navigation.navigate('Schedule');
   }
-}
-
-/**
- * The shell and the pages pushed over it. A pushed page's code is evaluated when it is first
- * opened (`getComponent`: the bundler loads each module on first use), not at start.
- */
-function SignedInStack() {
-  return (
-    <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false, animation: 'default' }}>
-      {routeNames.map((name) => (
-        <Stack.Screen key={name} name={name} getComponent={routeScreens[name]} />
-      ))}
-    </Stack.Navigator>
-  );
 }
 
 /**

@@ -56,3 +56,27 @@ describe('start-up with the app lock on', () => {
     expect(state.prefs.appLockEnabled()).toBe(false);
   });
 });
+
+describe('start-up and the signed-in pages', () => {
+  it.each([
+    ['a stored session', { session_started_ms: Date.now() }, 1],
+    ['a sign-out whose start time is gone', { saved_username: 'hx21cs041' }, 0],
+  ])(
+    'asks for the signed-in pages before reading the session only when one may be stored: %s',
+    async (_, values, calls) => {
+      const secure = new MemoryEncryptedStore();
+      const readBeforeCall: number[] = [];
+      let reads = 0;
+      const read = secure.read.bind(secure);
+      secure.read = (key: string) => {
+        if (key === 'persisted_session_json') reads += 1;
+        return read(key);
+      };
+      await startApp(new PrefsService(new MemoryPlainStore(values), secure), undefined, () =>
+        readBeforeCall.push(reads),
+      );
+      expect(readBeforeCall).toHaveLength(calls);
+      if (calls > 0) expect(readBeforeCall[0]).toBe(0);
+    },
+  );
+});

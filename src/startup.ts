@@ -18,9 +18,16 @@ export interface StartedApp {
 /**
  * Opens the stores, reads the theme settings, creates the state and restores a stored session
  * with its offline data, in that order; the first real frame waits for all of it.
+ * `onStoredSession` is called as soon as the opened stores show that a session may be restored,
+ * before it is read, so that what the signed-in pages need can load meanwhile.
  */
-export async function startApp(devicePrefs: PrefsService, api?: ApiService): Promise<StartedApp> {
+export async function startApp(
+  devicePrefs: PrefsService,
+  api?: ApiService,
+  onStoredSession?: () => void,
+): Promise<StartedApp> {
   const prefs = await openPrefs(devicePrefs);
+  if (prefs.mayHaveStoredSession()) onStoredSession?.();
   const themeProvider = new ThemeProvider(prefs);
   const state = new AppState(api);
   state.prefs = prefs;

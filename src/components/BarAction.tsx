@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Appbar } from 'react-native-paper';
+import { Appbar } from '../platform/signedInPaper';
 
 import type { IconName } from '../platform/DecorativeIcon';
 import { useTooltip } from './useTooltip';

@@ -182,6 +182,14 @@ export class PrefsService {
     await this.prefs.setInt(sessionStartedMsKey, Math.floor(this.now()));
   }
 
+  /**
+   * Whether a stored session may be restored, known as soon as the plain store is open: without
+   * a start time there is nothing to restore.
+   */
+  mayHaveStoredSession(): boolean {
+    return this.prefs.getInt(sessionStartedMsKey) !== null;
+  }
+
   async loadPersistedSessionState(): Promise<PersistedSessionState | null> {
     // A sign-out removes the start time first: without it the stored session is not restored.
     const startedMs = this.prefs.getInt(sessionStartedMsKey);

@@ -10,7 +10,8 @@ import {
   type ReactNode,
 } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
+import { Icon, TouchableRipple } from 'react-native-paper';
+import { BottomNavigation } from '../platform/signedInPaper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../config/theme';
@@ -20,9 +21,8 @@ import { HomeScreen } from './home/HomeScreen';
 import { InternalMarksScreen } from './internalMarks/InternalMarksScreen';
 import { ProfileScreen } from './profile/ProfileScreen';
 import type { RootStackParamList } from './routes';
+import { shellBarHeight } from './shellBarHeight';
 
-/** Height of the bottom navigation bar, above the system's own inset. */
-export const shellBarHeight = 64;
 /** Paper draws an unlabelled bar 80 high; the shell shows its middle 64. */
 const paperBarHeight = 80;
 

@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
+import { Divider } from '../../platform/signedInPaper';
 
 import { CheckboxRow } from '../../components/CheckboxRow';
 import { IconAction } from '../../components/IconAction';

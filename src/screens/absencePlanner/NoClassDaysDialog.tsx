@@ -1,7 +1,8 @@
 import { eachDayOfInterval } from 'date-fns/eachDayOfInterval';
 import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, RadioButton } from '../../platform/signedInPaper';
 
 import { DialogFocus } from '../../components/DialogFocus';
 import { useDialogWidth } from '../../components/dialogWidth';

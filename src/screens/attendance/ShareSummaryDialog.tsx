@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
+import { Dialog } from '../../platform/signedInPaper';
 
 import { CheckboxRow } from '../../components/CheckboxRow';
 import { DialogFocus } from '../../components/DialogFocus';

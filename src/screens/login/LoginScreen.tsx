@@ -63,8 +63,11 @@ const usernameLabel = 'Halvex Email';
 const passwordLabel = 'Password';
 const rememberLabel = 'Remember me';
 
-/** The sign-in view. The root view replaces it once the state reports a session. */
-export function LoginScreen() {
+/**
+ * The sign-in view. The root view replaces it once the state reports a session.
+ * `onSignInStart` is called as a sign-in with well-formed credentials begins.
+ */
+export function LoginScreen({ onSignInStart }: { onSignInStart?: () => void }) {
   const state = useAppState();
   const theme = useAppTheme();
   const isMounted = useIsMounted();
@@ -119,6 +122,7 @@ export function LoginScreen() {
     setErrors(found);
     if (found.username != null || found.password != null) return;
 
+    onSignInStart?.();
     setIsLoading(true);
     setErrorMessage(null);
     const typedUsername = username.trim();

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { Divider } from '../../platform/signedInPaper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { spacing, useAppTheme } from '../../config/theme';

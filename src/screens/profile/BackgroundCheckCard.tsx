@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Switch } from '../../platform/signedInPaper';
 
 import { useBackgroundRefresh } from '../../changes/BackgroundRefreshScope';
 import { FilledCard } from '../../components/FilledCard';

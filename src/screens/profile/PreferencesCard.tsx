@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { Switch } from '../../platform/signedInPaper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { useThemeProvider } from '../../config/themeProvider';

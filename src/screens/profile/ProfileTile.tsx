@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Divider } from '../../platform/signedInPaper';
 
 import { spacing, useAppTheme } from '../../config/theme';
 import type { InfoTile } from './profileText';

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Switch } from '../../platform/signedInPaper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { spacing, useAppTheme } from '../../config/theme';

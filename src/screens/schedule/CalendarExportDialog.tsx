@@ -2,7 +2,8 @@ import { addWeeks } from 'date-fns/addWeeks';
 import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
+import { Dialog } from '../../platform/signedInPaper';
 
 import { DialogFocus } from '../../components/DialogFocus';
 import { IconAction } from '../../components/IconAction';
