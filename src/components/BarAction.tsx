@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { Appbar } from '../platform/signedInPaper';
 
 import type { IconName } from '../platform/DecorativeIcon';
+import { Appbar } from '../platform/signedInPaper';
 import { useTooltip } from './useTooltip';
 
 /**
