@@ -11,25 +11,6 @@ function readObjects<T>(items: JsonValue[], read: (json: JsonObject) => T): T[] 
   return records;
 }
 
-/**
- * The entries of a stored log that are JSON objects, each checked as an attendance entry would
- * be read: the list itself when every item is one (as in every document the app writes).
- */
-function checkedEntries(items: JsonValue[]): JsonObject[] {
-  let objects: JsonObject[] | undefined;
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    if (isJsonObject(item)) {
-      Codec.checkAttendanceEntryJson(item);
-      objects?.push(item);
-    } else {
-      objects ??= items.slice(0, i) as JsonObject[];
-    }
-  }
-  // With no other item, every item is an object.
-  return objects ?? (items as JsonObject[]);
-}
-
 /** The snapshot document of the current state, not yet encoded. */
 export function _buildSnapshotImpl(state: AppState): JsonObject {
   // No prototype, so that any course number, "__proto__" too, is an ordinary key.
@@ -98,7 +79,7 @@ export function _hydrateFromSnapshotImpl(state: AppState, document: JsonObject |
       for (const [courseNo, entries] of Object.entries(attendanceBySubject)) {
         if (!Array.isArray(entries)) continue;
         // Checked now, so that a bad entry stops the hydration here; built when first read.
-        const items = checkedEntries(entries);
+        const items = Codec.checkedAttendanceEntries(entries);
         state.attendanceBySubjectCache.setLater(String(courseNo), () =>
           newestFirst(items.map((item) => Codec.attendanceEntryFromJson(item))),
         );

@@ -198,6 +198,17 @@ describe('reading stored records', () => {
     );
     expect(Object.keys(written).sort()).toEqual(['dateMs', 'period', 'status']);
   });
+
+  it('checks a stored log: keeps its objects in order, skips other items, stops at a bad entry', () => {
+    const first = { dateMs: 0, period: 'I', status: 'present' };
+    const second = { dateMs: 86_400_000 };
+    const allObjects = [first, second];
+    expect(Codec.checkedAttendanceEntries(allObjects)).toBe(allObjects);
+    expect(Codec.checkedAttendanceEntries([null, first, 3, 'x', [], second, true])).toEqual([first, second]);
+    expect(outcome(() => Codec.checkedAttendanceEntries([first, 2, { period: 2 }]))).toBe(
+      'TypeError: "period" is a number, not a text',
+    );
+  });
 });
 
 describe('writing records', () => {

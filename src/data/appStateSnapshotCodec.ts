@@ -1,9 +1,10 @@
-import { isJsonObject, readInteger, type JsonObject } from './jsonReaders';
+import { isJsonObject, readInteger, type JsonObject, type JsonValue } from './jsonReaders';
 import { integer, omittable, recordShape } from './models/fieldTable';
 import {
   AttendanceEntry,
   attendanceEntryRecord,
   checkStoredAttendanceEntry,
+  checkedStoredAttendanceEntries,
   storedAttendanceEntry,
 } from './models/attendanceEntry';
 import { Course, courseRecord } from './models/course';
@@ -131,5 +132,10 @@ export class AppStateSnapshotCodec {
    */
   static checkAttendanceEntryJson(json: JsonObject): void {
     checkStoredAttendanceEntry(json);
+  }
+
+  /** The JSON-object items of a stored log, each checked as `checkAttendanceEntryJson` checks it. */
+  static checkedAttendanceEntries(items: readonly JsonValue[]): JsonObject[] {
+    return checkedStoredAttendanceEntries(items);
   }
 }

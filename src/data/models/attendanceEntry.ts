@@ -1,4 +1,4 @@
-import { asObject, readString, type JsonObject } from '../jsonReaders';
+import { asObject, readString, type JsonObject, type JsonValue } from '../jsonReaders';
 import { dateRangeMs, defaulted, defaultedWith, epochMs, oneOf, recordShape, text, type FieldsOf } from './fieldTable';
 
 /** The mark of one period. The stored form is the member's name. */
@@ -29,15 +29,37 @@ export const attendanceEntryRecord = recordShape(attendanceEntryFields);
  * a value that is not plainly readable is left to that check, which then decides.
  */
 export function checkStoredAttendanceEntry(json: JsonObject): void {
-  const { dateMs, period, status } = json;
-  if (
-    (dateMs === undefined || dateMs === null || (typeof dateMs === 'number' && Math.abs(dateMs) <= dateRangeMs)) &&
-    (period === undefined || period === null || typeof period === 'string') &&
-    (status === undefined || status === null || typeof status === 'string')
-  ) {
-    return;
+  checkedStoredAttendanceEntries([json]);
+}
+
+/**
+ * The items of a stored log that are JSON objects, each checked as `checkStoredAttendanceEntry`
+ * checks it: the list itself when every item is one (as in every document the app writes).
+ * The check is written out in the loop, not called per item: the interpreter, which runs a
+ * restored start's first read, pays for every call, and a log has hundreds of entries.
+ */
+export function checkedStoredAttendanceEntries(items: readonly JsonValue[]): JsonObject[] {
+  let objects: JsonObject[] | undefined;
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      objects ??= items.slice(0, i) as JsonObject[];
+      continue;
+    }
+    const { dateMs, period, status } = item;
+    if (!(
+      (dateMs === undefined ||
+        dateMs === null ||
+        (typeof dateMs === 'number' && dateMs <= dateRangeMs && dateMs >= -dateRangeMs)) &&
+      (period === undefined || period === null || typeof period === 'string') &&
+      (status === undefined || status === null || typeof status === 'string')
+    )) {
+      attendanceEntryRecord.check(item);
+    }
+    objects?.push(item);
   }
-  attendanceEntryRecord.check(json);
+  // With no other item, every item is an object.
+  return objects ?? (items as JsonObject[]);
 }
 
 /**
