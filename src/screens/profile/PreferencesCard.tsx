@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Switch } from '../../platform/signedInPaper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { useThemeProvider } from '../../config/themeProvider';
@@ -10,7 +9,7 @@ import { useAppLock } from '../../lock/AppLockScope';
 import { logError } from '../../log';
 import { useIsMounted } from '../../components/useIsMounted';
 import { ChoiceSegments, type ChoiceSegment, type ChoiceSegmentsProps } from './ChoiceSegments';
-import { InsetDivider, ListRow } from './ProfileTile';
+import { InsetDivider, ListRow, SwitchRow } from './ProfileTile';
 
 const modeNames: Record<ThemeModeSetting, string> = { system: 'System', light: 'Light', dark: 'Dark' };
 
@@ -88,19 +87,14 @@ function LockRow({ lock }: { lock: AppLock }) {
       });
   };
   return (
-    <ListRow
+    <SwitchRow
       icon="fingerprint"
       title={lockTitle}
       subtitle={lock.enabled ? 'Asks when the app opens' : 'Off'}
-      trailing={
-        <Switch
-          value={lock.enabled}
-          disabled={busy}
-          onValueChange={change}
-          accessibilityLabel={lockTitle}
-          testID="app-lock-switch"
-        />
-      }
+      value={lock.enabled}
+      disabled={busy}
+      onChange={change}
+      testID="app-lock-switch"
     />
   );
 }

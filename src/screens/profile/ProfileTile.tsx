@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
-import { Divider } from '../../platform/signedInPaper';
+import { Divider, Switch } from '../../platform/signedInPaper';
 
 import { spacing, useAppTheme } from '../../config/theme';
 import type { InfoTile } from './profileText';
@@ -92,6 +92,62 @@ export function InsetDivider() {
   return <Divider style={styles.divider} />;
 }
 
+/** A list row ending in a switch, which screen readers know by the row's title. */
+export function SwitchRow({
+  icon,
+  title,
+  subtitle,
+  value,
+  disabled,
+  onChange,
+  testID,
+}: {
+  icon: string;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  disabled: boolean;
+  onChange: (on: boolean) => void;
+  testID?: string;
+}) {
+  return (
+    <ListRow
+      icon={icon}
+      title={title}
+      subtitle={subtitle}
+      trailing={
+        <Switch value={value} disabled={disabled} accessibilityLabel={title} onValueChange={onChange} testID={testID} />
+      }
+    />
+  );
+}
+
+/**
+ * The line under a card of phone-only settings: why the system refused one (in the error colour),
+ * or, where they cannot run, that they need the phone app. Nothing otherwise.
+ */
+export function SettingsNote({
+  refusal,
+  supported,
+  needsPhoneText,
+}: {
+  refusal: string | null;
+  supported: boolean;
+  needsPhoneText: string;
+}) {
+  const theme = useAppTheme();
+  if (refusal === null && supported) return null;
+  return (
+    <Text
+      variant="bodySmall"
+      accessibilityLiveRegion="polite"
+      style={[styles.note, { color: refusal !== null ? theme.colors.error : theme.colors.onSurfaceVariant }]}
+    >
+      {refusal ?? needsPhoneText}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -103,4 +159,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: spacing.md, marginRight: spacing.sm },
   divider: { height: 1, marginLeft: 56 },
+  note: { paddingHorizontal: spacing.md, paddingBottom: spacing.smd },
 });
