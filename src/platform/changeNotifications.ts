@@ -1,7 +1,12 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { ensureChannels, notificationPermissionGranted, requestNotificationPermission } from './localNotifications';
+import {
+  ensureChannels,
+  listenForTaps,
+  notificationPermissionGranted,
+  requestNotificationPermission,
+} from './localNotifications';
 import { notificationChannels } from './notificationChannels';
 
 /** The notification of what changed, as the check for changes posts it. */
@@ -50,15 +55,6 @@ export const changeNotifications: ChangeNotifications = {
   },
 
   onTap(listener) {
-    const opened = targetOf(Notifications.getLastNotificationResponse());
-    if (opened !== undefined) {
-      listener(opened);
-      Notifications.clearLastNotificationResponse();
-    }
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      const target = targetOf(response);
-      if (target !== undefined) listener(target);
-    });
-    return () => subscription.remove();
+    return listenForTaps(targetOf, listener);
   },
 };

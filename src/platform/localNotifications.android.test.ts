@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import type { NotificationRequest } from './localNotifications';
-import { localNotifications } from './localNotifications';
+import { listenForTaps, localNotifications } from './localNotifications';
 import { notificationChannels } from './notificationChannels';
 
 /** The order in which the app reached the system's notification calls. */
@@ -23,6 +23,9 @@ jest.mock('expo-notifications', () => {
     requestPermissionsAsync: jest.fn(record('prompt', () => Promise.resolve({ granted: true, canAskAgain: false }))),
     cancelAllScheduledNotificationsAsync: jest.fn(record('cancel all', () => Promise.resolve())),
     scheduleNotificationAsync: jest.fn(record('schedule', () => Promise.resolve('id'))),
+    getLastNotificationResponse: jest.fn(() => null),
+    clearLastNotificationResponse: jest.fn(),
+    addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   };
 });
 
@@ -63,5 +66,29 @@ describe('local notifications on Android', () => {
         ?.channelId;
     expect(channelOf(classReminder.id)).toBe(notificationChannels.classReminders.id);
     expect(channelOf(weeklyCheck.id)).toBe(notificationChannels.weeklyCheck.id);
+  });
+
+  it('hands over the tap that opened the app once, then each tap it can read, and stops on unsubscribe', () => {
+    const response = (code: string | undefined) =>
+      ({ notification: { request: { content: { data: { code } } } } }) as unknown as Notifications.NotificationResponse;
+    const read = (tapped: Notifications.NotificationResponse | null) =>
+      tapped?.notification.request.content.data?.code as string | undefined;
+    jest.mocked(Notifications.getLastNotificationResponse).mockReturnValueOnce(response('OPENED'));
+    const remove = jest.fn();
+    let onResponse: (tapped: Notifications.NotificationResponse) => void = () => undefined;
+    jest.mocked(Notifications.addNotificationResponseReceivedListener).mockImplementationOnce((listener) => {
+      onResponse = listener;
+      return { remove } as unknown as ReturnType<typeof Notifications.addNotificationResponseReceivedListener>;
+    });
+
+    const found: string[] = [];
+    const stop = listenForTaps(read, (code) => found.push(code));
+    expect(found).toEqual(['OPENED']);
+    expect(Notifications.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
+    onResponse(response('CS22603'));
+    onResponse(response(undefined));
+    expect(found).toEqual(['OPENED', 'CS22603']);
+    stop();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 });

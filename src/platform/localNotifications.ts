@@ -66,6 +66,27 @@ Notifications.setNotificationHandler({
     Promise.resolve({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false }),
 });
 
+/**
+ * Calls `listener` with what `read` finds in a tapped notification: first the one that opened the
+ * app (then forgotten, so it opens once), then each one tapped while the app runs. Gives the
+ * unsubscribe.
+ */
+export function listenForTaps<Found>(
+  read: (response: Notifications.NotificationResponse | null) => Found | undefined,
+  listener: (found: Found) => void,
+): () => void {
+  const opened = read(Notifications.getLastNotificationResponse());
+  if (opened !== undefined) {
+    listener(opened);
+    Notifications.clearLastNotificationResponse();
+  }
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const found = read(response);
+    if (found !== undefined) listener(found);
+  });
+  return () => subscription.remove();
+}
+
 function courseCodeOf(response: Notifications.NotificationResponse | null): string | undefined {
   const code: unknown = response?.notification.request.content.data?.courseCode;
   return typeof code === 'string' && code !== '' ? code : undefined;
@@ -106,15 +127,6 @@ export const localNotifications: LocalNotifications = {
   },
 
   onClassTap(listener) {
-    const opened = courseCodeOf(Notifications.getLastNotificationResponse());
-    if (opened !== undefined) {
-      listener(opened);
-      Notifications.clearLastNotificationResponse();
-    }
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      const code = courseCodeOf(response);
-      if (code !== undefined) listener(code);
-    });
-    return () => subscription.remove();
+    return listenForTaps(courseCodeOf, listener);
   },
 };
