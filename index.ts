@@ -13,7 +13,7 @@ import { backgroundTasks } from './src/platform/backgroundTask';
 import { changeNotifications } from './src/platform/changeNotifications';
 import { localNotifications } from './src/platform/localNotifications';
 import { Reminders } from './src/reminders/reminders';
-import { preloadSignedInPages } from './src/screens/signedInPages';
+import { preloadSignedInPages, signedInPagesLoaded } from './src/screens/signedInPages';
 import { startApp, startBackgroundSync } from './src/startup';
 
 /** What the root shows: a plain surface until start-up has restored the session, then the app. */
@@ -82,6 +82,8 @@ async function main(): Promise<void> {
       if (activity === 'active') backgroundRefresh.tellFailedRenewal();
     });
     resolveChecks(backgroundRefresh);
+    // The restored pages come in the tree's first commit, with no loading frame before them.
+    if (state.isLoggedIn) await signedInPagesLoaded();
     // The refresh counts its frames from the tree's commit: frames drawn before it hold no page.
     showAppTree(createElement(AppTree, { themeProvider, state, lock, reminders, backgroundRefresh }), () =>
       startBackgroundSync(state),

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { StaggeredColumn, staggerInterval, staggerTotalMs } from './StaggeredColumn';
+import { firstCommitItemCount, StaggeredColumn, staggerInterval, staggerTotalMs } from './StaggeredColumn';
 
 /** Entrance intervals of `count` items in milliseconds, for a column first shown with `firstCount`. */
 function intervalsMs(firstCount: number, count: number): [number, number][] {
@@ -71,6 +72,50 @@ function motionOf(index: number): { opacity: number; offset: number } {
 }
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+describe('the first commit of a column', () => {
+  it.each([
+    [10, 60, 3],
+    [2, 60, 2],
+    [10, 40, 4],
+    [10, 200, 1],
+    [10, 0, 10],
+    [0, 60, 0],
+  ])('of %d items %d ms apart holds %d', (count, delay, first) => {
+    expect(firstCommitItemCount(count, delay)).toBe(first);
+  });
+
+  it('holds the items that enter first, and the rest come in the commit right after it', () => {
+    // Items mounted in one commit report the same commit time; a column's later commit, a later one.
+    const mountedAt = new Map<string, number>();
+    let commits = 0;
+    const probe = (name: string) => (
+      <Profiler
+        key={name}
+        id={name}
+        onRender={(id, phase) => {
+          if (phase === 'mount') mountedAt.set(id, commits);
+        }}
+      >
+        <Text>{name}</Text>
+      </Profiler>
+    );
+    render(
+      <Profiler id="column" onRender={() => (commits += 1)}>
+        <StaggeredColumn staggerDelay={60}>{['a', 'b', 'c', 'd', 'e'].map(probe)}</StaggeredColumn>
+      </Profiler>,
+    );
+
+    for (const name of ['a', 'b', 'c', 'd', 'e']) expect(screen.getByText(name)).toBeOnTheScreen();
+    expect([...mountedAt]).toEqual([
+      ['a', 0],
+      ['b', 0],
+      ['c', 0],
+      ['d', 1],
+      ['e', 1],
+    ]);
+  });
+});
 
 describe('StaggeredColumn', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,4 +1,4 @@
-import { Children, useState, type ReactNode } from 'react';
+import { Children, useDeferredValue, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { EntranceView, useEntranceClock } from './entrance';
@@ -23,6 +23,21 @@ export function staggerInterval(
   };
 }
 
+/**
+ * Items that begin to enter this soon after the column appears are drawn in its first commit.
+ * The rest are still fully transparent then: they are drawn right after it, in a deferred render
+ * that yields to the frames of the entrance, so that the first items are on screen sooner. In a
+ * hidden page, drawn ahead of being shown, both commits are made while it is hidden.
+ */
+export const firstCommitEntranceMs = 120;
+
+/** How many of `itemCount` items the column's first commit holds. */
+export function firstCommitItemCount(itemCount: number, staggerDelayMs: number): number {
+  const delay = Math.round(staggerDelayMs);
+  if (delay <= 0) return itemCount;
+  return Math.min(itemCount, Math.floor(firstCommitEntranceMs / delay) + 1);
+}
+
 export interface StaggeredColumnProps {
   children?: ReactNode;
   /** Delay between the starts of two neighbouring items, in milliseconds. */
@@ -39,7 +54,8 @@ export interface StaggeredColumnProps {
 
 /**
  * A column whose items enter one after another when it first appears: each fades in while
- * sliding up, a fixed delay after the one above it. The entrance plays once.
+ * sliding up, a fixed delay after the one above it. The entrance plays once. The items that
+ * enter later are drawn just after the first ones (see `firstCommitEntranceMs`).
  */
 export function StaggeredColumn({
   children,
@@ -55,10 +71,13 @@ export function StaggeredColumn({
     itemDuration,
   }));
   const clock = useEntranceClock(timing.totalMs);
+  // False in the first commit, true in the deferred one React starts right after it.
+  const allDrawn = useDeferredValue(true, false);
+  const drawn = allDrawn ? items : items.slice(0, firstCommitItemCount(items.length, timing.staggerDelay));
 
   return (
     <View style={[crossAxisAlignment === 'center' ? styles.center : styles.start, style]}>
-      {items.map((child, index) => (
+      {drawn.map((child, index) => (
         <EntranceView
           key={typeof child === 'object' && 'key' in child && child.key != null ? child.key : index}
           clock={clock}

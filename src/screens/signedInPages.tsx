@@ -10,3 +10,6 @@ export function SignedInPages() {
 
 /** Starts loading the signed-in pages' code: here there is nothing to do. */
 export function preloadSignedInPages(): void {}
+
+/** Settles once the pages' code is here: on the phones it always is. */
+export async function signedInPagesLoaded(): Promise<void> {}
