@@ -451,6 +451,13 @@ function rows(only: Set<Benchmark>, outDir: string, measured: MeasuredHere): Row
           note: `home's first card seen; large snapshot; medians of ${startupRuns}, interleaved`,
         },
         {
+          figure: `start-up to content (${slow}): restored, home's last card`,
+          measured: ms(content.restoredLastCard.ms),
+          against: `sign-in ${ms(content.signIn.ms)}`,
+          ratio: times(content.restoredLastCard.ms / content.signIn.ms),
+          note: `the quick stats seen, in the same restored starts; runs ${runsOf(content.restoredLastCard)}`,
+        },
+        {
           figure: `start-up to content (${slow}): sign-in`,
           measured: ms(content.signIn.ms),
           against: `blank app's first frame ${ms(content.blank.ms)}`,

@@ -9,7 +9,8 @@
  *
  * "On screen" is the animation frame in which the element is there and neither it nor any of its
  * ancestors is fully transparent: for the restored shell the home page's first card (which fades
- * in), for the sign-in screen its form, for the blank app its one text.
+ * in), for the sign-in screen its form, for the blank app its one text. The same restored starts
+ * also give the frame in which the home page's last card, its quick stats, is seen.
  *
  * The stored session comes from signing in through the app itself; the snapshot that sign-in
  * wrote is then replaced by the large document (at each scale in turn), sealed with the page's
@@ -49,7 +50,13 @@ export interface StartupFigures {
   /** How much slower than this machine the processor was made for the content figures. */
   readonly throttle: number;
   /** Content on screen, throttled, at the first scale; the blank app's first frame is the floor. */
-  readonly content: { readonly restored: Series; readonly signIn: Series; readonly blank: Series };
+  readonly content: {
+    readonly restored: Series;
+    /** The home page's last card seen, in the same restored starts. */
+    readonly restoredLastCard: Series;
+    readonly signIn: Series;
+    readonly blank: Series;
+  };
   /** The first frame of either screen, unthrottled, at the first scale. */
   readonly firstFrame: { readonly restored: Series; readonly signIn: Series };
   /** Content on screen, throttled, for the other scales, each with sign-in starts of its own. */
@@ -66,6 +73,7 @@ const marks = {
   login: '[data-testid="login-username"]',
   blank: '[data-testid="blank-app"]',
   homeContent: '[data-testid="shell-page-home"] [data-testid="staggered-item-0"]',
+  homeLastCard: '[data-testid="shell-page-home"] [data-testid="home-quick-stats"]',
 } as const;
 type Mark = keyof typeof marks;
 
@@ -216,6 +224,20 @@ async function timeStart(context: BrowserContext, start: Start): Promise<{ page:
   return { page, ms: ms as unknown as number };
 }
 
+/** The time at which `mark`, already on its way, is seen on `page`. */
+async function shownTime(page: Page, mark: Mark): Promise<number> {
+  let ms: number | null = null;
+  await until(
+    page,
+    async () => {
+      ms = ((await page.evaluate(`window.__benchShown[${JSON.stringify(mark)}]`)) as number | undefined) ?? null;
+      return ms !== null;
+    },
+    `${mark} (shown)`,
+  );
+  return ms as unknown as number;
+}
+
 async function signIn(context: BrowserContext, options: StartupOptions): Promise<void> {
   const { page } = await timeStart(context, { url: options.webUrl, mark: 'login', until: 'firstFrame', rate: 1 });
   try {
@@ -270,9 +292,12 @@ export async function measureStartup(options: StartupOptions): Promise<StartupFi
         await context.close();
       }
     };
+    /** The frame in which the home page's last card was seen, by restored start to content. */
+    const lastCardRuns: number[] = [];
     /** A start of the restored session, which must show the large snapshot's data. */
     const restoredStart = async (start: Start) => {
       const { page, ms } = await timeStart(restored, start);
+      if (start.mark === 'homeContent') lastCardRuns.push(await shownTime(page, 'homeLastCard'));
       const firstName = page.locator('[data-testid="home-first-name"]').first();
       await firstName.waitFor({ timeout: 30_000 });
       const shown = (await firstName.textContent())?.trim() ?? '';
@@ -304,6 +329,7 @@ export async function measureStartup(options: StartupOptions): Promise<StartupFi
     const [[, firstText], ...otherScales] = [...options.snapshotTexts];
     await storeSnapshot(restored, app, firstText);
     const first = await interleaved(['restored', 'signIn', 'blank', 'restoredFirstFrame', 'signInFirstFrame']);
+    const firstLastCards = seriesOf([...lastCardRuns]);
 
     const grown = new Map<number, { restored: Series; signIn: Series }>();
     for (const [scale, text] of otherScales) {
@@ -314,7 +340,12 @@ export async function measureStartup(options: StartupOptions): Promise<StartupFi
     await restored.close();
     return {
       throttle,
-      content: { restored: first('restored'), signIn: first('signIn'), blank: first('blank') },
+      content: {
+        restored: first('restored'),
+        restoredLastCard: firstLastCards,
+        signIn: first('signIn'),
+        blank: first('blank'),
+      },
       firstFrame: { restored: first('restoredFirstFrame'), signIn: first('signInFirstFrame') },
       grown,
     };

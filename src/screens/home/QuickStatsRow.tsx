@@ -28,7 +28,7 @@ export function QuickStatsRow({
 }: QuickStatsRowProps) {
   const cgpa = student?.cgpa;
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="home-quick-stats">
       <StatChip
         icon="school"
         label="CGPA"
