@@ -195,7 +195,8 @@ export function recordShape<T extends FieldTable>(table: T): RecordShape<T> {
     constructor(given: FieldsOf<T>) {
       const values: Readonly<Record<string, unknown>> = given;
       const record = this as unknown as Record<string, unknown>;
-      for (const name of names) record[name] = values[name];
+      // By index: every stored record passes here, mostly while the engine still interprets it.
+      for (let i = 0; i < names.length; i++) record[names[i]] = values[names[i]];
       Object.freeze(this);
     }
   }
