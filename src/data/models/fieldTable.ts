@@ -5,6 +5,10 @@
  *
  * A field added to a record that stored snapshots already hold is `omittable`: a document written
  * by an earlier build lacks its key, reads as not known and is written back without it, unchanged.
+ *
+ * The records a restored start reads also have a reader by name beside their table (`storedCourse`
+ * and the like), which looks their keys up without a call per field and hands any value that is
+ * not plainly readable to the table's reader; a codec test holds each to its table.
  */
 import { decodeBase64, encodeBase64 } from '../base64';
 import {
