@@ -7,7 +7,10 @@ import { newestFirst } from './models/attendanceEntry';
 /** The JSON-object items of a list, each read with `read`. */
 function readObjects<T>(items: JsonValue[], read: (json: JsonObject) => T): T[] {
   const records: T[] = [];
-  for (const item of items) if (isJsonObject(item)) records.push(read(item));
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (isJsonObject(item)) records.push(read(item));
+  }
   return records;
 }
 
@@ -76,18 +79,21 @@ export function _hydrateFromSnapshotImpl(state: AppState, document: JsonObject |
     }
     if (isJsonObject(attendanceBySubject)) {
       state.attendanceBySubjectCache.clear();
-      for (const [courseNo, entries] of Object.entries(attendanceBySubject)) {
+      // By index, not by destructuring each pair: this runs before the engine has compiled it.
+      const courseNos = Object.keys(attendanceBySubject);
+      for (let i = 0; i < courseNos.length; i++) {
+        const courseNo = courseNos[i];
+        const entries = attendanceBySubject[courseNo];
         if (!Array.isArray(entries)) continue;
         // Checked now, so that a bad entry stops the hydration here; built when first read.
         const items = Codec.checkedAttendanceEntries(entries);
-        state.attendanceBySubjectCache.setLater(String(courseNo), () =>
+        state.attendanceBySubjectCache.setLater(courseNo, () =>
           newestFirst(items.map((item) => Codec.attendanceEntryFromJson(item))),
         );
       }
       state.attendanceBySubjectCache.keepOnlyFor(state.student?.id);
-      for (const [courseNo, ms] of Codec.logTimesFromJson(document)) {
-        state.attendanceBySubjectCache.setFetchedAt(courseNo, ms);
-      }
+      const times = Codec.logTimesFromJson(document);
+      for (let i = 0; i < times.length; i++) state.attendanceBySubjectCache.setFetchedAt(times[i][0], times[i][1]);
     }
     const refreshedAtMs = Codec.refreshedAtFromJson(document);
     if (refreshedAtMs !== undefined) state.lastRefreshedAt = refreshedAtMs;

@@ -1,17 +1,17 @@
 import * as fc from 'fast-check';
 
 import type { ApiService } from './apiService';
-import type { JsonObject } from './jsonReaders';
+import { readInteger, type JsonObject, type JsonValue } from './jsonReaders';
 import { AppState } from './appState';
 import { AppStateSnapshotCodec as Codec } from './appStateSnapshotCodec';
 import { decodeBase64, encodeBase64 } from './base64';
 import { FakeApi } from '../testing/appStateKit';
 import { AttendanceEntry, attendanceEntryRecord, AttendanceStatus } from './models/attendanceEntry';
-import { Course, CourseType } from './models/course';
-import { InternalMark } from './models/internalMark';
-import { ScheduleEntry } from './models/scheduleEntry';
-import { CourseGrade, SemesterResult } from './models/semesterResult';
-import { Student } from './models/student';
+import { Course, courseRecord, CourseType } from './models/course';
+import { InternalMark, internalMarkRecord } from './models/internalMark';
+import { ScheduleEntry, scheduleEntryRecord } from './models/scheduleEntry';
+import { CourseGrade, courseGradeRecord, SemesterResult, semesterResultRecord } from './models/semesterResult';
+import { Student, studentRecord } from './models/student';
 
 /** A deep run raises this, e.g. FC_NUM_RUNS=20000. */
 const numRuns = Number(process.env.FC_NUM_RUNS ?? '') || undefined;
@@ -442,6 +442,156 @@ const stateArb = fc.record({
 function newState(): AppState {
   return new AppState(new FakeApi() as unknown as ApiService);
 }
+
+// The values at the edges of the readers: each JSON type, numbers the integers and reals treat
+// apart, texts the photo and the enumerations treat apart, and lists of grades good and bad.
+const edgeValues: readonly JsonValue[] = [
+  null,
+  true,
+  '',
+  'O',
+  'lab',
+  'iVBORw==',
+  'iVBORw0',
+  0,
+  -0,
+  7,
+  0.5,
+  -2.5,
+  1e21,
+  8.64e15,
+  Infinity,
+  -Infinity,
+  [],
+  {},
+  [{ grade: 'O', credits: 1.5 }, 3, 'x', [], null],
+  [{ grade: 5 }],
+];
+
+const storedValue: fc.Arbitrary<JsonValue> = fc.oneof(
+  fc.constantFrom(...edgeValues),
+  fc.string({ maxLength: 3 }),
+  fc.double(),
+  fc.integer(),
+);
+
+/** The keys a reader may meet in `json`: its own, those it may lack, and one it does not know. */
+const keysOf = (json: JsonObject, more: readonly string[]) => [...Object.keys(json), ...more, 'extra'];
+
+/** A written record with some of its keys (or of `more`) given another value, or left out. */
+function storedVariants(written: fc.Arbitrary<JsonObject>, more: readonly string[]): fc.Arbitrary<JsonObject> {
+  const change = fc.tuple(fc.nat(), fc.option(storedValue, { nil: undefined }));
+  return fc.tuple(written, fc.array(change, { maxLength: 4 })).map(([json, changes]) => {
+    const keys = keysOf(json, more);
+    const changed: JsonObject = { ...json };
+    for (const [at, value] of changes) {
+      const key = keys[at % keys.length];
+      if (value === undefined) delete changed[key];
+      else changed[key] = value;
+    }
+    return changed;
+  });
+}
+
+describe("reading a stored record by its keys' names", () => {
+  type Read = (json: JsonObject) => unknown;
+  const fromTable =
+    <F, R>(read: (json: JsonObject) => F, create: (fields: F) => R): Read =>
+    (json) =>
+      create(read(json));
+
+  /** The same record (class, keys in order, undefined ones too, frozen alike) or the same error. */
+  function expectAgreement(json: JsonObject, read: Read, readByTable: Read): void {
+    const expected = outcome(() => readByTable(json));
+    expect(outcome(() => read(json))).toBe(expected);
+    if (expected !== 'reads') return;
+    const record = read(json);
+    const byTable = readByTable(json);
+    expect(record).toStrictEqual(byTable);
+    if (typeof byTable === 'object' && byTable !== null) {
+      expect(Object.keys(record as object)).toEqual(Object.keys(byTable));
+      expect(Object.isFrozen(record)).toBe(Object.isFrozen(byTable));
+    }
+  }
+
+  // The readers look the keys up themselves and leave any value that is not plainly readable to
+  // the record's table: for any stored values, both must give the same.
+  it.each<[string, fc.Arbitrary<JsonObject>, string[], Read, Read]>([
+    [
+      'a student',
+      studentArb.map((written) => Codec.studentToJson(written) ?? {}),
+      [],
+      (json) => Codec.studentFromJson(json),
+      fromTable(studentRecord.read, (fields) => (fields === undefined ? undefined : new Student(fields))),
+    ],
+    [
+      'a course',
+      courseArb.map((written) => Codec.courseToJson(written)),
+      [],
+      (json) => Codec.courseFromJson(json),
+      fromTable(courseRecord.read, (fields) => new Course(fields)),
+    ],
+    [
+      'a timetable slot',
+      scheduleArb.map((written) => Codec.scheduleEntryToJson(written)),
+      ['periods'],
+      (json) => Codec.scheduleEntryFromJson(json),
+      fromTable(scheduleEntryRecord.read, (fields) => new ScheduleEntry(fields)),
+    ],
+    [
+      'a grade',
+      gradeArb.map((written) => Codec.courseGradeToJson(written)),
+      [],
+      (json) => Codec.courseGradeFromJson(json),
+      fromTable(courseGradeRecord.read, (fields) => new CourseGrade(fields)),
+    ],
+    [
+      'a semester result',
+      resultArb.map((written) => Codec.semesterResultToJson(written)),
+      [],
+      (json) => Codec.semesterResultFromJson(json),
+      fromTable(semesterResultRecord.read, (fields) => new SemesterResult(fields)),
+    ],
+    [
+      'internal marks',
+      markArb.map((written) => Codec.internalMarkToJson(written)),
+      [],
+      (json) => Codec.internalMarkFromJson(json),
+      fromTable(internalMarkRecord.read, (fields) => new InternalMark(fields)),
+    ],
+    [
+      'the time of the last refresh',
+      fc.record({ refreshedAtMs: integer }),
+      [],
+      (json) => Codec.refreshedAtFromJson(json),
+      (json) => readInteger(json, 'refreshedAtMs'),
+    ],
+    [
+      'the times the logs were fetched (by course)',
+      fc.record({ '4101': integer, '7029': integer }),
+      [],
+      (byCourse) => Codec.logTimesFromJson({ attendanceFetchedAtMs: byCourse }),
+      (byCourse) =>
+        Object.keys(byCourse).flatMap((courseNo) => {
+          const ms = readInteger(byCourse, courseNo);
+          return ms === undefined ? [] : [[courseNo, ms]];
+        }),
+    ],
+  ])('%s reads as its table reads it', (_, written, more, read, readByTable) => {
+    // Every key with every edge value, and left out, in a few written records.
+    for (const json of fc.sample(written, { numRuns: 3, seed: 25 })) {
+      for (const key of keysOf(json, more)) {
+        const { [key]: _left, ...without } = json;
+        expectAgreement(without, read, readByTable);
+        for (const value of edgeValues) expectAgreement({ ...json, [key]: value }, read, readByTable);
+      }
+    }
+    fc.assert(
+      fc.property(storedVariants(written, more), (json) => expectAgreement(json, read, readByTable)),
+      { numRuns },
+    );
+  });
+});
 
 describe('the snapshot document', () => {
   it('writes an attendance entry as its table does, byte for byte', () => {

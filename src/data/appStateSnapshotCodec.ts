@@ -7,11 +7,18 @@ import {
   checkedStoredAttendanceEntries,
   storedAttendanceEntry,
 } from './models/attendanceEntry';
-import { Course, courseRecord } from './models/course';
-import { InternalMark, internalMarkRecord } from './models/internalMark';
-import { ScheduleEntry, scheduleEntryRecord } from './models/scheduleEntry';
-import { CourseGrade, courseGradeRecord, SemesterResult, semesterResultRecord } from './models/semesterResult';
-import { Student, studentRecord } from './models/student';
+import { Course, courseRecord, storedCourse } from './models/course';
+import { InternalMark, internalMarkRecord, storedInternalMark } from './models/internalMark';
+import { ScheduleEntry, scheduleEntryRecord, storedScheduleEntry } from './models/scheduleEntry';
+import {
+  CourseGrade,
+  courseGradeRecord,
+  SemesterResult,
+  semesterResultRecord,
+  storedCourseGrade,
+  storedSemesterResult,
+} from './models/semesterResult';
+import { Student, studentRecord, storedStudent } from './models/student';
 
 /**
  * The document's own facts beside its records. Each came later than the records, so it is left
@@ -27,7 +34,9 @@ const logTimesKey = 'attendanceFetchedAtMs';
 /**
  * The JSON writers and readers of the offline snapshot, one pair per record, from each record's
  * field table. A reader fails on a value of the wrong JSON type; a missing one takes the
- * table's fallback.
+ * table's fallback. The readers a restored start runs look the keys up by name and leave any
+ * value that is not plainly readable to the table; they are the model's own functions, not
+ * wrapped, as each call and each function compiled counts before the engine has warmed up.
  */
 export class AppStateSnapshotCodec {
   /** The document's own keys; none while the time of the last refresh is not known. */
@@ -37,6 +46,11 @@ export class AppStateSnapshotCodec {
 
   /** The time of the last refresh a document holds, if any. */
   static refreshedAtFromJson(document: JsonObject): number | undefined {
+    // Looked up by name, as a restored start reads it before the engine has compiled the table's
+    // reader; a value that is not plainly a whole number goes to the table, which decides.
+    const ms = document.refreshedAtMs;
+    if (ms == null) return undefined;
+    if (typeof ms === 'number' && ms % 1 === 0) return ms + 0;
     return documentFacts.read(document).refreshedAtMs;
   }
 
@@ -61,8 +75,12 @@ export class AppStateSnapshotCodec {
     const byCourse = document[logTimesKey];
     if (!isJsonObject(byCourse)) return [];
     const times: [string, number][] = [];
-    for (const courseNo of Object.keys(byCourse)) {
-      const ms = readInteger(byCourse, courseNo);
+    const courseNos = Object.keys(byCourse);
+    for (let i = 0; i < courseNos.length; i++) {
+      const courseNo = courseNos[i];
+      const stored = byCourse[courseNo];
+      // A plain whole number is taken as it stands (adding 0 turns -0 into 0, as the reader does).
+      const ms = typeof stored === 'number' && stored % 1 === 0 ? stored + 0 : readInteger(byCourse, courseNo);
       if (ms !== undefined) times.push([courseNo, ms]);
     }
     return times;
@@ -73,50 +91,37 @@ export class AppStateSnapshotCodec {
   }
 
   /** The student, or undefined when a required key is absent. */
-  static studentFromJson(json: JsonObject): Student | undefined {
-    const fields = studentRecord.read(json);
-    return fields === undefined ? undefined : new Student(fields);
-  }
+  static readonly studentFromJson: (json: JsonObject) => Student | undefined = storedStudent;
 
   static courseToJson(course: Course): JsonObject {
     return courseRecord.write(course);
   }
 
-  static courseFromJson(json: JsonObject): Course {
-    return new Course(courseRecord.read(json));
-  }
+  static readonly courseFromJson: (json: JsonObject) => Course = storedCourse;
 
   static scheduleEntryToJson(entry: ScheduleEntry): JsonObject {
     return scheduleEntryRecord.write(entry);
   }
 
-  static scheduleEntryFromJson(json: JsonObject): ScheduleEntry {
-    return new ScheduleEntry(scheduleEntryRecord.read(json));
-  }
+  static readonly scheduleEntryFromJson: (json: JsonObject) => ScheduleEntry = storedScheduleEntry;
 
   static semesterResultToJson(result: SemesterResult): JsonObject {
     return semesterResultRecord.write(result);
   }
 
-  static semesterResultFromJson(json: JsonObject): SemesterResult {
-    return new SemesterResult(semesterResultRecord.read(json));
-  }
+  static readonly semesterResultFromJson: (json: JsonObject) => SemesterResult = storedSemesterResult;
 
   static courseGradeToJson(grade: CourseGrade): JsonObject {
     return courseGradeRecord.write(grade);
   }
 
-  static courseGradeFromJson(json: JsonObject): CourseGrade {
-    return new CourseGrade(courseGradeRecord.read(json));
-  }
+  static readonly courseGradeFromJson: (json: JsonObject) => CourseGrade = storedCourseGrade;
 
   static internalMarkToJson(mark: InternalMark): JsonObject {
     return internalMarkRecord.write(mark);
   }
 
-  static internalMarkFromJson(json: JsonObject): InternalMark {
-    return new InternalMark(internalMarkRecord.read(json));
-  }
+  static readonly internalMarkFromJson: (json: JsonObject) => InternalMark = storedInternalMark;
 
   static attendanceEntryToJson(entry: AttendanceEntry): JsonObject {
     return storedAttendanceEntry(entry);
@@ -135,7 +140,6 @@ export class AppStateSnapshotCodec {
   }
 
   /** The JSON-object items of a stored log, each checked as `checkAttendanceEntryJson` checks it. */
-  static checkedAttendanceEntries(items: readonly JsonValue[]): JsonObject[] {
-    return checkedStoredAttendanceEntries(items);
-  }
+  static readonly checkedAttendanceEntries: (items: readonly JsonValue[]) => JsonObject[] =
+    checkedStoredAttendanceEntries;
 }

@@ -42,21 +42,25 @@ export function checkedStoredAttendanceEntries(items: readonly JsonValue[]): Jso
   let objects: JsonObject[] | undefined;
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+    if (typeof item !== 'object' || item === null) {
       objects ??= items.slice(0, i) as JsonObject[];
       continue;
     }
-    const { dateMs, period, status } = item;
-    if (!(
-      (dateMs === undefined ||
-        dateMs === null ||
-        (typeof dateMs === 'number' && dateMs <= dateRangeMs && dateMs >= -dateRangeMs)) &&
-      (period === undefined || period === null || typeof period === 'string') &&
-      (status === undefined || status === null || typeof status === 'string')
-    )) {
-      attendanceEntryRecord.check(item);
+    // A list has none of the keys: only an item without any of them needs the test for one.
+    const { dateMs, period, status } = item as JsonObject;
+    if (dateMs === undefined && period === undefined && status === undefined && Array.isArray(item)) {
+      objects ??= items.slice(0, i) as JsonObject[];
+      continue;
     }
-    objects?.push(item);
+    // The stored form first, as every entry the app writes has it.
+    if (!(
+      (typeof dateMs === 'number' ? dateMs <= dateRangeMs && dateMs >= -dateRangeMs : dateMs == null) &&
+      (typeof period === 'string' || period == null) &&
+      (typeof status === 'string' || status == null)
+    )) {
+      attendanceEntryRecord.check(item as JsonObject);
+    }
+    objects?.push(item as JsonObject);
   }
   // With no other item, every item is an object.
   return objects ?? (items as JsonObject[]);

@@ -5,6 +5,10 @@
  *
  * A field added to a record that stored snapshots already hold is `omittable`: a document written
  * by an earlier build lacks its key, reads as not known and is written back without it, unchanged.
+ *
+ * The records a restored start reads also have a reader by name beside their table (`storedCourse`
+ * and the like), which looks their keys up without a call per field and hands any value that is
+ * not plainly readable to the table's reader; a codec test holds each to its table.
  */
 import { decodeBase64, encodeBase64 } from '../base64';
 import {
@@ -195,7 +199,8 @@ export function recordShape<T extends FieldTable>(table: T): RecordShape<T> {
     constructor(given: FieldsOf<T>) {
       const values: Readonly<Record<string, unknown>> = given;
       const record = this as unknown as Record<string, unknown>;
-      for (const name of names) record[name] = values[name];
+      // By index: every stored record passes here, mostly while the engine still interprets it.
+      for (let i = 0; i < names.length; i++) record[names[i]] = values[names[i]];
       Object.freeze(this);
     }
   }

@@ -1,4 +1,4 @@
-import { asObject, readString, textForm, withPlainSpaces } from '../jsonReaders';
+import { asObject, readString, textForm, withPlainSpaces, type JsonObject } from '../jsonReaders';
 import { defaulted, flag, recordShape, text, type FieldsOf } from './fieldTable';
 
 /** The fields of one course's internal marks, and how the offline snapshot stores them. */
@@ -51,4 +51,39 @@ export class InternalMark extends internalMarkRecord.Base {
     const text = textForm(value)?.trim();
     return text === undefined || text === '' || text === 'NA' ? '-' : text;
   }
+}
+
+/**
+ * Stored internal marks, read as the table reads them. Their keys are looked up by name, with no
+ * call per field: a restored start reads every course's marks before the engine has compiled
+ * this. A value that is not plainly readable goes to the table's reader, which decides.
+ */
+export function storedInternalMark(json: JsonObject): InternalMark {
+  const { courseName, courseCode, isLab, cat1, cat2, cat3, asign1, asign2, asign3, modelExam } = json;
+  if (
+    (courseName == null || typeof courseName === 'string') &&
+    (courseCode == null || typeof courseCode === 'string') &&
+    (isLab == null || typeof isLab === 'boolean') &&
+    (cat1 == null || typeof cat1 === 'string') &&
+    (cat2 == null || typeof cat2 === 'string') &&
+    (cat3 == null || typeof cat3 === 'string') &&
+    (asign1 == null || typeof asign1 === 'string') &&
+    (asign2 == null || typeof asign2 === 'string') &&
+    (asign3 == null || typeof asign3 === 'string') &&
+    (modelExam == null || typeof modelExam === 'string')
+  ) {
+    return new InternalMark({
+      courseName: courseName ?? '',
+      courseCode: courseCode ?? '',
+      isLab: isLab ?? false,
+      cat1: cat1 ?? '-',
+      cat2: cat2 ?? '-',
+      cat3: cat3 ?? '-',
+      asign1: asign1 ?? '-',
+      asign2: asign2 ?? '-',
+      asign3: asign3 ?? '-',
+      modelExam: modelExam ?? '-',
+    });
+  }
+  return new InternalMark(internalMarkRecord.read(json));
 }

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../jsonReaders';
 import { defaulted, integer, listOf, optional, real, recordShape, text, type FieldsOf } from './fieldTable';
 
 /** The fields of one course's grade, and how the offline snapshot stores them. */
@@ -61,4 +62,60 @@ export class SemesterResult extends semesterResultRecord.Base {
     // A copy, so a caller who keeps the array it passed cannot change the record.
     super({ ...fields, grades: Object.freeze([...fields.grades]) });
   }
+}
+
+/*
+ * The stored grades and results, read as their tables read them. Their keys are looked up by
+ * name, with no call per field: a restored start reads every semester before the engine has
+ * compiled this. A value that is not plainly readable goes to the table's reader, which decides.
+ * `x - x === 0` holds for a finite number only, `x % 1 === 0` for a whole one only; adding 0
+ * turns a stored -0 into 0, as the table's integers do.
+ */
+
+export function storedCourseGrade(json: JsonObject): CourseGrade {
+  const { courseCode, courseName, credits, grade, gradePoint } = json;
+  if (
+    (courseCode == null || typeof courseCode === 'string') &&
+    (courseName == null || typeof courseName === 'string') &&
+    (credits == null || (typeof credits === 'number' && credits - credits === 0)) &&
+    (grade == null || typeof grade === 'string') &&
+    (gradePoint == null || (typeof gradePoint === 'number' && gradePoint % 1 === 0))
+  ) {
+    return new CourseGrade({
+      courseCode: courseCode ?? '',
+      courseName: courseName ?? '',
+      credits: credits ?? 0,
+      grade: grade ?? '',
+      gradePoint: gradePoint == null ? 0 : gradePoint + 0,
+    });
+  }
+  return new CourseGrade(courseGradeRecord.read(json));
+}
+
+export function storedSemesterResult(json: JsonObject): SemesterResult {
+  const { semester, sgpa, cgpa, creditsEarned, result, grades } = json;
+  if (
+    (semester == null || (typeof semester === 'number' && semester % 1 === 0)) &&
+    (sgpa == null || (typeof sgpa === 'number' && sgpa - sgpa === 0)) &&
+    (cgpa == null || (typeof cgpa === 'number' && cgpa - cgpa === 0)) &&
+    (creditsEarned == null || (typeof creditsEarned === 'number' && creditsEarned - creditsEarned === 0)) &&
+    (result == null || typeof result === 'string') &&
+    (grades == null || Array.isArray(grades))
+  ) {
+    const read: CourseGrade[] = [];
+    // Items that are not objects are skipped, as the table's list does.
+    for (let i = 0; grades != null && i < grades.length; i++) {
+      const item = grades[i];
+      if (typeof item === 'object' && item !== null && !Array.isArray(item)) read.push(storedCourseGrade(item));
+    }
+    return new SemesterResult({
+      semester: semester == null ? 0 : semester + 0,
+      sgpa: sgpa ?? 0,
+      cgpa: cgpa ?? 0,
+      creditsEarned: creditsEarned ?? 0,
+      result: result ?? undefined,
+      grades: read,
+    });
+  }
+  return new SemesterResult(semesterResultRecord.read(json));
 }

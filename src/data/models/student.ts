@@ -152,3 +152,77 @@ function lookupValue(item: JsonObject): string | undefined {
   const value = readString(item, 'Value');
   return value === undefined || value === '' || value === '-' ? undefined : value;
 }
+
+/**
+ * A stored student, read as the table reads it: undefined when a required key is missing. Its
+ * keys are looked up by name, with no call per field: a restored start reads it before the
+ * engine has compiled this. A value that is not plainly readable goes to the table's reader,
+ * which decides. `x - x === 0` holds for a finite number only, `x % 1 === 0` for a whole one
+ * only; adding 0 turns a stored -0 into 0, as the table's integers do.
+ */
+export function storedStudent(json: JsonObject): Student | undefined {
+  const { id, name, email, phone, department, programme, currentSemester, enrollmentYear, cgpa } = json;
+  const { totalCreditsEarned, avatarUrl, photoBase64, enrollmentNo, degree, fatherName, motherName } = json;
+  const { gender, dob, bloodGroup, category, address, city, state, postalCode, transportRoute } = json;
+  const { boardingPoint } = json;
+  if (
+    typeof id === 'string' &&
+    typeof name === 'string' &&
+    (email == null || typeof email === 'string') &&
+    (phone == null || typeof phone === 'string') &&
+    typeof department === 'string' &&
+    typeof programme === 'string' &&
+    typeof currentSemester === 'number' &&
+    currentSemester % 1 === 0 &&
+    (enrollmentYear == null || typeof enrollmentYear === 'string') &&
+    (cgpa == null || (typeof cgpa === 'number' && cgpa - cgpa === 0)) &&
+    (totalCreditsEarned == null || (typeof totalCreditsEarned === 'number' && totalCreditsEarned % 1 === 0)) &&
+    (avatarUrl == null || typeof avatarUrl === 'string') &&
+    (photoBase64 == null || typeof photoBase64 === 'string') &&
+    (enrollmentNo == null || typeof enrollmentNo === 'string') &&
+    (degree == null || typeof degree === 'string') &&
+    (fatherName == null || typeof fatherName === 'string') &&
+    (motherName == null || typeof motherName === 'string') &&
+    (gender == null || typeof gender === 'string') &&
+    (dob == null || typeof dob === 'string') &&
+    (bloodGroup == null || typeof bloodGroup === 'string') &&
+    (category == null || typeof category === 'string') &&
+    (address == null || typeof address === 'string') &&
+    (city == null || typeof city === 'string') &&
+    (state == null || typeof state === 'string') &&
+    (postalCode == null || typeof postalCode === 'string') &&
+    (transportRoute == null || typeof transportRoute === 'string') &&
+    (boardingPoint == null || typeof boardingPoint === 'string')
+  ) {
+    return new Student({
+      id,
+      name,
+      email: email ?? undefined,
+      phone: phone ?? undefined,
+      department,
+      programme,
+      currentSemester: currentSemester + 0,
+      enrollmentYear: enrollmentYear ?? undefined,
+      cgpa: cgpa ?? undefined,
+      totalCreditsEarned: totalCreditsEarned == null ? undefined : totalCreditsEarned + 0,
+      avatarUrl: avatarUrl ?? '',
+      photoBytes: Student.decodePhoto(photoBase64),
+      enrollmentNo: enrollmentNo ?? undefined,
+      degree: degree ?? undefined,
+      fatherName: fatherName ?? undefined,
+      motherName: motherName ?? undefined,
+      gender: gender ?? undefined,
+      dob: dob ?? undefined,
+      bloodGroup: bloodGroup ?? undefined,
+      category: category ?? undefined,
+      address: address ?? undefined,
+      city: city ?? undefined,
+      state: state ?? undefined,
+      postalCode: postalCode ?? undefined,
+      transportRoute: transportRoute ?? undefined,
+      boardingPoint: boardingPoint ?? undefined,
+    });
+  }
+  const fields = studentRecord.read(json);
+  return fields === undefined ? undefined : new Student(fields);
+}
