@@ -4,9 +4,9 @@
  * context would keep IndexedDB in memory, and a durable write would then touch no disk). The
  * page comes from a loopback server of its own (Web Crypto needs a secure origin) that makes it
  * cross-origin isolated, so that its timer has fine steps; its script is bundled here from
- * bench/browser/snapshotPage.ts. After the warm rounds the browser is started again on the same
- * profile, several times, and the first read of each document there, after the stored session's
- * as a restored start reads them, is the cold one.
+ * bench/browser/snapshotPage.ts. Each document has a profile of its own. After its warm rounds
+ * the browser is started again on that profile, several times, and the first read of the
+ * document there, after the stored session's as a restored start reads them, is the cold one.
  */
 import { chromium, type BrowserContext } from '@playwright/test';
 import { build } from 'esbuild';
@@ -83,45 +83,48 @@ export async function measureBrowserSnapshot(
   options: BrowserSnapshotOptions,
 ): Promise<Map<number, BrowserSnapshotFigures>> {
   const { url, server } = await servePage(await pageScript());
-  const profile = mkdtempSync(join(tmpdir(), 'tallyro-bench-profile-'));
-  const launch = () => chromium.launchPersistentContext(profile, { executablePath: options.executablePath });
   try {
-    const warm = new Map<number, SnapshotFigures>();
-    const first = await launch();
-    try {
-      for (const [scale, text] of options.documents) {
-        const args = [text, options.warmUps, options.runs];
-        warm.set(scale, (await callInPage(first, url, 'benchSnapshot', args)) as SnapshotFigures);
-      }
-    } finally {
-      await first.close();
-    }
-    // One start of a browser gives one cold read of each document: the median of several starts.
-    const colds = new Map<number, ColdReadFigures[]>();
-    for (let start = 0; start < options.coldStarts; start++) {
-      const again = await launch();
-      try {
-        for (const [scale, text] of options.documents) {
-          const cold = (await callInPage(again, url, 'benchColdRead', [text])) as ColdReadFigures;
-          colds.set(scale, [...(colds.get(scale) ?? []), cold]);
-        }
-      } finally {
-        await again.close();
-      }
-    }
     const figures = new Map<number, BrowserSnapshotFigures>();
-    for (const [scale, measured] of colds) {
-      const coldReads = measured.map((cold) => cold.coldReadMs);
-      figures.set(scale, {
-        ...(warm.get(scale) as SnapshotFigures),
-        coldReadMs: median(coldReads),
-        sessionReadMs: median(measured.map((cold) => cold.sessionReadMs)),
-        coldReadsMs: coldReads,
-      });
+    // A profile of its own per document, as a student's browser holds only its own snapshot: the
+    // files the other documents' rounds leave behind would slow the first read after a restart.
+    for (const [scale, text] of options.documents) {
+      const profile = mkdtempSync(join(tmpdir(), 'tallyro-bench-profile-'));
+      const launch = () => chromium.launchPersistentContext(profile, { executablePath: options.executablePath });
+      try {
+        const first = await launch();
+        let warm: SnapshotFigures;
+        try {
+          warm = (await callInPage(first, url, 'benchSnapshot', [
+            text,
+            options.warmUps,
+            options.runs,
+          ])) as SnapshotFigures;
+        } finally {
+          await first.close();
+        }
+        // One start of a browser gives one cold read: the median of several starts.
+        const colds: ColdReadFigures[] = [];
+        for (let start = 0; start < options.coldStarts; start++) {
+          const again = await launch();
+          try {
+            colds.push((await callInPage(again, url, 'benchColdRead', [text])) as ColdReadFigures);
+          } finally {
+            await again.close();
+          }
+        }
+        const coldReads = colds.map((cold) => cold.coldReadMs);
+        figures.set(scale, {
+          ...warm,
+          coldReadMs: median(coldReads),
+          sessionReadMs: median(colds.map((cold) => cold.sessionReadMs)),
+          coldReadsMs: coldReads,
+        });
+      } finally {
+        rmSync(profile, { recursive: true, force: true });
+      }
     }
     return figures;
   } finally {
     server.close();
-    rmSync(profile, { recursive: true, force: true });
   }
 }

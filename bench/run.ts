@@ -377,7 +377,7 @@ function rows(only: Set<Benchmark>, outDir: string, measured: MeasuredHere): Row
           against: `warm read ${ms(browser.readMs)}`,
           ratio: times(browser.coldReadMs / browser.readMs),
           note:
-            `median of ${browser.coldReadsMs.length} starts of the browser on the same profile ` +
+            `median of ${browser.coldReadsMs.length} starts of the browser on a profile holding only this document ` +
             `(${browser.coldReadsMs.map((value) => value.toFixed(1)).join(' ')} ms); read as a restored start ` +
             `reads it, after the stored session's reads (${ms(browser.sessionReadMs)}: the database opening, the key's load)`,
         },
