@@ -25,9 +25,9 @@ export function staggerInterval(
 
 /**
  * Items that begin to enter this soon after the column appears are drawn in its first commit.
- * The rest are still fully transparent then: they are drawn right after it, in a deferred render
- * that yields to the frames of the entrance, so that the first items are on screen sooner. In a
- * hidden page, drawn ahead of being shown, both commits are made while it is hidden.
+ * The rest are still fully transparent then: they are drawn in a deferred render that React
+ * starts right after it, so that the first items are on screen sooner. In a hidden page, drawn
+ * ahead of being shown, both commits are made while it is hidden.
  */
 export const firstCommitEntranceMs = 120;
 
