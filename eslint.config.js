@@ -18,11 +18,17 @@ const phoneOnly = ['react-native-reanimated', 'react-native-keyboard-controller'
     'Use the app module that wraps it (src/components/entrance, sweepingArc, headerMotion; src/platform/keyboard).',
 }));
 // Paper's parts only the signed-in pages draw come through one module, so that on the web they load
-// with those pages and not at start.
+// with those pages and not at start; those only the planners draw through another, so that they
+// load when a planner first opens.
 const signedInPaper = {
   name: 'react-native-paper',
-  importNames: ['Appbar', 'BottomNavigation', 'Dialog', 'Divider', 'Menu', 'RadioButton', 'Switch'],
+  importNames: ['Appbar', 'BottomNavigation', 'Dialog', 'Divider', 'Switch'],
   message: 'Import it from src/platform/signedInPaper, so that the web loads it with the signed-in pages.',
+};
+const plannerPaper = {
+  name: 'react-native-paper',
+  importNames: ['Menu', 'RadioButton'],
+  message: 'Import it from src/platform/plannerPaper, so that the web loads it when a planner first opens.',
 };
 const phoneOnlyWrappers = [
   'src/components/entrance.tsx',
@@ -92,7 +98,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-imports': ['error', { paths: [...barrels, ...phoneOnly, signedInPaper] }],
+      'no-restricted-imports': ['error', { paths: [...barrels, ...phoneOnly, signedInPaper, plannerPaper] }],
     },
   },
   {
@@ -108,7 +114,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: barrels }] },
   },
   {
-    files: ['src/platform/signedInPaper.ts', 'src/platform/signedInPaper.web.ts'],
+    files: ['src/platform/{signedInPaper,plannerPaper}.ts', 'src/platform/{signedInPaper,plannerPaper}.web.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [...barrels, ...phoneOnly] }] },
   },
   {

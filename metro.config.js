@@ -5,7 +5,9 @@
  *
  * Every platform's modules are evaluated when first used (`inlineRequires`), not all at start:
  * the code of the screens behind the first one, the calendar export and the colour library waits
- * until a student opens them.
+ * until a student opens them. The web's tree-shaken export inlines only the imports of modules it
+ * finds free of side effects, which leaves most of the app's own imports where they are written:
+ * there, code that must wait is required where it is used (as the signed-in stack's pushed pages).
  *
  * The Material Community icons, the only icon set the app uses, come from the app's own set of
  * just the glyphs it draws, for the app and for Paper alike.

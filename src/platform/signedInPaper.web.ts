@@ -2,7 +2,7 @@
  * Paper's parts that only the signed-in pages draw, for the web: taken from their own modules,
  * not through Paper's index. A part named through the index comes in the piece of the bundle
  * the index is in, the one loaded at start; taken from its module, it comes with the signed-in
- * pages' piece.
+ * pages' piece. The parts that only the planners draw are in `plannerPaper`.
  */
 import type * as Paper from 'react-native-paper';
 
@@ -22,11 +22,6 @@ export const Dialog = (require('react-native-paper/lib/module/components/Dialog/
   .default;
 export const Divider = (require('react-native-paper/lib/module/components/Divider') as Module<typeof Paper.Divider>)
   .default;
-export const Menu = (require('react-native-paper/lib/module/components/Menu/Menu') as Module<typeof Paper.Menu>)
-  .default;
-export const RadioButton = (
-  require('react-native-paper/lib/module/components/RadioButton') as Module<typeof Paper.RadioButton>
-).default;
 export const Switch = (require('react-native-paper/lib/module/components/Switch/Switch') as Module<typeof Paper.Switch>)
   .default;
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -2,7 +2,8 @@ import { eachDayOfInterval } from 'date-fns/eachDayOfInterval';
 import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Portal, Text, TouchableRipple } from 'react-native-paper';
-import { Dialog, RadioButton } from '../../platform/signedInPaper';
+import { RadioButton } from '../../platform/plannerPaper';
+import { Dialog } from '../../platform/signedInPaper';
 
 import { DialogFocus } from '../../components/DialogFocus';
 import { useDialogWidth } from '../../components/dialogWidth';
