@@ -1,6 +1,7 @@
 import { NavigationRouteContext, useFocusEffect } from '@react-navigation/native';
 import {
   Activity,
+  createElement,
   useCallback,
   useContext,
   useEffect,
@@ -16,10 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../config/theme';
 import { SystemNavigationBar } from '../platform/SystemNavigationBar';
-import { AttendanceScreen } from './attendance/AttendanceScreen';
 import { HomeScreen } from './home/HomeScreen';
-import { InternalMarksScreen } from './internalMarks/InternalMarksScreen';
-import { ProfileScreen } from './profile/ProfileScreen';
 import type { RootStackParamList } from './routes';
 import { shellBarHeight } from './shellBarHeight';
 
@@ -59,6 +57,28 @@ const tabs: readonly Tab[] = [
     unfocusedIcon: 'account-outline',
   },
 ];
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a hidden page loads when React first draws it */
+/**
+ * The pages behind the other tabs. Each module is required when its page is first drawn, in the
+ * hidden render after the first frame: the web build keeps the imports of the app's own modules
+ * where they are written, so an import here would evaluate them, and all they draw, before it.
+ */
+const hiddenTabPages = {
+  attendance: () =>
+    (require('./attendance/AttendanceScreen') as typeof import('./attendance/AttendanceScreen')).AttendanceScreen,
+  internals: () =>
+    (require('./internalMarks/InternalMarksScreen') as typeof import('./internalMarks/InternalMarksScreen'))
+      .InternalMarksScreen,
+  profile: () => (require('./profile/ProfileScreen') as typeof import('./profile/ProfileScreen')).ProfileScreen,
+} as const;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** One of the pages behind the other tabs, its code required as it is drawn. */
+function HiddenTabPage({ page }: { page: keyof typeof hiddenTabPages }) {
+  // The same component every time: a module is evaluated once.
+  return createElement(hiddenTabPages[page]());
+}
 
 /** Index of the Home tab, where the system back action leads before it leaves the app. */
 const homeIndex = 0;
@@ -112,9 +132,9 @@ export function NavigationShell() {
 
   const pages: readonly ReactElement[] = [
     <HomeScreen key="home" onOpenAttendance={openAttendance} onOpenProfile={openProfile} />,
-    <AttendanceScreen key="attendance" />,
-    <InternalMarksScreen key="internals" />,
-    <ProfileScreen key="profile" />,
+    <HiddenTabPage key="attendance" page="attendance" />,
+    <HiddenTabPage key="internals" page="internals" />,
+    <HiddenTabPage key="profile" page="profile" />,
   ];
 
   const bar = theme.elements.navigationBar;
