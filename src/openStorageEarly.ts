@@ -11,9 +11,9 @@ import { preloadSignedInPages } from './screens/signedInPagesCode';
 
 openPlatformEncryptedStoreEarly();
 if (storedSessionShownAtOnce()) {
-  // Expo's loader of the bundle's pieces, which `expo` itself sets up only after most of the
-  // app's code has been evaluated. Required rather than imported: Expo ships it as sources
-  // that the compiler is not meant to check.
+  // Expo's loader of the bundle's pieces: `expo` would set it up only when its own module is
+  // evaluated, after this one. Required rather than imported: Expo ships it as sources that
+  // the compiler is not meant to check.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
   require('expo/src/async-require');
   preloadSignedInPages();
