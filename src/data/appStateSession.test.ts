@@ -378,6 +378,61 @@ describe('restoring a stored session', () => {
     expect(kit.secure.raw.has('app_snapshot_json')).toBe(false);
   });
 
+  /** A store whose reads all wait until `answer` is called, noting the keys asked for. */
+  function heldStore(initial: Record<string, string>) {
+    const secure = new MemoryEncryptedStore(initial);
+    const asked: string[] = [];
+    const held = gate<void>();
+    const read = secure.read.bind(secure);
+    secure.read = async (key) => {
+      asked.push(key);
+      await held.promise;
+      return read(key);
+    };
+    return { secure, asked, answer: () => held.resolve() };
+  }
+
+  it('asks for the session, its user name and the snapshot together, then reads each anew', async () => {
+    const snapshot = { version: 1, courses: [{ code: 'EC1', name: 'Signals', totalClasses: 10, attendedClasses: 9 }] };
+    const { secure, asked, answer } = heldStore({
+      persisted_session_json: JSON.stringify(storedAnswer),
+      persisted_session_username: '7100000042',
+      app_snapshot_json: JSON.stringify(snapshot),
+    });
+    const { state, prefs } = await makeState({ ...stores(), secure, now: () => startedMs });
+
+    const restored = state.restoreSessionIfValid();
+    await settle();
+    expect(asked).toEqual(['persisted_session_json', 'persisted_session_username', 'app_snapshot_json']);
+    answer();
+    await restored;
+
+    expect(state.isLoggedIn).toBe(true);
+    expect(state._session.username).toBe('7100000042');
+    expect(state.courses.map((course) => course.name)).toEqual(['Signals']);
+    expect(asked).toHaveLength(3);
+    await prefs.loadAppSnapshot();
+    expect(asked).toHaveLength(4);
+  });
+
+  it.each([
+    ['no start time is stored', {}, 0],
+    ['the stored answer is unreadable', { session_started_ms: startedMs }, 3],
+  ])('when %s, leaves nothing read ahead for a later read to take', async (_, plainValues, readsAtRestore) => {
+    const { secure, asked, answer } = heldStore({
+      persisted_session_json: '{"UserInfo":[]}',
+      app_snapshot_json: '{"version":1}',
+    });
+    answer();
+    const { state, prefs } = await makeState({ plain: new MemoryPlainStore(plainValues), secure });
+    await state.restoreSessionIfValid();
+    expect(state.isLoggedIn).toBe(false);
+    expect(asked).toHaveLength(readsAtRestore);
+
+    secure.raw.set('app_snapshot_json', '{"version":2}');
+    await expect(prefs.loadAppSnapshot()).resolves.toEqual({ version: 2 });
+  });
+
   it('starts signed out when nothing is stored', async () => {
     const { state } = await makeState();
     await state.restoreSessionIfValid();

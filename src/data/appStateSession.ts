@@ -272,8 +272,18 @@ export async function _logoutImpl(state: AppState): Promise<void> {
 
 /** Restores a stored session and its offline snapshot at start-up. */
 export async function restoreSessionIfValidImpl(state: AppState): Promise<void> {
+  try {
+    await restoreStoredSession(state);
+  } finally {
+    state._prefs?.forgetReadsAhead();
+  }
+}
+
+async function restoreStoredSession(state: AppState): Promise<void> {
   let stored;
   try {
+    // The values the restore needs are read together, not each after the one before.
+    state.prefs.readAheadForRestore();
     stored = await state.prefs.loadPersistedSessionState();
   } catch (error) {
     // Whether a session is stored is unknown: nothing that depends on it may change.

@@ -8,7 +8,9 @@ import {
 import { isJsonObject, type JsonObject } from './jsonReaders';
 import { decodeBase64 } from './base64';
 import { AsyncPlainStore } from './storage/asyncPlainStore';
+import { readPlainValueAtOnce } from './storage/earlyPlainValue';
 import { createPlatformEncryptedStore } from './storage/platformEncryptedStore';
+import { ReadAheadStore } from './storage/readAheadStore';
 import type { EncryptedStore, PlainStore } from './storage/types';
 
 /** A stored login answer and whether it is older than the staleness limit. */
@@ -55,12 +57,15 @@ export class PrefsService {
   private _prefs: PlainStore | null = null;
   /** The stored session and snapshot are written one step after another. */
   private writeQueue: Promise<void> = Promise.resolve();
+  private readonly encrypted: ReadAheadStore;
 
   constructor(
     private readonly plain: PlainStore,
-    private readonly encrypted: EncryptedStore,
+    encrypted: EncryptedStore,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.encrypted = new ReadAheadStore(encrypted);
+  }
 
   async init(): Promise<void> {
     await this.plain.load();
@@ -188,6 +193,20 @@ export class PrefsService {
    */
   mayHaveStoredSession(): boolean {
     return this.prefs.getInt(sessionStartedMsKey) !== null;
+  }
+
+  /**
+   * When a session may be restored, starts the encrypted reads its restore makes (the session,
+   * its user name and the snapshot) all at once, so that each is read by the time the restore
+   * asks for it instead of one after another; `forgetReadsAhead` drops those it did not take.
+   */
+  readAheadForRestore(): void {
+    if (this._prefs?.getInt(sessionStartedMsKey) == null) return;
+    this.encrypted.readAhead([persistedSessionJsonKey, persistedSessionUsernameKey, appSnapshotJsonKey]);
+  }
+
+  forgetReadsAhead(): void {
+    this.encrypted.forgetReadsAhead();
   }
 
   async loadPersistedSessionState(): Promise<PersistedSessionState | null> {
@@ -327,6 +346,15 @@ export class PrefsService {
     if (this._prefs === null) throw notInitialised();
     return this.encrypted;
   }
+}
+
+/**
+ * Whether the device's stored values show a session that may be restored, known before any
+ * store is opened where the plain store can be read at once (the web's); false where it cannot
+ * (the phones'), which learn it from `mayHaveStoredSession` once the service is open.
+ */
+export function storedSessionShownAtOnce(): boolean {
+  return Number.isSafeInteger(readPlainValueAtOnce(sessionStartedMsKey));
 }
 
 /** The service on this platform's stores: AsyncStorage and the device's encrypted store. */

@@ -4,12 +4,8 @@
  */
 import { SignedInStack } from './SignedInStack';
 
+export { preloadSignedInPages, signedInPagesLoaded } from './signedInPagesCode';
+
 export function SignedInPages() {
   return <SignedInStack />;
 }
-
-/** Starts loading the signed-in pages' code: here there is nothing to do. */
-export function preloadSignedInPages(): void {}
-
-/** Settles once the pages' code is here: on the phones it always is. */
-export async function signedInPagesLoaded(): Promise<void> {}

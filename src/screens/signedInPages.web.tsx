@@ -1,38 +1,13 @@
 /**
- * The signed-in pages, for the web: a piece of the bundle of their own, so that the sign-in page
- * neither downloads nor evaluates them. A start that finds a stored session and a sign-in that
- * begins start fetching it, so that it is there by the time the pages are drawn.
+ * The signed-in pages, for the web, drawn from their own piece of the bundle
+ * (`signedInPagesCode`).
  */
 import { useState, type ComponentType } from 'react';
 
-import { logError } from '../log';
 import { lazyScreen } from './lazyScreen';
+import { loadedSignedInPages, loadSignedInPages } from './signedInPagesCode.web';
 
-let loading: Promise<ComponentType> | undefined;
-/** The pages, once their code is here. */
-let loaded: ComponentType | undefined;
-
-function loadSignedInPages(): Promise<ComponentType> {
-  if (loading === undefined) {
-    loading = import('./SignedInStack').then((module) => (loaded = module.SignedInStack));
-    // A failed fetch is tried again the next time the pages are asked for.
-    loading.catch(() => (loading = undefined));
-  }
-  return loading;
-}
-
-/** Starts loading the signed-in pages' code; drawing them then waits only for what is left. */
-export function preloadSignedInPages(): void {
-  loadSignedInPages().catch((error: unknown) => logError('Load the signed-in pages', error));
-}
-
-/**
- * Settles once the code that `preloadSignedInPages` started loading is here, or has failed to
- * load (the pages then load when drawn); at once when nothing is loading. Never rejects.
- */
-export async function signedInPagesLoaded(): Promise<void> {
-  await loading?.catch(() => undefined);
-}
+export { preloadSignedInPages, signedInPagesLoaded } from './signedInPagesCode.web';
 
 const LazyPages = lazyScreen(loadSignedInPages);
 
@@ -42,6 +17,6 @@ const LazyPages = lazyScreen(loadSignedInPages);
  * The choice is made once per mount, so that the code arriving later never remounts the pages.
  */
 export function SignedInPages() {
-  const [Pages] = useState<ComponentType>(() => loaded ?? LazyPages);
+  const [Pages] = useState<ComponentType>(() => loadedSignedInPages() ?? LazyPages);
   return <Pages />;
 }
