@@ -25,6 +25,7 @@ import {
   waitSettled,
   type CommitCounts,
   type LoaderDelays,
+  waitUntilQuiet,
 } from '../testing/refreshRenders';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { AttendanceScreen } from './attendance/AttendanceScreen';
@@ -64,8 +65,8 @@ async function renderAllScreens(api: FakeApi): Promise<{ state: AppState; commit
   const { state } = await signedInOn(api);
   const commits = commitCounts(screenNames);
   renderWithProviders(<>{screenNames.map((name) => profiled(name, screens[name], commits))}</>, { state });
-  // The entrance animations and the icon font settle first.
-  await waitSettled(1500);
+  // The entrance animations, the charts and the icon font settle first, on a slow machine too.
+  await waitUntilQuiet(commits);
   expect(screen.getByTestId('home-first-name')).toBeTruthy();
   commits.reset();
   return { state, commits };

@@ -103,6 +103,26 @@ export function commitCounts<Name extends string>(names: readonly Name[]): Commi
   };
 }
 
+/**
+ * Waits, on the real clock, until none of the counted views has committed for `quietMs`: their
+ * entrance animations and charts have run to their end however slow the machine is. Fails after
+ * `limitMs` if they never stop.
+ */
+export async function waitUntilQuiet<Name extends string>(
+  commits: CommitCounts<Name>,
+  quietMs = 500,
+  limitMs = 20_000,
+): Promise<void> {
+  const total = () => Object.values<number>(commits.counts).reduce((sum, count) => sum + count, 0);
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    const before = total();
+    await waitSettled(quietMs);
+    if (total() === before) return;
+    if (Date.now() > deadline) throw new Error(`The views still draw after ${limitMs} ms`);
+  }
+}
+
 /** `element` in a Profiler that counts each of its commits under `name`. */
 export function profiled<Name extends string>(
   name: Name,
