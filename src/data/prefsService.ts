@@ -201,7 +201,7 @@ export class PrefsService {
    * asks for it instead of one after another; `forgetReadsAhead` drops those it did not take.
    */
   readAheadForRestore(): void {
-    if (this._prefs?.getInt(sessionStartedMsKey) == null) return;
+    if (!this.mayHaveStoredSession()) return;
     this.encrypted.readAhead([persistedSessionJsonKey, persistedSessionUsernameKey, appSnapshotJsonKey]);
   }
 
