@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Gap } from '../../components/Gap';
@@ -56,27 +56,9 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
   const { student, courses, schedule, isLoadingProfile, isLoadingAttendance, isLoadingSchedule, isLoadingCgpa } =
     useAppState(selectHome);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const isMounted = useIsMounted();
   const refreshIndicator = useRef<LargeAppBarScreenHandle>(null);
-  const syncHintShown = useRef(false);
 
   const onRefresh = useCallback(() => state.refreshAllData(), [state]);
-
-  // The start-up sync shows the refresh indicator by itself, once per sync: the indicator's own
-  // refresh joins the sync already running and spins until it ends.
-  const isStartupSyncing = useAppState((s) => s.isStartupSyncing);
-  useEffect(() => {
-    if (isStartupSyncing && !syncHintShown.current) {
-      syncHintShown.current = true;
-      const frame = requestAnimationFrame(() => {
-        if (!isMounted()) return;
-        refreshIndicator.current?.refresh().catch((error: unknown) => logError('Startup sync hint', error));
-      });
-      return () => cancelAnimationFrame(frame);
-    }
-    if (!isStartupSyncing && syncHintShown.current) syncHintShown.current = false;
-    return undefined;
-  }, [isStartupSyncing, isMounted]);
 
   const openSchedule = () => navigation.navigate('Schedule');
   const openResults = () => navigation.navigate('Results');
@@ -144,6 +126,7 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
       ref={refreshIndicator}
       testID="home-scroll"
     >
+      <StartupSyncHint indicator={refreshIndicator} />
       <View style={styles.content}>
         <StaggeredColumn staggerDelay={60} itemDuration={400} crossAxisAlignment="start">
           {items}
@@ -151,6 +134,30 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
       </View>
     </LargeAppBarScreen>
   );
+}
+
+/**
+ * The start-up sync shows the refresh indicator by itself, once per sync: the indicator's own
+ * refresh joins the sync already running and spins until it ends. A view of its own draws nothing
+ * and is the only one the sync's start draws again: the dashboard shows none of it.
+ */
+function StartupSyncHint({ indicator }: { indicator: RefObject<LargeAppBarScreenHandle | null> }) {
+  const isMounted = useIsMounted();
+  const syncHintShown = useRef(false);
+  const isStartupSyncing = useAppState((s) => s.isStartupSyncing);
+  useEffect(() => {
+    if (isStartupSyncing && !syncHintShown.current) {
+      syncHintShown.current = true;
+      const frame = requestAnimationFrame(() => {
+        if (!isMounted()) return;
+        indicator.current?.refresh().catch((error: unknown) => logError('Startup sync hint', error));
+      });
+      return () => cancelAnimationFrame(frame);
+    }
+    if (!isStartupSyncing && syncHintShown.current) syncHintShown.current = false;
+    return undefined;
+  }, [isStartupSyncing, isMounted, indicator]);
+  return null;
 }
 
 const styles = StyleSheet.create({
