@@ -119,27 +119,29 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
   );
 
   return (
-    <LargeAppBarScreen
-      title="Corvane"
-      onRefresh={onRefresh}
-      statusLine={<FreshnessLine />}
-      ref={refreshIndicator}
-      testID="home-scroll"
-    >
+    <>
       <StartupSyncHint indicator={refreshIndicator} />
-      <View style={styles.content}>
-        <StaggeredColumn staggerDelay={60} itemDuration={400} crossAxisAlignment="start">
-          {items}
-        </StaggeredColumn>
-      </View>
-    </LargeAppBarScreen>
+      <LargeAppBarScreen
+        title="Corvane"
+        onRefresh={onRefresh}
+        statusLine={<FreshnessLine />}
+        ref={refreshIndicator}
+        testID="home-scroll"
+      >
+        <View style={styles.content}>
+          <StaggeredColumn staggerDelay={60} itemDuration={400} crossAxisAlignment="start">
+            {items}
+          </StaggeredColumn>
+        </View>
+      </LargeAppBarScreen>
+    </>
   );
 }
 
 /**
  * The start-up sync shows the refresh indicator by itself, once per sync: the indicator's own
- * refresh joins the sync already running and spins until it ends. A view of its own draws nothing
- * and is the only one the sync's start draws again: the dashboard shows none of it.
+ * refresh joins the sync already running and spins until it ends. It is a view of its own, drawing
+ * nothing, so that the sync's start draws it alone and not the dashboard, which shows none of it.
  */
 function StartupSyncHint({ indicator }: { indicator: RefObject<LargeAppBarScreenHandle | null> }) {
   const isMounted = useIsMounted();
