@@ -20,7 +20,7 @@ import { AppTheme, type AppThemeType } from './config/theme';
 import { ThemeProviderScope, useThemeProvider, type ThemeProvider } from './config/themeProvider';
 import type { AppState } from './data/appState';
 import type { ToastKind } from './data/toast';
-import { AppStateScope, useAppState } from './data/AppStateScope';
+import { AppStateScope, useAppState, useAppStateHandle } from './data/AppStateScope';
 import type { AppLock } from './lock/appLock';
 import { AppLockScope, useAppLock } from './lock/AppLockScope';
 import { paperSettings } from './platform/DecorativeIcon';
@@ -70,7 +70,9 @@ function navigationThemeOf(theme: AppThemeType): NavigationTheme {
  */
 export function CorvaneApp() {
   const themeProvider = useThemeProvider();
-  const state = useAppState();
+  // The frame draws only whether someone is signed in; the snack bars listen to every notification.
+  const state = useAppStateHandle();
+  const signedIn = useAppState((s) => s.isLoggedIn);
   const systemScheme = useColorScheme();
   const dynamicSchemes = useDynamicColorSchemes();
   const useDynamic = themeProvider.useDynamicColor;
@@ -84,7 +86,6 @@ export function CorvaneApp() {
   // A tapped notification opens its page while signed in; one that opened the app waits for the pages.
   const reminders = useReminders();
   const check = useBackgroundRefresh();
-  const signedIn = state.isLoggedIn;
   const classTaps = useMemo(
     () => (reminders === null || !signedIn ? null : reminders.onClassTap.bind(reminders)),
     [reminders, signedIn],
@@ -122,9 +123,9 @@ export function CorvaneApp() {
               onReady={onNavigationReady}
             >
               {/* The signed-in pages load while the portal answers a sign-in. */}
-              {state.isLoggedIn ? <SignedInPages /> : <LoginScreen onSignInStart={preloadSignedInPages} />}
+              {signedIn ? <SignedInPages /> : <LoginScreen onSignInStart={preloadSignedInPages} />}
             </NavigationContainer>
-            <ToastHost aboveShellBar={state.isLoggedIn} />
+            <ToastHost aboveShellBar={signedIn} />
             <ThemeChangeFade color={theme.colors.surface} />
           </View>
         </PaperProvider>

@@ -4,6 +4,7 @@ import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
 import { MotionFlatList } from './headerMotion';
 import type { PageScrollProps } from './largeAppBarLayout';
 import type { LargeAppBarMotion } from './useLargeAppBarMotion';
+import { useViewportFill } from './useViewportFill';
 
 export type LargeAppBarListProps<T> = Omit<
   FlatListProps<T>,
@@ -17,7 +18,9 @@ export interface LargeAppBarListPageProps<T> {
   head: ReactNode;
   scrolling: PageScrollProps;
   listRef: LargeAppBarMotion<T>['flatList'];
-  contentContainerStyle: StyleProp<ViewStyle>;
+  /** How far the header collapses: the list can always scroll that far. */
+  collapse: number;
+  contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
 /** A page whose content is a lazily built list, with the head above the list's own header. */
@@ -26,13 +29,16 @@ export function LargeAppBarListPage<T>({
   head,
   scrolling,
   listRef,
+  collapse,
   contentContainerStyle,
 }: LargeAppBarListPageProps<T>): ReactElement {
   const { ListHeaderComponent, contentContainerStyle: listContentStyle, ...list } = listProps;
+  const { onLayout, fillStyle } = useViewportFill(collapse);
   return (
     <MotionFlatList<T>
       {...list}
       {...scrolling}
+      onLayout={onLayout}
       ref={listRef}
       ListHeaderComponent={
         <>
@@ -40,7 +46,7 @@ export function LargeAppBarListPage<T>({
           {renderSlot(ListHeaderComponent)}
         </>
       }
-      contentContainerStyle={[contentContainerStyle, listContentStyle]}
+      contentContainerStyle={[fillStyle, contentContainerStyle, listContentStyle]}
     />
   );
 }

@@ -6,6 +6,7 @@ import { EmptyMessage, type EmptyMessageProps } from './EmptyMessage';
 import { MotionScrollView } from './headerMotion';
 import { frameStyles, type PageScrollProps } from './largeAppBarLayout';
 import type { LargeAppBarMotion } from './useLargeAppBarMotion';
+import { useViewportFill } from './useViewportFill';
 import { spacing } from '../config/theme';
 
 export interface LargeAppBarPlainPageProps {
@@ -13,8 +14,8 @@ export interface LargeAppBarPlainPageProps {
   head: ReactNode;
   scrolling: PageScrollProps;
   scrollRef: LargeAppBarMotion<unknown>['scrollView'];
-  /** Fills the viewport, so that the page can always scroll its header away. */
-  fillStyle: StyleProp<ViewStyle>;
+  /** How far the header collapses: the page can always scroll that far. */
+  collapse: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** While true, a centred spinner spoken as `loadingLabel` stands in for the content. */
   isLoading: boolean;
@@ -26,7 +27,8 @@ export interface LargeAppBarPlainPageProps {
 
 /** A page whose content is a plain scroll view; a spinner or the empty message can stand in for it. */
 export function LargeAppBarPlainPage(props: LargeAppBarPlainPageProps): ReactElement {
-  const { head, scrolling, scrollRef, fillStyle, contentContainerStyle, isLoading, loadingLabel, empty } = props;
+  const { head, scrolling, scrollRef, collapse, contentContainerStyle, isLoading, loadingLabel, empty } = props;
+  const { onLayout, fillStyle } = useViewportFill(collapse);
   let placeholder: ReactNode = null;
   if (isLoading) {
     placeholder = (
@@ -38,7 +40,7 @@ export function LargeAppBarPlainPage(props: LargeAppBarPlainPageProps): ReactEle
     placeholder = <EmptyMessage {...empty} />;
   }
   return (
-    <MotionScrollView {...scrolling} ref={scrollRef} contentContainerStyle={fillStyle}>
+    <MotionScrollView {...scrolling} onLayout={onLayout} ref={scrollRef} contentContainerStyle={fillStyle}>
       {head}
       <View style={[frameStyles.grow, contentContainerStyle]}>{placeholder ?? props.children}</View>
     </MotionScrollView>

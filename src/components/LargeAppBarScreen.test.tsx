@@ -13,6 +13,18 @@ import {
 } from './LargeAppBarScreen';
 import { headerSettleDelayMs } from './useHeaderSnap';
 
+/** How often the pinned bar is drawn: the page's own measurements should not draw it again. */
+const mockBarDraws = { count: 0 };
+jest.mock('./LargeAppBarPinnedBar', () => {
+  const actual = jest.requireActual<typeof import('./LargeAppBarPinnedBar')>('./LargeAppBarPinnedBar');
+  return {
+    LargeAppBarPinnedBar: (props: Parameters<typeof actual.LargeAppBarPinnedBar>[0]) => {
+      mockBarDraws.count += 1;
+      return <actual.LargeAppBarPinnedBar {...props} />;
+    },
+  };
+});
+
 function renderInTheme(ui: ReactElement) {
   return renderWithProviders(ui);
 }
@@ -225,6 +237,36 @@ describe('LargeAppBarScreen', () => {
     expect(screen.getAllByText('Results')).toHaveLength(1);
     expect(screen.getByRole('header', { name: 'Results' })).toBeTruthy();
   });
+
+  it.each(['children', 'list'] as const)(
+    "a %s page measures its scroll view's height, after the first frame, without drawing the bar again",
+    (kind) => {
+      renderInTheme(
+        kind === 'children' ? (
+          <LargeAppBarScreen title="Home" onRefresh={() => Promise.resolve()} testID="page">
+            <Text>content</Text>
+          </LargeAppBarScreen>
+        ) : (
+          <LargeAppBarScreen<string>
+            title="Attendance"
+            testID="page"
+            list={{ data: ['first'], keyExtractor: (item) => item, renderItem: ({ item }) => <Text>{item}</Text> }}
+          />
+        ),
+      );
+      const minHeight = () =>
+        (StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle) as { minHeight: number })
+          .minHeight;
+      expect(minHeight()).toBe(largeTitleHeight);
+      const barDraws = mockBarDraws.count;
+      fireEvent(screen.getByTestId('page'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+      });
+      // However short the content, the page scrolls far enough to collapse the large title.
+      expect(minHeight()).toBe(600 + largeTitleHeight);
+      expect(mockBarDraws.count).toBe(barDraws);
+    },
+  );
 
   describe('a page that comes to rest part-way through the collapse', () => {
     function renderPage(kind: 'children' | 'list', large = true) {

@@ -63,17 +63,14 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const [subHeaderHeight, setSubHeaderHeight] = useState(0);
-  const [viewportHeight, setViewportHeight] = useState(0);
   const refresh = useScreenRefresh(onRefresh, ref);
   const refreshControl = usePullRefreshControl(onRefresh, refresh);
   const { motion, collapse, scrolling: headerScrolling } = useLargeAppBarMotion<T>({ followsList: showsList, large });
 
-  // However short the content, the page can scroll far enough to collapse the large title fully,
-  // so a settling header always has both of its ends within reach.
-  const fillViewport = [frameStyles.grow, frameStyles.readable, { minHeight: viewportHeight + collapse }];
+  // However short the content, the page can scroll far enough to collapse the large title fully
+  // (each page measures its own scroll view), so a settling header has both ends within reach.
   const scrolling: PageScrollProps = {
     ...headerScrolling,
-    onLayout: (event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height),
     alwaysBounceVertical: true,
     refreshControl,
     testID: props.testID,
@@ -109,14 +106,15 @@ export function LargeAppBarScreen<T>(props: LargeAppBarScreenProps<T>): ReactEle
             head={head}
             scrolling={scrolling}
             listRef={motion.flatList}
-            contentContainerStyle={[fillViewport, contentContainerStyle]}
+            collapse={collapse}
+            contentContainerStyle={contentContainerStyle}
           />
         ) : (
           <LargeAppBarPlainPage
             head={head}
             scrolling={scrolling}
             scrollRef={motion.scrollView}
-            fillStyle={fillViewport}
+            collapse={collapse}
             contentContainerStyle={contentContainerStyle}
             isLoading={isLoading}
             loadingLabel={loadingLabel}

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import {
   Platform,
   StyleSheet,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
@@ -42,7 +41,6 @@ export interface HeaderScrollProps extends HeaderSnapHandlers {
 
 /** The list and the plain page scroll alike: the header follows, the pull refreshes. */
 export interface PageScrollProps extends HeaderScrollProps {
-  onLayout: (event: LayoutChangeEvent) => void;
   alwaysBounceVertical: boolean;
   refreshControl: ReactElement<RefreshControlProps> | undefined;
   testID: string | undefined;

@@ -7,6 +7,17 @@ import { createTestState, fakeTimersInEachTest, renderWithProviders } from '../t
 import { fakeSystemBack } from '../testing/systemBack';
 import { NavigationShell } from './NavigationShell';
 
+/** The glyphs Paper's icons are drawn with, one entry per draw. */
+const mockIconDraws: string[] = [];
+jest.mock('react-native-paper', () => {
+  const actual = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
+  const Icon = (props: Parameters<typeof actual.Icon>[0]) => {
+    if (typeof props.source === 'string') mockIconDraws.push(props.source);
+    return <actual.Icon {...props} />;
+  };
+  return { ...actual, Icon };
+});
+
 async function showShell(state?: AppState) {
   const shown = state ?? (await signedInState());
   const view = renderWithProviders(<NavigationShell />, { state: shown });
@@ -50,6 +61,9 @@ async function signedInState(): Promise<AppState> {
   return state;
 }
 
+const tabGlyphs = new Set(['home', 'calendar-check', 'clipboard-text', 'account']);
+const tabIconDraws = () => mockIconDraws.filter((glyph) => tabGlyphs.has(glyph.replace(/-outline$/, ''))).length;
+
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 /** Opens a tab and lets the page's effects, which start when it is first shown, finish. */
 async function openTab(label: string): Promise<void> {
@@ -86,6 +100,21 @@ describe('NavigationShell', () => {
     expect(pageShown()).toBe(true);
     expect(visible("Today's Classes")).toBe(false);
     expect(mounted("Today's Classes")).toBe(true);
+  });
+
+  it("the bar's measuring of itself after the first frame draws no icon again; a tap then selects", async () => {
+    renderWithProviders(<NavigationShell />, { state: await signedInState() });
+    await act(async () => undefined);
+    const drawn = tabIconDraws();
+    expect(drawn).toBeGreaterThan(0);
+    fireEvent(screen.getByTestId('shell-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+    });
+    await act(async () => undefined);
+    expect(tabIconDraws()).toBe(drawn);
+    await openTab('Profile');
+    expect(isSelected('Profile')).toBe(true);
+    expect(tabIconDraws()).toBeGreaterThan(drawn);
   });
 
   it('selecting the selected tab changes nothing', async () => {

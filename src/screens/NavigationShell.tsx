@@ -2,6 +2,7 @@ import { NavigationRouteContext, useFocusEffect } from '@react-navigation/native
 import {
   Activity,
   createElement,
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -170,7 +171,7 @@ export function NavigationShell() {
             </TouchableRipple>
           )}
           renderIcon={({ route, focused, color }) => (
-            <Icon source={focused ? route.focusedIcon : route.unfocusedIcon} size={24} color={color} />
+            <TabIcon source={focused ? route.focusedIcon : route.unfocusedIcon} color={color} />
           )}
           labeled={bar.labeled}
           shifting={false}
@@ -183,6 +184,14 @@ export function NavigationShell() {
     </View>
   );
 }
+
+/**
+ * A destination's icon. Paper's bar draws itself again once it has measured itself, after the
+ * first frame, to take touches; an icon whose glyph and colour stay is not drawn again for it.
+ */
+const TabIcon = memo(function TabIcon({ source, color }: { source: string; color: string }) {
+  return <Icon source={source} size={24} color={color} />;
+});
 
 /**
  * One page of the shell, filling the body. A hidden page takes no touches and is left out for

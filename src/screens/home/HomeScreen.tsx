@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Gap } from '../../components/Gap';
@@ -56,27 +56,9 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
   const { student, courses, schedule, isLoadingProfile, isLoadingAttendance, isLoadingSchedule, isLoadingCgpa } =
     useAppState(selectHome);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const isMounted = useIsMounted();
   const refreshIndicator = useRef<LargeAppBarScreenHandle>(null);
-  const syncHintShown = useRef(false);
 
   const onRefresh = useCallback(() => state.refreshAllData(), [state]);
-
-  // The start-up sync shows the refresh indicator by itself, once per sync: the indicator's own
-  // refresh joins the sync already running and spins until it ends.
-  const isStartupSyncing = useAppState((s) => s.isStartupSyncing);
-  useEffect(() => {
-    if (isStartupSyncing && !syncHintShown.current) {
-      syncHintShown.current = true;
-      const frame = requestAnimationFrame(() => {
-        if (!isMounted()) return;
-        refreshIndicator.current?.refresh().catch((error: unknown) => logError('Startup sync hint', error));
-      });
-      return () => cancelAnimationFrame(frame);
-    }
-    if (!isStartupSyncing && syncHintShown.current) syncHintShown.current = false;
-    return undefined;
-  }, [isStartupSyncing, isMounted]);
 
   const openSchedule = () => navigation.navigate('Schedule');
   const openResults = () => navigation.navigate('Results');
@@ -137,20 +119,47 @@ export function HomeScreen({ onOpenAttendance, onOpenProfile }: HomeScreenProps)
   );
 
   return (
-    <LargeAppBarScreen
-      title="Corvane"
-      onRefresh={onRefresh}
-      statusLine={<FreshnessLine />}
-      ref={refreshIndicator}
-      testID="home-scroll"
-    >
-      <View style={styles.content}>
-        <StaggeredColumn staggerDelay={60} itemDuration={400} crossAxisAlignment="start">
-          {items}
-        </StaggeredColumn>
-      </View>
-    </LargeAppBarScreen>
+    <>
+      <StartupSyncHint indicator={refreshIndicator} />
+      <LargeAppBarScreen
+        title="Corvane"
+        onRefresh={onRefresh}
+        statusLine={<FreshnessLine />}
+        ref={refreshIndicator}
+        testID="home-scroll"
+      >
+        <View style={styles.content}>
+          <StaggeredColumn staggerDelay={60} itemDuration={400} crossAxisAlignment="start">
+            {items}
+          </StaggeredColumn>
+        </View>
+      </LargeAppBarScreen>
+    </>
   );
+}
+
+/**
+ * The start-up sync shows the refresh indicator by itself, once per sync: the indicator's own
+ * refresh joins the sync already running and spins until it ends. It is a view of its own, drawing
+ * nothing, so that the sync's start draws it alone and not the dashboard, which shows none of it.
+ */
+function StartupSyncHint({ indicator }: { indicator: RefObject<LargeAppBarScreenHandle | null> }) {
+  const isMounted = useIsMounted();
+  const syncHintShown = useRef(false);
+  const isStartupSyncing = useAppState((s) => s.isStartupSyncing);
+  useEffect(() => {
+    if (isStartupSyncing && !syncHintShown.current) {
+      syncHintShown.current = true;
+      const frame = requestAnimationFrame(() => {
+        if (!isMounted()) return;
+        indicator.current?.refresh().catch((error: unknown) => logError('Startup sync hint', error));
+      });
+      return () => cancelAnimationFrame(frame);
+    }
+    if (!isStartupSyncing && syncHintShown.current) syncHintShown.current = false;
+    return undefined;
+  }, [isStartupSyncing, isMounted, indicator]);
+  return null;
 }
 
 const styles = StyleSheet.create({
