@@ -10,7 +10,10 @@
  * "On screen" is the animation frame in which the element is there and neither it nor any of its
  * ancestors is fully transparent: for the restored shell the home page's first card (which fades
  * in), for the sign-in screen its form, for the blank app its one text. The same restored starts
- * also give the frame in which the home page's last card, its quick stats, is seen.
+ * also give the frame in which the home page's last card, its quick stats, is seen. A fade the
+ * browser plays on its compositor reaches the screen while the page's thread is still busy, and
+ * that thread learns of its start only later: such an element counts as seen one frame after its
+ * fade began (see `markScript`).
  *
  * The stored session comes from signing in through the app itself; the snapshot that sign-in
  * wrote is then replaced by the large document (at each scale in turn), sealed with the page's
@@ -91,23 +94,47 @@ const dataPaths = [
  * element first exists (`window.__benchFirstFrames`) and the first in which it is also not fully
  * transparent (`window.__benchShown`). The visibility is looked at in animation frames only, and
  * only while an element waits to be seen, so the page does no extra work before or after.
+ *
+ * A fade that the browser plays on its compositor (Web Animations on opacity) goes on while the
+ * page's thread is busy, but that thread holds it at its start until the compositor reports when
+ * it began, which can come hundreds of milliseconds after the screen showed it. So an element
+ * whose opacity such a fade drives is seen from the first frame after the fade's own start (its
+ * start time plus its delay), if that is earlier than the frame in which this thread saw it.
  */
-const markScript = `(() => {
+export const markScript = `(() => {
   const marks = ${JSON.stringify(marks)};
   const firstFrames = {};
   const shown = {};
   window.__benchFirstFrames = firstFrames;
   window.__benchShown = shown;
-  const visible = (element) => {
-    for (let node = element; node !== null && node.nodeType === 1; node = node.parentElement) {
-      if (Number(getComputedStyle(node).opacity) === 0) return false;
+  const frameMs = 1000 / 60;
+  /** When a started fade of node's opacity begins to show it, or null if none drives it. */
+  const fadeBegins = (node) => {
+    for (const animation of node.getAnimations ? node.getAnimations() : []) {
+      const effect = animation.effect;
+      if (animation.startTime === null || effect === null || animation.playbackRate !== 1) continue;
+      if (!effect.getKeyframes().some((keyframe) => 'opacity' in keyframe)) continue;
+      return Number(animation.startTime) + effect.getTiming().delay;
     }
-    return true;
+    return null;
+  };
+  /** The time from which element is seen, or null while it or an ancestor is transparent. */
+  const seenFrom = (element, now) => {
+    let fadedIn = -Infinity;
+    for (let node = element; node !== null && node.nodeType === 1; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) === 0) return null;
+      const begins = fadeBegins(node);
+      if (begins !== null) fadedIn = Math.max(fadedIn, begins);
+    }
+    return fadedIn === -Infinity ? now : Math.min(now, fadedIn + frameMs);
   };
   const watch = (name, element) => {
     const frame = () => {
       if (!element.isConnected) element = document.querySelector(marks[name]);
-      if (element !== null && visible(element)) shown[name] = performance.now();
+      const now = performance.now();
+      const from = element === null ? null : seenFrom(element, now);
+      // Never before the frame in which the element itself was first drawn.
+      if (from !== null) shown[name] = Math.max(from, firstFrames[name] ?? now);
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
