@@ -34,4 +34,32 @@ describe('SweepingArc in the browser', () => {
     for (const props of circleProps) expect(props).not.toHaveProperty('collapsable');
     expect(circleProps.at(-1)).toMatchObject({ cx: 50, r: 40, testID: 'arc' });
   });
+
+  it('draws a new arc once in its first commit, and a later sweep starts from empty', () => {
+    const arc = (fraction: number) => (
+      <SweepingArc
+        circle={{ cx: 50, cy: 50, r: 40 }}
+        circumference={2 * Math.PI * 40}
+        fraction={fraction}
+        duration={600}
+        sweepKey={fraction}
+      />
+    );
+    circleProps.length = 0;
+    const screen = render(arc(0.5));
+    // A redraw in the commit would make React run the page's waiting effects before the frame.
+    expect(circleProps).toHaveLength(1);
+    expect(circleProps[0]).toMatchObject({ strokeOpacity: 0 });
+
+    act(() => jest.advanceTimersByTime(700));
+    expect(circleProps.at(-1)).toMatchObject({ strokeOpacity: 1 });
+    circleProps.length = 0;
+    screen.rerender(arc(0.8));
+    expect(circleProps.at(-1)).toMatchObject({ strokeOpacity: 0 });
+    act(() => jest.advanceTimersByTime(700));
+    expect(circleProps.at(-1)).toMatchObject({
+      strokeOpacity: 1,
+      strokeDashoffset: expect.closeTo(0.2 * 2 * Math.PI * 40, 3),
+    });
+  });
 });

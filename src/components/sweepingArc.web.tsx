@@ -1,4 +1,4 @@
-import { useEffectEvent, useLayoutEffect, useMemo, useState, type ReactElement, type Ref } from 'react';
+import { useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type Ref } from 'react';
 import { Animated, Easing } from 'react-native';
 import { Circle, type CircleProps } from 'react-native-svg';
 
@@ -31,10 +31,17 @@ export function SweepingArc(props: SweepingArcProps): ReactElement {
   // clock's restart, never before it.
   const [clock] = useState(() => new Animated.Value(0));
   const [sweptFraction] = useState(() => new Animated.Value(fraction));
+  // The first sweep starts from the values as they were made. Setting a value during the commit
+  // draws the arc again at once, and React then runs every waiting effect of the page before
+  // the frame.
+  const madeJustNow = useRef(true);
 
   const startSweep = useEffectEvent((to: number) => {
-    sweptFraction.setValue(to);
-    clock.setValue(0);
+    if (!madeJustNow.current) {
+      sweptFraction.setValue(to);
+      clock.setValue(0);
+    }
+    madeJustNow.current = false;
     const sweep = Animated.timing(clock, {
       toValue: 1,
       duration,
