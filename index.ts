@@ -2,7 +2,7 @@
 import './src/openStorageEarly';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { createElement, useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { createElement, useLayoutEffect, useState, type ReactElement } from 'react';
 import { AppState } from 'react-native';
 
 import { AppTree, StartupSurface } from './src/App';
@@ -28,17 +28,20 @@ function showAppTree(tree: ReactElement, committed: () => void): void {
   for (const listener of [...treeListeners]) listener();
 }
 
-function subscribeToTree(listener: () => void): () => void {
-  treeListeners.add(listener);
-  return () => treeListeners.delete(listener);
-}
-
 function Root() {
-  const tree = useSyncExternalStore(
-    subscribeToTree,
-    () => appTree,
-    () => appTree,
-  );
+  // A plain state update, not a store's: React then draws the app's tree in one blocking render
+  // and runs its passive effects after the first frame, where a store's update runs them before.
+  const [tree, setTree] = useState(appTree);
+  useLayoutEffect(() => {
+    const show = () => setTree(appTree);
+    treeListeners.add(show);
+    // Only a tree that came before the subscription: even a call that changes nothing stays
+    // queued at the commit's priority, and the root would be drawn again after the tree's render.
+    if (appTree !== tree) show();
+    return () => {
+      treeListeners.delete(show);
+    };
+  }, [tree]);
   useLayoutEffect(() => {
     if (tree === null || whenTreeCommitted === null) return;
     const committed = whenTreeCommitted;
