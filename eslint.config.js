@@ -30,9 +30,17 @@ const plannerPaper = {
   importNames: ['Menu', 'RadioButton'],
   message: 'Import it from src/platform/plannerPaper, so that the web loads it when a planner first opens.',
 };
+// Paper's spinner turns through React on every frame in the browser: the app's own one turns there
+// in the browser's animation engine.
+const paperSpinner = {
+  name: 'react-native-paper',
+  importNames: ['ActivityIndicator'],
+  message: 'Use ProgressSpinner from src/components/progressSpinner, which the browser turns by itself.',
+};
 const phoneOnlyWrappers = [
   'src/components/entrance.tsx',
   'src/components/sweepingArc.tsx',
+  'src/components/progressSpinner.tsx',
   'src/components/headerMotion.ts',
   'src/platform/keyboard.tsx',
   'jest.setup.ts',
@@ -98,7 +106,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-imports': ['error', { paths: [...barrels, ...phoneOnly, signedInPaper, plannerPaper] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...barrels, ...phoneOnly, signedInPaper, plannerPaper, paperSpinner] },
+      ],
     },
   },
   {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { spacing, useAppTheme } from '../config/theme';
 import type { AppState } from '../data/appState';
@@ -9,6 +9,7 @@ import { logError } from '../log';
 import { DemoLine } from './DemoLine';
 import { freshnessLook } from './freshnessLook';
 import { failedRefreshText, updatedText } from './freshnessText';
+import { ProgressSpinner } from './progressSpinner';
 
 /** How often the line reads the clock again, so "5 min ago" moves on by itself. */
 export const freshnessTickMs = 30_000;
@@ -89,7 +90,7 @@ export function FreshnessLine() {
         accessibilityState={{ busy: true }}
         testID="freshness-line"
       >
-        <ActivityIndicator size={14} color={look.iconColor} />
+        <ProgressSpinner size={14} color={look.iconColor} />
         <Text variant="bodySmall" style={[styles.text, { color: look.textColor }]} numberOfLines={1}>
           {updatingText}
         </Text>
@@ -115,7 +116,7 @@ export function FreshnessLine() {
             {text}
           </Text>
           {running ? (
-            <ActivityIndicator size={14} color={look.endColor} />
+            <ProgressSpinner size={14} color={look.endColor} />
           ) : (
             <Icon source="refresh" size={16} color={look.endColor} />
           )}

@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator as ProgressSpinner } from 'react-native-paper';
 
 import { EmptyMessage, type EmptyMessageProps } from './EmptyMessage';
 import { MotionScrollView } from './headerMotion';
@@ -8,6 +7,7 @@ import { frameStyles, type PageScrollProps } from './largeAppBarLayout';
 import type { LargeAppBarMotion } from './useLargeAppBarMotion';
 import { useViewportFill } from './useViewportFill';
 import { spacing } from '../config/theme';
+import { ProgressSpinner } from './progressSpinner';
 
 export interface LargeAppBarPlainPageProps {
   /** The large title and status line, above the content. */

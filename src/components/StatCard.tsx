@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { FigureLabel } from './FigureLabel';
 import { FilledCard } from './FilledCard';
 import { spacing, useAppTheme } from '../config/theme';
+import { ProgressSpinner } from './progressSpinner';
 
 export interface StatCardProps {
   /** A Material Community icon name. */
@@ -31,7 +32,7 @@ export function StatCard({ icon, color, label, value, isLoading = false, onTap }
         <Icon source={icon} size={24} color={color} />
         {isLoading ? (
           <View style={styles.loading}>
-            <ActivityIndicator size={22} color={theme.colors.primary} />
+            <ProgressSpinner size={22} color={theme.colors.primary} />
           </View>
         ) : (
           <Text variant="titleLarge" numberOfLines={1} style={[styles.value, { color: theme.colors.onSurface }]}>

@@ -6,6 +6,7 @@
  */
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { ActivityIndicatorProps } from 'react-native-paper';
 import type { CircleProps } from 'react-native-svg';
 
 /** How far below its place an item starts its entrance, in logical pixels. */
@@ -51,3 +52,9 @@ export interface HeaderMotionOptions {
   restingBarColor: string;
   scrolledBarColor: string;
 }
+
+/** What the app hands the spinner: Paper's circular activity indicator, always turning. */
+export type ProgressSpinnerProps = Pick<
+  ActivityIndicatorProps,
+  'size' | 'color' | 'style' | 'accessibilityLabel' | 'testID'
+>;

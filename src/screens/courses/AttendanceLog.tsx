@@ -1,13 +1,14 @@
 import { format } from 'date-fns/format';
 import { Fragment, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { composite, legibleOn } from '../../config/legibleText';
 import { attendanceGreen, spacing, useAppTheme, withOpacity, type AppThemeType } from '../../config/theme';
 import { AttendanceStatus, type AttendanceEntry } from '../../data/models/attendanceEntry';
 import type { IconName } from '../../platform/DecorativeIcon';
+import { ProgressSpinner } from '../../components/progressSpinner';
 
 export const onDutyBlue = '#2196F3';
 
@@ -48,7 +49,7 @@ export function AttendanceLog({
   if (isLoading) {
     return (
       <View style={styles.progress}>
-        <ActivityIndicator accessibilityLabel="Loading attendance log" />
+        <ProgressSpinner accessibilityLabel="Loading attendance log" />
       </View>
     );
   }

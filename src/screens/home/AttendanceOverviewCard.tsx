@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { FigureRing } from '../../components/FigureRing';
 import { FilledCard } from '../../components/FilledCard';
@@ -9,6 +9,7 @@ import { legibleOn } from '../../config/legibleText';
 import { attendanceColor, spacing, useAppTheme } from '../../config/theme';
 import type { Course } from '../../data/models/course';
 import { countLowCourses } from '../../domain/overallAttendance';
+import { ProgressSpinner } from '../../components/progressSpinner';
 
 export interface AttendanceOverviewCardProps {
   /** Overall attendance as a fraction 0..1. */
@@ -38,7 +39,7 @@ export function AttendanceOverviewCard({ value, courses, isLoading, onTap }: Att
       <View style={styles.row}>
         {isLoading ? (
           <View style={styles.ringSlot}>
-            <ActivityIndicator size={28} color={theme.colors.primary} />
+            <ProgressSpinner size={28} color={theme.colors.primary} />
           </View>
         ) : (
           <FigureRing

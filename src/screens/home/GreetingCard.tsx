@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 
@@ -8,6 +8,7 @@ import { composite, legibleOn } from '../../config/legibleText';
 import { spacing, useAppTheme } from '../../config/theme';
 import { PhotoAvatar } from '../../components/PhotoAvatar';
 import { greetingFor } from './greeting';
+import { ProgressSpinner } from '../../components/progressSpinner';
 
 export interface GreetingCardProps {
   firstName: string;
@@ -25,7 +26,7 @@ export function GreetingCard({ firstName, photoBytes, isLoading }: GreetingCardP
   const textColor = theme.colors.onPrimaryContainer;
   const background = theme.colors.surfaceContainerHigh;
   const fallback = isLoading ? (
-    <ActivityIndicator size={24} color={theme.colors.onPrimary} accessibilityLabel="Loading profile" />
+    <ProgressSpinner size={24} color={theme.colors.onPrimary} accessibilityLabel="Loading profile" />
   ) : (
     <Text variant="headlineSmall" style={[styles.bold, { color: theme.colors.onPrimary }]}>
       {firstName === '' ? '?' : firstName.charAt(0)}

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { FilledCard } from '../../components/FilledCard';
 import { ScheduleTile } from '../../components/ScheduleTile';
@@ -7,6 +7,7 @@ import { spacing, useAppTheme } from '../../config/theme';
 import type { ScheduleEntry } from '../../data/models/scheduleEntry';
 import { textButtonTarget } from '../../components/touchTarget';
 import { shownTodayClasses } from './todayClasses';
+import { ProgressSpinner } from '../../components/progressSpinner';
 
 export interface TodayClassesProps {
   classes: readonly ScheduleEntry[];
@@ -25,7 +26,7 @@ export function TodayClasses({ classes, hasTimetable, isLoading, onOpenEntry }: 
   if (isLoading) {
     return (
       <FilledCard contentStyle={styles.loading} testID="home-today-loading">
-        <ActivityIndicator size={28} color={theme.colors.primary} accessibilityLabel="Loading classes" />
+        <ProgressSpinner size={28} color={theme.colors.primary} accessibilityLabel="Loading classes" />
       </FilledCard>
     );
   }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text as NativeText, View, type TextInput as NativeTextInput } from 'react-native';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
-import { ActivityIndicator, Button, Card, Checkbox, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Checkbox, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { spacing, useAppTheme } from '../../config/theme';
@@ -13,6 +13,7 @@ import { useIsMounted } from '../../components/useIsMounted';
 import { useTooltip } from '../../components/useTooltip';
 import { signInUsername } from '../../data/signInUsername';
 import { decorativeFieldIcon as decorativeIcon } from '../../platform/DecorativeIcon';
+import { ProgressSpinner } from '../../components/progressSpinner';
 
 const requiredMessage = 'Required';
 /** Room kept between the focused field and the top of the on-screen keyboard. */
@@ -271,7 +272,7 @@ export function LoginScreen({ onSignInStart }: { onSignInStart?: () => void }) {
             contentStyle={styles.buttonContent}
             accessibilityLabel={isLoading ? 'Signing in' : 'Sign In'}
           >
-            {isLoading ? <ActivityIndicator size={20} color={theme.colors.onSurfaceDisabled} /> : 'Sign In'}
+            {isLoading ? <ProgressSpinner size={20} color={theme.colors.onSurfaceDisabled} /> : 'Sign In'}
           </Button>
         </View>
       </KeyboardAwareScrollView>

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 import { Divider } from '../../platform/signedInPaper';
 
 import { FilledCard } from '../../components/FilledCard';
@@ -17,6 +17,7 @@ import { ScreenSnackbar } from '../../components/ScreenSnackbar';
 import { useIsMounted } from '../../components/useIsMounted';
 import { pathLook, summaryLook } from './portalCheckLook';
 import { outcomeText, pastFailureText, reportText, summaryText } from './portalCheckText';
+import { ProgressSpinner } from '../../components/progressSpinner';
 
 function capitalised(text: string): string {
   return text === '' ? text : text[0].toUpperCase() + text.slice(1);
@@ -77,7 +78,7 @@ export function PortalCheckScreen() {
         <View style={styles.content}>
           {running ? (
             <View style={styles.progress} accessibilityLiveRegion="polite">
-              <ActivityIndicator accessibilityLabel="Checking the portal" />
+              <ProgressSpinner accessibilityLabel="Checking the portal" />
               <Text variant="bodyMedium" style={{ color: muted }}>
                 Checking the portal…
               </Text>
