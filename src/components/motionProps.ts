@@ -1,8 +1,8 @@
 /**
  * What the phone and web variants of the animated pieces share: their props, their options and
- * their distances. (On the phones Reanimated runs them on the UI thread; in the browser its own
- * animation engine runs the entrances, and React Native's own Animated the rest, on the page's
- * one thread.)
+ * their distances. (On the phones Reanimated and Paper run them on the UI thread; in the browser
+ * its own animation engine runs the entrances and the spinner, and React Native's own Animated the
+ * rest, on the page's one thread.)
  */
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
