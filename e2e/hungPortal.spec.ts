@@ -63,3 +63,20 @@ test('while the portal hangs the refresh shows at once, its failure agrees with 
   ).toBeVisible();
   await snap(page, 'hung-portal-recovered');
 });
+
+test('while a restored start’s refresh hangs, the other tabs’ pages are drawn before they are opened', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await expect(tabPage(page, 'Home').getByTestId('freshness-line')).toHaveAccessibleName('Updated just now', {
+    timeout: 15_000,
+  });
+  for (const path of dashboardPaths) await injectPortalFault(path, { hang: true });
+
+  await page.reload();
+  await expect(tabPage(page, 'Home').getByTestId('freshness-line')).toHaveAccessibleName('Updating…', {
+    timeout: 15_000,
+  });
+  // Drawn in the background: the refresh's spinner turning on home does not keep putting it off.
+  await expect(tabPage(page, 'Attendance').getByText('Compiler Design').first()).toBeAttached({ timeout: 8_000 });
+});
