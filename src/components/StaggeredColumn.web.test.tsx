@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeWebAnimations } from '../testing/webAnimations';
+import { fakeWebAnimationsInEachTest } from '../testing/webAnimations';
 import { easeOutCubicCss } from './entrance.web';
 import { StaggeredColumn } from './StaggeredColumn';
 
@@ -15,8 +15,7 @@ function items(count: number) {
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 describe('StaggeredColumn in the browser', () => {
-  let browser: FakeWebAnimations;
-  let uninstall: () => void;
+  const browser = fakeWebAnimationsInEachTest();
   const id = (index: number) => `staggered-item-${index}`;
   /** Each item's part of the clock as handed to the browser: [delay, end] in milliseconds. */
   const parts = (count: number) =>
@@ -26,12 +25,6 @@ describe('StaggeredColumn in the browser', () => {
     });
   const startTimes = (count: number) =>
     Array.from({ length: count }, (_, index) => browser.playing(id(index))[0]?.startTime);
-
-  beforeEach(() => {
-    browser = new FakeWebAnimations();
-    uninstall = browser.install();
-  });
-  afterEach(() => uninstall());
 
   it('hands 5 items overlapping 400 ms entrances 60 ms apart, all on the clock the first paint starts', async () => {
     render(<StaggeredColumn>{items(5)}</StaggeredColumn>);

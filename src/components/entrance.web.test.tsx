@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Easing, StyleSheet, Text } from 'react-native';
 
-import { FakeWebAnimations } from '../testing/webAnimations';
+import { fakeWebAnimationsInEachTest } from '../testing/webAnimations';
 import {
   easeOutCubicCss,
   easeOutCubicPoints,
@@ -31,13 +31,7 @@ function Header(): ReactElement {
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 describe('EntranceView in the browser', () => {
-  let browser: FakeWebAnimations;
-  let uninstall: () => void;
-  beforeEach(() => {
-    browser = new FakeWebAnimations();
-    uninstall = browser.install();
-  });
-  afterEach(() => uninstall());
+  const browser = fakeWebAnimationsInEachTest();
 
   function renderHeader(height: number) {
     browser.element('item').offsetHeight = height;
@@ -90,7 +84,7 @@ describe('EntranceView in the browser', () => {
   });
 
   it('shows fully at once where the browser cannot animate', () => {
-    uninstall();
+    browser.uninstall();
     render(<Header />);
     const style = StyleSheet.flatten(screen.getByTestId('item').props.style) as { opacity?: number } | undefined;
     expect(style?.opacity ?? 1).toBe(1);

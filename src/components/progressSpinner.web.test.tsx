@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Easing } from 'react-native';
 
-import { FakeWebAnimations } from '../testing/webAnimations';
+import { fakeWebAnimationsInEachTest } from '../testing/webAnimations';
 import { ProgressSpinner, spinnerMotions, spinnerTurnMs } from './progressSpinner.web';
 
 /** Paper's spinner: where each half's arc is turned at `t` (0..1 of a turn), as Paper works it out. */
@@ -29,13 +29,7 @@ function keyframedAngle(keyframes: Keyframe[], t: number): number {
 }
 
 describe('ProgressSpinner in the browser', () => {
-  let browser: FakeWebAnimations;
-  let uninstall: () => void;
-  beforeEach(() => {
-    browser = new FakeWebAnimations();
-    uninstall = browser.install();
-  });
-  afterEach(() => uninstall());
+  const browser = fakeWebAnimationsInEachTest();
 
   it('turns as Paper’s spinner does', () => {
     const { halves, timing } = spinnerMotions(28);

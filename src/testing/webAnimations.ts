@@ -106,6 +106,14 @@ export class FakeWebAnimations {
   now = 0;
   readonly animations: FakeAnimation[] = [];
   private readonly elements = new Map<string, FakeElement>();
+  private undo: (() => void) | null = null;
+
+  /** Forgets every element, animation and moment, as a browser freshly opened would. */
+  forget(): void {
+    this.now = 0;
+    this.animations.length = 0;
+    this.elements.clear();
+  }
 
   /**
    * Puts the browser's constructors and timeline in place, and lets a rendered View answer as its
@@ -139,11 +147,19 @@ export class FakeWebAnimations {
         },
       },
     });
-    return () => {
+    const undo = () => {
       Object.assign(scope, saved);
       delete (view as Record<string, unknown>).animate;
       delete (view as Record<string, unknown>).offsetHeight;
+      this.undo = null;
     };
+    this.undo = undo;
+    return undo;
+  }
+
+  /** Takes away what `install` put in place, if it is still there. */
+  uninstall(): void {
+    this.undo?.();
   }
 
   /** The element the browser draws for the view with this test ID. */
@@ -198,4 +214,18 @@ export class FakeWebAnimations {
     };
     return { opacity: along('opacity'), translateY: along('transform') };
   }
+}
+
+/**
+ * The stand-in, put in place before each test of the surrounding block (fresh each time) and taken
+ * away after it.
+ */
+export function fakeWebAnimationsInEachTest(): FakeWebAnimations {
+  const browser = new FakeWebAnimations();
+  beforeEach(() => {
+    browser.forget();
+    browser.install();
+  });
+  afterEach(() => browser.uninstall());
+  return browser;
 }
